@@ -1,0 +1,102 @@
+// The three ports through which the app reaches a backend. Both adapters (embedded server, Firebase)
+// implement them; everything above works on raw documents and converts them with domain code.
+import type { CollectionName } from '@fixturebook/domain';
+
+export type Unsubscribe = () => void;
+
+export type BackendErrorCode =
+  | 'invalid-argument'
+  | 'not-found'
+  | 'already-exists'
+  | 'permission-denied'
+  | 'unauthenticated'
+  | 'resource-exhausted'
+  | 'failed-precondition'
+  | 'deadline-exceeded'
+  | 'unavailable'
+  | 'unimplemented'
+  | 'cancelled'
+  | 'internal';
+
+/** A failure reported by a backend, with a code the screens can act on. */
+export class BackendError extends Error {
+  constructor(
+    readonly code: BackendErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+export interface AuthUser {
+  readonly uid: string;
+}
+
+export interface AuthPort {
+  /** The current user at once, then one value per sign-in and sign-out. */
+  onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /** Creates an account and signs it in. */
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  signInWithEmail(email: string, password: string): Promise<AuthUser>;
+  /** Whether this backend is configured for Google sign-in. */
+  googleSignInAvailable(): Promise<boolean>;
+  signInWithGoogle(): Promise<AuthUser>;
+  signOut(): Promise<void>;
+}
+
+/** A raw stored document: conversion to records happens above the port. */
+export interface RawDocument {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type StoreQuery =
+  | { readonly kind: 'eq'; readonly collection: CollectionName; readonly key: string; readonly value: string }
+  | {
+      readonly kind: 'contains';
+      readonly collection: CollectionName;
+      readonly key: string;
+      readonly value: string;
+    }
+  /** One document by id: delivers a list of zero (missing) or one document. */
+  | { readonly kind: 'doc'; readonly collection: CollectionName; readonly id: string };
+
+export interface StorePort {
+  /**
+   * Live query: the complete result, in ascending document id, at once and after every change that
+   * affects it (the caller's own writes included); `onError` when the backend refuses or fails it.
+   */
+  listen(
+    query: StoreQuery,
+    onNext: (docs: readonly RawDocument[]) => void,
+    onError: (error: BackendError) => void,
+  ): Unsubscribe;
+  /** Writes `data`: merged into the document (creating it) or replacing it whole. */
+  set(
+    collection: CollectionName,
+    id: string,
+    data: Record<string, unknown>,
+    options: { merge: boolean },
+  ): Promise<void>;
+  delete(collection: CollectionName, id: string): Promise<void>;
+}
+
+export interface FunctionsPort {
+  /** Calls a named callable; resolves with its data or rejects with a BackendError (60 s deadline). */
+  call(name: string, data: Record<string, unknown>): Promise<unknown>;
+}
+
+export type ConnectionState = 'online' | 'reconnecting';
+
+export interface ConnectionPort {
+  /** The current state at once, then each change. */
+  onStateChanged(listener: (state: ConnectionState) => void): Unsubscribe;
+}
+
+export interface Backend {
+  readonly auth: AuthPort;
+  readonly store: StorePort;
+  readonly functions: FunctionsPort;
+  readonly connection: ConnectionPort;
+}

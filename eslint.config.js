@@ -1,0 +1,65 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layering is enforced here so a wrong import fails the gate, not a review.
+const noFirebase = {
+  paths: [{ name: 'firebase', message: 'Only apps/web/src/backend/firebase may import firebase.' }],
+  patterns: [
+    {
+      group: ['firebase/*', '@firebase/*'],
+      message: 'Only apps/web/src/backend/firebase may import firebase.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/coverage/**',
+      'apps/web/android/**',
+      'apps/web/public/**',
+      '**/lib/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['packages/domain/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...noFirebase.paths, { name: 'react', message: 'The domain is plain TypeScript.' }],
+          patterns: [
+            ...noFirebase.patterns,
+            { group: ['node:*', 'react*', '@mui/*'], message: 'The domain is plain TypeScript.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['apps/web/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', noFirebase],
+    },
+  },
+  {
+    files: ['apps/web/src/backend/firebase/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

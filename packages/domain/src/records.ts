@@ -1,0 +1,81 @@
+// The records the whole app passes around. Plain, immutable values: built whole, never changed.
+
+/** The signed-in user. */
+export interface Profile {
+  readonly uid: string;
+}
+
+/** A user's profile as others see it. */
+export interface ProfileData {
+  readonly uid: string;
+  readonly name: string;
+}
+
+export const UNKNOWN_NAME = 'Unknown';
+
+export const ProfileData = {
+  /** Display name of `uid` within `profiles`: the first match wins, "Unknown" when there is none. */
+  getNameByUid(uid: string, profiles: readonly ProfileData[]): string {
+    for (const profile of profiles) {
+      if (profile.uid === uid) return profile.name;
+    }
+    return UNKNOWN_NAME;
+  },
+};
+
+/** One player's result in one battle-royale round. */
+export interface PlayerScore {
+  readonly uid: string;
+  readonly kills: number;
+  readonly position: number;
+  readonly points: number;
+}
+
+/** One battle-royale round. */
+export interface Round {
+  readonly scoreboard: readonly PlayerScore[];
+}
+
+/** One battle-royale game: a series of rounds. */
+export interface Rounds {
+  readonly rounds: readonly Round[];
+}
+
+/** The owner value that marks a house tournament. */
+export const HOUSE_OWNER = 'HXQ';
+/** The game value of the head-to-head football kind; every other value is battle royale. */
+export const FIFA_GAME = 'fifa';
+
+export interface Tournament {
+  readonly id: string;
+  readonly owner: string;
+  readonly name: string;
+  readonly game: string;
+  readonly games: readonly Rounds[];
+  readonly code: string;
+  readonly players: readonly string[];
+}
+
+/** One side of a head-to-head game, or one line of the league standings. */
+export interface Player {
+  readonly uid: string;
+  readonly gols: number;
+  readonly points: number | null;
+  readonly totalGames: number | null;
+  readonly percentage: number;
+}
+
+/** One head-to-head game. */
+export interface Fifa {
+  readonly id: string;
+  readonly player1: Player;
+  readonly player2: Player;
+}
+
+/** The collections of the document store. */
+export const Collections = {
+  profile: 'profile',
+  tournament: 'tournament',
+  games: 'games',
+} as const;
+export type CollectionName = (typeof Collections)[keyof typeof Collections];
