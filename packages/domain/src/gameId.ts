@@ -1,0 +1,35 @@
+// A head-to-head game's document id carries the time it was saved: `<tournamentId>-fifa-<ms>`.
+
+/** Latest instant a JavaScript date can hold; a larger count names no time. */
+const MAX_TIME_MS = 8.64e15;
+const ZERO = 48;
+const NINE = 57;
+
+/** The id of a game of `tournamentId` saved at `ms` milliseconds since 1970-01-01 00:00 UTC. */
+export function makeGameId(tournamentId: string, ms: number): string {
+  if (tournamentId === '') throw new RangeError('A game id needs a tournament id.');
+  if (!Number.isSafeInteger(ms) || ms < 0 || ms > MAX_TIME_MS) {
+    throw new RangeError(`A game time must be a whole number of milliseconds from 0, not ${ms}.`);
+  }
+  return `${tournamentId}-fifa-${ms}`;
+}
+
+/**
+ * The time a game id carries, or null when it names none: the id must split at "-" into exactly three
+ * pieces and the third must be decimal digits only. Hand-parsed: the league reads every id on every render.
+ */
+export function gameTimeMs(gameId: string): number | null {
+  const first = gameId.indexOf('-');
+  if (first < 0) return null;
+  const second = gameId.indexOf('-', first + 1);
+  if (second < 0) return null;
+  const end = gameId.length;
+  if (second + 1 === end) return null;
+  let ms = 0;
+  for (let i = second + 1; i < end; i++) {
+    const c = gameId.charCodeAt(i);
+    if (c < ZERO || c > NINE) return null; // a third "-" lands here too
+    ms = ms * 10 + (c - ZERO);
+  }
+  return ms <= MAX_TIME_MS ? ms : null;
+}
