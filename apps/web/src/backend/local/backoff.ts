@@ -1,0 +1,17 @@
+// Reconnect delays: doubling from `initialMs` up to `maxMs`, each drawn from the upper half of its step
+// so that many phones cut off together do not come back in lockstep.
+export interface BackoffOptions {
+  readonly initialMs: number;
+  readonly maxMs: number;
+}
+
+export const DEFAULT_BACKOFF: BackoffOptions = { initialMs: 250, maxMs: 4000 };
+
+export function backoffDelay(
+  attempt: number,
+  options: BackoffOptions,
+  random: () => number = Math.random,
+): number {
+  const step = Math.min(options.maxMs, options.initialMs * 2 ** Math.max(0, attempt));
+  return Math.round(step / 2 + (step / 2) * random());
+}

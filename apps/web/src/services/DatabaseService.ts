@@ -1,0 +1,120 @@
+// The app's access to the document store: live lists of records and the writes that go through it.
+// Conversions are the domain's, so both backends read documents the same way.
+import {
+  Collections,
+  HOUSE_OWNER,
+  fifaGameDocument,
+  fifaGamesFromDocuments,
+  makeGameId,
+  profileDataFromDocument,
+  profilesFromDocuments,
+  tournamentsFromDocuments,
+  type Fifa,
+  type ProfileData,
+  type Tournament,
+} from '@fixturebook/domain';
+import { getBackend, type Backend } from '../backend';
+import { debugLog } from '../debugLog';
+import { liveQuery, type Live } from './live';
+
+export class DatabaseService {
+  private readonly backend: Backend;
+
+  constructor(
+    readonly uid?: string | null,
+    backend?: Backend,
+  ) {
+    this.backend = backend ?? getBackend();
+  }
+
+  /** The tournaments whose "players" hold the bound user. */
+  get tournaments(): Live<Tournament[]> {
+    return liveQuery(
+      this.backend.store,
+      {
+        kind: 'contains',
+        collection: Collections.tournament,
+        key: 'players',
+        value: this._requireUid('tournaments'),
+      },
+      (docs) => tournamentsFromDocuments(docs, debugLog),
+    );
+  }
+
+  /** The house tournaments. */
+  get publicTournaments(): Live<Tournament[]> {
+    return liveQuery(
+      this.backend.store,
+      { kind: 'eq', collection: Collections.tournament, key: 'owner', value: HOUSE_OWNER },
+      (docs) => tournamentsFromDocuments(docs, debugLog),
+    );
+  }
+
+  /**
+   * The bound user's profile; `null` while the user has no profile document (an account whose first
+   * profile write failed), so the settings panel can start empty and create it with its first write.
+   */
+  get profileData(): Live<ProfileData | null> {
+    const uid = this._requireUid('profileData');
+    return liveQuery(this.backend.store, { kind: 'doc', collection: Collections.profile, id: uid }, (docs) =>
+      docs[0] === undefined ? null : profileDataFromDocument(uid, docs[0]),
+    );
+  }
+
+  /** Merges "name" into the bound user's profile document, creating it when missing. */
+  updateProfileData(name: string): Promise<void> {
+    return this.backend.store.set(
+      Collections.profile,
+      this._requireUid('updateProfileData'),
+      { name },
+      { merge: true },
+    );
+  }
+
+  /** The games of a tournament, in the order they were recorded. */
+  fifaGames(tournamentId: string): Live<Fifa[]> {
+    return liveQuery(
+      this.backend.store,
+      { kind: 'eq', collection: Collections.games, key: 'id', value: tournamentId },
+      fifaGamesFromDocuments,
+    );
+  }
+
+  /** The profiles of a tournament's members. */
+  profiles(tournamentId: string): Live<ProfileData[]> {
+    return liveQuery(
+      this.backend.store,
+      { kind: 'contains', collection: Collections.profile, key: 'tournaments', value: tournamentId },
+      profilesFromDocuments,
+    );
+  }
+
+  deleteGame(gameId: string): Promise<void> {
+    return this.backend.store.delete(Collections.games, gameId);
+  }
+
+  /** Records one head-to-head game under an id made from the tournament and the current time. */
+  async saveFifaGame(
+    tournamentId: string,
+    uid1: string,
+    gols1: number,
+    uid2: string,
+    gols2: number,
+  ): Promise<string> {
+    const gameId = makeGameId(tournamentId, Date.now());
+    await this.backend.store.set(
+      Collections.games,
+      gameId,
+      { ...fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2) },
+      { merge: false },
+    );
+    return gameId;
+  }
+
+  private _requireUid(operation: string): string {
+    if (this.uid === undefined || this.uid === null || this.uid === '') {
+      throw new Error(`DatabaseService.${operation} needs a service bound to a user id`);
+    }
+    return this.uid;
+  }
+}
