@@ -1,14 +1,124 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import NumbersIcon from '@mui/icons-material/Numbers';
+import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
+import TagIcon from '@mui/icons-material/Tag';
+import { FIFA_GAME } from '@fixturebook/domain';
+import { type FormEvent, useRef, useState } from 'react';
+import { useUser } from '../../app/user';
+import { FunctionsService } from '../../services/FunctionsService';
+import { Loading } from '../../shared/Loading';
+import { callFailureMessage } from './callFailureMessage';
+import { checkCreateTournament, type CreateTournamentErrors } from './createTournamentChecks';
+import { PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
+import { useMounted } from './panel/useMounted';
+
+const GAMES = [{ value: FIFA_GAME, label: 'FIFA 24' }] as const;
 
 export interface CreateTournamentFormProps {
   readonly onClose: () => void;
 }
 
-export function CreateTournamentForm(_props: CreateTournamentFormProps) {
+/** The lobby's "ADD" panel: names a new head-to-head tournament and asks the backend to create it. */
+export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
+  const user = useUser();
+  const mounted = useMounted();
+  const sending = useRef(false);
+  const [name, setName] = useState('');
+  const [game, setGame] = useState<string>(FIFA_GAME);
+  const [maxPlayerText, setMaxPlayerText] = useState('2');
+  const [errors, setErrors] = useState<CreateTournamentErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  if (user === null || busy) return <Loading />;
+  const uid = user.uid;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (sending.current) return;
+    const checked = checkCreateTournament(name, maxPlayerText);
+    setErrors(checked.errors);
+    if (checked.maxPlayer === null) return;
+    sending.current = true;
+    setFailure(null);
+    setBusy(true);
+    const outcome = await new FunctionsService(uid).updateTournamentData(uid, game, name, checked.maxPlayer);
+    sending.current = false;
+    if (!mounted.current) return;
+    if (outcome.ok) {
+      onClose();
+      return;
+    }
+    setBusy(false);
+    setFailure(callFailureMessage('create', outcome.code));
+  };
+
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5">KOMESA UN TORNEIO</Typography>
-    </Box>
+    <Stack component="form" noValidate onSubmit={(event) => void submit(event)} spacing={2} sx={{ p: 3 }}>
+      <PanelHeading>KOMESA UN TORNEIO</PanelHeading>
+      <TextField
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        placeholder="NONI TORNEIO"
+        error={errors.name !== undefined}
+        helperText={errors.name}
+        slotProps={{
+          htmlInput: { 'aria-label': 'NONI TORNEIO' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <TagIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        select
+        label="JOGU"
+        value={game}
+        onChange={(event) => setGame(event.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SportsEsportsIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {GAMES.map((entry) => (
+          <MenuItem key={entry.value} value={entry.value}>
+            {entry.label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="MAXIMU JUGADOR  *Indisponivel na momentu"
+        value={maxPlayerText}
+        onChange={(event) => setMaxPlayerText(event.target.value)}
+        placeholder="KANTU JUGADOR"
+        error={errors.maxPlayer !== undefined}
+        helperText={errors.maxPlayer}
+        slotProps={{
+          // Two blanks stand in the label; keep them visible.
+          inputLabel: { sx: { whiteSpace: 'pre' } },
+          htmlInput: { inputMode: 'numeric' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <NumbersIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <PanelButton>KRIA TORNEIO</PanelButton>
+      <PanelFailure message={failure} />
+    </Stack>
   );
 }

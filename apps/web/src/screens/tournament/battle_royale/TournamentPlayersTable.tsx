@@ -1,28 +1,56 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import Typography from '@mui/material/Typography';
 import type { Tournament } from '@fixturebook/domain';
 import { useState } from 'react';
+import { useUser } from '../../../app/user';
+import { useProfiles } from '../../../hooks/useProfiles';
+import { checkIfInTournament } from './membership';
+import { selectedRound } from './scoreOrder';
+import { TournamentPlayersTableRows } from './TournamentPlayersTableRows';
+
+const ROUND_COUNT = 3;
 
 export interface TournamentPlayersTableProps {
   readonly tournament: Tournament;
 }
 
+/** The battle-royale scoreboard: one of the first game's first three rounds, best result first. */
 export function TournamentPlayersTable({ tournament }: TournamentPlayersTableProps) {
-  const [round, setRound] = useState(0);
-  const scores = tournament.games[0]?.rounds[round]?.scoreboard ?? [];
+  const user = useUser();
+  const profiles = useProfiles(tournament.id);
+  const [roundIndex, setRoundIndex] = useState(0);
+  const round = selectedRound(tournament.games, roundIndex);
+
   return (
-    <Box>
-      <Stack direction="row">
-        {[0, 1, 2].map((index) => (
-          <Button key={index} onClick={() => setRound(index)}>
+    <Box sx={{ p: 2, overflowY: 'auto' }}>
+      <Stack direction="row" spacing={1}>
+        {Array.from({ length: ROUND_COUNT }, (_, index) => (
+          <Button key={index} variant="text" onClick={() => setRoundIndex(index)}>
             Round {index + 1}
           </Button>
         ))}
       </Stack>
-      {scores.map((score, index) => (
-        <Box key={index}>{score.points}</Box>
-      ))}
+      {checkIfInTournament(tournament, user?.uid) && (
+        <Box sx={{ my: 2 }}>
+          <Typography>CODIKU ROUND</Typography>
+          <Typography sx={{ fontWeight: 'bold' }}>NO CODE YET</Typography>
+        </Box>
+      )}
+      {round === undefined ? (
+        <Typography color="text.secondary" sx={{ mt: 2 }}>
+          No results yet
+        </Typography>
+      ) : (
+        <Table size="small" aria-label={`Round ${roundIndex + 1} results`}>
+          <TableBody>
+            <TournamentPlayersTableRows round={round} profiles={profiles.data ?? []} />
+          </TableBody>
+        </Table>
+      )}
     </Box>
   );
 }
