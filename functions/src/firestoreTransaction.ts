@@ -1,0 +1,35 @@
+// The domain's transaction surface over a Firestore transaction (all reads happen before the writes,
+// as Firestore requires; the domain logic reads first).
+import type { DocumentData, TournamentTransaction } from '@fixturebook/domain';
+import type { Firestore, Transaction } from 'firebase-admin/firestore';
+import type { RunTransaction } from './handlers';
+
+function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransaction {
+  const byCode = (code: string) =>
+    db.collection('tournament').where('code', '==', code).orderBy('__name__').limit(1);
+  return {
+    async findTournamentByCode(code) {
+      const found = (await tx.get(byCode(code))).docs[0];
+      return found === undefined ? null : { id: found.id, data: found.data() };
+    },
+    async isCodeTaken(code) {
+      return !(await tx.get(byCode(code))).empty;
+    },
+    async getProfile(uid) {
+      const snapshot = await tx.get(db.collection('profile').doc(uid));
+      return snapshot.exists ? (snapshot.data() as DocumentData) : null;
+    },
+    // Firestore's generated ids are 20 letters and digits, so they never hold a "-".
+    newTournamentId: () => db.collection('tournament').doc().id,
+    set(collection, id, data) {
+      tx.set(db.collection(collection).doc(id), { ...data });
+    },
+    merge(collection, id, data) {
+      tx.set(db.collection(collection).doc(id), { ...data }, { merge: true });
+    },
+  };
+}
+
+export function firestoreRunTransaction(db: Firestore): RunTransaction {
+  return (work) => db.runTransaction((tx: Transaction) => work(tournamentTransaction(db, tx)));
+}

@@ -1,0 +1,162 @@
+import type { DocumentData, TournamentTransaction } from '@fixturebook/domain';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { describe, expect, it } from 'vitest';
+import { makeHandlers, type RunTransaction } from '../src/handlers';
+
+type Docs = Map<string, DocumentData>;
+
+/** Two collections in memory; a call's writes land only when it succeeds, like a transaction. */
+function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
+  const collections: Record<'tournament' | 'profile', Docs> = {
+    tournament: new Map(Object.entries(seed.tournament ?? {})),
+    profile: new Map(Object.entries(seed.profile ?? {})),
+  };
+  let nextId = 1;
+  const runTransaction: RunTransaction = async (work) => {
+    const pending: Array<() => void> = [];
+    const tx: TournamentTransaction = {
+      async findTournamentByCode(code) {
+        const ids = [...collections.tournament.keys()].sort();
+        const id = ids.find((candidate) => collections.tournament.get(candidate)?.code === code);
+        return id === undefined ? null : { id, data: collections.tournament.get(id)! };
+      },
+      async isCodeTaken(code) {
+        return [...collections.tournament.values()].some((data) => data.code === code);
+      },
+      async getProfile(uid) {
+        return collections.profile.get(uid) ?? null;
+      },
+      newTournamentId: () => `t${nextId++}`,
+      set(collection, id, data) {
+        pending.push(() => collections[collection].set(id, { ...data }));
+      },
+      merge(collection, id, data) {
+        pending.push(() => collections[collection].set(id, { ...collections[collection].get(id), ...data }));
+      },
+    };
+    const result = await work(tx);
+    for (const write of pending) write();
+    return result;
+  };
+  return { collections, runTransaction };
+}
+
+const fixedRandom = () => 0.5;
+const noLog = () => undefined;
+const alice = { uid: 'alice', token: {} } as never;
+
+const codeOf = async (promise: Promise<unknown>): Promise<string> => {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpsError);
+  return (error as HttpsError).code;
+};
+
+describe('callable glue', () => {
+  const seed = {
+    tournament: {
+      t0: { owner: 'bob', game: 'fifa', name: 'Liga', maxPlayer: 4, code: 'JOINME', players: ['bob'] },
+    },
+  };
+
+  it.each([
+    [
+      'addTournament without a signed-in caller',
+      'addTournament',
+      undefined,
+      { owner: 'alice', game: 'fifa', name: 'X', maxPlayer: 4, players: [] },
+      'unauthenticated',
+    ],
+    [
+      'addTournament for another owner',
+      'addTournament',
+      alice,
+      { owner: 'bob', game: 'fifa', name: 'X', maxPlayer: 4, players: [] },
+      'permission-denied',
+    ],
+    [
+      'addTournament with a bad payload',
+      'addTournament',
+      alice,
+      { owner: 'alice', game: 'fifa', name: '', maxPlayer: 4, players: [] },
+      'invalid-argument',
+    ],
+    [
+      'enterTournament without a signed-in caller',
+      'enterTournament',
+      undefined,
+      { code: 'JOINME', uid: 'alice' },
+      'unauthenticated',
+    ],
+    [
+      'enterTournament for another uid',
+      'enterTournament',
+      alice,
+      { code: 'JOINME', uid: 'carol' },
+      'permission-denied',
+    ],
+    [
+      'enterTournament with an unknown code',
+      'enterTournament',
+      alice,
+      { code: 'NOPE42', uid: 'alice' },
+      'not-found',
+    ],
+  ] as const)('%s is refused and writes nothing', async (_case, name, auth, data, code) => {
+    const store = memoryStore(seed);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    expect(await codeOf(handlers[name]({ auth, data }))).toBe(code);
+    expect([...store.collections.tournament.keys()]).toEqual(['t0']);
+    expect(store.collections.tournament.get('t0')?.players).toEqual(['bob']);
+    expect(store.collections.profile.size).toBe(0);
+  });
+
+  it('addTournament creates the tournament for the caller and enters him', async () => {
+    const store = memoryStore();
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const result = await handlers.addTournament({
+      auth: alice,
+      data: { owner: 'alice', game: 'fifa', name: 'Liga', maxPlayer: 8, players: [] },
+    });
+    const stored = store.collections.tournament.get(result.id);
+    expect(stored).toMatchObject({
+      owner: 'alice',
+      game: 'fifa',
+      name: 'Liga',
+      maxPlayer: 8,
+      players: ['alice'],
+    });
+    expect(stored?.code).toBe(result.code);
+    expect(store.collections.profile.get('alice')).toEqual({ tournaments: [result.id], name: 'Noob' });
+  });
+
+  it('enterTournament acts for the caller even when the payload leaves uid empty', async () => {
+    const store = memoryStore(seed);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    expect(await handlers.enterTournament({ auth: alice, data: { code: 'JOINME', uid: null } })).toEqual({
+      id: 't0',
+      joined: true,
+    });
+    expect(store.collections.tournament.get('t0')?.players).toEqual(['bob', 'alice']);
+    expect(await handlers.enterTournament({ auth: alice, data: { code: 'JOINME', uid: 'alice' } })).toEqual({
+      id: 't0',
+      joined: false,
+    });
+    expect(store.collections.tournament.get('t0')?.players).toEqual(['bob', 'alice']);
+  });
+
+  it('an unexpected failure answers "internal" without its details and is logged', async () => {
+    const logged: string[] = [];
+    const failing: RunTransaction = () => Promise.reject(new Error('disk on fire at /secret/path'));
+    const handlers = makeHandlers(failing, fixedRandom, (message) => logged.push(message));
+    const error = await handlers
+      .enterTournament({ auth: alice, data: { code: 'JOINME' } })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpsError);
+    expect((error as HttpsError).code).toBe('internal');
+    expect((error as HttpsError).message).not.toContain('secret');
+    expect(logged).toEqual(['enterTournament failed']);
+  });
+});
