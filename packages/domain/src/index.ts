@@ -8,3 +8,4 @@ export * from './league';
 export * from './validators';
 export * from './goals';
 export * from './gameDocument';
+export * from './tournaments';

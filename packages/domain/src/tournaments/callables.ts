@@ -1,0 +1,137 @@
+// The logic of the two tournament callables. Both act for the signed-in caller only; a payload naming
+// another user is refused rather than trusted.
+import { MAX_PLAYERS, MIN_PLAYERS } from '../validators';
+import { makeJoinCode } from './joinCode';
+import type { DocumentData, TournamentTransaction } from './transaction';
+
+/** The name a profile gets when the server has to create it (the same one registration writes). */
+export const DEFAULT_PROFILE_NAME = 'Noob';
+export const MAX_TOURNAMENT_NAME_LENGTH = 200;
+export const MAX_GAME_LENGTH = 100;
+
+export type CallableErrorCode =
+  'invalid-argument' | 'not-found' | 'permission-denied' | 'unauthenticated' | 'internal';
+
+/** A failure the callable reports to its caller with a code. */
+export class CallableError extends Error {
+  constructor(
+    readonly code: CallableErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CallableError';
+  }
+}
+
+export interface AddTournamentResult {
+  readonly id: string;
+  readonly code: string;
+}
+
+export interface EnterTournamentResult {
+  readonly id: string;
+  /** False when the caller was already a member: joining twice changes nothing. */
+  readonly joined: boolean;
+}
+
+function invalid(field: string, problem: string): never {
+  throw new CallableError('invalid-argument', `${field} ${problem}`);
+}
+
+function requireMap(payload: unknown): Readonly<Record<string, unknown>> {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+    invalid('the payload', 'must be a map');
+  }
+  return payload as Readonly<Record<string, unknown>>;
+}
+
+function requireCaller(callerUid: string | null): string {
+  if (callerUid === null || callerUid === '') throw new CallableError('unauthenticated', 'sign in first');
+  return callerUid;
+}
+
+function requireText(map: Readonly<Record<string, unknown>>, key: string, maxLength: number): string {
+  const value = map[key];
+  if (value === undefined || value === null) invalid(key, 'is required');
+  if (typeof value !== 'string') invalid(key, 'must be text');
+  if (value.length === 0) invalid(key, 'must not be empty');
+  if (value.length > maxLength) invalid(key, `must have at most ${maxLength} characters`);
+  return value;
+}
+
+function textArray(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((element) => String(element)) : [];
+}
+
+/** The profile keys to merge so the caller's profile lists `tournamentId` and holds a "name". */
+function profileJoining(profile: DocumentData | null, tournamentId: string): DocumentData {
+  const tournaments = textArray(profile?.tournaments);
+  const patch: Record<string, unknown> = {};
+  if (!tournaments.includes(tournamentId)) patch.tournaments = [...tournaments, tournamentId];
+  else if (!Array.isArray(profile?.tournaments)) patch.tournaments = tournaments;
+  if (profile === null || !Object.hasOwn(profile, 'name')) patch.name = DEFAULT_PROFILE_NAME;
+  return patch;
+}
+
+/**
+ * Creates a tournament owned by the caller, with a fresh join code, and enters the caller into it
+ * (so it shows in his list at once).
+ */
+export async function addTournament(
+  tx: TournamentTransaction,
+  callerUid: string | null,
+  payload: unknown,
+  random: () => number = Math.random,
+): Promise<AddTournamentResult> {
+  const caller = requireCaller(callerUid);
+  const map = requireMap(payload);
+  const owner = requireText(map, 'owner', 200);
+  if (owner !== caller) throw new CallableError('permission-denied', 'owner must be the signed-in user');
+  const game = requireText(map, 'game', MAX_GAME_LENGTH);
+  const name = requireText(map, 'name', MAX_TOURNAMENT_NAME_LENGTH);
+  const maxPlayer = map.maxPlayer;
+  if (maxPlayer === undefined || maxPlayer === null) invalid('maxPlayer', 'is required');
+  if (typeof maxPlayer !== 'number' || !Number.isSafeInteger(maxPlayer))
+    invalid('maxPlayer', 'must be a whole number');
+  if (maxPlayer < MIN_PLAYERS || maxPlayer > MAX_PLAYERS) {
+    invalid('maxPlayer', `must be from ${MIN_PLAYERS} to ${MAX_PLAYERS}`);
+  }
+  const players = map.players;
+  if (players !== undefined && (!Array.isArray(players) || players.length > 0)) {
+    invalid('players', 'must be an empty array');
+  }
+
+  const profile = await tx.getProfile(caller);
+  const code = await makeJoinCode(random, (candidate) => tx.isCodeTaken(candidate));
+  const id = tx.newTournamentId();
+  if (id.includes('-')) throw new CallableError('internal', 'tournament ids must not contain "-"');
+  tx.set('tournament', id, { owner: caller, game, name, maxPlayer, code, players: [caller] });
+  tx.merge('profile', caller, profileJoining(profile, id));
+  return { id, code };
+}
+
+/** Enters the caller into the tournament whose join code is given. */
+export async function enterTournament(
+  tx: TournamentTransaction,
+  callerUid: string | null,
+  payload: unknown,
+): Promise<EnterTournamentResult> {
+  const caller = requireCaller(callerUid);
+  const map = requireMap(payload);
+  const uid = map.uid;
+  if (uid !== undefined && uid !== null && uid !== caller) {
+    throw new CallableError('permission-denied', 'uid must be the signed-in user');
+  }
+  const code = requireText(map, 'code', 64);
+
+  const tournament = await tx.findTournamentByCode(code);
+  if (tournament === null) throw new CallableError('not-found', `no tournament has the code ${code}`);
+  const profile = await tx.getProfile(caller);
+
+  const players = textArray(tournament.data.players);
+  const alreadyMember = players.includes(caller);
+  if (!alreadyMember) tx.merge('tournament', tournament.id, { players: [...players, caller] });
+  const patch = profileJoining(profile, tournament.id);
+  if (Object.keys(patch).length > 0) tx.merge('profile', caller, patch);
+  return { id: tournament.id, joined: !alreadyMember };
+}

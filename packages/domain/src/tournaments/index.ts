@@ -1,0 +1,3 @@
+export * from './joinCode';
+export * from './transaction';
+export * from './callables';
