@@ -1,8 +1,33 @@
+import AppBar from '@mui/material/AppBar';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ProfileData } from '@fixturebook/domain';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useEffect, useRef, useState } from 'react';
+import { parseGoals, type ProfileData } from '@fixturebook/domain';
+import { fifaHeaderImageUrl } from '../../../config';
+import { debugLog, errorText } from '../../../debugLog';
+import { useGoBack } from '../../../navigation';
+import { DatabaseService } from '../../../services/DatabaseService';
+import { GoalsLine } from './GoalsLine';
 
-/** Game entry page: records one finished head-to-head game. */
+export const GOALS_MESSAGE = 'Whole number, 0 or more';
+export const SAVE_FAILED_MESSAGE = 'Game not saved. Try again';
+
+/** An untouched or emptied field counts 0; any other text must be a whole number of at least 0. */
+function readGoals(text: string): number | null {
+  return text === '' ? 0 : parseGoals(text);
+}
+
+/** Game entry page: records one finished head-to-head game of the tournament. */
 export function FifaPage({
   tournamentId,
   players,
@@ -10,11 +35,127 @@ export function FifaPage({
   tournamentId: string;
   players: readonly ProfileData[];
 }) {
+  const goBack = useGoBack();
+  const [player1, setPlayer1] = useState<string | null>(null);
+  const [player2, setPlayer2] = useState<string | null>(null);
+  const [goals1, setGoals1] = useState('');
+  const [goals2, setGoals2] = useState('');
+  const [goalsErrors, setGoalsErrors] = useState<[string | null, string | null]>([null, null]);
+  const [saving, setSaving] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const [savedOpen, setSavedOpen] = useState(false);
+  const [imageFailed, setImageFailed] = useState(false);
+  // The ref closes the gap between a press and the re-render that disables the button.
+  const savingRef = useRef(false);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const _handleSub = async () => {
+    if (savingRef.current) return;
+    const gols1 = readGoals(goals1);
+    const gols2 = readGoals(goals2);
+    setGoalsErrors([gols1 === null ? GOALS_MESSAGE : null, gols2 === null ? GOALS_MESSAGE : null]);
+    if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
+      return;
+
+    savingRef.current = true;
+    setSaving(true);
+    setSaveFailed(false);
+    try {
+      await new DatabaseService().saveFifaGame(tournamentId, player1, gols1, player2, gols2);
+      // Closed before the store answered: the game stands, there is no page left to tell.
+      if (!mountedRef.current) return;
+      setPlayer1(null);
+      setPlayer2(null);
+      setGoals1('');
+      setGoals2('');
+      setSavedOpen(true);
+    } catch (error) {
+      debugLog(`Error saving game: ${errorText(error)}`);
+      if (mountedRef.current) setSaveFailed(true);
+    } finally {
+      savingRef.current = false;
+      if (mountedRef.current) setSaving(false);
+    }
+  };
+
   return (
-    <Box data-tournament={tournamentId} data-players={players.length} sx={{ p: 2 }}>
-      <Typography variant="h5" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-        FIFA 24
-      </Typography>
+    <Box>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6">
+            FIFA Game
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {fifaHeaderImageUrl !== '' && !imageFailed && (
+        <Box
+          component="img"
+          src={fifaHeaderImageUrl}
+          alt=""
+          onError={() => setImageFailed(true)}
+          sx={{ display: 'block', width: '100%' }}
+        />
+      )}
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+          FIFA 24
+        </Typography>
+        <GoalsLine
+          label="Player 1"
+          players={players}
+          exclude={player2}
+          player={player1}
+          onPlayerChange={setPlayer1}
+          goals={goals1}
+          goalsError={goalsErrors[0]}
+          onGoalsChange={setGoals1}
+        />
+        <GoalsLine
+          label="Player 2"
+          players={players}
+          exclude={player1}
+          player={player2}
+          onPlayerChange={setPlayer2}
+          goals={goals2}
+          goalsError={goalsErrors[1]}
+          onGoalsChange={setGoals2}
+        />
+        {saveFailed && <Alert severity="error">{SAVE_FAILED_MESSAGE}</Alert>}
+        <Button
+          fullWidth
+          variant="contained"
+          loading={saving}
+          onClick={() => void _handleSub()}
+          sx={{ bgcolor: 'black', color: 'white', '&:hover': { bgcolor: 'black' } }}
+        >
+          SAVE
+        </Button>
+      </Box>
+      <Dialog open={savedOpen} onClose={() => setSavedOpen(false)}>
+        <DialogTitle>Game Saved</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Game saved!</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() => {
+              setSavedOpen(false);
+              goBack();
+            }}
+          >
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

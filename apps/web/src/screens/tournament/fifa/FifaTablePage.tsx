@@ -1,18 +1,81 @@
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { Tournament } from '@fixturebook/domain';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { useState } from 'react';
+import { deriveLeague, type Fifa, type Tournament } from '@fixturebook/domain';
+import { useUser } from '../../../app/user';
+import { debugLog, errorText } from '../../../debugLog';
+import { useFifaGames } from '../../../hooks/useFifaGames';
+import { useProfiles } from '../../../hooks/useProfiles';
+import { useOpenGameEntry } from '../../../navigation';
+import { DatabaseService } from '../../../services/DatabaseService';
+import { HistorySection } from './HistorySection';
+import { StreakRows } from './StreakRows';
+import { TopPlayerSection } from './TopPlayerSection';
+import { Vs } from './Vs';
 
-const SECTION_TITLES = ['Top Day', 'Top', 'This Month Top', 'Top Altilheiro'] as const;
-
-/** Body of a head-to-head tournament: standings, streaks and history of its games. */
+/** Body of a head-to-head tournament: everything is worked out afresh from the two live lists. */
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
+  const games = useFifaGames(tournament.id);
+  const profiles = useProfiles(tournament.id);
+  const user = useUser();
+  const openGameEntry = useOpenGameEntry();
+  const [player1, setPlayer1] = useState<string | null>(null);
+  const [player2, setPlayer2] = useState<string | null>(null);
+  const [deleteRefused, setDeleteRefused] = useState(false);
+
+  // A failed delivery keeps the last good list on screen.
+  const gameList = games.data ?? [];
+  const profileList = profiles.data ?? [];
+  const isOwner = user !== null && user.uid === tournament.owner;
+  // Worked out afresh at every render; the clock is read here, once for both date filters.
+  const league = deriveLeague(gameList, { now: Date.now(), player1, player2 });
+
+  const deleteGame = (game: Fifa) => {
+    // Sent and forgotten: the row goes once the live list delivers the deletion.
+    new DatabaseService().deleteGame(game.id).catch((error: unknown) => {
+      debugLog(`Error deleting game: ${errorText(error)}`);
+      setDeleteRefused(true);
+    });
+  };
+
   return (
-    <Box data-tournament={tournament.id} sx={{ p: 2 }}>
-      {SECTION_TITLES.map((title) => (
-        <Typography key={title} variant="h5" sx={{ fontWeight: 'bold' }}>
-          {title}
-        </Typography>
-      ))}
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          variant="outlined"
+          sx={{ textTransform: 'none' }}
+          onClick={() => openGameEntry(tournament.id, profileList)}
+        >
+          Game
+        </Button>
+      </Box>
+      {games.status === 'error' && <Alert severity="warning">Games not up to date</Alert>}
+      {profiles.status === 'error' && <Alert severity="warning">Players not up to date</Alert>}
+      <StreakRows streaks={league.streaks} profiles={profileList} />
+      <TopPlayerSection title="Top Day" rows={league.topDay} profiles={profileList} />
+      <TopPlayerSection title="Top" rows={league.top} profiles={profileList} />
+      <TopPlayerSection title="This Month Top" rows={league.thisMonthTop} profiles={profileList} />
+      <TopPlayerSection title="Top Altilheiro" rows={league.topAltilheiro} profiles={profileList} alt />
+      {player1 !== null && player2 !== null && (
+        <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
+      )}
+      <HistorySection
+        rows={league.history}
+        profiles={profileList}
+        player1={player1}
+        player2={player2}
+        onPlayer1Change={setPlayer1}
+        onPlayer2Change={setPlayer2}
+        {...(isOwner ? { onDelete: deleteGame } : {})}
+      />
+      <Snackbar
+        open={deleteRefused}
+        onClose={() => setDeleteRefused(false)}
+        message="Game not deleted"
+        autoHideDuration={4000}
+      />
     </Box>
   );
 }

@@ -1,0 +1,43 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+
+interface Props {
+  open: boolean;
+  /** The game asked about; kept while the dialog fades out so its text stays. */
+  game: Fifa | null;
+  profiles: readonly ProfileData[];
+  onCancel: () => void;
+  onDelete: (game: Fifa) => void;
+}
+
+/** The confirmation text: time, then each side's name and goals, one per line. */
+export function deleteConfirmationText(game: Fifa, profiles: readonly ProfileData[]): string {
+  const side = (player: Fifa['player1']) =>
+    `${ProfileData.getNameByUid(player.uid, profiles)} -> ${player.gols}`;
+  return `Sure You Want To Delete! \n ${formatGameTime(game.id)} \n ${side(game.player1)} \n ${side(game.player2)}`;
+}
+
+/** Asks the owner before a game is deleted; tapping outside counts as "CANCEL". */
+export function DeleteGameDialog({ open, game, profiles, onCancel, onDelete }: Props) {
+  return (
+    <Dialog open={open && game !== null} onClose={onCancel}>
+      <DialogTitle>Delete</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-wrap' }}>
+          {game && deleteConfirmationText(game, profiles)}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>CANCEL</Button>
+        <Button onClick={() => game && onDelete(game)} sx={{ color: 'red', fontWeight: 'bold' }}>
+          DELETE
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
