@@ -5,12 +5,16 @@ import type { Firestore, Transaction } from 'firebase-admin/firestore';
 import type { RunTransaction } from './handlers';
 
 function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransaction {
-  const byCode = (code: string) =>
-    db.collection('tournament').where('code', '==', code).orderBy('__name__').limit(1);
+  // Without an explicit order Firestore returns the lowest document id first.
+  const byCode = (code: string) => db.collection('tournament').where('code', '==', code).limit(1);
   return {
     async findTournamentByCode(code) {
       const found = (await tx.get(byCode(code))).docs[0];
       return found === undefined ? null : { id: found.id, data: found.data() };
+    },
+    async getTournament(id) {
+      const snapshot = await tx.get(db.collection('tournament').doc(id));
+      return snapshot.exists ? (snapshot.data() as DocumentData) : null;
     },
     async isCodeTaken(code) {
       return !(await tx.get(byCode(code))).empty;

@@ -20,6 +20,9 @@ function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
         const id = ids.find((candidate) => collections.tournament.get(candidate)?.code === code);
         return id === undefined ? null : { id, data: collections.tournament.get(id)! };
       },
+      async getTournament(id) {
+        return collections.tournament.get(id) ?? null;
+      },
       async isCodeTaken(code) {
         return [...collections.tournament.values()].some((data) => data.code === code);
       },
