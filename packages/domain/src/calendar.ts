@@ -1,34 +1,72 @@
 // Calendar dates of instants in a given time zone (the device's own when none is given).
-import { TZDate } from '@date-fns/tz';
 
 const DAY_MS = 86_400_000;
 
-export interface LocalDate {
-  readonly year: number;
-  /** 0 for January, as in `Date`. */
-  readonly month: number;
-  readonly day: number;
-}
+const knownZones = new Set<string>();
 
 /** Fails clearly on a zone name that the platform does not know. */
 export function checkTimeZone(timeZone: string | undefined): void {
-  if (timeZone === undefined) return;
+  if (timeZone === undefined || knownZones.has(timeZone)) return;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone });
   } catch {
     throw new RangeError(`Unknown time zone "${timeZone}".`);
   }
-}
-
-export function localDateOf(ms: number, timeZone?: string): LocalDate {
-  const date = timeZone === undefined ? new Date(ms) : new TZDate(ms, timeZone);
-  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+  knownZones.add(timeZone);
 }
 
 export function instantOf(now: Date | number): number {
   const ms = typeof now === 'number' ? now : now.getTime();
   if (!Number.isFinite(ms)) throw new RangeError('"now" is not a valid time.');
   return ms;
+}
+
+type Precision = 'day' | 'month';
+
+// Making a formatter costs far more than using one, and the league asks on every render.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string, precision: Precision): Intl.DateTimeFormat {
+  const cacheKey = `${precision} ${timeZone}`;
+  let format = formatters.get(cacheKey);
+  if (format === undefined) {
+    checkTimeZone(timeZone);
+    format = new Intl.DateTimeFormat('en-US-u-nu-latn', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      ...(precision === 'day' ? { day: 'numeric' } : {}),
+    });
+    formatters.set(cacheKey, format);
+  }
+  return format;
+}
+
+/** A text naming the local calendar day (or month) of an instant; equal texts mean the same one. */
+function calendarKey(precision: Precision, timeZone: string | undefined): (ms: number) => string {
+  if (timeZone === undefined) {
+    return precision === 'day'
+      ? (ms) => {
+          const date = new Date(ms);
+          return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+        }
+      : (ms) => {
+          const date = new Date(ms);
+          return `${date.getFullYear()}-${date.getMonth()}`;
+        };
+  }
+  const format = formatterFor(timeZone, precision);
+  return (ms) => format.format(ms);
+}
+
+function localYearMonthDay(ms: number, timeZone: string | undefined): [number, number, number] {
+  if (timeZone === undefined) {
+    const date = new Date(ms);
+    return [date.getFullYear(), date.getMonth(), date.getDate()];
+  }
+  const parts = formatterFor(timeZone, 'day').formatToParts(ms);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return [part('year'), part('month') - 1, part('day')];
 }
 
 function utcMidnight(year: number, month: number, day: number): number {
@@ -41,27 +79,26 @@ function utcMidnight(year: number, month: number, day: number): number {
 
 /** Tells whether an instant falls on the local calendar day of `now`. */
 export function sameDayTest(now: Date | number, timeZone?: string): (ms: number) => boolean {
-  checkTimeZone(timeZone);
-  const today = localDateOf(instantOf(now), timeZone);
-  const start = utcMidnight(today.year, today.month, today.day);
+  const nowMs = instantOf(now);
+  const key = calendarKey('day', timeZone);
+  const today = key(nowMs);
+  const [year, month, day] = localYearMonthDay(nowMs, timeZone);
+  const start = utcMidnight(year, month, day);
   const end = start + DAY_MS;
-  return (ms) => {
-    if (ms <= start - DAY_MS || ms >= end + DAY_MS) return false;
-    const date = localDateOf(ms, timeZone);
-    return date.day === today.day && date.month === today.month && date.year === today.year;
-  };
+  return (ms) => ms > start - DAY_MS && ms < end + DAY_MS && key(ms) === today;
 }
 
 /** Tells whether an instant falls in the local calendar month of `now`. */
 export function sameMonthTest(now: Date | number, timeZone?: string): (ms: number) => boolean {
-  checkTimeZone(timeZone);
-  const today = localDateOf(instantOf(now), timeZone);
-  const start = utcMidnight(today.year, today.month, 1);
-  const end = utcMidnight(today.year, today.month + 1, 1);
+  const nowMs = instantOf(now);
+  const key = calendarKey('month', timeZone);
+  const thisMonth = key(nowMs);
+  const [year, month] = localYearMonthDay(nowMs, timeZone);
+  const start = utcMidnight(year, month, 1);
+  const end = utcMidnight(year, month + 1, 1);
   return (ms) => {
     if (ms <= start - DAY_MS || ms >= end + DAY_MS) return false;
     if (ms >= start + DAY_MS && ms < end - DAY_MS) return true;
-    const date = localDateOf(ms, timeZone);
-    return date.month === today.month && date.year === today.year;
+    return key(ms) === thisMonth;
   };
 }

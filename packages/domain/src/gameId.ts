@@ -3,7 +3,6 @@
 /** Latest instant a JavaScript date can hold; a larger count names no time. */
 const MAX_TIME_MS = 8.64e15;
 const ZERO = 48;
-const NINE = 57;
 
 /** The id of a game of `tournamentId` saved at `ms` milliseconds since 1970-01-01 00:00 UTC. */
 export function makeGameId(tournamentId: string, ms: number): string {
@@ -27,9 +26,9 @@ export function gameTimeMs(gameId: string): number | null {
   if (second + 1 === end) return null;
   let ms = 0;
   for (let i = second + 1; i < end; i++) {
-    const c = gameId.charCodeAt(i);
-    if (c < ZERO || c > NINE) return null; // a third "-" lands here too
-    ms = ms * 10 + (c - ZERO);
+    const digit = gameId.charCodeAt(i) - ZERO;
+    if (digit >>> 0 > 9) return null; // not a digit; a third "-" lands here too
+    ms = ms * 10 + digit;
   }
   return ms <= MAX_TIME_MS ? ms : null;
 }

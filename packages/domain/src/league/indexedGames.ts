@@ -24,22 +24,23 @@ export function indexGames(games: readonly Fifa[]): IndexedGames {
   const firstGols = new Float64Array(count);
   const secondGols = new Float64Array(count);
   const draw = new Uint8Array(count);
-  const indexFor = (uid: string): number => {
-    let index = indexOf.get(uid);
-    if (index === undefined) {
-      index = uids.length;
-      uids.push(uid);
-      indexOf.set(uid, index);
-    }
-    return index;
-  };
   for (let k = 0; k < count; k++) {
     const { player1: a, player2: b } = games[k]!;
     const aLeads = a.gols > b.gols;
     const lead = aLeads ? a : b;
     const other = aLeads ? b : a;
-    first[k] = indexFor(lead.uid);
-    second[k] = indexFor(other.uid);
+    let leadIndex = indexOf.get(lead.uid);
+    if (leadIndex === undefined) {
+      leadIndex = uids.push(lead.uid) - 1;
+      indexOf.set(lead.uid, leadIndex);
+    }
+    let otherIndex = indexOf.get(other.uid);
+    if (otherIndex === undefined) {
+      otherIndex = uids.push(other.uid) - 1;
+      indexOf.set(other.uid, otherIndex);
+    }
+    first[k] = leadIndex;
+    second[k] = otherIndex;
     firstGols[k] = lead.gols;
     secondGols[k] = other.gols;
     draw[k] = a.gols === b.gols ? 1 : 0;

@@ -2,7 +2,7 @@
 // another user is refused rather than trusted.
 import { MAX_PLAYERS, MIN_PLAYERS } from '../validators';
 import { makeJoinCode } from './joinCode';
-import type { DocumentData, TournamentTransaction } from './transaction';
+import type { DocumentData, TournamentTransaction, TransactionDocument } from './transaction';
 
 /** The name a profile gets when the server has to create it (the same one registration writes). */
 export const DEFAULT_PROFILE_NAME = 'Noob';
@@ -119,6 +119,7 @@ export async function enterTournament(
   const caller = requireCaller(callerUid);
   const map = requireMap(payload);
   const uid = map.uid;
+  if (uid !== undefined && uid !== null && typeof uid !== 'string') invalid('uid', 'must be text');
   if (uid !== undefined && uid !== null && uid !== caller) {
     throw new CallableError('permission-denied', 'uid must be the signed-in user');
   }
@@ -126,12 +127,23 @@ export async function enterTournament(
 
   const tournament = await tx.findTournamentByCode(code);
   if (tournament === null) throw new CallableError('not-found', `no tournament has the code ${code}`);
-  const profile = await tx.getProfile(caller);
+  return joinTournament(tx, caller, tournament);
+}
 
+/**
+ * Makes `uid` a member of `tournament`: its id goes into "players" and the tournament id into the
+ * user's profile (created with a "name" when missing). Already a member: nothing changes.
+ */
+export async function joinTournament(
+  tx: TournamentTransaction,
+  uid: string,
+  tournament: TransactionDocument,
+): Promise<EnterTournamentResult> {
+  const profile = await tx.getProfile(uid);
   const players = textArray(tournament.data.players);
-  const alreadyMember = players.includes(caller);
-  if (!alreadyMember) tx.merge('tournament', tournament.id, { players: [...players, caller] });
+  const alreadyMember = players.includes(uid);
+  if (!alreadyMember) tx.merge('tournament', tournament.id, { players: [...players, uid] });
   const patch = profileJoining(profile, tournament.id);
-  if (Object.keys(patch).length > 0) tx.merge('profile', caller, patch);
+  if (Object.keys(patch).length > 0) tx.merge('profile', uid, patch);
   return { id: tournament.id, joined: !alreadyMember };
 }

@@ -11,6 +11,7 @@ export interface TransactionDocument {
 export interface TournamentTransaction {
   /** The tournament whose "code" equals `code` (the first by id when several do), or null. */
   findTournamentByCode(code: string): Promise<TransactionDocument | null>;
+  getTournament(id: string): Promise<DocumentData | null>;
   /** Whether any tournament holds `code`. */
   isCodeTaken(code: string): Promise<boolean>;
   getProfile(uid: string): Promise<DocumentData | null>;

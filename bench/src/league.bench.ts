@@ -1,0 +1,82 @@
+// The league page's whole derivation over a big tournament, against a bare pass over the same games.
+import {
+  calculatePoints,
+  deriveLeague,
+  filterGamesForCurrentDay,
+  filterGamesForCurrentMonth,
+  getPlayersFilters,
+  getScoreStreak,
+  getTopPlayers,
+  historyNewestFirst,
+  makeGameId,
+  type Fifa,
+} from '@fixturebook/domain';
+import { timeTogether } from './timing';
+
+const GAMES = 10_000;
+const PLAYERS = 50;
+const TIME_ZONE = 'America/Sao_Paulo';
+const NOW = Date.parse('2024-06-15T20:00:00-03:00');
+
+/** Reproducible games, oldest first as the store delivers them, spread over the year before NOW. */
+function makeGames(): Fifa[] {
+  let state = 20240615;
+  const next = (n: number) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return (state >>> 16) % n;
+  };
+  const uids = Array.from({ length: PLAYERS }, (_, i) => `player${String(i).padStart(2, '0')}uid`);
+  const step = Math.floor((365 * 86_400_000) / GAMES);
+  const list: Fifa[] = [];
+  for (let i = 0; i < GAMES; i++) {
+    const a = next(PLAYERS);
+    const b = (a + 1 + next(PLAYERS - 1)) % PLAYERS;
+    const side = (uid: string) => ({ uid, gols: next(5), points: null, totalGames: null, percentage: 0 });
+    list.push({
+      id: makeGameId('TOURNAMENT42', NOW - (GAMES - i) * step),
+      player1: side(uids[a]!),
+      player2: side(uids[b]!),
+    });
+  }
+  return list;
+}
+
+const games = makeGames();
+const player1 = games[0]!.player1.uid;
+const player2 = games[0]!.player2.uid;
+
+function bareGoalSum(list: readonly Fifa[]): number {
+  let total = 0;
+  for (let i = 0; i < list.length; i++) total += list[i]!.player1.gols + list[i]!.player2.gols;
+  return total;
+}
+
+/** The same figures from the one-job functions, each reading the games on its own. */
+function singleFunctions(list: readonly Fifa[]): unknown {
+  return [
+    getScoreStreak(list),
+    getTopPlayers(filterGamesForCurrentDay(list, NOW, TIME_ZONE), false),
+    getTopPlayers(list, false),
+    getTopPlayers(filterGamesForCurrentMonth(list, NOW, TIME_ZONE), false),
+    getTopPlayers(list, true),
+    historyNewestFirst(list.filter((game) => getPlayersFilters(game, player1, player2))),
+    calculatePoints(player1, player2, list),
+    calculatePoints(player2, player1, list),
+  ];
+}
+
+const timings = timeTogether({
+  bare: () => bareGoalSum(games),
+  derivation: () => deriveLeague(games, { now: NOW, timeZone: TIME_ZONE, player1, player2 }),
+  separate: () => singleFunctions(games),
+});
+
+const bare = timings.bare!.medianMs;
+const row = (label: string, ms: number) =>
+  console.log(
+    `${label.padEnd(40)} ${ms.toFixed(3).padStart(9)} ms ${(ms / bare).toFixed(1).padStart(8)}× bare`,
+  );
+console.log(`${GAMES} games among ${PLAYERS} players; medians of ${timings.bare!.runs} runs after warm-up`);
+row('bare pass (sum of goals)', bare);
+row('league derivation (deriveLeague)', timings.derivation!.medianMs);
+row('same figures, one function at a time', timings.separate!.medianMs);
