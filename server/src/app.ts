@@ -1,0 +1,122 @@
+// Builds the embedded server: the API, the live socket and the built web app, on one Fastify instance.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { API, WS_PATH, type ConfigResponse } from '@fixturebook/protocol';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createAdminApi, type AdminApi } from './admin/api';
+import { Accounts } from './auth/accounts';
+import { makeGoogleVerifier } from './auth/google';
+import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db/database';
+import { DocumentStore } from './db/documents';
+import { ApiError } from './errors';
+import { LiveHub } from './live/hub';
+import { registerLiveRoute, SocketRegistry } from './live/socket';
+import { registerAuthRoutes } from './routes/auth';
+import { registerFunctionRoutes } from './routes/functions';
+import { registerStoreRoutes } from './routes/store';
+
+export interface BuiltApp {
+  readonly fastify: FastifyInstance;
+  readonly admin: AdminApi;
+  readonly store: DocumentStore;
+  readonly hub: LiveHub;
+  /** Whether the built web app is served (WEB_ROOT held an index.html). */
+  readonly servesWebApp: boolean;
+  close(): Promise<void>;
+}
+
+/** Turns Fastify's own failures (bad JSON, body too large, wrong content type) into coded errors. */
+function errorAnswer(error: FastifyError): ApiError {
+  if (error instanceof ApiError) return error;
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ApiError('invalid-argument', 'the request body is too large', 413);
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ApiError(
+        'invalid-argument',
+        'the request body must be JSON (content-type: application/json)',
+        415,
+      );
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return new ApiError('invalid-argument', 'the request body is empty; send a JSON object');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return new ApiError('invalid-argument', `the request body is not valid JSON (${error.message})`);
+  }
+  if (error instanceof SyntaxError)
+    return new ApiError('invalid-argument', `the request body is not valid JSON (${error.message})`);
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return new ApiError('invalid-argument', error.message, status);
+  return new ApiError('internal', 'the server failed to handle the request');
+}
+
+export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
+  const db: Db = openDatabase(config.dataDir);
+  const store = new DocumentStore(db);
+  const accounts = new Accounts(db, config.scrypt);
+  const hub = new LiveHub(store, { pollMs: config.changePollMs });
+  const sockets = new SocketRegistry();
+  const google =
+    config.googleClientId === null
+      ? null
+      : makeGoogleVerifier(config.googleClientId, config.googleJwksUrl, config.googleIssuers);
+
+  const app = Fastify({
+    bodyLimit: config.bodyLimitBytes,
+    // Request lines are info level: shown only with LOG_REQUESTS; failures are always shown.
+    logger: { level: config.logRequests ? 'info' : 'warn' },
+    trustProxy: false,
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const answer = errorAnswer(error);
+    if (answer.code === 'internal') request.log.error({ err: error }, 'request failed');
+    void reply.status(answer.status).send(answer.body);
+  });
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: config.frameLimitBytes } });
+
+  app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
+  registerAuthRoutes(app, { config, accounts, google, sockets });
+  registerStoreRoutes(app, accounts, store);
+  registerFunctionRoutes(app, accounts, store);
+  registerLiveRoute(app, WS_PATH, { config, accounts, store, hub, sockets });
+
+  const webRoot = config.webRoot;
+  const servesWebApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (servesWebApp) {
+    await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '';
+    const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
+    if (!isApi && servesWebApp && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Client-side routes: every other page path is the app itself.
+      void reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return;
+    }
+    const what = isApi ? 'no API route' : servesWebApp ? 'nothing' : 'no web app is built here and nothing';
+    void reply
+      .status(404)
+      .send(new ApiError('not-found', `${what} answers ${request.method} ${urlPath}`).body);
+  });
+
+  let closed = false;
+  return {
+    fastify: app,
+    admin: createAdminApi(store, accounts),
+    store,
+    hub,
+    servesWebApp,
+    async close() {
+      if (closed) return;
+      closed = true;
+      hub.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,125 @@
+// Settings from the environment, with defaults that run on a fresh machine.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+export const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
+
+export interface ScryptCost {
+  /** CPU/memory cost (a power of two). */
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+export interface ServerConfig {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  /** Folder of the built web app; null serves the API only. */
+  readonly webRoot: string | null;
+  readonly googleClientId: string | null;
+  readonly googleJwksUrl: string;
+  readonly googleIssuers: readonly string[];
+  /** Marks the session cookie Secure: set when the server is reached over HTTPS. */
+  readonly cookieSecure: boolean;
+  readonly sessionDays: number;
+  readonly scrypt: ScryptCost;
+  /** Failed sign-ins allowed per address and per client within the window. */
+  readonly signInLimitPerAddress: number;
+  readonly signInLimitPerClient: number;
+  readonly signInWindowMs: number;
+  readonly bodyLimitBytes: number;
+  readonly frameLimitBytes: number;
+  readonly maxSubscriptionsPerSocket: number;
+  /** How often writes of other processes (the admin CLI) are looked for. */
+  readonly changePollMs: number;
+  /** Extra origins allowed to open the live socket besides the server's own host. */
+  readonly allowedOrigins: readonly string[];
+  /** Whether requests are logged (errors always are). */
+  readonly logRequests: boolean;
+}
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'apps', 'web', 'dist');
+
+/** About 50–100 ms per hash on the development machines (measured with `npm run bench`). */
+export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 2 };
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be from ${min} to ${max}, got ${value}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+function scryptCost(env: Env): ScryptCost {
+  const N = integer(env, 'SCRYPT_N', DEFAULT_SCRYPT.N, 2, 2 ** 20);
+  if ((N & (N - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two, got ${N}`);
+  return {
+    N,
+    r: integer(env, 'SCRYPT_R', DEFAULT_SCRYPT.r, 1, 32),
+    p: integer(env, 'SCRYPT_P', DEFAULT_SCRYPT.p, 1, 16),
+  };
+}
+
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  const webRootSetting = text(env, 'WEB_ROOT');
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? './data'),
+    webRoot: webRootSetting === undefined ? DEFAULT_WEB_ROOT : path.resolve(cwd, webRootSetting),
+    googleClientId: text(env, 'GOOGLE_CLIENT_ID') ?? null,
+    googleJwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? GOOGLE_JWKS_URL,
+    googleIssuers: text(env, 'GOOGLE_ISSUERS')?.split(',') ?? GOOGLE_ISSUERS,
+    cookieSecure: flag(env, 'COOKIE_SECURE', false),
+    sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
+    scrypt: scryptCost(env),
+    signInLimitPerAddress: integer(env, 'SIGNIN_LIMIT_PER_ADDRESS', 5, 1, 1_000_000),
+    signInLimitPerClient: integer(env, 'SIGNIN_LIMIT_PER_CLIENT', 20, 1, 1_000_000),
+    signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', 15 * 60_000, 1000, 7 * 24 * 3600_000),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
+    frameLimitBytes: integer(env, 'FRAME_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
+    maxSubscriptionsPerSocket: integer(env, 'MAX_SUBSCRIPTIONS_PER_SOCKET', 200, 1, 100_000),
+    changePollMs: integer(env, 'CHANGE_POLL_MS', 100, 10, 60_000),
+    allowedOrigins:
+      text(env, 'ALLOWED_ORIGINS')
+        ?.split(',')
+        .map((s) => s.trim()) ?? [],
+    logRequests: flag(env, 'LOG_REQUESTS', false),
+  };
+}
+
+/** The settings as printed at start: nothing secret is in them. */
+export function describeConfig(config: ServerConfig): string {
+  return [
+    `data dir ${config.dataDir}`,
+    `web root ${config.webRoot ?? '(none: API only)'}`,
+    `Google sign-in ${config.googleClientId === null ? 'off (GOOGLE_CLIENT_ID not set)' : `on for ${config.googleClientId}`}`,
+    `secure cookie ${config.cookieSecure ? 'on' : 'off'}`,
+    `scrypt N=${config.scrypt.N} r=${config.scrypt.r} p=${config.scrypt.p}`,
+  ].join(', ');
+}

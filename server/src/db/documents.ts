@@ -1,0 +1,177 @@
+// The document store: JSON documents per collection plus index tables for equality and array membership,
+// so live queries never scan a collection. Every write also appends to the change log.
+import type { Collection, DocData } from '@fixturebook/protocol';
+import type { Db } from './database';
+
+/** A stored document with its data still as JSON text, so results can be sent without re-encoding. */
+export interface JsonDoc {
+  readonly id: string;
+  readonly json: string;
+}
+
+export interface ChangeRow {
+  readonly seq: number;
+  readonly collection: Collection;
+  readonly id: string;
+}
+
+export type IndexValue = string | number | boolean;
+
+/** The text a scalar is indexed under: JSON, so 1, "1" and true stay apart. */
+export function indexKey(value: IndexValue): string {
+  return JSON.stringify(typeof value === 'number' && Object.is(value, -0) ? 0 : value);
+}
+
+export function isIndexable(value: unknown): value is IndexValue {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+export class DocumentStore {
+  private readonly statements;
+  /** Called after each outermost transaction commits. */
+  onCommit: (() => void) | null = null;
+
+  constructor(readonly db: Db) {
+    this.statements = {
+      get: db.prepare<[string, string], { data: string }>(
+        'SELECT data FROM docs WHERE collection = ? AND id = ?',
+      ),
+      upsert: db.prepare<[string, string, string]>(
+        'INSERT INTO docs (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+      ),
+      delete: db.prepare<[string, string]>('DELETE FROM docs WHERE collection = ? AND id = ?'),
+      clearEq: db.prepare<[string, string]>('DELETE FROM doc_eq WHERE collection = ? AND id = ?'),
+      clearContains: db.prepare<[string, string]>('DELETE FROM doc_contains WHERE collection = ? AND id = ?'),
+      addEq: db.prepare<[string, string, string, string]>(
+        'INSERT OR IGNORE INTO doc_eq (collection, key, value, id) VALUES (?, ?, ?, ?)',
+      ),
+      addContains: db.prepare<[string, string, string, string]>(
+        'INSERT OR IGNORE INTO doc_contains (collection, key, value, id) VALUES (?, ?, ?, ?)',
+      ),
+      queryEq: db.prepare<[string, string, string], { id: string; data: string }>(
+        `SELECT d.id AS id, d.data AS data FROM doc_eq e
+         JOIN docs d ON d.collection = e.collection AND d.id = e.id
+         WHERE e.collection = ? AND e.key = ? AND e.value = ? ORDER BY e.id`,
+      ),
+      queryContains: db.prepare<[string, string, string], { id: string; data: string }>(
+        `SELECT d.id AS id, d.data AS data FROM doc_contains c
+         JOIN docs d ON d.collection = c.collection AND d.id = c.id
+         WHERE c.collection = ? AND c.key = ? AND c.value = ? ORDER BY c.id`,
+      ),
+      list: db.prepare<[string], { id: string; data: string }>(
+        'SELECT id, data FROM docs WHERE collection = ? ORDER BY id',
+      ),
+      logChange: db.prepare<[string, string]>('INSERT INTO changes (collection, id) VALUES (?, ?)'),
+      changesSince: db.prepare<[number], ChangeRow>(
+        'SELECT seq, collection, id FROM changes WHERE seq > ? ORDER BY seq',
+      ),
+      lastSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM changes'),
+      prune: db.prepare<[number]>('DELETE FROM changes WHERE seq <= ?'),
+    };
+  }
+
+  /**
+   * Runs `fn` in one write transaction (BEGIN IMMEDIATE, so a second process waits instead of failing
+   * half-way). Nested calls join the outer transaction.
+   */
+  transaction<T>(fn: () => T): T {
+    if (this.db.inTransaction) return fn();
+    const result = this.db.transaction(fn).immediate();
+    this.onCommit?.();
+    return result;
+  }
+
+  getJson(collection: Collection, id: string): string | null {
+    return this.statements.get.get(collection, id)?.data ?? null;
+  }
+
+  get(collection: Collection, id: string): DocData | null {
+    const json = this.getJson(collection, id);
+    return json === null ? null : (JSON.parse(json) as DocData);
+  }
+
+  queryEq(collection: Collection, key: string, value: IndexValue): JsonDoc[] {
+    return this.statements.queryEq
+      .all(collection, key, indexKey(value))
+      .map((row) => ({ id: row.id, json: row.data }));
+  }
+
+  queryContains(collection: Collection, key: string, value: IndexValue): JsonDoc[] {
+    return this.statements.queryContains
+      .all(collection, key, indexKey(value))
+      .map((row) => ({ id: row.id, json: row.data }));
+  }
+
+  list(collection: Collection): JsonDoc[] {
+    return this.statements.list.all(collection).map((row) => ({ id: row.id, json: row.data }));
+  }
+
+  /** Creates or replaces a document whole. */
+  put(collection: Collection, id: string, data: DocData): void {
+    this.transaction(() => {
+      const s = this.statements;
+      s.upsert.run(collection, id, JSON.stringify(data));
+      s.clearEq.run(collection, id);
+      s.clearContains.run(collection, id);
+      for (const [key, value] of Object.entries(data)) {
+        if (isIndexable(value)) s.addEq.run(collection, key, indexKey(value), id);
+        else if (Array.isArray(value)) {
+          for (const element of value) {
+            if (isIndexable(element)) s.addContains.run(collection, key, indexKey(element), id);
+          }
+        }
+      }
+      s.logChange.run(collection, id);
+    });
+  }
+
+  /** Merges `patch` into the document (maps merged key by key, everything else replaced) and returns the result. */
+  merge(collection: Collection, id: string, patch: DocData): DocData {
+    return this.transaction(() => {
+      const merged = mergeData(this.get(collection, id) ?? {}, patch);
+      this.put(collection, id, merged);
+      return merged;
+    });
+  }
+
+  /** Deletes a document; true when it existed. */
+  delete(collection: Collection, id: string): boolean {
+    return this.transaction(() => {
+      const removed = this.statements.delete.run(collection, id).changes > 0;
+      if (removed) this.statements.logChange.run(collection, id);
+      return removed;
+    });
+  }
+
+  changesSince(seq: number): ChangeRow[] {
+    return this.statements.changesSince.all(seq);
+  }
+
+  lastChangeSeq(): number {
+    return this.statements.lastSeq.get()?.seq ?? 0;
+  }
+
+  pruneChanges(upToSeq: number): void {
+    this.statements.prune.run(upToSeq);
+  }
+}
+
+function isPlainMap(value: unknown): value is DocData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A merge write: nested maps merge key by key, any other value replaces what was there. */
+export function mergeData(base: DocData, patch: DocData): DocData {
+  const result: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    const current = Object.hasOwn(result, key) ? result[key] : undefined;
+    const next = isPlainMap(value) && isPlainMap(current) ? mergeData(current, value) : value;
+    // defineProperty, not assignment: a key "__proto__" stays a plain key instead of changing the prototype.
+    Object.defineProperty(result, key, { value: next, enumerable: true, writable: true, configurable: true });
+  }
+  return result;
+}

@@ -1,0 +1,100 @@
+// Account routes: register, sign in (e-mail or Google), sign out, and who is signed in.
+import {
+  API,
+  EmailPasswordSchema,
+  GoogleSignInSchema,
+  SESSION_COOKIE,
+  type SessionResponse,
+  type SessionUser,
+} from '@fixturebook/protocol';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Accounts } from '../auth/accounts';
+import { hashToken } from '../auth/accounts';
+import { clearedCookie, readCookie, sessionCookie } from '../auth/cookies';
+import type { GoogleVerifier } from '../auth/google';
+import { FailureLimiter } from '../auth/limiter';
+import { normalizeEmail } from '../auth/email';
+import type { ServerConfig } from '../config';
+import { ApiError, parseOrThrow } from '../errors';
+import type { SocketRegistry } from '../live/socket';
+
+export interface AuthDeps {
+  readonly config: ServerConfig;
+  readonly accounts: Accounts;
+  readonly google: GoogleVerifier | null;
+  readonly sockets: SocketRegistry;
+}
+
+export function sessionToken(request: FastifyRequest): string | null {
+  return readCookie(request.headers.cookie, SESSION_COOKIE);
+}
+
+export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
+  const { config, accounts } = deps;
+  const perAddress = new FailureLimiter(config.signInLimitPerAddress, config.signInWindowMs);
+  const perClient = new FailureLimiter(config.signInLimitPerClient, config.signInWindowMs);
+
+  function startSession(request: FastifyRequest, reply: FastifyReply, user: SessionUser): SessionResponse {
+    const previous = sessionToken(request);
+    if (previous !== null) accounts.deleteSession(previous);
+    const token = accounts.createSession(user.uid, config.sessionDays);
+    reply.header(
+      'set-cookie',
+      sessionCookie(SESSION_COOKIE, token, {
+        maxAgeSeconds: config.sessionDays * 86_400,
+        secure: config.cookieSecure,
+      }),
+    );
+    return { user };
+  }
+
+  app.get(API.session, async (request): Promise<SessionResponse> => ({
+    user: accounts.userOfSession(sessionToken(request)),
+  }));
+
+  app.post(API.register, async (request, reply) => {
+    const body = parseOrThrow(EmailPasswordSchema, request.body, 'register');
+    const user = await accounts.createWithPassword(body.email, body.password);
+    return startSession(request, reply, user);
+  });
+
+  app.post(API.signIn, async (request, reply) => {
+    const body = parseOrThrow(EmailPasswordSchema, request.body, 'sign-in');
+    const now = Date.now();
+    const addressKey = normalizeEmail(body.email);
+    const wait = Math.max(perAddress.retryAfterMs(addressKey, now), perClient.retryAfterMs(request.ip, now));
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new ApiError(
+        'resource-exhausted',
+        `too many failed sign-ins; try again in ${Math.ceil(wait / 1000)} s`,
+      );
+    }
+    const user = await accounts.checkPassword(body.email, body.password);
+    if (user === null) {
+      perAddress.recordFailure(addressKey, now);
+      perClient.recordFailure(request.ip, now);
+      throw new ApiError('unauthenticated', 'email or password is wrong');
+    }
+    perAddress.reset(addressKey);
+    return startSession(request, reply, user);
+  });
+
+  app.post(API.google, async (request, reply) => {
+    if (deps.google === null)
+      throw new ApiError('unimplemented', 'Google sign-in is not available on this server');
+    const body = parseOrThrow(GoogleSignInSchema, request.body, 'Google sign-in');
+    const identity = await deps.google(body.idToken);
+    return startSession(request, reply, accounts.findOrCreateGoogle(identity));
+  });
+
+  app.post(API.signOut, async (request, reply): Promise<SessionResponse> => {
+    const token = sessionToken(request);
+    if (token !== null) {
+      accounts.deleteSession(token);
+      deps.sockets.closeSession(hashToken(token));
+    }
+    reply.header('set-cookie', clearedCookie(SESSION_COOKIE, config.cookieSecure));
+    return { user: null };
+  });
+}

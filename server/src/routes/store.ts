@@ -1,0 +1,38 @@
+// Client writes to the document store, each checked by the access rules inside its own transaction.
+import { API, DeleteRequestSchema, WriteRequestSchema } from '@fixturebook/protocol';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Accounts } from '../auth/accounts';
+import type { DocumentStore } from '../db/documents';
+import { ApiError, parseOrThrow } from '../errors';
+import { canDelete, canWrite } from '../rules';
+import { sessionToken } from './auth';
+
+export function requireUid(accounts: Accounts, request: FastifyRequest): string {
+  const user = accounts.userOfSession(sessionToken(request));
+  if (user === null) throw new ApiError('unauthenticated', 'sign in first');
+  return user.uid;
+}
+
+export function registerStoreRoutes(app: FastifyInstance, accounts: Accounts, store: DocumentStore): void {
+  app.post(API.write, async (request) => {
+    const uid = requireUid(accounts, request);
+    const body = parseOrThrow(WriteRequestSchema, request.body, 'write');
+    store.transaction(() => {
+      const decision = canWrite(uid, body, store);
+      if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
+      store.put(body.collection, body.id, decision.result);
+    });
+    return { ok: true as const };
+  });
+
+  app.post(API.delete, async (request) => {
+    const uid = requireUid(accounts, request);
+    const body = parseOrThrow(DeleteRequestSchema, request.body, 'delete');
+    store.transaction(() => {
+      const decision = canDelete(uid, body.collection, body.id, store);
+      if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
+      store.delete(body.collection, body.id);
+    });
+    return { ok: true as const };
+  });
+}

@@ -1,0 +1,176 @@
+// Access rules of the document store, in one place. Every decision is made from the request itself plus
+// the documents it names, so a live query is allowed or refused as a whole, before it runs.
+import { HOUSE_OWNER } from '@fixturebook/domain';
+import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
+import { mergeData } from './db/documents';
+
+export type Decision = { readonly allowed: true } | { readonly allowed: false; readonly message: string };
+
+export interface DocumentReader {
+  get(collection: Collection, id: string): DocData | null;
+}
+
+const ALLOW: Decision = { allowed: true };
+function deny(message: string): Decision {
+  return { allowed: false, message };
+}
+
+export const PROFILE_NAME_MAX = 100;
+const GAME_ID = /^([^-]+)-fifa-(0|[1-9][0-9]{0,15})$/;
+const GAME_KEYS = ['id', 'player1', 'player2'];
+const PLAYER_KEYS = ['gols', 'uid'];
+
+/** The tournament a game id belongs to, or null when the id is not `<tournamentId>-fifa-<ms>`. */
+export function tournamentOfGameId(gameId: string): string | null {
+  const match = GAME_ID.exec(gameId);
+  if (match === null) return null;
+  return Number.isSafeInteger(Number(match[2])) ? (match[1] ?? null) : null;
+}
+
+function isMap(value: unknown): value is DocData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function playersOf(tournament: DocData): string[] {
+  return Array.isArray(tournament.players) ? tournament.players.map((p) => String(p)) : [];
+}
+
+function isMember(tournament: DocData, uid: string): boolean {
+  return playersOf(tournament).includes(uid);
+}
+
+/** Tournament and games reads: members, and everyone signed in for a house tournament. */
+function canReadTournament(reader: DocumentReader, tournamentId: string, uid: string): Decision {
+  const tournament = reader.get('tournament', tournamentId);
+  if (tournament === null) return deny(`tournament ${tournamentId} does not exist`);
+  if (tournament.owner === HOUSE_OWNER || isMember(tournament, uid)) return ALLOW;
+  return deny(`you are not a member of tournament ${tournamentId}`);
+}
+
+export function canListen(uid: string, query: LiveQuery, reader: DocumentReader): Decision {
+  switch (query.collection) {
+    case 'profile':
+      return ALLOW;
+    case 'tournament':
+      if (query.kind === 'contains' && query.key === 'players' && query.value === uid) return ALLOW;
+      if (query.kind === 'eq' && query.key === 'owner' && query.value === HOUSE_OWNER) return ALLOW;
+      if (query.kind === 'doc') return canReadTournament(reader, query.id, uid);
+      return deny(
+        `tournaments can be listened to only as "players" contains your uid, "owner" equals "${HOUSE_OWNER}", or one tournament by id`,
+      );
+    case 'games':
+      if (query.kind === 'eq' && query.key === 'id' && typeof query.value === 'string') {
+        return canReadTournament(reader, query.value, uid);
+      }
+      if (query.kind === 'doc') {
+        const tournamentId = tournamentOfGameId(query.id);
+        if (tournamentId === null)
+          return deny(`game id ${query.id} is not of the form <tournamentId>-fifa-<ms>`);
+        return canReadTournament(reader, tournamentId, uid);
+      }
+      return deny('games can be listened to only as "id" equals a tournament id, or one game by id');
+  }
+}
+
+export interface WriteInput {
+  readonly collection: Collection;
+  readonly id: string;
+  readonly data: DocData;
+  readonly merge: boolean;
+}
+
+export type WriteDecision =
+  | { readonly allowed: true; readonly result: DocData }
+  | { readonly allowed: false; readonly message: string };
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Top-level keys whose value differs between two documents. */
+function changedKeys(before: DocData, after: DocData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter(
+    (key) => Object.hasOwn(before, key) !== Object.hasOwn(after, key) || !sameValue(before[key], after[key]),
+  );
+}
+
+function checkProfile(uid: string, id: string, existing: DocData | null, result: DocData): Decision {
+  if (id !== uid) return deny('a profile can be written only by its owner');
+  const changed = changedKeys(existing ?? {}, result).filter((key) => key !== 'name');
+  if (changed.length > 0)
+    return deny(`only "name" of a profile can be written, not ${changed.map((k) => `"${k}"`).join(', ')}`);
+  const name = result.name;
+  if (typeof name !== 'string') return deny('name must be text');
+  const length = [...name].length;
+  if (length < 1 || length > PROFILE_NAME_MAX)
+    return deny(`name must have 1 to ${PROFILE_NAME_MAX} characters`);
+  return ALLOW;
+}
+
+function checkPlayerSide(side: unknown, field: string): Decision {
+  if (!isMap(side)) return deny(`${field} must be a map`);
+  const extra = Object.keys(side).filter((key) => !PLAYER_KEYS.includes(key));
+  if (extra.length > 0) return deny(`${field} may hold only "uid" and "gols", not "${extra[0]}"`);
+  if (typeof side.uid !== 'string' || side.uid === '') return deny(`${field}.uid must be a user id`);
+  if (typeof side.gols !== 'number' || !Number.isSafeInteger(side.gols) || side.gols < 0) {
+    return deny(`${field}.gols must be a whole number of at least 0`);
+  }
+  return ALLOW;
+}
+
+function checkGame(uid: string, id: string, result: DocData, reader: DocumentReader): Decision {
+  const tournamentId = tournamentOfGameId(id);
+  if (tournamentId === null) return deny(`game id ${id} is not of the form <tournamentId>-fifa-<ms>`);
+  if (result.id !== tournamentId) return deny(`id must be "${tournamentId}", the tournament of game ${id}`);
+  const extra = Object.keys(result).filter((key) => !GAME_KEYS.includes(key));
+  if (extra.length > 0) return deny(`a game may hold only "id", "player1" and "player2", not "${extra[0]}"`);
+  for (const field of ['player1', 'player2'] as const) {
+    const side = checkPlayerSide(result[field], field);
+    if (!side.allowed) return side;
+  }
+  const tournament = reader.get('tournament', tournamentId);
+  if (tournament === null) return deny(`tournament ${tournamentId} does not exist`);
+  if (!isMember(tournament, uid)) return deny(`you are not a member of tournament ${tournamentId}`);
+  const player1 = (result.player1 as DocData).uid as string;
+  const player2 = (result.player2 as DocData).uid as string;
+  if (player1 === player2) return deny('player1.uid and player2.uid must be two different players');
+  for (const [field, player] of [
+    ['player1', player1],
+    ['player2', player2],
+  ] as const) {
+    if (!isMember(tournament, player))
+      return deny(`${field}.uid is not a member of tournament ${tournamentId}`);
+  }
+  return ALLOW;
+}
+
+/** Whether `uid` may write the document, and the document as it would be stored. */
+export function canWrite(uid: string, input: WriteInput, reader: DocumentReader): WriteDecision {
+  const existing = reader.get(input.collection, input.id);
+  const result = input.merge ? mergeData(existing ?? {}, input.data) : input.data;
+  let decision: Decision;
+  switch (input.collection) {
+    case 'profile':
+      decision = checkProfile(uid, input.id, existing, result);
+      break;
+    case 'tournament':
+      decision = deny('tournament documents are written by the server only');
+      break;
+    case 'games':
+      decision = checkGame(uid, input.id, result, reader);
+      break;
+  }
+  return decision.allowed ? { allowed: true, result } : decision;
+}
+
+export function canDelete(uid: string, collection: Collection, id: string, reader: DocumentReader): Decision {
+  if (collection !== 'games') return deny(`documents of "${collection}" cannot be deleted by clients`);
+  const existing = reader.get('games', id);
+  const tournamentId = typeof existing?.id === 'string' ? existing.id : tournamentOfGameId(id);
+  if (tournamentId === null) return deny(`game id ${id} is not of the form <tournamentId>-fifa-<ms>`);
+  const tournament = reader.get('tournament', tournamentId);
+  if (tournament === null) return deny(`tournament ${tournamentId} does not exist`);
+  if (tournament.owner !== uid) return deny("only the tournament's owner may delete its games");
+  return ALLOW;
+}
