@@ -46,6 +46,7 @@ describe('deriveLeague', () => {
     [4, 'UTC', 'P1', 'P2'],
     [5, 'America/Sao_Paulo', 'P3', 'P3'],
     [6, 'UTC', 'P0', 'nobody'],
+    [7, undefined, 'P4', null],
   ])(
     'agrees with the single algorithms (seed %i, %s, filters %s / %s)',
     (seed, timeZone, player1, player2) => {
