@@ -54,6 +54,16 @@ describe('date filters', () => {
     expect(filterGamesForCurrentDay(games, at(nowIso), zone)).toHaveLength(inDay ? 1 : 0);
   });
 
+  it.each([
+    ['Pacific/Kiritimati', '2024-03-31T23:00:00+14:00', '2024-03-01T00:00:00+14:00', true],
+    ['Pacific/Kiritimati', '2024-03-31T23:00:00+14:00', '2024-04-01T00:00:00+14:00', false],
+    ['Pacific/Pago_Pago', '2024-03-01T01:00:00-11:00', '2024-03-31T23:59:59.999-11:00', true],
+    ['Pacific/Pago_Pago', '2024-03-01T01:00:00-11:00', '2024-02-29T23:59:59.999-11:00', false],
+  ])('in %s on %s, a game at %s is of the month: %s', (zone, nowIso, gameIso, inMonth) => {
+    const games = [game(at(gameIso), 'A', 1, 'B', 0)];
+    expect(filterGamesForCurrentMonth(games, at(nowIso), zone)).toHaveLength(inMonth ? 1 : 0);
+  });
+
   it('keep the input order and leave out games whose id gives no time', () => {
     const now = at('2024-03-05T12:00:00Z');
     const later = game(at('2024-03-05T18:00:00Z'), 'C', 0, 'D', 0);
