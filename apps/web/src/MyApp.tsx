@@ -1,0 +1,74 @@
+// The root: starts the backend connection once, then publishes the signed-in user and shows the app
+// frame. While the connection starts, and for good if it fails, the screen stays empty.
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { BrowserRouter } from 'react-router-dom';
+import { initBackend } from './backend';
+import { debugLog, errorText } from './debugLog';
+import { AuthService } from './services/AuthService';
+import { AppRoutes } from './app/AppRoutes';
+import { ConnectionBanner } from './app/ConnectionBanner';
+import { theme } from './app/theme';
+import { UserProvider, type UserStream } from './app/user';
+
+export function MyApp() {
+  return <AppRoot start={startBackend} />;
+}
+
+async function startBackend(): Promise<UserStream> {
+  await initBackend();
+  return new AuthService().user;
+}
+
+type StartState = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; user: UserStream };
+
+/** The root over a given start-up, so tests can hold or fail it. */
+export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
+  const [state, setState] = useState<StartState>({ kind: 'starting' });
+  const started = useRef<Promise<StartState> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    started.current ??= start().then(
+      (user): StartState => ({ kind: 'ready', user }),
+      (error: unknown): StartState => {
+        debugLog(`Backend start failed: ${errorText(error)}`);
+        return { kind: 'failed' };
+      },
+    );
+    void started.current.then((next) => {
+      if (live) setState(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {state.kind === 'ready' ? (
+        <UserProvider stream={state.user}>
+          <BrowserRouter>
+            <AppFrame />
+          </BrowserRouter>
+        </UserProvider>
+      ) : (
+        <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: '#ffffff' }} />
+      )}
+    </ThemeProvider>
+  );
+}
+
+function AppFrame() {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <ConnectionBanner />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AppRoutes />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,27 @@
+// A slim strip over the page while the live connection to the backend is lost and being re-made.
+import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
+import { useConnectionState } from '../hooks/useConnectionState';
+
+export const RECONNECTING_TEXT = 'Sen ligason, ta tenta otu bes…';
+
+export function ConnectionBanner() {
+  const reconnecting = useConnectionState() === 'reconnecting';
+  return (
+    <Collapse in={reconnecting} unmountOnExit>
+      <Typography
+        role="status"
+        variant="body2"
+        sx={{
+          bgcolor: 'secondary.main',
+          color: 'secondary.contrastText',
+          textAlign: 'center',
+          px: 2,
+          py: 0.5,
+        }}
+      >
+        {RECONNECTING_TEXT}
+      </Typography>
+    </Collapse>
+  );
+}

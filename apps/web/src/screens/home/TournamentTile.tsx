@@ -1,0 +1,42 @@
+import Avatar from '@mui/material/Avatar';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import SportsEsports from '@mui/icons-material/SportsEsports';
+import SportsSoccer from '@mui/icons-material/SportsSoccer';
+import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
+import { useOpenTournament } from '../../navigation';
+
+export const TILE_HEIGHT = 72;
+
+/** One tournament in the lobby: kind icon, name, game and join code; opens its page. */
+export function TournamentTile({ tournament }: { tournament: Tournament }) {
+  const openTournament = useOpenTournament();
+  const isFifa = tournament.game === FIFA_GAME;
+  return (
+    <Card variant="outlined" sx={{ height: TILE_HEIGHT }}>
+      <CardActionArea
+        onClick={() => openTournament(tournament)}
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2 }}
+      >
+        <Avatar sx={{ bgcolor: '#ffffff', color: 'primary.main', border: 1, borderColor: 'divider' }}>
+          {isFifa ? (
+            <SportsSoccer aria-label="1 Place" data-icon="football" />
+          ) : (
+            <SportsEsports aria-label="1 Place" data-icon="game-controller" />
+          )}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 500 }}>
+            {tournament.name}
+          </Typography>
+          <Typography noWrap variant="body2" color="text.secondary">
+            {'Torneio de ' + tournament.game}
+          </Typography>
+        </Box>
+        <Typography sx={{ fontWeight: 'bold', flexShrink: 0 }}>{tournament.code}</Typography>
+      </CardActionArea>
+    </Card>
+  );
+}

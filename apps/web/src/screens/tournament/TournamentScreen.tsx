@@ -1,0 +1,64 @@
+// The page of one tournament: its name, a QR of its join code and the body for its kind. It shows the
+// record it was opened with and never reads the tournament again.
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import QrCode2 from '@mui/icons-material/QrCode2';
+import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
+import { useGoBack } from '../../navigation';
+import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
+import { FifaTablePage } from './fifa/FifaTablePage';
+import { JoinCodeQrImage } from './JoinCodeQrImage';
+
+export function TournamentScreen({ tournament }: { tournament: Tournament }) {
+  const goBack = useGoBack();
+  const [qrOpen, setQrOpen] = useState(false);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1, fontWeight: 'bold' }}>
+            {tournament.name}
+          </Typography>
+          <IconButton edge="end" color="inherit" aria-label="QR code" onClick={() => setQrOpen(true)}>
+            <QrCode2 />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {tournament.game === FIFA_GAME ? (
+          <FifaTablePage tournament={tournament} />
+        ) : (
+          <TournamentPlayersTable tournament={tournament} />
+        )}
+      </Box>
+      <JoinCodeDialog code={tournament.code} open={qrOpen} onClose={() => setQrOpen(false)} />
+    </Box>
+  );
+}
+
+function JoinCodeDialog({ code, open, onClose }: { code: string; open: boolean; onClose: () => void }) {
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="join-code-title">
+      <DialogTitle id="join-code-title">Scan Qr Code</DialogTitle>
+      <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>
+        <JoinCodeQrImage code={code} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>CLOSE</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,13 @@
+import { defineProject } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Tests run in Node by default; a component test opts into a DOM with the docblock
+// `// @vitest-environment jsdom` at the top of its file.
+export default defineProject({
+  plugins: [react()],
+  test: {
+    name: 'web',
+    include: ['test/**/*.test.{ts,tsx}'],
+    environment: 'node',
+  },
+});
