@@ -12,9 +12,16 @@ export interface BannerCardProps {
 /** One house tournament in the carousel: the shared banner picture, or a plain placeholder. */
 export function BannerCard({ imageUrl, label, onClick }: BannerCardProps) {
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // Tracked by hand: the carousel takes over pointer presses, which can keep :active from applying.
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
   return (
     <ButtonBase
       onClick={onClick}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
       aria-label={label}
       disableRipple
       sx={{
@@ -27,7 +34,7 @@ export function BannerCard({ imageUrl, label, onClick }: BannerCardProps) {
         bgcolor: 'grey.300',
         boxShadow: '0 6px 12px rgba(0, 0, 0, 0.25)',
         transformOrigin: 'center',
-        '&:active': { opacity: 0.6 },
+        opacity: pressed ? 0.6 : 1,
       }}
     >
       {imageUrl !== '' && picture !== 'failed' && (
