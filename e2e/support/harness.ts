@@ -31,9 +31,11 @@ export interface Harness {
   newUserPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
+type ServerOptions = NonNullable<Parameters<typeof startTestServer>[0]>;
+
 export interface HarnessOptions {
-  /** Passed to the server, e.g. a Google client id. */
-  readonly server?: { googleClientId?: string };
+  /** Passed to the server, e.g. a Google client id or other settings. */
+  readonly server?: Omit<ServerOptions, 'webRoot'>;
   /** Extra Chromium flags, e.g. a fake camera. */
   readonly chromiumArgs?: readonly string[];
 }
