@@ -1,0 +1,693 @@
+// The one contract both backends must keep: the ports, and the services over them. Each backend's
+// test file runs it with a harness that can start clients and seed what only operators write.
+import { ConversionError, type ProfileData, type Tournament } from '@fixturebook/domain';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  BackendError,
+  type AuthUser,
+  type Backend,
+  type RawDocument,
+  type StoreQuery,
+} from '../../src/backend';
+import { debugLogLines } from '../../src/debugLog';
+import { AuthService } from '../../src/services/AuthService';
+import { DatabaseService } from '../../src/services/DatabaseService';
+import { FunctionsService } from '../../src/services/FunctionsService';
+import { Recorder } from './recorder';
+
+export interface ContractHarness {
+  /** A fresh client with nobody signed in (its own session, as a separate phone). */
+  newClient(): Backend;
+  /** Operator writes: a tournament with these members (their profiles list it). */
+  seedTournament(input: { owner: string; name: string; game: string; players: readonly string[] }): Promise<{
+    id: string;
+    code: string;
+  }>;
+  seedHouseTournament(input: { name: string; game: string }): Promise<string>;
+  setTournamentField(id: string, key: string, value: unknown): Promise<void>;
+  close(): Promise<void>;
+}
+
+const PASSWORD = 'secret-123';
+let emailCounter = 0;
+export const newEmail = () => `player${++emailCounter}.${Date.now().toString(36)}@example.test`;
+
+export interface SignedIn {
+  readonly backend: Backend;
+  readonly uid: string;
+  readonly email: string;
+}
+
+export async function signUp(harness: ContractHarness, options: { noob?: boolean } = {}): Promise<SignedIn> {
+  const backend = harness.newClient();
+  const email = newEmail();
+  if (options.noob === false) {
+    const { uid } = await backend.auth.createAccount(email, PASSWORD);
+    return { backend, uid, email };
+  }
+  const profile = await new AuthService(backend).registerWithEmailAndPassword(email, PASSWORD);
+  if (profile === null) throw new Error(`registration failed: ${debugLogLines().at(-1)}`);
+  return { backend, uid: profile.uid, email };
+}
+
+export function listen(backend: Backend, query: StoreQuery): Recorder<readonly RawDocument[]> {
+  const recorder = new Recorder<readonly RawDocument[]>();
+  recorder.stop = backend.store.listen(query, recorder.onNext, recorder.onError);
+  return recorder;
+}
+
+function follow<T>(live: { subscribe(n: (v: T) => void, e?: (e: Error) => void): () => void }): Recorder<T> {
+  const recorder = new Recorder<T>();
+  recorder.stop = live.subscribe(recorder.onNext, recorder.onError);
+  return recorder;
+}
+
+const ids = (docs: readonly RawDocument[]) => docs.map((d) => d.id);
+
+const gameData = (tournamentId: string, uid1: string, gols1: number, uid2: string, gols2: number) => ({
+  id: tournamentId,
+  player1: { uid: uid1, gols: gols1 },
+  player2: { uid: uid2, gols: gols2 },
+});
+
+const golsOf = (docs: readonly RawDocument[], side: 'player1' | 'player2'): unknown =>
+  (docs[0]?.data[side] as { gols?: unknown } | undefined)?.gols;
+
+async function rejection(promise: Promise<unknown>): Promise<BackendError> {
+  const outcome = await promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(outcome).toBeInstanceOf(BackendError);
+  return outcome as BackendError;
+}
+
+/** Everything the contract needs in one small world: two members, an outsider, one league. */
+async function league(harness: ContractHarness) {
+  const [alice, bob, eve] = await Promise.all([signUp(harness), signUp(harness), signUp(harness)]);
+  const tournament = await harness.seedTournament({
+    owner: alice.uid,
+    name: 'Liga',
+    game: 'fifa',
+    players: [alice.uid, bob.uid],
+  });
+  return { alice, bob, eve, tournament };
+}
+
+export interface ContractOptions {
+  /** Why the callables cannot be reached from this backend, or null when they can. */
+  readonly callablesMissing: string | null;
+}
+
+export function describeContract(
+  name: string,
+  makeHarness: () => Promise<ContractHarness>,
+  options: ContractOptions = { callablesMissing: null },
+): void {
+  describe(`${name}: backend contract`, () => {
+    let harnessPromise: Promise<ContractHarness> | undefined;
+    const harness = () => (harnessPromise ??= makeHarness());
+    afterAll(async () => {
+      if (harnessPromise) await (await harnessPromise).close();
+    });
+
+    describe('auth port', () => {
+      it('streams the current user first, then each sign-in and sign-out', async () => {
+        const h = await harness();
+        const backend = h.newClient();
+        const users = new Recorder<AuthUser | null>();
+        users.stop = backend.auth.onUserChanged(users.onNext);
+        await users.until((u) => u === null);
+        const email = newEmail();
+        const created = await backend.auth.createAccount(email, PASSWORD);
+        await users.until((u) => u?.uid === created.uid);
+        await backend.auth.signOut();
+        const afterSignOut = users.values.length;
+        await users.until((u) => u === null, { from: afterSignOut - 1 });
+        const again = await backend.auth.signInWithEmail(email, PASSWORD);
+        expect(again.uid).toBe(created.uid);
+        await users.until((u) => u?.uid === created.uid, { from: afterSignOut });
+        // A second listener hears the current user at once.
+        const late = new Recorder<AuthUser | null>();
+        late.stop = backend.auth.onUserChanged(late.onNext);
+        expect((await late.until(() => true))?.uid).toBe(created.uid);
+        users.stop();
+        late.stop();
+      });
+
+      it.each([
+        ['an address already in use', 'taken', PASSWORD, 'already-exists'],
+        ['a malformed address', 'not-an-address', PASSWORD, 'invalid-argument'],
+        ['a too short password', 'fresh', '123', 'invalid-argument'],
+      ] as const)('refuses to create an account with %s', async (_case, emailKind, password, code) => {
+        const h = await harness();
+        const existing = await signUp(h);
+        const email = emailKind === 'taken' ? existing.email : emailKind === 'fresh' ? newEmail() : emailKind;
+        expect((await rejection(h.newClient().auth.createAccount(email, password))).code).toBe(code);
+      });
+
+      it.each([
+        ['a wrong password', 'known', 'wrong-password-1'],
+        ['an unknown address', 'unknown', PASSWORD],
+      ] as const)('refuses an e-mail sign-in with %s', async (_case, emailKind, password) => {
+        const h = await harness();
+        const existing = await signUp(h);
+        const email = emailKind === 'known' ? existing.email : newEmail();
+        expect((await rejection(h.newClient().auth.signInWithEmail(email, password))).code).toBe(
+          'unauthenticated',
+        );
+      });
+    });
+
+    describe('store port', () => {
+      it('delivers a missing document as an empty result, then the merged writes', async () => {
+        const h = await harness();
+        const { backend, uid } = await signUp(h, { noob: false });
+        const profile = listen(backend, { kind: 'doc', collection: 'profile', id: uid });
+        await profile.until((docs) => docs.length === 0);
+        await backend.store.set('profile', uid, { name: 'Zé' }, { merge: true });
+        await profile.until((docs) => docs[0]?.data.name === 'Zé');
+        await backend.store.set('profile', uid, { name: 'Djon' }, { merge: true });
+        expect(await profile.until((docs) => docs[0]?.data.name === 'Djon')).toEqual([
+          { id: uid, data: { name: 'Djon' } },
+        ]);
+        profile.stop();
+      });
+
+      it("keeps ascending document id whatever the order of writing, the writer's own writes included", async () => {
+        const h = await harness();
+        const { alice, bob, tournament } = await league(h);
+        const games = listen(alice.backend, {
+          kind: 'eq',
+          collection: 'games',
+          key: 'id',
+          value: tournament.id,
+        });
+        await games.until((docs) => docs.length === 0);
+        const times = [1_700_000_000_300, 1_700_000_000_100, 1_700_000_000_200];
+        for (const ms of times) {
+          await alice.backend.store.set(
+            'games',
+            `${tournament.id}-fifa-${ms}`,
+            gameData(tournament.id, alice.uid, 1, bob.uid, 0),
+            { merge: false },
+          );
+        }
+        await games.until((docs) => docs.length === 3);
+        for (const docs of games.values) expect(ids(docs)).toEqual([...ids(docs)].sort());
+        expect(ids(games.last!)).toEqual([...times].sort().map((ms) => `${tournament.id}-fifa-${ms}`));
+        games.stop();
+      });
+
+      it("delivers another client's write and stops delivering after unsubscribe", async () => {
+        const h = await harness();
+        const { alice, bob, tournament } = await league(h);
+        const query: StoreQuery = { kind: 'eq', collection: 'games', key: 'id', value: tournament.id };
+        const stopped = listen(alice.backend, query);
+        const open = listen(alice.backend, query);
+        await stopped.until((docs) => docs.length === 0);
+        await open.until((docs) => docs.length === 0);
+        stopped.stop();
+        const seenBeforeWrite = stopped.values.length;
+        const gameId = `${tournament.id}-fifa-1700000000000`;
+        await bob.backend.store.set('games', gameId, gameData(tournament.id, bob.uid, 2, alice.uid, 2), {
+          merge: false,
+        });
+        expect(ids(await open.until((docs) => docs.length === 1))).toEqual([gameId]);
+        expect(stopped.values.length).toBe(seenBeforeWrite);
+        open.stop();
+      });
+
+      it('replaces a document whole without merge, and merges nested maps with it', async () => {
+        const h = await harness();
+        const { alice, bob, tournament } = await league(h);
+        const gameId = `${tournament.id}-fifa-1700000000001`;
+        const game = listen(alice.backend, { kind: 'doc', collection: 'games', id: gameId });
+        await alice.backend.store.set('games', gameId, gameData(tournament.id, alice.uid, 1, bob.uid, 0), {
+          merge: false,
+        });
+        await game.until((docs) => docs.length === 1);
+        await alice.backend.store.set('games', gameId, gameData(tournament.id, bob.uid, 4, alice.uid, 3), {
+          merge: false,
+        });
+        const replaced = await game.until((docs) => golsOf(docs, 'player1') === 4);
+        expect(replaced[0]?.data).toEqual(gameData(tournament.id, bob.uid, 4, alice.uid, 3));
+        await alice.backend.store.set('games', gameId, { player2: { gols: 9 } }, { merge: true });
+        const merged = await game.until((docs) => golsOf(docs, 'player2') === 9);
+        expect(merged[0]?.data).toEqual(gameData(tournament.id, bob.uid, 4, alice.uid, 9));
+        game.stop();
+      });
+
+      it('lets the owner delete a game, and refuses a member who is not the owner', async () => {
+        const h = await harness();
+        const { alice, bob, tournament } = await league(h);
+        const gameId = `${tournament.id}-fifa-1700000000002`;
+        await bob.backend.store.set('games', gameId, gameData(tournament.id, bob.uid, 1, alice.uid, 0), {
+          merge: false,
+        });
+        const games = listen(bob.backend, {
+          kind: 'eq',
+          collection: 'games',
+          key: 'id',
+          value: tournament.id,
+        });
+        await games.until((docs) => docs.length === 1);
+        expect((await rejection(bob.backend.store.delete('games', gameId))).code).toBe('permission-denied');
+        await alice.backend.store.delete('games', gameId);
+        await games.until((docs) => docs.length === 0);
+        games.stop();
+      });
+
+      describe('access rules', () => {
+        type Actor = 'alice' | 'bob' | 'eve';
+        type Case =
+          | { readonly op: 'listen'; readonly as: Actor; readonly query: (w: World) => StoreQuery }
+          | {
+              readonly op: 'set';
+              readonly as: Actor;
+              readonly collection: 'profile' | 'tournament' | 'games';
+              readonly id: (w: World) => string;
+              readonly data: (w: World) => Record<string, unknown>;
+              readonly merge?: boolean;
+            }
+          | {
+              readonly op: 'delete';
+              readonly as: Actor;
+              readonly collection: 'profile' | 'games';
+              readonly id: (w: World) => string;
+            };
+        type World = Awaited<ReturnType<typeof league>> & { house: string; gameId: string };
+
+        let worldPromise: Promise<World> | undefined;
+        const world = () =>
+          (worldPromise ??= (async () => {
+            const h = await harness();
+            const base = await league(h);
+            const house = await h.seedHouseTournament({ name: 'Casa', game: 'fifa' });
+            const gameId = `${base.tournament.id}-fifa-1700000000005`;
+            await base.alice.backend.store.set(
+              'games',
+              gameId,
+              gameData(base.tournament.id, base.alice.uid, 1, base.bob.uid, 1),
+              { merge: false },
+            );
+            return { ...base, house, gameId };
+          })());
+        const t = (w: World) => w.tournament.id;
+        const newGame = (w: World) => `${t(w)}-fifa-${1_700_000_100_000 + Math.floor(Math.random() * 1000)}`;
+        const game = (w: World) => gameData(t(w), w.alice.uid, 2, w.bob.uid, 1);
+
+        const cases: ReadonlyArray<readonly [string, Case, boolean]> = [
+          [
+            'a member listens to his tournament',
+            { op: 'listen', as: 'bob', query: (w) => ({ kind: 'doc', collection: 'tournament', id: t(w) }) },
+            true,
+          ],
+          [
+            'an outsider listens to a tournament',
+            { op: 'listen', as: 'eve', query: (w) => ({ kind: 'doc', collection: 'tournament', id: t(w) }) },
+            false,
+          ],
+          [
+            'an outsider listens to its games',
+            {
+              op: 'listen',
+              as: 'eve',
+              query: (w) => ({ kind: 'eq', collection: 'games', key: 'id', value: t(w) }),
+            },
+            false,
+          ],
+          [
+            "anyone signed in listens to a house tournament's games",
+            {
+              op: 'listen',
+              as: 'eve',
+              query: (w) => ({ kind: 'eq', collection: 'games', key: 'id', value: w.house }),
+            },
+            true,
+          ],
+          [
+            'anyone signed in listens to member profiles',
+            {
+              op: 'listen',
+              as: 'eve',
+              query: (w) => ({ kind: 'contains', collection: 'profile', key: 'tournaments', value: t(w) }),
+            },
+            true,
+          ],
+          [
+            'a user writes his own name',
+            {
+              op: 'set',
+              as: 'eve',
+              collection: 'profile',
+              id: (w) => w.eve.uid,
+              data: () => ({ name: 'Eva' }),
+              merge: true,
+            },
+            true,
+          ],
+          [
+            "a user writes another's name",
+            {
+              op: 'set',
+              as: 'eve',
+              collection: 'profile',
+              id: (w) => w.alice.uid,
+              data: () => ({ name: 'X' }),
+              merge: true,
+            },
+            false,
+          ],
+          [
+            'a user writes another key of his profile',
+            {
+              op: 'set',
+              as: 'eve',
+              collection: 'profile',
+              id: (w) => w.eve.uid,
+              data: (w) => ({ tournaments: [t(w)] }),
+              merge: true,
+            },
+            false,
+          ],
+          [
+            'a member writes a tournament',
+            {
+              op: 'set',
+              as: 'alice',
+              collection: 'tournament',
+              id: t,
+              data: () => ({ name: 'Mine' }),
+              merge: true,
+            },
+            false,
+          ],
+          [
+            'a member records a game',
+            { op: 'set', as: 'bob', collection: 'games', id: newGame, data: game },
+            true,
+          ],
+          [
+            'an outsider records a game',
+            { op: 'set', as: 'eve', collection: 'games', id: newGame, data: game },
+            false,
+          ],
+          [
+            'a game whose id does not carry its tournament and time',
+            { op: 'set', as: 'bob', collection: 'games', id: (w) => `${t(w)}-fifa-soon`, data: game },
+            false,
+          ],
+          [
+            'a game with an extra key',
+            {
+              op: 'set',
+              as: 'bob',
+              collection: 'games',
+              id: newGame,
+              data: (w) => ({ ...game(w), note: 'x' }),
+            },
+            false,
+          ],
+          [
+            'a game with negative goals',
+            {
+              op: 'set',
+              as: 'bob',
+              collection: 'games',
+              id: newGame,
+              data: (w) => gameData(t(w), w.alice.uid, -1, w.bob.uid, 0),
+            },
+            false,
+          ],
+          [
+            'a game of a player against himself',
+            {
+              op: 'set',
+              as: 'bob',
+              collection: 'games',
+              id: newGame,
+              data: (w) => gameData(t(w), w.bob.uid, 1, w.bob.uid, 0),
+            },
+            false,
+          ],
+          [
+            'a game with a player from outside',
+            {
+              op: 'set',
+              as: 'bob',
+              collection: 'games',
+              id: newGame,
+              data: (w) => gameData(t(w), w.bob.uid, 1, w.eve.uid, 0),
+            },
+            false,
+          ],
+          [
+            'a member who is not the owner deletes a game',
+            { op: 'delete', as: 'bob', collection: 'games', id: (w) => w.gameId },
+            false,
+          ],
+          [
+            'a user deletes his profile',
+            { op: 'delete', as: 'eve', collection: 'profile', id: (w) => w.eve.uid },
+            false,
+          ],
+        ];
+
+        it.each(cases.map(([name, c, allowed]) => ({ name, c, allowed })))(
+          '$name → allowed: $allowed',
+          async ({ c, allowed }) => {
+            const w = await world();
+            const actor = w[c.as].backend;
+            if (c.op === 'listen') {
+              const recorder = listen(actor, c.query(w));
+              const outcome = await Promise.race([
+                recorder.until(() => true).then(() => 'delivered'),
+                recorder.untilError().then((e) => (e as BackendError).code),
+              ]);
+              recorder.stop();
+              expect(outcome).toBe(allowed ? 'delivered' : 'permission-denied');
+              return;
+            }
+            const write =
+              c.op === 'set'
+                ? actor.store.set(c.collection, c.id(w), c.data(w), { merge: c.merge ?? false })
+                : actor.store.delete(c.collection, c.id(w));
+            if (allowed) await expect(write).resolves.toBeUndefined();
+            else expect((await rejection(write)).code).toBe('permission-denied');
+          },
+        );
+      });
+    });
+
+    describe('services', () => {
+      it('registration signs the new account in and gives it the name "Noob"', async () => {
+        const h = await harness();
+        const backend = h.newClient();
+        const auth = new AuthService(backend);
+        const users = follow(auth.user);
+        const profile = await auth.registerWithEmailAndPassword(newEmail(), PASSWORD);
+        expect(profile).not.toBeNull();
+        await users.until((u) => u?.uid === profile!.uid);
+        const data = follow(new DatabaseService(profile!.uid, backend).profileData);
+        expect(await data.until((p) => p !== null)).toEqual({ uid: profile!.uid, name: 'Noob' });
+        users.stop();
+        data.stop();
+      });
+
+      it('registration with an address in use returns none, logs, and writes no profile', async () => {
+        const h = await harness();
+        const existing = await signUp(h, { noob: false });
+        const backend = h.newClient();
+        const logged = debugLogLines().length;
+        expect(
+          await new AuthService(backend).registerWithEmailAndPassword(existing.email, PASSWORD),
+        ).toBeNull();
+        expect(debugLogLines().length).toBeGreaterThan(logged);
+        const profile = follow(new DatabaseService(existing.uid, existing.backend).profileData);
+        expect(await profile.until(() => true)).toBeNull();
+        profile.stop();
+      });
+
+      it('a failed first profile write returns none while the user stays signed in', async () => {
+        const h = await harness();
+        const real = h.newClient();
+        const failingWrites: Backend = {
+          ...real,
+          store: {
+            ...real.store,
+            listen: real.store.listen.bind(real.store),
+            set: () => Promise.reject(new BackendError('unavailable', 'the write was cut off')),
+          },
+        };
+        const auth = new AuthService(failingWrites);
+        const users = follow(auth.user);
+        const logged = debugLogLines().length;
+        expect(await auth.registerWithEmailAndPassword(newEmail(), PASSWORD)).toBeNull();
+        expect(debugLogLines().slice(logged).join('\n')).toContain('the write was cut off');
+        const user = await users.until((u) => u !== null);
+        const profile = follow(new DatabaseService(user!.uid, real).profileData);
+        expect(await profile.until(() => true)).toBeNull();
+        users.stop();
+        profile.stop();
+      });
+
+      it('e-mail sign-in and sign-out drive the user stream', async () => {
+        const h = await harness();
+        const { email, uid } = await signUp(h);
+        const auth = new AuthService(h.newClient());
+        const users = follow(auth.user);
+        await users.until((u) => u === null);
+        expect(await auth.signInWithEmailAndPassword(email, 'not-the-password')).toBeNull();
+        expect(await auth.signInWithEmailAndPassword(email, PASSWORD)).toEqual({ uid });
+        await users.until((u) => u?.uid === uid);
+        await auth.signOut();
+        expect(users.last).toBeNull();
+        users.stop();
+      });
+
+      it('a tournament that cannot be read makes the list deliver an error, and the list stays open', async () => {
+        const h = await harness();
+        const { alice, tournament } = await league(h);
+        const list = follow<Tournament[]>(new DatabaseService(alice.uid, alice.backend).tournaments);
+        await list.until((ts) => ts.some((x) => x.id === tournament.id));
+        await h.setTournamentField(tournament.id, 'maxPlayer', 'many');
+        const error = await list.untilError();
+        expect(error).toBeInstanceOf(ConversionError);
+        expect(error).toMatchObject({
+          collection: 'tournament',
+          documentId: tournament.id,
+          key: 'maxPlayer',
+        });
+        await h.setTournamentField(tournament.id, 'name', 'Liga 2');
+        await h.setTournamentField(tournament.id, 'maxPlayer', 8);
+        const fixed = await list.until((ts) => ts.some((x) => x.name === 'Liga 2'));
+        expect(fixed.find((x) => x.id === tournament.id)).toMatchObject({
+          owner: alice.uid,
+          code: tournament.code,
+        });
+        list.stop();
+      });
+
+      it('house tournaments reach every signed-in user; a saved game reaches the games list', async () => {
+        const h = await harness();
+        const { alice, bob, eve, tournament } = await league(h);
+        const house = await h.seedHouseTournament({ name: 'Casa', game: 'warzone' });
+        const publicList = follow<Tournament[]>(new DatabaseService(eve.uid, eve.backend).publicTournaments);
+        const found = await publicList.until((ts) => ts.some((x) => x.id === house));
+        expect(found.find((x) => x.id === house)).toMatchObject({
+          owner: 'HXQ',
+          name: 'Casa',
+          game: 'warzone',
+        });
+        publicList.stop();
+
+        const games = follow(new DatabaseService(null, bob.backend).fifaGames(tournament.id));
+        await games.until((g) => g.length === 0);
+        const before = Date.now();
+        const gameId = await new DatabaseService(null, alice.backend).saveFifaGame(
+          tournament.id,
+          alice.uid,
+          3,
+          bob.uid,
+          1,
+        );
+        const [, kind, ms] = gameId.split('-');
+        expect(kind).toBe('fifa');
+        expect(Number(ms)).toBeGreaterThanOrEqual(before);
+        const saved = await games.until((g) => g.length === 1);
+        expect(saved[0]).toMatchObject({
+          id: gameId,
+          player1: { uid: alice.uid, gols: 3 },
+          player2: { uid: bob.uid, gols: 1 },
+        });
+        games.stop();
+      });
+    });
+
+    describe.skipIf(options.callablesMissing !== null)(
+      `callables${options.callablesMissing ? ` (skipped: ${options.callablesMissing})` : ''}`,
+      () => {
+        it('create and join a tournament, with their results in the live lists', async () => {
+          const h = await harness();
+          const [alice, bob] = await Promise.all([signUp(h), signUp(h)]);
+          const created = await new FunctionsService(alice.uid, alice.backend).updateTournamentData(
+            alice.uid,
+            'fifa',
+            'Copa',
+            4,
+          );
+          expect(created.ok).toBe(true);
+          const { id, code } = (created as { data: { id: string; code: string } }).data;
+          expect(id).not.toContain('-');
+          expect(code).not.toContain('-');
+          expect(debugLogLines().some((line) => line.includes(code))).toBe(true);
+          const aliceList = follow<Tournament[]>(new DatabaseService(alice.uid, alice.backend).tournaments);
+          expect((await aliceList.until((ts) => ts.length === 1))[0]).toMatchObject({
+            id,
+            code,
+            owner: alice.uid,
+            players: [alice.uid],
+          });
+
+          const joined = await new FunctionsService(bob.uid, bob.backend).enterTournament(code);
+          expect(joined.ok).toBe(true);
+          const bobList = follow<Tournament[]>(new DatabaseService(bob.uid, bob.backend).tournaments);
+          expect((await bobList.until((ts) => ts.length === 1))[0]?.players).toEqual([alice.uid, bob.uid]);
+          const members = follow<ProfileData[]>(new DatabaseService(null, alice.backend).profiles(id));
+          const names = await members.until((ps) => ps.length === 2);
+          expect([...names].sort((a, b) => a.uid.localeCompare(b.uid))).toEqual(
+            [
+              { uid: alice.uid, name: 'Noob' },
+              { uid: bob.uid, name: 'Noob' },
+            ].sort((a, b) => a.uid.localeCompare(b.uid)),
+          );
+          // The name write merges: the server-made "tournaments" key stays.
+          await new DatabaseService(bob.uid, bob.backend).updateProfileData('Bob');
+          await members.until(
+            (ps) => ps.some((p) => p.uid === bob.uid && p.name === 'Bob') && ps.length === 2,
+          );
+          for (const r of [aliceList, bobList, members]) r.stop();
+        });
+
+        it.each([
+          ['an unknown join code', 'enter', 'NOCODE', 'not-found'],
+          ['another user as owner', 'create-foreign', '', 'permission-denied'],
+          ['a service bound to another user', 'enter-foreign', '', 'permission-denied'],
+          ['a bad player count', 'create-bad', '', 'invalid-argument'],
+        ] as const)('report %s as a coded outcome', async (_case, kind, code, expected) => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const logged = debugLogLines().length;
+          const outcome =
+            kind === 'enter'
+              ? await new FunctionsService(bob.uid, bob.backend).enterTournament(code)
+              : kind === 'create-foreign'
+                ? await new FunctionsService(bob.uid, bob.backend).updateTournamentData(
+                    alice.uid,
+                    'fifa',
+                    'X',
+                    4,
+                  )
+                : kind === 'enter-foreign'
+                  ? await new FunctionsService(alice.uid, bob.backend).enterTournament(tournament.code)
+                  : await new FunctionsService(bob.uid, bob.backend).updateTournamentData(
+                      bob.uid,
+                      'fifa',
+                      'X',
+                      100000,
+                    );
+          expect(outcome).toMatchObject({ ok: false, code: expected });
+          expect((outcome as { message: string }).message).not.toBe('');
+          expect(debugLogLines().length).toBe(logged + 1);
+        });
+
+        it('refuse a caller who is not signed in', async () => {
+          const h = await harness();
+          const outcome = await new FunctionsService(null, h.newClient()).enterTournament('ABCDEF');
+          expect(outcome).toMatchObject({ ok: false, code: 'unauthenticated' });
+        });
+      },
+    );
+  });
+}
