@@ -1,0 +1,213 @@
+// The head-to-head league in two browsers at once: games recorded on one phone reach the other live,
+// the history filters and the comparison, the owner's delete, and a double-tapped "SAVE".
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { signIn, uniqueEmail } from '../support/account';
+import { useHarness } from '../support/harness';
+
+const app = useHarness();
+const PASSWORD = 'secret1';
+
+interface Member {
+  uid: string;
+  email: string;
+  name: string;
+}
+
+/** Accounts made in process; the owner's tournament is created and the others entered into it. */
+async function leagueOf(
+  names: readonly string[],
+): Promise<{ tournamentId: string; name: string; members: Member[] }> {
+  const members: Member[] = [];
+  for (const name of names) {
+    const email = uniqueEmail(name.toLowerCase());
+    members.push({ uid: await app.server.admin.createAccount(email, PASSWORD), email, name });
+  }
+  const tournamentName = `Liga ${Date.now().toString(36)}`;
+  const { id } = await app.server.admin.createTournament({
+    owner: members[0]!.uid,
+    name: tournamentName,
+    game: 'fifa',
+    maxPlayer: 8,
+  });
+  for (const member of members.slice(1)) await app.server.admin.addMember(id, member.uid);
+  return { tournamentId: id, name: tournamentName, members };
+}
+
+/** Signs in, sets the display name in the lobby's "DEF" panel and opens the tournament. */
+async function openAs(member: Member, tournamentName: string): Promise<Page> {
+  const page = await app.newUserPage();
+  await signIn(page, member.email, PASSWORD);
+  await page.getByRole('button', { name: 'DEF' }).click();
+  const nameField = page.getByLabel('NOMI');
+  await nameField.fill(member.name);
+  await page.getByRole('button', { name: 'UTUALIZA' }).click();
+  await nameField.waitFor({ state: 'detached' });
+  await page.getByText(tournamentName).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+  return page;
+}
+
+async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
+async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await page.getByRole('button', { name: 'Game', exact: true }).click();
+  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+  await pick(page, 'Player 1', p1);
+  await pick(page, 'Player 2', p2);
+  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
+  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Game Saved' });
+  await dialog.getByText('Game saved!').waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+}
+
+const historyRows = (page: Page): Locator =>
+  page.getByRole('table', { name: 'Game history' }).locator('tbody tr');
+
+/** Each history row as "first side goals - second side goals", e.g. "Xana 2 - Yuri 1". */
+async function history(page: Page): Promise<string[]> {
+  return historyRows(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const side = (cell: Element | undefined) =>
+        (cell as HTMLElement | undefined)?.innerText.replace('\n', ' ');
+      return `${side(row.children[1])} - ${side(row.children[2])}`;
+    }),
+  );
+}
+
+/** Waits until the history reads `expected`: the live list delivers in its own time. */
+async function historyBecomes(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => history(page), { timeout: 15_000 }).toEqual(expected);
+}
+
+const sectionRows = (page: Page, title: string) =>
+  page.getByRole('region', { name: title, exact: true }).getByTestId('standings-row').allInnerTexts();
+
+describe('head-to-head league', () => {
+  it('follows games live on the other phone, filters them, compares two players and lets the owner delete', async () => {
+    const { name, members } = await leagueOf(['Xana', 'Yuri', 'Zeca']);
+    const [x, y] = members;
+    const owner = await openAs(x!, name);
+    const other = await openAs(y!, name);
+    // Zeca never signs in: his profile keeps the name the server gave it.
+    const zeca = 'Noob';
+
+    await recordGame(owner, 'Xana', 2, 'Yuri', 1);
+    await historyBecomes(other, ['Xana 2 - Yuri 1']);
+    expect(await other.getByTestId('streak-row').allInnerTexts()).toEqual([
+      'Xana  -->  1  WinStreak',
+      'Yuri  -->  0  WinStreak',
+    ]);
+    for (const title of ['Top Day', 'Top', 'This Month Top']) {
+      const rows = await sectionRows(other, title);
+      expect(rows.map((row) => row.replace(/\s+/g, ' '))).toEqual([
+        'Xana 3ᵖᵗˢ ____ 1ᴶˢ 100%',
+        'Yuri 0ᵖᵗˢ ____ 1ᴶˢ 0%',
+      ]);
+    }
+    expect((await sectionRows(other, 'Top Altilheiro')).map((row) => row.replace(/\s+/g, ' '))).toEqual([
+      'Xana 2ᴳᵒˡˢ ____ 1ᴶˢ 67%',
+      'Yuri 1ᴳᵒˡˢ ____ 1ᴶˢ 34%',
+    ]);
+
+    await recordGame(owner, 'Xana', 0, zeca, 3);
+    await recordGame(owner, 'Yuri', 1, 'Xana', 1);
+    const all = ['Yuri 1 - Xana 1', 'Xana 0 - Noob 3', 'Xana 2 - Yuri 1'];
+    await historyBecomes(other, all);
+    expect(await other.getByTestId('streak-row').allInnerTexts()).toEqual([
+      'Xana  -->  1  WinStreak',
+      'Noob  -->  1  WinStreak',
+      'Yuri  -->  0  WinStreak',
+    ]);
+
+    // Filters on the other phone: one player, then two, in both orders.
+    await pick(other, 'Player 1', 'Xana');
+    await historyBecomes(other, all);
+    expect(await other.getByTestId('vs').count()).toBe(0);
+    await pick(other, 'Player 2', 'Yuri');
+    await historyBecomes(other, ['Yuri 1 - Xana 1', 'Xana 2 - Yuri 1']);
+    expect((await other.getByTestId('vs').innerText()).replace(/\s+/g, ' ')).toBe('Xana 4 Vs. 1 Yuri');
+    await other.getByRole('button', { name: 'Clear Player 1' }).click();
+    await historyBecomes(other, ['Yuri 1 - Xana 1', 'Xana 2 - Yuri 1']);
+    expect(await other.getByTestId('vs').count()).toBe(0);
+    await pick(other, 'Player 1', zeca);
+    await historyBecomes(other, []);
+    await other.getByRole('button', { name: 'Clear Player 2' }).click();
+    await historyBecomes(other, ['Xana 0 - Noob 3']);
+
+    // On a 360 px phone the table scrolls inside its frame; the page itself does not.
+    const widths = await owner.evaluate(() => {
+      const frame = document.querySelector('table[aria-label="Game history"]')!.parentElement!;
+      return {
+        frame: frame.scrollWidth - frame.clientWidth,
+        page: document.documentElement.scrollWidth - innerWidth,
+      };
+    });
+    expect(widths.frame).toBeGreaterThan(0);
+    expect(widths.page).toBe(0);
+
+    // Only the owner has the "Delete" column.
+    const headers = (page: Page) =>
+      page.getByRole('table', { name: 'Game history' }).getByRole('columnheader');
+    expect(await headers(other).count()).toBe(3);
+    expect(await other.getByRole('button', { name: 'Delete game' }).count()).toBe(0);
+    expect(await headers(owner).nth(3).innerText()).toBe('Delete');
+    expect(await owner.getByRole('button', { name: 'Delete game' }).count()).toBe(3);
+
+    // The owner deletes the game against Zeca, the second row; "CANCEL" first leaves it be.
+    const askDelete = async () => {
+      await historyRows(owner).nth(1).getByRole('button', { name: 'Delete game' }).click();
+      return owner.getByRole('dialog', { name: 'Delete' });
+    };
+    let dialog = await askDelete();
+    expect(await dialog.getByText(/Sure You Want To Delete!/).innerText()).toMatch(
+      /^Sure You Want To Delete! \n \d{4}-\d{2}-\d{2} \d{2}:\d{2} \n Xana -> 0 \n Noob -> 3$/,
+    );
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await history(owner)).toEqual(all);
+
+    dialog = await askDelete();
+    await dialog.getByRole('button', { name: 'DELETE' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await historyBecomes(owner, ['Yuri 1 - Xana 1', 'Xana 2 - Yuri 1']);
+    await historyBecomes(other, []);
+    await other.getByRole('button', { name: 'Clear Player 1' }).click();
+    await historyBecomes(other, ['Yuri 1 - Xana 1', 'Xana 2 - Yuri 1']);
+    const stored = await app.server.admin.listDocuments('games');
+    expect(stored.map((doc) => doc.data)).not.toContainEqual(
+      expect.objectContaining({ player2: { uid: members[2]!.uid, gols: 3 } }),
+    );
+  });
+
+  it('stores one game for a double-tapped "SAVE"', async () => {
+    const { tournamentId, name, members } = await leagueOf(['Vera', 'Wilson']);
+    const page = await openAs(members[0]!, name);
+    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await pick(page, 'Player 1', 'Vera');
+    await pick(page, 'Player 2', 'Noob');
+    await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill('3');
+    await page.getByRole('button', { name: 'SAVE' }).dblclick();
+    const dialog = page.getByRole('dialog', { name: 'Game Saved' });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await historyBecomes(page, ['Vera 3 - Noob 0']);
+
+    const games = (await app.server.admin.listDocuments('games')).filter(
+      (doc) => doc.data.id === tournamentId,
+    );
+    expect(games).toHaveLength(1);
+    expect(games[0]!.data).toEqual({
+      id: tournamentId,
+      player1: { uid: members[0]!.uid, gols: 3 },
+      player2: { uid: members[1]!.uid, gols: 0 },
+    });
+  });
+});
