@@ -1,0 +1,92 @@
+// Finds the Firebase emulators of firebase.json (or the addresses in the usual environment variables)
+// and seeds the operator-only documents through the Firestore emulator's REST API as its owner.
+import net from 'node:net';
+
+export const PROJECT_ID = 'demo-fixturebook';
+
+export interface EmulatorHosts {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly functions: string;
+}
+
+export const EMULATOR_HOSTS: EmulatorHosts = {
+  auth: process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
+  firestore: process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8180',
+  functions: process.env.FUNCTIONS_EMULATOR_HOST || '127.0.0.1:5001',
+};
+
+export function reachable(hostPort: string, timeoutMs = 500): Promise<boolean> {
+  const at = hostPort.lastIndexOf(':');
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: hostPort.slice(0, at), port: Number(hostPort.slice(at + 1)) });
+    const done = (ok: boolean) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.setTimeout(timeoutMs, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+type FirestoreValue = Record<string, unknown>;
+
+function encode(value: unknown): FirestoreValue {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
+  if (typeof value === 'object')
+    return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
+  throw new Error(`cannot store ${typeof value}`);
+}
+
+function encodeFields(data: Record<string, unknown>): Record<string, FirestoreValue> {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
+}
+
+/** Operator writes that bypass the rules, as the Admin SDK would. */
+export class FirestoreOwner {
+  private readonly base: string;
+
+  constructor(host: string) {
+    this.base = `http://${host}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+  }
+
+  private async send(method: string, url: string, body: unknown): Promise<void> {
+    const response = await fetch(url, {
+      method,
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`emulator ${method} ${url}: HTTP ${response.status} ${await response.text()}`);
+  }
+
+  setFields(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
+    const mask = Object.keys(data)
+      .map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`)
+      .join('&');
+    return this.send('PATCH', `${this.base}/${collection}/${id}?${mask}`, { fields: encodeFields(data) });
+  }
+
+  /** Adds `value` to the array `key` of a document, creating the document when missing. */
+  appendToArray(collection: string, id: string, key: string, value: string): Promise<void> {
+    const name = `projects/${PROJECT_ID}/databases/(default)/documents/${collection}/${id}`;
+    return this.send('POST', `${this.base.slice(0, -'/documents'.length)}/documents:commit`, {
+      writes: [
+        {
+          transform: {
+            document: name,
+            fieldTransforms: [
+              { fieldPath: key, appendMissingElements: { values: [{ stringValue: value }] } },
+            ],
+          },
+        },
+      ],
+    });
+  }
+}
