@@ -1,0 +1,230 @@
+// The admin command line: works on the data folder of a running (or stopped) server. The server notices
+// these writes within about its change-poll interval and pushes them to live clients.
+import fs from 'node:fs';
+import { COLLECTIONS, type Collection } from '@fixturebook/protocol';
+import { Accounts } from '../auth/accounts';
+import { ConfigError, loadConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { DocumentStore } from '../db/documents';
+import { AdminError, createAdminApi, type AdminApi } from './api';
+
+export const USAGE = `Usage: npm run admin -- [--data-dir DIR] <command> [options]
+
+Commands:
+  create-account <email> <password>
+      Creates an e-mail account and prints its uid.
+  house-tournament create --name NAME --game GAME [--code CODE] [--max-player N]
+      Creates a house tournament (owner "HXQ") and prints its id.
+  tournament create --owner UID --name NAME --game GAME --max-player N
+      Creates a tournament owned by UID (who is entered into it); GAME "fifa" or a battle-royale game.
+  add-member <tournamentId> <uid>
+      Enters the user into the tournament and lists the tournament in the user's profile.
+  set-results <tournamentId> (--file FILE | --json JSON)
+      Replaces the battle-royale results: [{"rounds": [{"scoreboard": [{"uid", "kills", "position"}]}]}].
+  set-field <tournamentId> <key> <json-value>
+      Sets one key of a tournament document.
+  list <collection>
+      Prints the documents of "profile", "tournament" or "games" as JSON lines.
+  show <collection> <id>
+      Prints one document as JSON.
+
+DIR defaults to DATA_DIR, or ./data.`;
+
+export class UsageError extends Error {
+  override name = 'UsageError';
+}
+
+interface Parsed {
+  readonly positional: string[];
+  readonly options: Map<string, string>;
+}
+
+function parseArgs(args: readonly string[]): Parsed {
+  const positional: string[] = [];
+  const options = new Map<string, string>();
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    if (arg.startsWith('--')) {
+      const eq = arg.indexOf('=');
+      if (eq > 0) options.set(arg.slice(2, eq), arg.slice(eq + 1));
+      else {
+        const value = args[i + 1];
+        if (value === undefined) throw new UsageError(`${arg} needs a value`);
+        options.set(arg.slice(2), value);
+        i++;
+      }
+    } else positional.push(arg);
+  }
+  return { positional, options };
+}
+
+function option(parsed: Parsed, name: string, required: true): string;
+function option(parsed: Parsed, name: string, required: false): string | undefined;
+function option(parsed: Parsed, name: string, required: boolean): string | undefined {
+  const value = parsed.options.get(name);
+  if (value === undefined && required) throw new UsageError(`--${name} is required`);
+  return value;
+}
+
+function wholeNumber(text: string, name: string): number {
+  if (!/^-?\d+$/.test(text)) throw new UsageError(`--${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
+function collection(text: string | undefined): Collection {
+  if (text === undefined || !(COLLECTIONS as readonly string[]).includes(text)) {
+    throw new UsageError(
+      `collection must be one of ${COLLECTIONS.join(', ')}${text === undefined ? '' : `, got "${text}"`}`,
+    );
+  }
+  return text as Collection;
+}
+
+function jsonValue(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new UsageError(`${what} is not valid JSON (${(error as Error).message})`);
+  }
+}
+
+function checkNoExtra(parsed: Parsed, count: number, allowed: readonly string[]): void {
+  if (parsed.positional.length > count)
+    throw new UsageError(`unexpected argument "${parsed.positional[count]}"`);
+  for (const name of parsed.options.keys()) {
+    if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
+  }
+}
+
+/** Runs one command; returns the lines to print. */
+export async function runCommand(admin: AdminApi, parsed: Parsed): Promise<string[]> {
+  const [command, ...rest] = parsed.positional;
+  const sub: Parsed = { positional: rest, options: parsed.options };
+  switch (command) {
+    case 'create-account': {
+      checkNoExtra(sub, 2, []);
+      const [email, password] = rest;
+      if (email === undefined || password === undefined)
+        throw new UsageError('create-account needs <email> <password>');
+      return [await admin.createAccount(email, password)];
+    }
+    case 'house-tournament': {
+      if (rest[0] !== 'create') throw new UsageError('say "house-tournament create"');
+      checkNoExtra(sub, 1, ['name', 'game', 'code', 'max-player']);
+      const maxPlayer = option(sub, 'max-player', false);
+      const code = option(sub, 'code', false);
+      const id = await admin.createHouseTournament({
+        name: option(sub, 'name', true),
+        game: option(sub, 'game', true),
+        ...(code === undefined ? {} : { code }),
+        ...(maxPlayer === undefined ? {} : { maxPlayer: wholeNumber(maxPlayer, 'max-player') }),
+      });
+      return [id];
+    }
+    case 'tournament': {
+      if (rest[0] !== 'create') throw new UsageError('say "tournament create"');
+      checkNoExtra(sub, 1, ['owner', 'name', 'game', 'max-player']);
+      const created = await admin.createTournament({
+        owner: option(sub, 'owner', true),
+        name: option(sub, 'name', true),
+        game: option(sub, 'game', true),
+        maxPlayer: wholeNumber(option(sub, 'max-player', true), 'max-player'),
+      });
+      return [JSON.stringify(created)];
+    }
+    case 'add-member': {
+      checkNoExtra(sub, 2, []);
+      const [tournamentId, uid] = rest;
+      if (tournamentId === undefined || uid === undefined)
+        throw new UsageError('add-member needs <tournamentId> <uid>');
+      await admin.addMember(tournamentId, uid);
+      return [`added ${uid} to ${tournamentId}`];
+    }
+    case 'set-results': {
+      checkNoExtra(sub, 1, ['file', 'json']);
+      const tournamentId = rest[0];
+      if (tournamentId === undefined) throw new UsageError('set-results needs <tournamentId>');
+      const file = option(sub, 'file', false);
+      const json = option(sub, 'json', false);
+      if ((file === undefined) === (json === undefined))
+        throw new UsageError('set-results needs exactly one of --file or --json');
+      let text: string;
+      if (file !== undefined) {
+        try {
+          text = fs.readFileSync(file, 'utf8');
+        } catch (error) {
+          throw new UsageError(`cannot read ${file} (${(error as Error).message})`);
+        }
+      } else text = json as string;
+      await admin.setBattleRoyaleResults(tournamentId, jsonValue(text, file ?? '--json'));
+      return [`results of ${tournamentId} stored`];
+    }
+    case 'set-field': {
+      checkNoExtra(sub, 3, []);
+      const [tournamentId, key, value] = rest;
+      if (tournamentId === undefined || key === undefined || value === undefined) {
+        throw new UsageError('set-field needs <tournamentId> <key> <json-value>');
+      }
+      await admin.setTournamentField(tournamentId, key, jsonValue(value, 'the value'));
+      return [`${key} of ${tournamentId} set`];
+    }
+    case 'list': {
+      checkNoExtra(sub, 1, []);
+      return (await admin.listDocuments(collection(rest[0]))).map((doc) => JSON.stringify(doc));
+    }
+    case 'show': {
+      checkNoExtra(sub, 2, []);
+      const name = collection(rest[0]);
+      const id = rest[1];
+      if (id === undefined) throw new UsageError('show needs <collection> <id>');
+      const data = await admin.getDocument(name, id);
+      if (data === null) throw new AdminError(`no document ${name}/${id}`);
+      return [JSON.stringify({ id, data }, null, 2)];
+    }
+    case undefined:
+      throw new UsageError('no command given');
+    default:
+      throw new UsageError(`unknown command "${command}"`);
+  }
+}
+
+async function main(args: readonly string[]): Promise<number> {
+  if (args.length === 0 || args.includes('--help') || args.includes('-h') || args[0] === 'help') {
+    console.log(USAGE);
+    return args.length === 0 ? 2 : 0;
+  }
+  try {
+    const parsed = parseArgs(args);
+    const dataDirOption = parsed.options.get('data-dir');
+    parsed.options.delete('data-dir');
+    const config = loadConfig(
+      dataDirOption === undefined ? process.env : { ...process.env, DATA_DIR: dataDirOption },
+    );
+    const db = openDatabase(config.dataDir);
+    try {
+      const admin = createAdminApi(new DocumentStore(db), new Accounts(db, config.scrypt));
+      for (const line of await runCommand(admin, parsed)) console.log(line);
+    } finally {
+      db.close();
+    }
+    return 0;
+  } catch (error) {
+    if (error instanceof UsageError || error instanceof ConfigError) {
+      console.error(`error: ${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    if (error instanceof AdminError) {
+      console.error(`error: ${error.message}`);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,230 @@
+// The tournament callables: payload checks, acting for the caller, joining once, fifty joins at once.
+import { JOIN_CODE_ALPHABET, makeJoinCode } from '@fixturebook/domain';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from '../src/testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../src/db/database';
+import { DocumentStore } from '../src/db/documents';
+import { runTournamentTransaction } from '../src/db/tournamentTransaction';
+import { call, LiveClient, register, startServer, write, type User } from './support';
+
+let server: TestServer;
+let owner: User;
+
+beforeAll(async () => {
+  server = await startServer();
+  owner = await register(server);
+});
+afterAll(() => server?.close());
+
+const payload = (overrides: Record<string, unknown> = {}) => ({
+  owner: owner.uid,
+  game: 'fifa',
+  name: 'Liga dos Amigos',
+  maxPlayer: 2,
+  players: [],
+  ...overrides,
+});
+
+describe('addTournament', () => {
+  it('stores the tournament with a server-made code, enters the creator and gives him a named profile', async () => {
+    const answer = await call(server, owner, 'addTournament', payload());
+    expect(answer.status).toBe(200);
+    const { id, code } = answer.body.data as { id: string; code: string };
+    expect(id).not.toContain('-');
+    expect(code).not.toContain('-');
+    expect(await server.admin.getDocument('tournament', id)).toEqual({
+      owner: owner.uid,
+      game: 'fifa',
+      name: 'Liga dos Amigos',
+      maxPlayer: 2,
+      code,
+      players: [owner.uid],
+    });
+    expect(await server.admin.getDocument('profile', owner.uid)).toEqual({ name: 'Noob', tournaments: [id] });
+  });
+
+  it("shows up at once in the creator's live list", async () => {
+    const client = await LiveClient.ready(server, owner);
+    await client.subscribe('mine', {
+      kind: 'contains',
+      collection: 'tournament',
+      key: 'players',
+      value: owner.uid,
+    });
+    const answer = await call(server, owner, 'addTournament', payload({ name: 'Nova' }));
+    const docs = await client.snapshot('mine', (d) => d.some((t) => t.id === answer.body.data.id));
+    expect(docs.find((t) => t.id === answer.body.data.id)?.data.name).toBe('Nova');
+    client.close();
+  });
+
+  it.each([
+    [
+      'another owner',
+      { owner: 'someone-else' },
+      403,
+      'permission-denied',
+      /owner must be the signed-in user/,
+    ],
+    ['no owner', { owner: null }, 400, 'invalid-argument', /owner is required/],
+    ['a name that is not text', { name: 5 }, 400, 'invalid-argument', /name must be text/],
+    ['an empty name', { name: '' }, 400, 'invalid-argument', /name must not be empty/],
+    [
+      'a fractional maxPlayer',
+      { maxPlayer: 2.5 },
+      400,
+      'invalid-argument',
+      /maxPlayer must be a whole number/,
+    ],
+    ['maxPlayer 1', { maxPlayer: 1 }, 400, 'invalid-argument', /maxPlayer must be from 2 to 100/],
+    ['maxPlayer 101', { maxPlayer: 101 }, 400, 'invalid-argument', /maxPlayer must be from 2 to 100/],
+    ['players sent', { players: ['x'] }, 400, 'invalid-argument', /players must be an empty array/],
+  ])('refuses %s and stores nothing', async (_name, overrides, status, code, message) => {
+    const before = (await server.admin.listDocuments('tournament')).length;
+    const answer = await call(server, owner, 'addTournament', payload(overrides));
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.code).toBe(code);
+    expect(answer.body.error.message).toMatch(message);
+    expect((await server.admin.listDocuments('tournament')).length).toBe(before);
+  });
+
+  it('refuses a payload that is not a map', async () => {
+    const answer = await call(server, owner, 'addTournament', [1, 2]);
+    expect(answer.body.error).toEqual({ code: 'invalid-argument', message: 'the payload must be a map' });
+  });
+});
+
+describe('enterTournament', () => {
+  let tournament: { id: string; code: string };
+  beforeAll(async () => {
+    tournament = (await call(server, owner, 'addTournament', payload({ name: 'Entrada' }))).body.data;
+  });
+
+  it('enters the caller; a second time changes nothing', async () => {
+    const joiner = await register(server);
+    for (let i = 0; i < 2; i++) {
+      const answer = await call(server, joiner, 'enterTournament', {
+        code: tournament.code,
+        uid: joiner.uid,
+      });
+      expect(answer.body.data).toEqual({ id: tournament.id, joined: i === 0 });
+    }
+    const stored = await server.admin.getDocument('tournament', tournament.id);
+    expect(stored?.players).toEqual([owner.uid, joiner.uid]);
+    expect(await server.admin.getDocument('profile', joiner.uid)).toEqual({
+      name: 'Noob',
+      tournaments: [tournament.id],
+    });
+  });
+
+  it('keeps an existing name and adds to existing tournaments', async () => {
+    const joiner = await register(server);
+    await server.admin.addMember(
+      (await call(server, owner, 'addTournament', payload())).body.data.id,
+      joiner.uid,
+    );
+    expect((await write(server, joiner, 'profile', joiner.uid, { name: 'Zé' }, true)).status).toBe(200);
+    const named = await call(server, joiner, 'enterTournament', { code: tournament.code, uid: null });
+    expect(named.status).toBe(200);
+    const profile = await server.admin.getDocument('profile', joiner.uid);
+    expect(profile?.name).toBe('Zé');
+    expect((profile?.tournaments as string[]).at(-1)).toBe(tournament.id);
+    expect((profile?.tournaments as string[]).length).toBe(2);
+  });
+
+  it.each([
+    ['an unknown code', () => ({ code: 'NOSUCH', uid: null }), 404, 'not-found'],
+    ['no code', () => ({ code: null, uid: null }), 400, 'invalid-argument'],
+    [
+      'a uid that is not the caller',
+      () => ({ code: tournament.code, uid: owner.uid }),
+      403,
+      'permission-denied',
+    ],
+    ['a uid that is not text', () => ({ code: tournament.code, uid: 12 }), 400, 'invalid-argument'],
+  ])('answers %s with its code and changes nothing', async (_name, data, status, code) => {
+    const joiner = await register(server);
+    const before = await server.admin.getDocument('tournament', tournament.id);
+    const answer = await call(server, joiner, 'enterTournament', data());
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.code).toBe(code);
+    expect(await server.admin.getDocument('tournament', tournament.id)).toEqual(before);
+    expect(await server.admin.getDocument('profile', joiner.uid)).toBeNull();
+  });
+
+  it('refuses callers without a session and unknown callables', async () => {
+    expect(
+      (await call(server, undefined, 'enterTournament', { code: tournament.code, uid: null })).body.error
+        .code,
+    ).toBe('unauthenticated');
+    const unknown = await call(server, owner, 'deleteEverything', {});
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.error.code).toBe('not-found');
+  });
+
+  it('fifty concurrent joins make fifty members, each once, and update every profile', async () => {
+    const created = (
+      await call(server, owner, 'addTournament', payload({ name: 'Cinquenta', maxPlayer: 100 }))
+    ).body.data;
+    const joiners = await Promise.all(Array.from({ length: 50 }, () => register(server)));
+    const answers = await Promise.all(
+      joiners.flatMap((j) => [
+        call(server, j, 'enterTournament', { code: created.code, uid: j.uid }),
+        call(server, j, 'enterTournament', { code: created.code, uid: j.uid }),
+      ]),
+    );
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    const players = (await server.admin.getDocument('tournament', created.id))?.players as string[];
+    expect(players.length).toBe(51);
+    expect(new Set(players)).toEqual(new Set([owner.uid, ...joiners.map((j) => j.uid)]));
+    for (const j of joiners) {
+      expect(await server.admin.getDocument('profile', j.uid)).toEqual({
+        name: 'Noob',
+        tournaments: [created.id],
+      });
+    }
+  });
+});
+
+describe('makeJoinCode', () => {
+  it('skips taken codes and uses only the unambiguous alphabet', async () => {
+    const taken = new Set<string>();
+    let calls = 0;
+    const random = () => (calls++ % 7) / 7;
+    const first = await makeJoinCode(random, (c) => taken.has(c));
+    taken.add(first);
+    const second = await makeJoinCode(random, (c) => taken.has(c));
+    expect(second).not.toBe(first);
+    expect([...(first + second)].every((ch) => JOIN_CODE_ALPHABET.includes(ch))).toBe(true);
+  });
+
+  it('gives up with an error when every code is taken', async () => {
+    await expect(makeJoinCode(Math.random, () => true)).rejects.toThrow(/no free join code/);
+  });
+});
+
+describe('the callable transaction', () => {
+  it('runs again when a document it read changed before it committed, so no update is lost', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-tx-'));
+    const db = openDatabase(dir);
+    try {
+      const store = new DocumentStore(db);
+      store.put('tournament', 't1', { players: ['a'], code: 'C' });
+      let attempts = 0;
+      await runTournamentTransaction(store, async (tx) => {
+        attempts++;
+        const data = await tx.getTournament('t1');
+        // Another writer commits between this attempt's read and its commit.
+        if (attempts === 1) store.put('tournament', 't1', { players: ['a', 'b'], code: 'C' });
+        tx.merge('tournament', 't1', { players: [...(data?.players as string[]), 'c'] });
+      });
+      expect(attempts).toBe(2);
+      expect(store.get('tournament', 't1')?.players).toEqual(['a', 'b', 'c']);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,212 @@
+// Live queries: complete results in ascending id, merge vs replace, deletes, the writer's own change,
+// only affected subscriptions pushed, and writes of the separate admin process.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from '../src/testing';
+import { call, gameDoc, LiveClient, post, register, sleep, startServer, write, type User } from './support';
+
+const run = promisify(execFile);
+const SERVER_DIR = path.resolve(import.meta.dirname, '..');
+
+let server: TestServer;
+let alice: User;
+let bob: User;
+let aliceLive: LiveClient;
+let bobLive: LiveClient;
+let tournamentA: string;
+let tournamentB: string;
+
+async function fifaTournament(owner: User, members: User[]): Promise<string> {
+  const created = await call(server, owner, 'addTournament', {
+    owner: owner.uid,
+    game: 'fifa',
+    name: 'T',
+    maxPlayer: 8,
+    players: [],
+  });
+  for (const m of members)
+    await call(server, m, 'enterTournament', { code: created.body.data.code, uid: m.uid });
+  return created.body.data.id as string;
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  [alice, bob] = await Promise.all([register(server), register(server)]);
+  tournamentA = await fifaTournament(alice, [bob]);
+  tournamentB = await fifaTournament(alice, [bob]);
+  aliceLive = await LiveClient.ready(server, alice);
+  bobLive = await LiveClient.ready(server, bob);
+});
+
+afterAll(async () => {
+  aliceLive?.close();
+  bobLive?.close();
+  await server?.close();
+});
+
+const ids = (docs: { id: string }[]) => docs.map((d) => d.id);
+
+describe('live queries', () => {
+  it('delivers the complete result in ascending document id, whatever the order of writing', async () => {
+    const times = [1700000000500, 1700000000100, 1700000000900, 1700000000300];
+    for (const t of times) {
+      await write(
+        server,
+        alice,
+        'games',
+        `${tournamentA}-fifa-${t}`,
+        gameDoc(tournamentA, alice.uid, 1, bob.uid, 0),
+      );
+    }
+    const first = await bobLive.subscribe('order', {
+      kind: 'eq',
+      collection: 'games',
+      key: 'id',
+      value: tournamentA,
+    });
+    expect(first.type === 'snapshot' && ids(first.docs)).toEqual(
+      [...times].sort().map((t) => `${tournamentA}-fifa-${t}`),
+    );
+  });
+
+  it("pushes the writer's own change to the writer and to other listeners", async () => {
+    const query = { kind: 'eq', collection: 'games', key: 'id', value: tournamentB } as const;
+    await aliceLive.subscribe('own', query);
+    await bobLive.subscribe('other', query);
+    const id = `${tournamentB}-fifa-1700000001000`;
+    const writerSees = aliceLive.snapshot('own', (docs) => ids(docs).includes(id));
+    const otherSees = bobLive.snapshot('other', (docs) => ids(docs).includes(id));
+    expect(
+      (await write(server, alice, 'games', id, gameDoc(tournamentB, alice.uid, 3, bob.uid, 2))).status,
+    ).toBe(200);
+    const [mine, theirs] = await Promise.all([writerSees, otherSees]);
+    expect(mine).toEqual(theirs);
+    expect(mine.find((d) => d.id === id)?.data).toEqual(gameDoc(tournamentB, alice.uid, 3, bob.uid, 2));
+  });
+
+  it('a merge keeps the other keys, a replace drops them, and a delete leaves the result', async () => {
+    await bobLive.subscribe('profile', { kind: 'doc', collection: 'profile', id: bob.uid });
+    const merged = bobLive.snapshot('profile', (docs) => docs[0]?.data.name === 'Bob');
+    await write(server, bob, 'profile', bob.uid, { name: 'Bob' }, true);
+    expect((await merged)[0]?.data).toEqual({ name: 'Bob', tournaments: [tournamentA, tournamentB] });
+
+    const id = `${tournamentA}-fifa-1700000002000`;
+    await aliceLive.subscribe('games-a', { kind: 'eq', collection: 'games', key: 'id', value: tournamentA });
+    await write(server, bob, 'games', id, gameDoc(tournamentA, alice.uid, 1, bob.uid, 1));
+    const replaced = aliceLive.snapshot(
+      'games-a',
+      (docs) =>
+        docs.find((d) => d.id === id)?.data.player1 !== undefined &&
+        (docs.find((d) => d.id === id)!.data.player1 as { gols: number }).gols === 5,
+    );
+    await write(server, bob, 'games', id, gameDoc(tournamentA, bob.uid, 5, alice.uid, 0));
+    expect((await replaced).find((d) => d.id === id)?.data).toEqual(
+      gameDoc(tournamentA, bob.uid, 5, alice.uid, 0),
+    );
+
+    const gone = aliceLive.snapshot('games-a', (docs) => !ids(docs).includes(id));
+    expect((await post(server, '/api/store/delete', { collection: 'games', id }, alice.cookie)).status).toBe(
+      200,
+    );
+    expect(ids(await gone)).not.toContain(id);
+  });
+
+  it('does not push to subscriptions that a write cannot affect', async () => {
+    const watcher = await LiveClient.ready(server, bob);
+    await watcher.subscribe('b-games', { kind: 'eq', collection: 'games', key: 'id', value: tournamentB });
+    await watcher.subscribe('alice-profile', { kind: 'doc', collection: 'profile', id: alice.uid });
+    await watcher.subscribe('a-games', { kind: 'eq', collection: 'games', key: 'id', value: tournamentA });
+    const before = watcher.messages.length;
+    const id = `${tournamentA}-fifa-1700000003000`;
+    const pushed = watcher.snapshot('a-games', (docs) => ids(docs).includes(id));
+    await write(server, alice, 'games', id, gameDoc(tournamentA, alice.uid, 0, bob.uid, 0));
+    await pushed;
+    // A write whose result is unchanged (the same game again) pushes nothing either.
+    await write(server, alice, 'games', id, gameDoc(tournamentA, alice.uid, 0, bob.uid, 0));
+    await sleep(150);
+    const after = watcher.messages.slice(before);
+    expect(after.map((m) => (m.type === 'snapshot' ? m.sub : m.type))).toEqual(['a-games']);
+    watcher.close();
+  });
+
+  it('a one-document query follows the document from missing to present', async () => {
+    const fresh = await register(server);
+    const client = await LiveClient.ready(server, fresh);
+    const first = await client.subscribe('me', { kind: 'doc', collection: 'profile', id: fresh.uid });
+    expect(first.type === 'snapshot' && first.docs).toEqual([]);
+    const created = client.snapshot('me', (docs) => docs.length === 1);
+    await write(server, fresh, 'profile', fresh.uid, { name: 'Noob' }, true);
+    expect(await created).toEqual([{ id: fresh.uid, data: { name: 'Noob' } }]);
+    client.close();
+  });
+
+  it('an unsubscribed query gets no more results', async () => {
+    const client = await LiveClient.ready(server, alice);
+    await client.subscribe('temp', { kind: 'eq', collection: 'games', key: 'id', value: tournamentB });
+    client.send({ type: 'unsubscribe', sub: 'temp' });
+    await sleep(50);
+    const before = client.messages.length;
+    await write(
+      server,
+      alice,
+      'games',
+      `${tournamentB}-fifa-1700000004000`,
+      gameDoc(tournamentB, alice.uid, 1, bob.uid, 2),
+    );
+    await sleep(150);
+    expect(client.messages.length).toBe(before);
+    client.close();
+  });
+
+  it('writes of the admin command line, a separate process, reach live clients', async () => {
+    await bobLive.subscribe('house', { kind: 'eq', collection: 'tournament', key: 'owner', value: 'HXQ' });
+    const arrived = bobLive.snapshot('house', (docs) => docs.some((d) => d.data.name === 'Copa CLI'), 15_000);
+    const { stdout } = await run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'src/admin/cli.ts',
+        '--data-dir',
+        server.dataDir,
+        'house-tournament',
+        'create',
+        '--name',
+        'Copa CLI',
+        '--game',
+        'warzone',
+      ],
+      { cwd: SERVER_DIR },
+    );
+    const id = stdout.trim();
+    const docs = await arrived;
+    expect(docs.find((d) => d.data.name === 'Copa CLI')?.id).toBe(id);
+
+    const results = [{ rounds: [{ scoreboard: [{ uid: 'p1', kills: 3, position: 1 }] }] }];
+    const withResults = bobLive.snapshot(
+      'house',
+      (d) =>
+        Array.isArray(d.find((x) => x.id === id)?.data.games) &&
+        (d.find((x) => x.id === id)!.data.games as unknown[]).length === 1,
+      15_000,
+    );
+    await run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'src/admin/cli.ts',
+        '--data-dir',
+        server.dataDir,
+        'set-results',
+        id,
+        '--json',
+        JSON.stringify(results),
+      ],
+      { cwd: SERVER_DIR },
+    );
+    expect((await withResults).find((x) => x.id === id)?.data.games).toEqual(results);
+  });
+});

@@ -1,0 +1,482 @@
+// The access rules, case by case, through the real HTTP and WebSocket surface.
+import type { LiveQuery } from '@fixturebook/protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from '../src/testing';
+import { call, gameDoc, LiveClient, post, register, startServer, write, type User } from './support';
+
+let server: TestServer;
+let owner: User;
+let member: User;
+let outsider: User;
+let tournamentId: string;
+let houseId: string;
+let gameId: string;
+const live = new Map<string, LiveClient>();
+
+beforeAll(async () => {
+  server = await startServer();
+  [owner, member, outsider] = await Promise.all([register(server), register(server), register(server)]);
+  const created = await call(server, owner, 'addTournament', {
+    owner: owner.uid,
+    game: 'fifa',
+    name: 'Liga',
+    maxPlayer: 10,
+    players: [],
+  });
+  tournamentId = created.body.data.id;
+  await call(server, member, 'enterTournament', { code: created.body.data.code, uid: member.uid });
+  houseId = await server.admin.createHouseTournament({ name: 'Casa', game: 'fifa' });
+  gameId = `${tournamentId}-fifa-1700000000000`;
+  const written = await write(
+    server,
+    member,
+    'games',
+    gameId,
+    gameDoc(tournamentId, owner.uid, 2, member.uid, 1),
+  );
+  expect(written.status).toBe(200);
+  for (const [name, user] of [
+    ['owner', owner],
+    ['member', member],
+    ['outsider', outsider],
+  ] as const) {
+    live.set(name, await LiveClient.ready(server, user));
+  }
+});
+
+afterAll(async () => {
+  for (const client of live.values()) client.close();
+  await server?.close();
+});
+
+type Who = 'owner' | 'member' | 'outsider';
+const userOf = (who: Who) => ({ owner, member, outsider })[who];
+const game = (id = tournamentId) => gameDoc(id, owner.uid, 1, member.uid, 0);
+const newGameId = () => `${tournamentId}-fifa-${1700000000000 + Math.floor(Math.random() * 1e9)}`;
+
+interface WriteCase {
+  name: string;
+  who: Who;
+  collection: () => string;
+  id: () => string;
+  data: () => unknown;
+  merge?: boolean;
+  message: RegExp;
+}
+
+const forbiddenWrites: WriteCase[] = [
+  {
+    name: "another user's profile",
+    who: 'outsider',
+    collection: () => 'profile',
+    id: () => member.uid,
+    data: () => ({ name: 'Hacker' }),
+    merge: true,
+    message: /only by its owner/,
+  },
+  {
+    name: 'profile "tournaments"',
+    who: 'member',
+    collection: () => 'profile',
+    id: () => member.uid,
+    data: () => ({ tournaments: ['x'] }),
+    merge: true,
+    message: /"tournaments"/,
+  },
+  {
+    name: 'profile replace dropping "tournaments"',
+    who: 'member',
+    collection: () => 'profile',
+    id: () => member.uid,
+    data: () => ({ name: 'Ana' }),
+    message: /"tournaments"/,
+  },
+  {
+    name: 'profile extra key',
+    who: 'member',
+    collection: () => 'profile',
+    id: () => member.uid,
+    data: () => ({ name: 'Ana', admin: true }),
+    merge: true,
+    message: /"admin"/,
+  },
+  {
+    name: 'empty profile name',
+    who: 'member',
+    collection: () => 'profile',
+    id: () => member.uid,
+    data: () => ({ name: '' }),
+    merge: true,
+    message: /name must have 1 to 100/,
+  },
+  {
+    name: '101-character profile name',
+    who: 'member',
+    collection: () => 'profile',
+    id: () => member.uid,
+    data: () => ({ name: 'a'.repeat(101) }),
+    merge: true,
+    message: /name must have 1 to 100/,
+  },
+  {
+    name: 'profile name that is not text',
+    who: 'member',
+    collection: () => 'profile',
+    id: () => member.uid,
+    data: () => ({ name: 7 }),
+    merge: true,
+    message: /name must be text/,
+  },
+  {
+    name: 'a tournament by its owner',
+    who: 'owner',
+    collection: () => 'tournament',
+    id: () => tournamentId,
+    data: () => ({ name: 'Mine' }),
+    merge: true,
+    message: /server only/,
+  },
+  {
+    name: 'a new tournament',
+    who: 'outsider',
+    collection: () => 'tournament',
+    id: () => 'mytournament',
+    data: () => ({ owner: outsider.uid, players: [outsider.uid] }),
+    message: /server only/,
+  },
+  {
+    name: 'a game by a non-member',
+    who: 'outsider',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => game(),
+    message: /not a member/,
+  },
+  {
+    name: 'a game in a house tournament by a non-member',
+    who: 'outsider',
+    collection: () => 'games',
+    id: () => `${houseId}-fifa-1700000000001`,
+    data: () => gameDoc(houseId, owner.uid, 1, member.uid, 0),
+    message: /not a member/,
+  },
+  {
+    name: 'a game id not of the form',
+    who: 'member',
+    collection: () => 'games',
+    id: () => `${tournamentId}-game-1700000000000`,
+    data: () => game(),
+    message: /not of the form/,
+  },
+  {
+    name: 'a game id with a leading zero',
+    who: 'member',
+    collection: () => 'games',
+    id: () => `${tournamentId}-fifa-01700000000000`,
+    data: () => game(),
+    message: /not of the form/,
+  },
+  {
+    name: 'a game whose "id" is another tournament',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => game(houseId),
+    message: /id must be/,
+  },
+  {
+    name: 'a game of one player against himself',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => gameDoc(tournamentId, member.uid, 1, member.uid, 0),
+    message: /two different players/,
+  },
+  {
+    name: 'a game with a non-member player',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => gameDoc(tournamentId, member.uid, 1, outsider.uid, 0),
+    message: /player2.uid is not a member/,
+  },
+  {
+    name: 'negative goals',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => gameDoc(tournamentId, owner.uid, -1, member.uid, 0),
+    message: /player1.gols/,
+  },
+  {
+    name: 'fractional goals',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => gameDoc(tournamentId, owner.uid, 1, member.uid, 1.5),
+    message: /player2.gols/,
+  },
+  {
+    name: 'goals as text',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => gameDoc(tournamentId, owner.uid, '3' as unknown as number, member.uid, 1),
+    message: /player1.gols/,
+  },
+  {
+    name: 'a game with an extra key',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => ({ ...game(), winner: 'me' }),
+    message: /"winner"/,
+  },
+  {
+    name: 'a game without player2',
+    who: 'member',
+    collection: () => 'games',
+    id: newGameId,
+    data: () => ({ id: tournamentId, player1: { uid: owner.uid, gols: 1 } }),
+    message: /player2 must be a map/,
+  },
+  {
+    name: 'a game of a tournament that does not exist',
+    who: 'member',
+    collection: () => 'games',
+    id: () => 'nosuch-fifa-1700000000000',
+    data: () => game('nosuch'),
+    message: /does not exist/,
+  },
+  {
+    name: 'a merge that breaks a stored game',
+    who: 'member',
+    collection: () => 'games',
+    id: () => gameId,
+    data: () => ({ player1: { gols: -3 } }),
+    merge: true,
+    message: /player1.gols/,
+  },
+];
+
+describe('forbidden writes are refused with permission-denied and change nothing', () => {
+  it.each(forbiddenWrites)('$name', async (c) => {
+    const before = await server.admin.getDocument(c.collection() as 'games', c.id());
+    const answer = await write(server, userOf(c.who), c.collection(), c.id(), c.data(), c.merge ?? false);
+    expect(answer.status).toBe(403);
+    expect(answer.body.error.code).toBe('permission-denied');
+    expect(answer.body.error.message).toMatch(c.message);
+    expect(await server.admin.getDocument(c.collection() as 'games', c.id())).toEqual(before);
+  });
+});
+
+interface DeleteCase {
+  name: string;
+  who: Who;
+  collection: () => string;
+  id: () => string;
+  message: RegExp;
+}
+
+const forbiddenDeletes: DeleteCase[] = [
+  {
+    name: 'a game by a member who is not the owner',
+    who: 'member',
+    collection: () => 'games',
+    id: () => gameId,
+    message: /only the tournament's owner/,
+  },
+  {
+    name: 'a game by an outsider',
+    who: 'outsider',
+    collection: () => 'games',
+    id: () => gameId,
+    message: /only the tournament's owner/,
+  },
+  {
+    name: 'a profile by its owner',
+    who: 'member',
+    collection: () => 'profile',
+    id: () => member.uid,
+    message: /cannot be deleted/,
+  },
+  {
+    name: 'a tournament by its owner',
+    who: 'owner',
+    collection: () => 'tournament',
+    id: () => tournamentId,
+    message: /cannot be deleted/,
+  },
+  {
+    name: 'a game id of no tournament',
+    who: 'owner',
+    collection: () => 'games',
+    id: () => 'garbage',
+    message: /not of the form/,
+  },
+];
+
+describe('forbidden deletes are refused', () => {
+  it.each(forbiddenDeletes)('$name', async (c) => {
+    const before = await server.admin.getDocument(c.collection() as 'games', c.id());
+    const answer = await post(
+      server,
+      '/api/store/delete',
+      { collection: c.collection(), id: c.id() },
+      userOf(c.who).cookie,
+    );
+    expect(answer.status).toBe(403);
+    expect(answer.body.error.code).toBe('permission-denied');
+    expect(answer.body.error.message).toMatch(c.message);
+    expect(await server.admin.getDocument(c.collection() as 'games', c.id())).toEqual(before);
+  });
+});
+
+interface ListenCase {
+  name: string;
+  who: Who;
+  query: () => LiveQuery;
+  allowed: boolean;
+}
+
+const listens: ListenCase[] = [
+  {
+    name: 'own tournaments',
+    who: 'outsider',
+    query: () => ({ kind: 'contains', collection: 'tournament', key: 'players', value: outsider.uid }),
+    allowed: true,
+  },
+  {
+    name: 'house tournaments',
+    who: 'outsider',
+    query: () => ({ kind: 'eq', collection: 'tournament', key: 'owner', value: 'HXQ' }),
+    allowed: true,
+  },
+  {
+    name: 'games of own tournament',
+    who: 'member',
+    query: () => ({ kind: 'eq', collection: 'games', key: 'id', value: tournamentId }),
+    allowed: true,
+  },
+  {
+    name: 'games of a house tournament by a non-member',
+    who: 'outsider',
+    query: () => ({ kind: 'eq', collection: 'games', key: 'id', value: houseId }),
+    allowed: true,
+  },
+  {
+    name: 'member profiles of any tournament',
+    who: 'outsider',
+    query: () => ({ kind: 'contains', collection: 'profile', key: 'tournaments', value: tournamentId }),
+    allowed: true,
+  },
+  {
+    name: 'own profile',
+    who: 'member',
+    query: () => ({ kind: 'doc', collection: 'profile', id: member.uid }),
+    allowed: true,
+  },
+  {
+    name: 'a tournament one belongs to',
+    who: 'member',
+    query: () => ({ kind: 'doc', collection: 'tournament', id: tournamentId }),
+    allowed: true,
+  },
+  {
+    name: 'one game of own tournament',
+    who: 'owner',
+    query: () => ({ kind: 'doc', collection: 'games', id: gameId }),
+    allowed: true,
+  },
+  {
+    name: "another user's tournaments",
+    who: 'outsider',
+    query: () => ({ kind: 'contains', collection: 'tournament', key: 'players', value: member.uid }),
+    allowed: false,
+  },
+  {
+    name: 'tournaments by owner uid',
+    who: 'owner',
+    query: () => ({ kind: 'eq', collection: 'tournament', key: 'owner', value: owner.uid }),
+    allowed: false,
+  },
+  {
+    name: 'tournaments by join code',
+    who: 'outsider',
+    query: () => ({ kind: 'eq', collection: 'tournament', key: 'code', value: 'ABC' }),
+    allowed: false,
+  },
+  {
+    name: 'a tournament one does not belong to',
+    who: 'outsider',
+    query: () => ({ kind: 'doc', collection: 'tournament', id: tournamentId }),
+    allowed: false,
+  },
+  {
+    name: "games of another group's tournament",
+    who: 'outsider',
+    query: () => ({ kind: 'eq', collection: 'games', key: 'id', value: tournamentId }),
+    allowed: false,
+  },
+  {
+    name: "one game of another group's tournament",
+    who: 'outsider',
+    query: () => ({ kind: 'doc', collection: 'games', id: gameId }),
+    allowed: false,
+  },
+  {
+    name: 'games by player',
+    who: 'member',
+    query: () => ({ kind: 'contains', collection: 'games', key: 'players', value: member.uid }),
+    allowed: false,
+  },
+];
+
+describe('live queries are allowed or refused as a whole', () => {
+  it.each(listens)('$name: allowed $allowed', async (c) => {
+    const answer = await live.get(c.who)!.subscribe(`sub-${c.name}`, c.query());
+    if (c.allowed) expect(answer.type).toBe('snapshot');
+    else {
+      expect(answer).toMatchObject({ type: 'query-error', error: { code: 'permission-denied' } });
+    }
+  });
+});
+
+describe('allowed writes', () => {
+  it('a member records a game, replaces it, and only the owner deletes it', async () => {
+    const id = newGameId();
+    expect((await write(server, member, 'games', id, game())).status).toBe(200);
+    expect((await write(server, outsider, 'games', id, game())).status).toBe(403);
+    const replaced = gameDoc(tournamentId, member.uid, 4, owner.uid, 4);
+    expect((await write(server, owner, 'games', id, replaced)).status).toBe(200);
+    expect(await server.admin.getDocument('games', id)).toEqual(replaced);
+    const deleted = await post(server, '/api/store/delete', { collection: 'games', id }, owner.cookie);
+    expect(deleted.status).toBe(200);
+    expect(await server.admin.getDocument('games', id)).toBeNull();
+  });
+
+  it('a user merges his name and keeps his tournaments', async () => {
+    expect((await write(server, member, 'profile', member.uid, { name: 'Ana Maria' }, true)).status).toBe(
+      200,
+    );
+    expect(await server.admin.getDocument('profile', member.uid)).toEqual({
+      name: 'Ana Maria',
+      tournaments: [tournamentId],
+    });
+  });
+
+  it('a new user creates his profile with only a name, as registration does', async () => {
+    const fresh = await register(server);
+    expect((await write(server, fresh, 'profile', fresh.uid, { name: 'Noob' }, true)).status).toBe(200);
+    expect(await server.admin.getDocument('profile', fresh.uid)).toEqual({ name: 'Noob' });
+  });
+
+  it.each([
+    ['write', '/api/store/write', { collection: 'profile', id: 'x', data: { name: 'n' }, merge: true }],
+    ['delete', '/api/store/delete', { collection: 'games', id: 'x-fifa-1' }],
+  ])('a %s without a session is unauthenticated', async (_name, path, body) => {
+    const answer = await post(server, path, body);
+    expect(answer.status).toBe(401);
+    expect(answer.body.error.code).toBe('unauthenticated');
+  });
+});
