@@ -1,5 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackendError, installBackend } from '../../src/backend';
@@ -138,6 +146,20 @@ describe('FifaPage', () => {
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(screen.getByText('League page')).toBeTruthy();
+  });
+
+  it('tapping outside the saved dialog closes only the dialog; the page stays, in its initial state', async () => {
+    renderPage();
+    choose('Player 1', 'Ana');
+    choose('Player 2', 'Beto');
+    fireEvent.change(goalsField('Player 2'), { target: { value: '5' } });
+    fireEvent.click(saveButton());
+    await act(async () => writes()[0]!.resolve());
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
+    expect(screen.queryByText('League page')).toBeNull();
+    expect((goalsField('Player 2') as HTMLInputElement).value).toBe('');
+    expect(offered('Player 1')).toEqual(['Ana', 'Beto', 'Carla']);
   });
 
   it('on a failed write logs the error, says so on the page and keeps the choices for another try', async () => {

@@ -70,12 +70,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         onPlayer2Change={setPlayer2}
         {...(isOwner ? { onDelete: deleteGame } : {})}
       />
-      <Snackbar
-        open={deleteRefused}
-        onClose={() => setDeleteRefused(false)}
-        message="Game not deleted"
-        autoHideDuration={4000}
-      />
+      {/* Stays until tapped away: the refusal is news the owner should not miss. */}
+      <Snackbar open={deleteRefused} onClose={() => setDeleteRefused(false)} message="Game not deleted" />
     </Box>
   );
 }
