@@ -10,8 +10,8 @@ let starting: Promise<Backend> | undefined;
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-export function initBackend(env: Env = import.meta.env as Env): Promise<Backend> {
-  starting ??= createBackend(env).then(
+export function initBackend(): Promise<Backend> {
+  starting ??= createBackend().then(
     (backend) => {
       current = backend;
       return backend;
@@ -24,15 +24,17 @@ export function initBackend(env: Env = import.meta.env as Env): Promise<Backend>
   return starting;
 }
 
-async function createBackend(env: Env): Promise<Backend> {
-  const kind = typeof env.VITE_BACKEND === 'string' && env.VITE_BACKEND !== '' ? env.VITE_BACKEND : 'local';
+// `import.meta.env.VITE_BACKEND` is replaced when the app is built, so the branch that is not taken,
+// and the adapter it would load, drop out of the bundle.
+async function createBackend(): Promise<Backend> {
+  const kind = (import.meta.env.VITE_BACKEND as string | undefined) || 'local';
+  if (kind === 'firebase') {
+    const { createFirebaseBackend, firebaseSettingsFromEnv } = await import('./firebase/firebaseBackend');
+    return createFirebaseBackend(firebaseSettingsFromEnv(import.meta.env as Env));
+  }
   if (kind === 'local') {
     const { createLocalBackend } = await import('./local/localBackend');
     return createLocalBackend();
-  }
-  if (kind === 'firebase') {
-    const { createFirebaseBackend, firebaseSettingsFromEnv } = await import('./firebase/firebaseBackend');
-    return createFirebaseBackend(firebaseSettingsFromEnv(env));
   }
   throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${kind}"`);
 }
