@@ -51,9 +51,10 @@ interface FieldProps {
 
 export function EmailField({ value, onChange, error }: FieldProps) {
   return (
+    // A text field with the e-mail keyboard: an e-mail input would strip blanks from what is typed.
     <TextField
       fullWidth
-      type="email"
+      type="text"
       autoComplete="email"
       placeholder={EMAIL_HINT}
       value={value}
@@ -61,7 +62,12 @@ export function EmailField({ value, onChange, error }: FieldProps) {
       error={error !== null}
       helperText={error ?? undefined}
       slotProps={{
-        htmlInput: { 'aria-label': EMAIL_HINT, inputMode: 'email' },
+        htmlInput: {
+          'aria-label': EMAIL_HINT,
+          inputMode: 'email',
+          autoCapitalize: 'none',
+          spellCheck: false,
+        },
         input: {
           startAdornment: (
             <InputAdornment position="start">
