@@ -95,14 +95,19 @@ async function league(harness: ContractHarness) {
 }
 
 export interface ContractOptions {
+  /** Why the document store cannot be reached (only accounts are tested then), or null when it can. */
+  readonly storeMissing?: string | null;
   /** Why the callables cannot be reached from this backend, or null when they can. */
-  readonly callablesMissing: string | null;
+  readonly callablesMissing?: string | null;
 }
+
+const skippedTitle = (title: string, reason: string | null | undefined) =>
+  reason ? `${title} (skipped: ${reason})` : title;
 
 export function describeContract(
   name: string,
   makeHarness: () => Promise<ContractHarness>,
-  options: ContractOptions = { callablesMissing: null },
+  options: ContractOptions = {},
 ): void {
   describe(`${name}: backend contract`, () => {
     let harnessPromise: Promise<ContractHarness> | undefined;
@@ -141,7 +146,7 @@ export function describeContract(
         ['a too short password', 'fresh', '123', 'invalid-argument'],
       ] as const)('refuses to create an account with %s', async (_case, emailKind, password, code) => {
         const h = await harness();
-        const existing = await signUp(h);
+        const existing = await signUp(h, { noob: false });
         const email = emailKind === 'taken' ? existing.email : emailKind === 'fresh' ? newEmail() : emailKind;
         expect((await rejection(h.newClient().auth.createAccount(email, password))).code).toBe(code);
       });
@@ -151,7 +156,7 @@ export function describeContract(
         ['an unknown address', 'unknown', PASSWORD],
       ] as const)('refuses an e-mail sign-in with %s', async (_case, emailKind, password) => {
         const h = await harness();
-        const existing = await signUp(h);
+        const existing = await signUp(h, { noob: false });
         const email = emailKind === 'known' ? existing.email : newEmail();
         expect((await rejection(h.newClient().auth.signInWithEmail(email, password))).code).toBe(
           'unauthenticated',
@@ -159,7 +164,7 @@ export function describeContract(
       });
     });
 
-    describe('store port', () => {
+    describe.skipIf(Boolean(options.storeMissing))(skippedTitle('store port', options.storeMissing), () => {
       it('delivers a missing document as an empty result, then the merged writes', async () => {
         const h = await harness();
         const { backend, uid } = await signUp(h, { noob: false });
@@ -480,7 +485,7 @@ export function describeContract(
       });
     });
 
-    describe('services', () => {
+    describe.skipIf(Boolean(options.storeMissing))(skippedTitle('services', options.storeMissing), () => {
       it('registration signs the new account in and gives it the name "Noob"', async () => {
         const h = await harness();
         const backend = h.newClient();
@@ -605,8 +610,8 @@ export function describeContract(
       });
     });
 
-    describe.skipIf(options.callablesMissing !== null)(
-      `callables${options.callablesMissing ? ` (skipped: ${options.callablesMissing})` : ''}`,
+    describe.skipIf(Boolean(options.storeMissing || options.callablesMissing))(
+      skippedTitle('callables', options.storeMissing || options.callablesMissing),
       () => {
         it('create and join a tournament, with their results in the live lists', async () => {
           const h = await harness();

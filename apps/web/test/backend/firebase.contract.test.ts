@@ -11,10 +11,11 @@ const [authUp, firestoreUp, functionsUp] = await Promise.all([
   reachable(EMULATOR_HOSTS.functions),
 ]);
 
-const missing = [
-  authUp ? null : `no Auth emulator reachable at ${EMULATOR_HOSTS.auth}`,
-  firestoreUp ? null : `no Firestore emulator reachable at ${EMULATOR_HOSTS.firestore}`,
-].filter((reason): reason is string => reason !== null);
+const authMissing = authUp ? null : `no Auth emulator reachable at ${EMULATOR_HOSTS.auth}`;
+const storeMissing = firestoreUp ? null : `no Firestore emulator reachable at ${EMULATOR_HOSTS.firestore}`;
+const callablesMissing = functionsUp
+  ? null
+  : `no Functions emulator reachable at ${EMULATOR_HOSTS.functions}`;
 
 async function firebaseHarness(): Promise<ContractHarness> {
   const owner = new FirestoreOwner(EMULATOR_HOSTS.firestore);
@@ -73,10 +74,7 @@ async function firebaseHarness(): Promise<ContractHarness> {
   };
 }
 
-const title =
-  missing.length === 0 ? 'firebase emulators' : `firebase emulators (skipped: ${missing.join('; ')})`;
-describe.skipIf(missing.length > 0)(title, () => {
-  describeContract('firebase', firebaseHarness, {
-    callablesMissing: functionsUp ? null : `no Functions emulator reachable at ${EMULATOR_HOSTS.functions}`,
-  });
+// Accounts need the Auth emulator; the store parts need Firestore too, the callables also Functions.
+describe.skipIf(authMissing !== null)(authMissing ? `firebase (skipped: ${authMissing})` : 'firebase', () => {
+  describeContract('firebase', firebaseHarness, { storeMissing, callablesMissing });
 });

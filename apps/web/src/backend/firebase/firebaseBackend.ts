@@ -64,10 +64,14 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     },
     appCount++ === 0 ? undefined : `fixturebook-${appCount}`,
   );
-  const firebaseAuth = initializeAuth(app, {
-    persistence: settings.persistence === 'memory' ? inMemoryPersistence : browserLocalPersistence,
-    popupRedirectResolver: browserPopupRedirectResolver,
-  });
+  // The sign-in outlives a restart of the app; Node (tests) has neither local storage nor pop-ups.
+  const firebaseAuth =
+    settings.persistence === 'memory'
+      ? initializeAuth(app, { persistence: inMemoryPersistence })
+      : initializeAuth(app, {
+          persistence: browserLocalPersistence,
+          popupRedirectResolver: browserPopupRedirectResolver,
+        });
   const db = getFirestore(app);
   const functionsClient = getFunctions(app, FUNCTIONS_REGION);
   const emulators = settings.emulators ?? {};
