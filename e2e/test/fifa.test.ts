@@ -69,8 +69,8 @@ async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: nu
   await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
 }
 
-const historyRows = (page: Page): Locator =>
-  page.getByRole('table', { name: 'Game history' }).locator('tbody tr');
+// By CSS rather than role, so rows read the same while a dialog hides the page from assistive tech.
+const historyRows = (page: Page): Locator => page.locator('table[aria-label="Game history"] tbody tr');
 
 /** Each history row as "first side goals - second side goals", e.g. "Xana 2 - Yuri 1". */
 async function history(page: Page): Promise<string[]> {
@@ -209,5 +209,43 @@ describe('head-to-head league', () => {
       player1: { uid: members[0]!.uid, gols: 3 },
       player2: { uid: members[1]!.uid, gols: 0 },
     });
+  });
+});
+
+describe('head-to-head league refusals', () => {
+  it('shows the server refusing a delete and a save, and a later save of the same choices goes through', async () => {
+    const { tournamentId, name, members } = await leagueOf(['Xana', 'Yuri']);
+    const [x, y] = members;
+    const page = await openAs(x!, name);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    // Yuri never signs in, so he keeps the server's name.
+    await recordGame(page, 'Xana', 1, 'Noob', 0);
+    await historyBecomes(page, ['Xana 1 - Noob 0']);
+
+    // The page keeps the record it was opened with, so the old owner still sees the column.
+    await app.server.admin.setTournamentField(tournamentId, 'owner', y!.uid);
+    await page.getByRole('button', { name: 'Delete game' }).click();
+    await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'DELETE' }).click();
+    await page.getByText('Game not deleted').waitFor();
+    await historyBecomes(page, ['Xana 1 - Noob 0']);
+
+    // No longer a member: the server refuses the game, the page says so and keeps the choices.
+    await app.server.admin.setTournamentField(tournamentId, 'players', [y!.uid]);
+    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await pick(page, 'Player 1', 'Noob');
+    await pick(page, 'Player 2', 'Xana');
+    await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill('4');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Game not saved. Try again').waitFor();
+    expect(await page.getByRole('combobox', { name: 'Player 1' }).innerText()).toBe('Noob');
+    expect(await page.getByRole('textbox', { name: 'Player 2 Goals' }).inputValue()).toBe('4');
+    expect(logged).toContainEqual(expect.stringMatching(/^Error saving game: .*member/));
+
+    // A member again: the same choices go through on the next press.
+    await app.server.admin.setTournamentField(tournamentId, 'players', [x!.uid, y!.uid]);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('dialog', { name: 'Game Saved' }).getByRole('button', { name: 'OK' }).click();
+    await historyBecomes(page, ['Noob 0 - Xana 4', 'Xana 1 - Noob 0']);
   });
 });
