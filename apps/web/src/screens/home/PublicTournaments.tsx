@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { Tournament } from '@fixturebook/domain';
+import type { Profile, Tournament } from '@fixturebook/domain';
 import { useEffect, useRef } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -17,26 +17,45 @@ import { type CardScaler, createCardScaler } from './carousel/scaleCards';
 const MOVE_MS = 600;
 const HEIGHT = 300;
 
+/**
+ * Where the carousel stands, per signed-in user value: the lobby is taken off screen while a
+ * tournament page is open, and coming back must find the carousel where it was. A new sign-in is a
+ * new user value and so starts from the first card.
+ */
+const positions = new WeakMap<Profile, number>();
+
 /** The house tournaments, as a carousel of banner cards at the top of the lobby. */
 export function PublicTournaments() {
   const user = useUser();
   if (user === null) return null;
-  return <PublicTournamentsFor uid={user.uid} />;
+  return <PublicTournamentsFor user={user} />;
 }
 
-function PublicTournamentsFor({ uid }: { readonly uid: string }) {
-  const live = usePublicTournaments(uid);
+function PublicTournamentsFor({ user }: { readonly user: Profile }) {
+  const live = usePublicTournaments(user.uid);
   // A failed result leaves the cards as they were; it is only logged.
   useEffect(() => {
     if (live.error) debugLog(`House tournaments: ${errorText(live.error)}`);
   }, [live.error]);
   const tournaments = live.data ?? [];
-  // No house tournament: no carousel and no space; cards shown again start from the first one.
-  if (tournaments.length === 0) return null;
-  return <Carousel tournaments={tournaments} />;
+  const empty = tournaments.length === 0;
+  // Cards shown again after a time without any start from the first one (not merely after the
+  // wait for the first result, as when coming back from a tournament page).
+  const knownEmpty = empty && live.status === 'ready';
+  useEffect(() => {
+    if (knownEmpty) positions.delete(user);
+  }, [knownEmpty, user]);
+  // No house tournament: no carousel and no space.
+  if (empty) return null;
+  return <Carousel user={user} tournaments={tournaments} />;
 }
 
-function Carousel({ tournaments }: { readonly tournaments: readonly Tournament[] }) {
+interface CarouselProps {
+  readonly user: Profile;
+  readonly tournaments: readonly Tournament[];
+}
+
+function Carousel({ user, tournaments }: CarouselProps) {
   const openTournament = useOpenTournament();
   const swiperRef = useRef<SwiperInstance | null>(null);
   const scaler = useRef<CardScaler | null>(null);
@@ -79,6 +98,8 @@ function Carousel({ tournaments }: { readonly tournaments: readonly Tournament[]
         centeredSlides
         watchSlidesProgress
         speed={MOVE_MS}
+        initialSlide={Math.min(positions.get(user) ?? 0, tournaments.length - 1)}
+        onSlideChange={(swiper) => positions.set(user, swiper.activeIndex)}
         onSwiper={(swiper) => {
           swiperRef.current = swiper;
           scaler.current = createCardScaler(swiper);

@@ -16,7 +16,9 @@ export function BannerCard({ imageUrl, label, onClick }: BannerCardProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
+    // A div rather than a <button>: the carousel will not start a swipe on a focused form control.
     <ButtonBase
+      component="div"
       onClick={onClick}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
