@@ -5,14 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { startTestServer, type TestServer } from '@fixturebook/server/testing';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BackendError, type ConnectionState, type RawDocument } from '../../src/backend';
+import { BackendError, type AuthUser, type ConnectionState, type RawDocument } from '../../src/backend';
 import type { LocalBackend } from '../../src/backend/local/localBackend';
 import { AuthService } from '../../src/services/AuthService';
 import { FunctionsService } from '../../src/services/FunctionsService';
 import { buildApp } from '../../../../server/src/app';
 import { loadConfig, type ServerConfig } from '../../../../server/src/config';
 import { describeContract, listen, newEmail, type ContractHarness } from './contract';
-import { nodeLocalBackend } from './nodeClient';
+import { CookieJar, nodeLocalBackend } from './nodeClient';
 import { Recorder } from './recorder';
 
 // Cheap hashing and no sign-in limit: the tests make many accounts and some failed sign-ins.
@@ -159,6 +159,27 @@ describe('embedded server adapter', () => {
     await mine.until((docs) => docs.length === 1);
     await client.auth.signOut();
     expect(await mine.untilError()).toMatchObject({ code: 'unauthenticated' });
+    mine.stop();
+  });
+
+  it('learns of a sign-out made in another tab of the same browser', async () => {
+    const server: TestServer = await startTestServer({ settings: FAST });
+    toClose.push(() => server.close());
+    const jar = new CookieJar();
+    const tabA = nodeLocalBackend(server.url, {}, jar);
+    toClose.push(() => tabA.close());
+    const created = await tabA.auth.createAccount(newEmail(), 'secret-123');
+    const tabB = nodeLocalBackend(server.url, {}, jar);
+    toClose.push(() => tabB.close());
+    const usersB = new Recorder<AuthUser | null>();
+    usersB.stop = tabB.auth.onUserChanged(usersB.onNext);
+    await usersB.until((u) => u?.uid === created.uid);
+    const mine = listen(tabB, { kind: 'doc', collection: 'profile', id: created.uid });
+    await mine.until(() => true);
+    await tabA.auth.signOut();
+    await usersB.until((u) => u === null);
+    expect(await mine.untilError()).toMatchObject({ code: 'unauthenticated' });
+    usersB.stop();
     mine.stop();
   });
 });

@@ -58,9 +58,12 @@ export class CookieJar {
   };
 }
 
-/** A local backend for `baseUrl` with its own cookie jar, as one phone would have. */
-export function nodeLocalBackend(baseUrl: string, options: LocalBackendOptions = {}): LocalBackend {
-  const jar = new CookieJar();
+/** A local backend for `baseUrl` with its own cookie jar (as one phone would have), or a shared one (two tabs). */
+export function nodeLocalBackend(
+  baseUrl: string,
+  options: LocalBackendOptions = {},
+  jar: CookieJar = new CookieJar(),
+): LocalBackend {
   return createLocalBackend({
     baseUrl,
     fetch: jar.fetch,
