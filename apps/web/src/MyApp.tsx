@@ -12,6 +12,7 @@ import { AppRoutes } from './app/AppRoutes';
 import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
 import { UserProvider, type UserStream } from './app/user';
+import { AndroidBackButton } from './native/AndroidBackButton';
 
 export function MyApp() {
   return <AppRoot start={startBackend} />;
@@ -65,6 +66,7 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
 function AppFrame() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <AndroidBackButton />
       <ConnectionBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AppRoutes />

@@ -9,6 +9,7 @@ import {
   inMemoryPersistence,
   initializeAuth,
   onAuthStateChanged,
+  signInWithCredential,
   signInWithEmailAndPassword,
   signInWithPopup,
   signOut,
@@ -37,6 +38,7 @@ import {
   type StorePort,
 } from '../ports';
 import { toBackendError } from './errors';
+import { inNativeShell, nativeGoogleIdToken } from './nativeGoogle';
 import { hostAndPort, type FirebaseSettings } from './settings';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './settings';
@@ -94,6 +96,11 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     }
   };
 
+  // Inside the Android shell Google sign-in goes through the native plugin, which needs the web client id.
+  const nativeShell = inNativeShell();
+  const nativeIdToken =
+    nativeShell && settings.googleWebClientId ? nativeGoogleIdToken(settings.googleWebClientId) : undefined;
+
   const auth: AuthPort = {
     onUserChanged: (listener) =>
       onAuthStateChanged(firebaseAuth, (user) => listener(user ? { uid: user.uid } : null)),
@@ -104,9 +111,17 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     signInWithEmail: (email, password) =>
       wrap(async () => ({ uid: (await signInWithEmailAndPassword(firebaseAuth, email, password)).user.uid })),
     // The Google provider is switched on in the Firebase console; the app cannot see that from here.
-    googleSignInAvailable: () => Promise.resolve(true),
+    googleSignInAvailable: () => Promise.resolve(!nativeShell || nativeIdToken !== undefined),
     signInWithGoogle: () =>
-      wrap(async () => ({ uid: (await signInWithPopup(firebaseAuth, new GoogleAuthProvider())).user.uid })),
+      wrap(async () => {
+        if (!nativeShell)
+          return { uid: (await signInWithPopup(firebaseAuth, new GoogleAuthProvider())).user.uid };
+        if (!nativeIdToken) {
+          throw new BackendError('failed-precondition', 'VITE_GOOGLE_WEB_CLIENT_ID is not set for the shell');
+        }
+        const credential = GoogleAuthProvider.credential(await nativeIdToken());
+        return { uid: (await signInWithCredential(firebaseAuth, credential)).user.uid };
+      }),
     signOut: () => wrap(() => signOut(firebaseAuth)),
   };
 

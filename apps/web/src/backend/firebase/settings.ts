@@ -7,6 +7,8 @@ export interface FirebaseSettings {
   readonly storageBucket: string;
   /** Host of the Google sign-in pop-up; Firebase's default for the project when not given. */
   readonly authDomain?: string;
+  /** OAuth web client id of the project, for the native Google sign-in of the Android shell. */
+  readonly googleWebClientId?: string;
   /** "host:port" of local emulators, for tests and development. */
   readonly emulators?: { readonly auth?: string; readonly firestore?: string; readonly functions?: string };
   /** "local" keeps the sign-in across restarts (the app); "memory" is for Node tests. */
@@ -45,6 +47,7 @@ export function firebaseSettingsFromEnv(env: Env): FirebaseSettings {
     projectId: text(env, REQUIRED.projectId)!,
     storageBucket: text(env, REQUIRED.storageBucket)!,
     authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
+    googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID'),
     emulators,
     persistence: 'local',
   };

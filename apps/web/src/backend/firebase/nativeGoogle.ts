@@ -1,0 +1,48 @@
+// Google sign-in inside the Android shell. A browser pop-up cannot finish there, so the shell's native
+// Google sign-in gives a Google ID token and Firebase signs in with that credential. The plugin is
+// loaded on demand: a browser build never fetches it.
+import { BackendError } from '../ports';
+
+export { inNativeShell } from '../../native/shell';
+
+/** The part of the native sign-in plugin this app uses. */
+export interface NativeGoogleSignIn {
+  initialize(options: { google: { webClientId: string } }): Promise<void>;
+  login(options: { provider: 'google'; options: { scopes?: string[] } }): Promise<{
+    result: { responseType: 'online'; idToken: string | null } | { responseType: 'offline' };
+  }>;
+}
+
+export async function loadNativeGoogleSignIn(): Promise<NativeGoogleSignIn> {
+  const { SocialLogin } = await import('@capgo/capacitor-social-login');
+  return SocialLogin as unknown as NativeGoogleSignIn;
+}
+
+/**
+ * Returns a function that runs the native Google sign-in and resolves with the Google ID token.
+ * `webClientId` is the OAuth web client of the Firebase project, the audience Firebase accepts.
+ */
+export function nativeGoogleIdToken(
+  webClientId: string,
+  load: () => Promise<NativeGoogleSignIn> = loadNativeGoogleSignIn,
+): () => Promise<string> {
+  let ready: Promise<NativeGoogleSignIn> | undefined;
+  return async () => {
+    ready ??= load().then(async (plugin) => {
+      await plugin.initialize({ google: { webClientId } });
+      return plugin;
+    });
+    let plugin: NativeGoogleSignIn;
+    try {
+      plugin = await ready;
+    } catch (error) {
+      ready = undefined; // a later tap tries again
+      throw error;
+    }
+    const { result } = await plugin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
+    if (result.responseType !== 'online' || !result.idToken) {
+      throw new BackendError('internal', 'the native Google sign-in returned no ID token');
+    }
+    return result.idToken;
+  };
+}
