@@ -182,4 +182,21 @@ describe('embedded server adapter', () => {
     usersB.stop();
     mine.stop();
   });
+
+  it('holds a query made before the session is known until it is, instead of failing it', async () => {
+    const server: TestServer = await startTestServer({ settings: FAST });
+    toClose.push(() => server.close());
+    const jar = new CookieJar();
+    const earlier = nodeLocalBackend(server.url, {}, jar);
+    toClose.push(() => earlier.close());
+    const { uid } = await earlier.auth.createAccount(newEmail(), 'secret-123');
+    await earlier.store.set('profile', uid, { name: 'Zé' }, { merge: true });
+    // A restart of the app: the cookie is still there, the adapter has not asked who it is yet.
+    const restarted = nodeLocalBackend(server.url, {}, jar);
+    toClose.push(() => restarted.close());
+    const profile = listen(restarted, { kind: 'doc', collection: 'profile', id: uid });
+    expect((await profile.until(() => true))[0]?.data).toEqual({ name: 'Zé' });
+    expect(profile.errors).toEqual([]);
+    profile.stop();
+  });
 });

@@ -43,7 +43,8 @@ export class LiveConnection {
   private nextId = 1;
   private socket: SocketHandle | null = null;
   private ready = false;
-  private signedIn = false;
+  /** 'unknown' until the session is learnt: queries wait instead of failing. */
+  private mode: 'unknown' | 'signedIn' | 'signedOut' = 'unknown';
   private attempt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped whenever the socket is replaced, so events of an old socket are ignored. */
@@ -53,14 +54,14 @@ export class LiveConnection {
 
   /** A user signed in (or changed): connect afresh with the new session. */
   signIn(): void {
-    this.signedIn = true;
+    this.mode = 'signedIn';
     this.attempt = 0;
     this.openSocket();
   }
 
   /** Nobody is signed in: drop the socket; open queries hear `unauthenticated` and stay registered. */
   signOut(): void {
-    this.signedIn = false;
+    this.mode = 'signedOut';
     this.dropSocket();
     this.options.state.set('online');
     for (const sub of this.subscriptions.values()) sub.onError(notSignedIn());
@@ -68,7 +69,7 @@ export class LiveConnection {
 
   /** Stops for good (tests, teardown). */
   close(): void {
-    this.signedIn = false;
+    this.mode = 'signedOut';
     this.dropSocket();
     this.subscriptions.clear();
   }
@@ -78,7 +79,7 @@ export class LiveConnection {
     const subscription: Subscription = { query, onNext, onError };
     this.subscriptions.set(id, subscription);
     if (this.ready) this.send({ type: 'subscribe', sub: id, query });
-    else if (!this.signedIn)
+    else if (this.mode === 'signedOut')
       queueMicrotask(() => this.subscriptions.get(id) === subscription && onError(notSignedIn()));
     return () => {
       if (!this.subscriptions.delete(id)) return;
@@ -99,7 +100,7 @@ export class LiveConnection {
         if (!current()) return;
         this.socket = null;
         this.ready = false;
-        if (this.signedIn) this.scheduleReconnect();
+        if (this.mode === 'signedIn') this.scheduleReconnect();
       },
     });
   }
@@ -123,11 +124,11 @@ export class LiveConnection {
       this.options.beforeReconnect().then(
         (stillSignedIn) => {
           // A sign-in or sign-out in the meantime has already set things up anew.
-          if (generation !== this.generation || !this.signedIn) return;
+          if (generation !== this.generation || this.mode !== 'signedIn') return;
           if (stillSignedIn) this.openSocket();
         },
         () => {
-          if (generation === this.generation && this.signedIn) this.scheduleReconnect();
+          if (generation === this.generation && this.mode === 'signedIn') this.scheduleReconnect();
         },
       );
     }, delay);
