@@ -53,7 +53,7 @@ function errorAnswer(error: FastifyError): ApiError {
 }
 
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
-  const db: Db = openDatabase(config.dataDir);
+  const db: Db = openDatabase(config.dataDir, config.synchronous);
   const store = new DocumentStore(db);
   const accounts = new Accounts(db, config.scrypt);
   const hub = new LiveHub(store, { pollMs: config.changePollMs });

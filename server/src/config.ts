@@ -36,6 +36,8 @@ export interface ServerConfig {
   readonly changePollMs: number;
   /** Extra origins allowed to open the live socket besides the server's own host. */
   readonly allowedOrigins: readonly string[];
+  /** SQLite's sync mode: FULL also survives a power cut; NORMAL (WAL) survives a crash of the process. */
+  readonly synchronous: 'NORMAL' | 'FULL';
   /** Whether requests are logged (errors always are). */
   readonly logRequests: boolean;
 }
@@ -85,6 +87,13 @@ function scryptCost(env: Env): ScryptCost {
   };
 }
 
+function synchronous(env: Env): 'NORMAL' | 'FULL' {
+  const raw = (text(env, 'SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
+  if (raw !== 'NORMAL' && raw !== 'FULL')
+    throw new ConfigError(`SQLITE_SYNCHRONOUS must be NORMAL or FULL, got "${raw}"`);
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const webRootSetting = text(env, 'WEB_ROOT');
   return {
@@ -109,6 +118,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       text(env, 'ALLOWED_ORIGINS')
         ?.split(',')
         .map((s) => s.trim()) ?? [],
+    synchronous: synchronous(env),
     logRequests: flag(env, 'LOG_REQUESTS', false),
   };
 }
@@ -121,5 +131,6 @@ export function describeConfig(config: ServerConfig): string {
     `Google sign-in ${config.googleClientId === null ? 'off (GOOGLE_CLIENT_ID not set)' : `on for ${config.googleClientId}`}`,
     `secure cookie ${config.cookieSecure ? 'on' : 'off'}`,
     `scrypt N=${config.scrypt.N} r=${config.scrypt.r} p=${config.scrypt.p}`,
+    `SQLite synchronous=${config.synchronous}`,
   ].join(', ');
 }

@@ -200,7 +200,7 @@ async function main(args: readonly string[]): Promise<number> {
     const config = loadConfig(
       dataDirOption === undefined ? process.env : { ...process.env, DATA_DIR: dataDirOption },
     );
-    const db = openDatabase(config.dataDir);
+    const db = openDatabase(config.dataDir, config.synchronous);
     try {
       const admin = createAdminApi(new DocumentStore(db), new Accounts(db, config.scrypt));
       for (const line of await runCommand(admin, parsed)) console.log(line);

@@ -65,12 +65,12 @@ export function databasePath(dataDir: string): string {
   return path.join(dataDir, DB_FILE_NAME);
 }
 
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(dataDir: string, synchronous: 'NORMAL' | 'FULL' = 'FULL'): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(databasePath(dataDir));
   db.pragma('journal_mode = WAL');
-  // FULL: a write acknowledged to a client survives a power cut too, not only a crash of the process.
-  db.pragma('synchronous = FULL');
+  // FULL (the default): a write acknowledged to a client survives a power cut too, not only a crash.
+  db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

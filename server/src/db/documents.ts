@@ -30,8 +30,15 @@ export function isIndexable(value: unknown): value is IndexValue {
   );
 }
 
+interface PendingWrite {
+  readonly job: () => unknown;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 export class DocumentStore {
   private readonly statements;
+  private pending: PendingWrite[] = [];
   /** Called after each outermost transaction commits. */
   onCommit: (() => void) | null = null;
 
@@ -83,6 +90,43 @@ export class DocumentStore {
     const result = this.db.transaction(fn).immediate();
     this.onCommit?.();
     return result;
+  }
+
+  /**
+   * Runs `job` in a write transaction shared with the other writes that arrive in the same turn of the
+   * event loop: one commit (and one disk sync) for all of them. Each job runs in its own savepoint, so
+   * one that throws is undone alone and its caller gets the error; the others commit.
+   */
+  write<T>(job: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ job, resolve: resolve as (value: unknown) => void, reject });
+      if (this.pending.length === 1) setImmediate(() => this.commitPending());
+    });
+  }
+
+  private commitPending(): void {
+    const batch = this.pending;
+    this.pending = [];
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
+      this.transaction(() => {
+        for (const item of batch) {
+          try {
+            outcomes.push({ ok: true, value: this.db.transaction(item.job)() });
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
+        }
+      });
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.ok) item.resolve(outcome.value);
+      else item.reject(outcome?.error);
+    });
   }
 
   getJson(collection: Collection, id: string): string | null {

@@ -71,6 +71,8 @@ export async function runTournamentTransaction<T>(
 
     const result = await work(tx);
     try {
+      // Committed on its own, not batched with other writes: a batch would let only one of many
+      // concurrent joins of a tournament pass its check per round.
       store.transaction(() => {
         for (const read of docReads.values()) {
           if (store.getJson(read.collection, read.id) !== read.json) throw new Clash();

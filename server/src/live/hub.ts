@@ -1,22 +1,78 @@
-// Live queries. Subscribers of the same query share one group holding its last result. After each commit
-// the hub reads the change log, works out which groups a changed document can affect (those it matches
-// now, and those whose last result held it), re-runs only those and pushes a result only when it changed.
+// Live queries. Subscribers of the same query share one group holding its current result. After each
+// commit the hub reads the change log and, for each changed document, updates only the groups that the
+// document can affect (those it matches now, and those whose result held it): the result is patched in
+// place, kept in ascending id, and pushed complete, and only when it changed.
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { indexKey, isIndexable, type DocumentStore, type JsonDoc } from '../db/documents';
 
 export interface LiveSubscriber {
-  /** Sends one serialized server message. */
-  send(text: string): void;
+  /** Sends one serialized server message (UTF-8 bytes, sent as a text frame). */
+  send(message: string | Buffer): void;
+}
+
+/** Ascending in the store's order (UTF-8 bytes, as SQLite compares text). */
+export function compareIds(a: string, b: string): number {
+  if (isAscii(a) && isAscii(b)) return a < b ? -1 : a > b ? 1 : 0;
+  return Buffer.compare(Buffer.from(a), Buffer.from(b));
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
 }
 
 class QueryGroup {
-  docsJson = '[]';
-  ids = new Set<string>();
+  readonly docs = new Map<string, string>();
+  sortedIds: string[] = [];
+  /** The result encoded once, shared by the messages to every subscriber. */
+  docsBytes = Buffer.from('[]');
   readonly members = new Map<LiveSubscriber, Set<string>>();
   constructor(
     readonly key: string,
     readonly query: LiveQuery,
   ) {}
+
+  load(docs: readonly JsonDoc[]): void {
+    for (const doc of docs) this.docs.set(doc.id, doc.json);
+    this.sortedIds = docs.map((doc) => doc.id);
+    this.encode();
+  }
+
+  /** Puts or removes one document; true when the result changed. */
+  apply(id: string, json: string | null): boolean {
+    const had = this.docs.get(id);
+    if (json === null) {
+      if (had === undefined) return false;
+      this.docs.delete(id);
+      this.sortedIds.splice(this.position(id), 1);
+      return true;
+    }
+    if (had === json) return false;
+    if (had === undefined) this.sortedIds.splice(this.position(id), 0, id);
+    this.docs.set(id, json);
+    return true;
+  }
+
+  /** Where `id` is or would go in `sortedIds`. */
+  private position(id: string): number {
+    let low = 0;
+    let high = this.sortedIds.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareIds(this.sortedIds[middle] as string, id) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  encode(): void {
+    const parts = this.sortedIds.map((id) => `{"id":${JSON.stringify(id)},"data":${this.docs.get(id)}}`);
+    this.docsBytes = Buffer.from(`[${parts.join(',')}]`);
+  }
+}
+
+function candidateKey(collection: string, ...parts: string[]): string {
+  return [collection, ...parts].join('\u0000');
 }
 
 function queryKey(query: LiveQuery): string {
@@ -25,32 +81,41 @@ function queryKey(query: LiveQuery): string {
     : candidateKey(query.collection, query.kind, query.key, indexKey(query.value));
 }
 
-function candidateKey(collection: string, ...parts: string[]): string {
-  return [collection, ...parts].join('\u0000');
-}
-
 function docKey(collection: Collection, id: string): string {
   return `${collection}\u0000${id}`;
 }
 
-export function snapshotMessage(sub: string, docsJson: string): string {
-  return `{"type":"snapshot","sub":${JSON.stringify(sub)},"docs":${docsJson}}`;
+/** Whether a stored document belongs to the query's result: the same test the index tables make. */
+export function matchesQuery(query: LiveQuery, id: string, data: DocData): boolean {
+  if (query.kind === 'doc') return query.id === id;
+  const value = Object.hasOwn(data, query.key) ? data[query.key] : undefined;
+  const wanted = indexKey(query.value);
+  if (query.kind === 'eq') return isIndexable(value) && indexKey(value) === wanted;
+  return (
+    Array.isArray(value) && value.some((element) => isIndexable(element) && indexKey(element) === wanted)
+  );
 }
 
-function encodeDocs(docs: readonly JsonDoc[]): string {
-  return `[${docs.map((doc) => `{"id":${JSON.stringify(doc.id)},"data":${doc.json}}`).join(',')}]`;
+const MESSAGE_END = Buffer.from('}');
+
+export function snapshotMessage(sub: string, docsBytes: Buffer): Buffer {
+  return Buffer.concat([
+    Buffer.from(`{"type":"snapshot","sub":${JSON.stringify(sub)},"docs":`),
+    docsBytes,
+    MESSAGE_END,
+  ]);
 }
 
 export class LiveHub {
   private readonly groups = new Map<string, QueryGroup>();
-  /** Document → groups whose last result holds it. */
+  /** Document → groups whose current result holds it. */
   private readonly holding = new Map<string, Set<QueryGroup>>();
   private readonly subscriptions = new Map<LiveSubscriber, Map<string, QueryGroup>>();
   private lastSeq: number;
   private flushScheduled = false;
   private dataVersion: number;
   private readonly timers: NodeJS.Timeout[] = [];
-  /** Counts for tests and benchmarks: how many query runs and pushes the hub made. */
+  /** Counts for benchmarks: query runs against SQLite and snapshot messages sent. */
   readonly stats = { runs: 0, pushes: 0 };
 
   constructor(
@@ -85,12 +150,15 @@ export class LiveHub {
   /** Registers `sub` of `subscriber` (replacing one of the same name) and sends the current result. */
   subscribe(subscriber: LiveSubscriber, sub: string, query: LiveQuery): void {
     this.unsubscribe(subscriber, sub);
+    // Changes committed but not yet flushed must not be missed by a group that starts now.
+    this.flush();
     const key = queryKey(query);
     let group = this.groups.get(key);
     if (group === undefined) {
       group = new QueryGroup(key, query);
       this.groups.set(key, group);
-      this.run(group);
+      group.load(this.runQuery(query));
+      for (const id of group.sortedIds) this.hold(group, id);
     }
     let names = group.members.get(subscriber);
     if (names === undefined) group.members.set(subscriber, (names = new Set()));
@@ -98,7 +166,7 @@ export class LiveHub {
     let own = this.subscriptions.get(subscriber);
     if (own === undefined) this.subscriptions.set(subscriber, (own = new Map()));
     own.set(sub, group);
-    subscriber.send(snapshotMessage(sub, group.docsJson));
+    subscriber.send(snapshotMessage(sub, group.docsBytes));
   }
 
   unsubscribe(subscriber: LiveSubscriber, sub: string): void {
@@ -120,42 +188,32 @@ export class LiveHub {
 
   private dropGroup(group: QueryGroup): void {
     this.groups.delete(group.key);
-    for (const id of group.ids) this.release(group, docKey(group.query.collection, id));
+    for (const id of group.sortedIds) this.release(group, id);
   }
 
-  private release(group: QueryGroup, key: string): void {
+  private hold(group: QueryGroup, id: string): void {
+    const key = docKey(group.query.collection, id);
+    let set = this.holding.get(key);
+    if (set === undefined) this.holding.set(key, (set = new Set()));
+    set.add(group);
+  }
+
+  private release(group: QueryGroup, id: string): void {
+    const key = docKey(group.query.collection, id);
     const set = this.holding.get(key);
     set?.delete(group);
     if (set?.size === 0) this.holding.delete(key);
   }
 
-  /** Re-runs the group's query; true when the result differs from the last one. */
-  private run(group: QueryGroup): boolean {
+  private runQuery(query: LiveQuery): JsonDoc[] {
     this.stats.runs++;
-    const query = group.query;
-    let docs: JsonDoc[];
     if (query.kind === 'doc') {
       const json = this.store.getJson(query.collection, query.id);
-      docs = json === null ? [] : [{ id: query.id, json }];
-    } else if (query.kind === 'eq') {
-      docs = this.store.queryEq(query.collection, query.key, query.value);
-    } else {
-      docs = this.store.queryContains(query.collection, query.key, query.value);
+      return json === null ? [] : [{ id: query.id, json }];
     }
-    const docsJson = encodeDocs(docs);
-    if (docsJson === group.docsJson && group.ids.size === docs.length) return false;
-    const ids = new Set(docs.map((doc) => doc.id));
-    for (const id of group.ids) if (!ids.has(id)) this.release(group, docKey(query.collection, id));
-    for (const id of ids) {
-      if (group.ids.has(id)) continue;
-      const key = docKey(query.collection, id);
-      let set = this.holding.get(key);
-      if (set === undefined) this.holding.set(key, (set = new Set()));
-      set.add(group);
-    }
-    group.ids = ids;
-    group.docsJson = docsJson;
-    return true;
+    return query.kind === 'eq'
+      ? this.store.queryEq(query.collection, query.key, query.value)
+      : this.store.queryContains(query.collection, query.key, query.value);
   }
 
   private scheduleFlush(): void {
@@ -167,45 +225,55 @@ export class LiveHub {
     });
   }
 
-  /** Pushes the new results of every group that the changes since the last flush can affect. */
+  /** Brings every group that the changes since the last flush can affect up to date and pushes it. */
   flush(): void {
     const changes = this.store.changesSince(this.lastSeq);
     if (changes.length === 0) return;
     this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
     const seen = new Set<string>();
-    const affected = new Set<QueryGroup>();
+    const changed = new Set<QueryGroup>();
     for (const change of changes) {
       const key = docKey(change.collection, change.id);
       if (seen.has(key)) continue;
       seen.add(key);
-      for (const group of this.holding.get(key) ?? []) affected.add(group);
-      this.addMatching(change.collection, change.id, affected);
+      const json = this.store.getJson(change.collection, change.id);
+      const data = json === null ? null : (JSON.parse(json) as DocData);
+      const affected = new Set(this.holding.get(key) ?? []);
+      if (data !== null) this.addMatching(change.collection, change.id, data, affected);
+      for (const group of affected) {
+        const belongs = data !== null && matchesQuery(group.query, change.id, data);
+        const had = group.docs.has(change.id);
+        if (!group.apply(change.id, belongs ? json : null)) continue;
+        if (belongs && !had) this.hold(group, change.id);
+        if (!belongs && had) this.release(group, change.id);
+        changed.add(group);
+      }
     }
-    for (const group of affected) {
-      if (!this.groups.has(group.key) || !this.run(group)) continue;
+    for (const group of changed) {
+      if (!this.groups.has(group.key)) continue;
+      group.encode();
       for (const [subscriber, names] of group.members) {
         for (const sub of names) {
           this.stats.pushes++;
-          subscriber.send(snapshotMessage(sub, group.docsJson));
+          subscriber.send(snapshotMessage(sub, group.docsBytes));
         }
       }
     }
   }
 
   /** Groups whose query the document matches as it is stored now. */
-  private addMatching(collection: Collection, id: string, into: Set<QueryGroup>): void {
+  private addMatching(collection: Collection, id: string, data: DocData, into: Set<QueryGroup>): void {
     const add = (key: string) => {
       const group = this.groups.get(key);
       if (group !== undefined) into.add(group);
     };
     add(candidateKey(collection, 'doc', id));
-    const data = this.store.get(collection, id);
-    if (data === null) return;
-    for (const [key, value] of Object.entries(data as DocData)) {
+    for (const [key, value] of Object.entries(data)) {
       if (isIndexable(value)) add(candidateKey(collection, 'eq', key, indexKey(value)));
       else if (Array.isArray(value)) {
-        for (const element of value)
+        for (const element of value) {
           if (isIndexable(element)) add(candidateKey(collection, 'contains', key, indexKey(element)));
+        }
       }
     }
   }

@@ -95,13 +95,13 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
     deps.sockets.add(sessionHash, socket);
 
     const subscriber: LiveSubscriber = {
-      send(text) {
+      send(message) {
         if (socket.readyState !== socket.OPEN) return;
         if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
           socket.close(CLOSE_SLOW_CONSUMER, 'too far behind');
           return;
         }
-        socket.send(text);
+        socket.send(message, { binary: false });
       },
     };
 

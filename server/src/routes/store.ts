@@ -17,7 +17,7 @@ export function registerStoreRoutes(app: FastifyInstance, accounts: Accounts, st
   app.post(API.write, async (request) => {
     const uid = requireUid(accounts, request);
     const body = parseOrThrow(WriteRequestSchema, request.body, 'write');
-    store.transaction(() => {
+    await store.write(() => {
       const decision = canWrite(uid, body, store);
       if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
       store.put(body.collection, body.id, decision.result);
@@ -28,7 +28,7 @@ export function registerStoreRoutes(app: FastifyInstance, accounts: Accounts, st
   app.post(API.delete, async (request) => {
     const uid = requireUid(accounts, request);
     const body = parseOrThrow(DeleteRequestSchema, request.body, 'delete');
-    store.transaction(() => {
+    await store.write(() => {
       const decision = canDelete(uid, body.collection, body.id, store);
       if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
       store.delete(body.collection, body.id);
