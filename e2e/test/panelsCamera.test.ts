@@ -19,18 +19,10 @@ afterAll(async () => {
 });
 
 describe('enter panel with a camera', () => {
-  it('joins the tournament whose QR code the camera sees, then turns the camera off', async () => {
-    const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
-    const { code } = await app.server.admin.createTournament({
-      owner: ownerUid,
-      name: 'Liga di Kamara',
-      game: 'fifa',
-      maxPlayer: 8,
-    });
-
-    // The fake camera's picture is fixed when Chromium starts, so this browser starts after the code exists.
+  it('reads a QR code: an unknown code keeps the panel open, a real one joins and turns the camera off', async () => {
+    // Chromium reads the fake camera's file each time a camera starts, so the test rewrites it.
     opened.dir = await mkdtemp(join(tmpdir(), 'fixturebook-camera-'));
-    const video = await makeQrVideo(code, opened.dir);
+    const video = await makeQrVideo('NOSUCHCODE', opened.dir);
     opened.browser = await launchChromium([
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
@@ -56,12 +48,25 @@ describe('enter panel with a camera', () => {
     await page.goto(app.server.url);
     await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
     await register(page, uniqueEmail('scanner'), 'secret1');
+    const enter = page.getByRole('dialog', { name: 'ENTER' });
 
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
-    const enter = page.getByRole('dialog', { name: 'ENTER' });
+    await enter.getByRole('alert').filter({ hasText: 'No tournament has this code' }).waitFor();
+    expect(await enter.getByRole('heading', { name: 'ENTRA NA UN TORNEIO' }).isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await enter.waitFor({ state: 'detached' });
+
+    const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
+    const { code } = await app.server.admin.createTournament({
+      owner: ownerUid,
+      name: 'Liga di Kamara',
+      game: 'fifa',
+      maxPlayer: 8,
+    });
+    await makeQrVideo(code, opened.dir);
+
+    await page.getByRole('button', { name: 'ENTER', exact: true }).click();
     await enter.getByRole('heading', { name: 'SCAN QR CODE' }).waitFor();
-    // Something typed in the field plays no part in a scan.
-    await enter.getByRole('textbox', { name: 'KODIKU' }).fill('typed text');
     await enter.waitFor({ state: 'hidden' });
     await page.getByRole('button').filter({ hasText: 'Liga di Kamara' }).waitFor();
     const trackStates = await page.evaluate(() =>

@@ -126,6 +126,10 @@ describe('enter panel', () => {
     await enter.waitFor({ state: 'hidden' });
     await tile(guest, 'Liga di Sal').waitFor();
     await tile(owner, 'Liga di Sal').waitFor();
+    // A new opening starts from nothing.
+    const again = await openEnterPanel(guest);
+    await expect(again.getByRole('textbox', { name: 'KODIKU' }).inputValue()).resolves.toBe('');
+    await guest.keyboard.press('Escape');
 
     await tile(owner, 'Liga di Sal').click();
     await owner.getByRole('heading', { name: 'Liga di Sal' }).waitFor();
