@@ -101,6 +101,15 @@ describe('create panel', () => {
     await create.getByText('Mas Di 100 inda a podi').waitFor();
     expect(await create.getByText('Poi Nome Torneio').count()).toBe(0);
 
+    // Tapping the dimmed lobby closes the panel; the next opening starts afresh.
+    await page.mouse.click(180, 20);
+    await create.waitFor({ state: 'detached' });
+    await openCreatePanel(page);
+    await expect(create.getByRole('textbox', { name: 'NONI TORNEIO' }).inputValue()).resolves.toBe('');
+    await expect(max.inputValue()).resolves.toBe('2');
+    expect(await create.getByText('Mas Di 100 inda a podi').count()).toBe(0);
+
+    await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill('Mindelo Cup');
     await max.fill('100');
     await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
     await create.waitFor({ state: 'hidden' });

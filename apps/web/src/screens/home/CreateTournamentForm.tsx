@@ -9,10 +9,9 @@ import { FIFA_GAME } from '@fixturebook/domain';
 import { type FormEvent, useRef, useState } from 'react';
 import { useUser } from '../../app/user';
 import { FunctionsService } from '../../services/FunctionsService';
-import { Loading } from '../../shared/Loading';
 import { callFailureMessage } from './callFailureMessage';
 import { checkCreateTournament, type CreateTournamentErrors } from './createTournamentChecks';
-import { PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
+import { PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
 import { useMounted } from './panel/useMounted';
 
 const GAMES = [{ value: FIFA_GAME, label: 'FIFA 24' }] as const;
@@ -33,7 +32,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
-  if (user === null || busy) return <Loading />;
+  if (user === null || busy) return <PanelBusy />;
   const uid = user.uid;
 
   const submit = async (event: FormEvent) => {

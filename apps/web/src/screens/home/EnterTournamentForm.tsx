@@ -5,10 +5,9 @@ import LockIcon from '@mui/icons-material/Lock';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { useUser } from '../../app/user';
 import { FunctionsService } from '../../services/FunctionsService';
-import { Loading } from '../../shared/Loading';
 import { callFailureMessage } from './callFailureMessage';
 import { validateJoinCode } from '@fixturebook/domain';
-import { PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
+import { PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
 import { useMounted } from './panel/useMounted';
 import { firstUsableCode, type ScannedCode } from './scanner/codes';
 import { ScannerView } from './scanner/ScannerView';
@@ -54,7 +53,7 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
     [send],
   );
 
-  if (uid === undefined) return <Loading />;
+  if (uid === undefined) return <PanelBusy />;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -8,8 +8,7 @@ import { useUser } from '../../app/user';
 import { debugLog, errorText } from '../../debugLog';
 import { useProfileData } from '../../hooks/useProfileData';
 import { DatabaseService } from '../../services/DatabaseService';
-import { Loading } from '../../shared/Loading';
-import { PanelButton, PanelHeading } from './panel/PanelParts';
+import { PanelBusy, PanelButton, PanelHeading } from './panel/PanelParts';
 import { useMounted } from './panel/useMounted';
 
 export interface SettingsFormProps {
@@ -19,14 +18,14 @@ export interface SettingsFormProps {
 /** The lobby's "DEF" panel: changes the signed-in user's display name. */
 export function SettingsForm({ onClose }: SettingsFormProps) {
   const user = useUser();
-  if (user === null) return <Loading />;
+  if (user === null) return <PanelBusy />;
   return <SettingsFormFor uid={user.uid} onClose={onClose} />;
 }
 
 function SettingsFormFor({ uid, onClose }: { readonly uid: string; readonly onClose: () => void }) {
   const profile = useProfileData(uid);
   // Before the first record, and after a failed result until the next one.
-  if (profile.status !== 'ready' || profile.data === undefined) return <Loading />;
+  if (profile.status !== 'ready' || profile.data === undefined) return <PanelBusy />;
   // No profile document yet: the form starts empty and the first write creates the document.
   return <NameForm uid={uid} latest={profile.data ?? undefined} onClose={onClose} />;
 }

@@ -1,8 +1,10 @@
-// Small pieces the three lobby panels share: heading, black send button, failure line.
+// Small pieces the three lobby panels share: heading, black send button, failure line, busy state.
 import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { Loading } from '../../../shared/Loading';
 
 export function PanelHeading({ children }: { readonly children: ReactNode }) {
   return (
@@ -32,5 +34,17 @@ export function PanelFailure({ message }: { readonly message: string | null }) {
     <Alert severity="error" role="alert" sx={{ mt: 2 }}>
       {message}
     </Alert>
+  );
+}
+
+/**
+ * The busy indicator in place of a panel's content. The transform makes the indicator's fixed
+ * layout cover this box rather than the whole screen, so the dimmed lobby can still close the panel.
+ */
+export function PanelBusy() {
+  return (
+    <Box sx={{ position: 'relative', height: 320, overflow: 'hidden', transform: 'translateZ(0)' }}>
+      <Loading />
+    </Box>
   );
 }
