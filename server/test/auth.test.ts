@@ -79,6 +79,27 @@ describe('e-mail accounts', () => {
     ).toBe(200);
   });
 
+  it('stops one client that tries many addresses', async () => {
+    const strict = await startServer({ settings: { signInLimitPerClient: 3 } });
+    try {
+      await post(strict, '/api/auth/register', { email: 'real@example.com', password: 'right1' });
+      for (let i = 0; i < 3; i++) {
+        expect(
+          (await post(strict, '/api/auth/signin', { email: `try${i}@example.com`, password: 'secret' }))
+            .status,
+        ).toBe(401);
+      }
+      const blocked = await post(strict, '/api/auth/signin', {
+        email: 'real@example.com',
+        password: 'right1',
+      });
+      expect(blocked.status).toBe(429);
+      expect(blocked.headers.get('retry-after')).toMatch(/^\d+$/);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('an unknown address gets the same answer as a wrong password', async () => {
     const answer = await post(server, '/api/auth/signin', {
       email: 'nobody@example.com',

@@ -160,6 +160,46 @@ describe('live queries', () => {
     client.close();
   });
 
+  it('a document that stops matching leaves the result, and comes back when it matches again', async () => {
+    const client = await LiveClient.ready(server, bob);
+    await client.subscribe('mine', {
+      kind: 'contains',
+      collection: 'tournament',
+      key: 'players',
+      value: bob.uid,
+    });
+    const players = (await server.admin.getDocument('tournament', tournamentB))?.players as string[];
+    const left = client.snapshot('mine', (docs) => !ids(docs).includes(tournamentB));
+    await server.admin.setTournamentField(
+      tournamentB,
+      'players',
+      players.filter((p) => p !== bob.uid),
+    );
+    expect(ids(await left)).toEqual([tournamentA]);
+    const back = client.snapshot('mine', (docs) => ids(docs).includes(tournamentB));
+    await server.admin.setTournamentField(tournamentB, 'players', players);
+    expect(ids(await back)).toEqual([tournamentA, tournamentB].sort());
+    client.close();
+  });
+
+  it('writes that arrive together commit together, and a refused one is undone alone', async () => {
+    const client = await LiveClient.ready(server, alice);
+    await client.subscribe('batch', { kind: 'eq', collection: 'games', key: 'id', value: tournamentB });
+    const good = Array.from({ length: 8 }, (_, i) => `${tournamentB}-fifa-${1700000005000 + i}`);
+    const bad = `${tournamentB}-fifa-1700000005100`;
+    const arrival = client.snapshot('batch', (d) => good.every((id) => ids(d).includes(id)));
+    const answers = await Promise.all([
+      ...good.map((id, i) =>
+        write(server, i % 2 === 0 ? alice : bob, 'games', id, gameDoc(tournamentB, alice.uid, i, bob.uid, 0)),
+      ),
+      write(server, bob, 'games', bad, gameDoc(tournamentB, alice.uid, -1, bob.uid, 0)),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([...good.map(() => 200), 403]);
+    expect(ids(await arrival)).not.toContain(bad);
+    expect(await server.admin.getDocument('games', bad)).toBeNull();
+    client.close();
+  });
+
   it('writes of the admin command line, a separate process, reach live clients', async () => {
     await bobLive.subscribe('house', { kind: 'eq', collection: 'tournament', key: 'owner', value: 'HXQ' });
     const arrived = bobLive.snapshot('house', (docs) => docs.some((d) => d.data.name === 'Copa CLI'), 15_000);

@@ -48,6 +48,13 @@ export const SubscriptionIdSchema = z.string().min(1).max(64);
 
 export const WS_PATH = '/api/live';
 
+/**
+ * Close codes of the live socket. `unauthenticated`: no valid session (also after sign-out); reconnecting
+ * without signing in again is pointless. `forbiddenOrigin`: opened from another site. `tooFarBehind`: the
+ * client stopped reading. 1009 (standard): a frame above the size limit.
+ */
+export const WS_CLOSE = { unauthenticated: 4401, forbiddenOrigin: 4403, tooFarBehind: 4008 } as const;
+
 export const ClientMessageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('subscribe'), sub: SubscriptionIdSchema, query: LiveQuerySchema }),
   z.object({ type: z.literal('unsubscribe'), sub: SubscriptionIdSchema }),
@@ -77,9 +84,11 @@ export const ErrorBodySchema = z.object({
 export type ErrorBody = z.infer<typeof ErrorBodySchema>;
 
 /**
- * Server → client. `snapshot`: the complete current result of a subscription (for a `doc` query, zero or one
- * document). `query-error`: the subscription was refused or failed; it stays registered until unsubscribed
- * only when `closed` is false. `error`: a message that could not be handled (bad JSON, unknown type).
+ * Server → client. `ready`: sent first, once the session cookie of the upgrade is accepted. `snapshot`: the
+ * complete current result of a subscription, in ascending document id (for a `doc` query, zero or one
+ * document), at once and after every change of it. `query-error`: the subscription was refused (for
+ * instance `permission-denied` by the access rules) and is not registered. `error`: a message that could
+ * not be handled (bad JSON, unknown type, wrong field), naming the problem; the socket stays open.
  */
 export type ServerMessage =
   | { type: 'ready'; uid: string }

@@ -2,6 +2,7 @@
 // subscribe/unsubscribe messages. A message that cannot be handled gets an `error` answer; the socket
 // stays open for the next one.
 import {
+  WS_CLOSE,
   ClientMessageSchema,
   SESSION_COOKIE,
   type ErrorBody,
@@ -19,10 +20,9 @@ import { describeZodError } from '../errors';
 import { canListen } from '../rules';
 import type { LiveHub, LiveSubscriber } from './hub';
 
-/** Close codes of the live socket (4000–4999 are the application's own). */
-export const CLOSE_UNAUTHENTICATED = 4401;
-export const CLOSE_FORBIDDEN_ORIGIN = 4403;
-export const CLOSE_SLOW_CONSUMER = 4008;
+const CLOSE_UNAUTHENTICATED = WS_CLOSE.unauthenticated;
+const CLOSE_FORBIDDEN_ORIGIN = WS_CLOSE.forbiddenOrigin;
+const CLOSE_SLOW_CONSUMER = WS_CLOSE.tooFarBehind;
 
 /** A client that stops reading is cut off once this much is waiting for it. */
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
