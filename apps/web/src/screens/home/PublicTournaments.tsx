@@ -18,9 +18,9 @@ const MOVE_MS = 600;
 const HEIGHT = 300;
 
 /**
- * Where the carousel stands, per signed-in user value: the lobby is taken off screen while a
- * tournament page is open, and coming back must find the carousel where it was. A new sign-in is a
- * new user value and so starts from the first card.
+ * Where the carousel stands, per signed-in user value, kept outside the component: coming back from
+ * a tournament page must find the carousel where it was even if the lobby was built anew meanwhile.
+ * A new sign-in is a new user value and so starts from the first card.
  */
 const positions = new WeakMap<Profile, number>();
 
