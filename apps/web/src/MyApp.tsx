@@ -13,6 +13,7 @@ import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
 import { UserProvider, type UserStream } from './app/user';
 import { AndroidBackButton } from './native/AndroidBackButton';
+import { AppOffers } from './pwa/AppOffers';
 
 export function MyApp() {
   return <AppRoot start={startBackend} />;
@@ -52,7 +53,8 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
       <CssBaseline />
       {state.kind === 'ready' ? (
         <UserProvider stream={state.user}>
-          <BrowserRouter>
+          {/* Pages switch within the tap that opens them, never half a frame later. */}
+          <BrowserRouter useTransitions={false}>
             <AppFrame />
           </BrowserRouter>
         </UserProvider>
@@ -68,6 +70,7 @@ function AppFrame() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <AndroidBackButton />
       <ConnectionBanner />
+      <AppOffers />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AppRoutes />
       </Box>
