@@ -1,10 +1,14 @@
-// Pages pushed over the lobby. Each carries its record in the navigation state and works on that
-// record alone; without it (a typed address) the page returns to the lobby.
+// Pages pushed over the lobby, as on a stack: the pages beneath stay as they were. Each page carries
+// its record in the navigation state and works on that record alone; without it (a typed address)
+// the app returns to the lobby.
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { ProfileData, Tournament } from '@fixturebook/domain';
+import { tournamentFromState, type GameEntryPageState, type TournamentPageState } from './app/pageStates';
 
 export const LOBBY_PATH = '/';
+export const TOURNAMENT_ROUTE = '/tournament/:tournamentId';
+export const GAME_ENTRY_ROUTE = '/tournament/:tournamentId/game';
 
 export function tournamentPath(tournamentId: string): string {
   return `/tournament/${encodeURIComponent(tournamentId)}`;
@@ -12,15 +16,6 @@ export function tournamentPath(tournamentId: string): string {
 
 export function gameEntryPath(tournamentId: string): string {
   return `${tournamentPath(tournamentId)}/game`;
-}
-
-export interface TournamentPageState {
-  readonly tournament: Tournament;
-}
-
-export interface GameEntryPageState {
-  readonly tournamentId: string;
-  readonly players: readonly ProfileData[];
 }
 
 /** Opens a tournament's page on top of the current one. */
@@ -38,20 +33,24 @@ export function useOpenTournament(): (tournament: Tournament) => void {
 /** Opens the game entry page of a tournament on top of the current one. */
 export function useOpenGameEntry(): (tournamentId: string, players: readonly ProfileData[]) => void {
   const navigate = useNavigate();
+  const beneath = tournamentFromState(useLocation().state);
   return useCallback(
     (tournamentId: string, players: readonly ProfileData[]) => {
-      const state: GameEntryPageState = { tournamentId, players: [...players] };
+      const state: GameEntryPageState = {
+        tournamentId,
+        players: [...players],
+        ...(beneath ? { tournament: beneath } : {}),
+      };
       void navigate(gameEntryPath(tournamentId), { state });
     },
-    [navigate],
+    [navigate, beneath],
   );
 }
 
-/** Returns to the page below; on a page that was opened first (nothing below), to the lobby. */
+/** Returns to the page beneath; on a page that was opened first (nothing beneath), to the lobby. */
 export function useGoBack(): () => void {
   const navigate = useNavigate();
-  const location = useLocation();
-  const opensFirst = location.key === 'default';
+  const opensFirst = useLocation().key === 'default';
   return useCallback(() => {
     if (opensFirst) void navigate(LOBBY_PATH, { replace: true });
     else void navigate(-1);

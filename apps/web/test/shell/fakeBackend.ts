@@ -22,6 +22,8 @@ function matches(query: StoreQuery, collection: CollectionName, doc: RawDocument
 export class FakeBackend implements Backend {
   readonly accounts = new Map<string, { uid: string; password: string }>();
   readonly calls: string[] = [];
+  /** Every live query started, in order. */
+  readonly listened: StoreQuery[] = [];
   googleAvailable = false;
   /** When set, account calls wait for this before answering. */
   hold: Promise<void> | undefined;
@@ -70,6 +72,7 @@ export class FakeBackend implements Backend {
   readonly store: Backend['store'] = {
     listen: (query, onNext) => {
       const entry = { query, onNext };
+      this.listened.push(query);
       this.queries.add(entry);
       onNext(this.result(query));
       return () => this.queries.delete(entry);

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import type { Tournament } from '@fixturebook/domain';
+import { useEffect } from 'react';
+import type { ProfileData, Tournament } from '@fixturebook/domain';
+import { useGoBack, useOpenGameEntry } from '../../src/navigation';
 import { installBackend } from '../../src/backend';
 import { AppRoutes } from '../../src/app/AppRoutes';
 import { UserProvider } from '../../src/app/user';
@@ -14,8 +16,40 @@ import { FakeBackend } from './fakeBackend';
 import './jsdomSupport';
 
 // The bodies are other screens; here only which one the page picks matters.
+const mounts = { leagueTable: 0 };
+
 vi.mock('../../src/screens/tournament/fifa/FifaTablePage', () => ({
-  FifaTablePage: ({ tournament }: { tournament: Tournament }) => <p>league table of {tournament.id}</p>,
+  FifaTablePage: function LeagueTable({ tournament }: { tournament: Tournament }) {
+    const openGameEntry = useOpenGameEntry();
+    useEffect(() => {
+      mounts.leagueTable++;
+    }, []);
+    return (
+      <>
+        <p>league table of {tournament.id}</p>
+        <button onClick={() => openGameEntry(tournament.id, [{ uid: 'me', name: 'Me' }])}>Game</button>
+      </>
+    );
+  },
+}));
+vi.mock('../../src/screens/tournament/fifa/FifaPage', () => ({
+  FifaPage: function GameEntry({
+    tournamentId,
+    players,
+  }: {
+    tournamentId: string;
+    players: readonly ProfileData[];
+  }) {
+    const goBack = useGoBack();
+    return (
+      <>
+        <h1>
+          game entry of {tournamentId} for {players.map((player) => player.name).join(', ')}
+        </h1>
+        <button onClick={goBack}>Leave</button>
+      </>
+    );
+  },
 }));
 vi.mock('../../src/screens/tournament/battle_royale/TournamentPlayersTable', () => ({
   TournamentPlayersTable: ({ tournament }: { tournament: Tournament }) => (
@@ -131,6 +165,41 @@ describe('the tournament page', () => {
     expect(screen.getByRole('heading', { name: 'Old name' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(within(tiles()[0]!).getByText('New name')).toBeTruthy();
+  });
+});
+
+describe('the page stack', () => {
+  it('keeps the pages beneath mounted: lobby list and league table are not read again on return', async () => {
+    renderApp();
+    await addTournament('t1', 'Liga', 'fifa', 'AAA111');
+    const listensAtStart = backend.listened.length;
+    const mountsAtStart = mounts.leagueTable;
+    fireEvent.click(within(tiles()[0]!).getByRole('button'));
+    expect(mounts.leagueTable).toBe(mountsAtStart + 1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Game' }));
+    expect(screen.getByRole('heading', { name: 'game entry of t1 for Me' })).toBeTruthy();
+    // The pages beneath are covered: out of reach of readers and taps.
+    expect(screen.queryByRole('heading', { name: 'Liga' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Lobby' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    expect(screen.getByRole('heading', { name: 'Liga' })).toBeTruthy();
+    expect(mounts.leagueTable).toBe(mountsAtStart + 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Lobby' })).toBeTruthy();
+    expect(backend.listened.length).toBe(listensAtStart);
+  });
+
+  it('returns to the lobby from an address opened without its record', () => {
+    render(
+      <UserProvider stream={new AuthService(backend).user}>
+        <MemoryRouter initialEntries={['/tournament/t1', '/tournament/t1/game']}>
+          <AppRoutes />
+        </MemoryRouter>
+      </UserProvider>,
+    );
+    expect(screen.getByRole('heading', { name: 'Lobby' })).toBeTruthy();
   });
 });
 
