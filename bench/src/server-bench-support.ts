@@ -181,6 +181,8 @@ export function tempDir(prefix: string): string {
 export class WatcherPool {
   private readonly workers: Worker[] = [];
   private readonly waiters = new Map<string, { left: number; resolve: () => void }>();
+  /** Absolute arrival times (performance.timeOrigin + now) of every watcher's result, per awaited id. */
+  readonly arrivals = new Map<string, number[]>();
 
   private constructor() {}
 
@@ -203,9 +205,9 @@ export class WatcherPool {
       started.push(
         new Promise((resolve, reject) => {
           worker.on('error', reject);
-          worker.on('message', (message: { ready?: true; seen?: string; count?: number }) => {
+          worker.on('message', (message: { ready?: true; seen?: string; count?: number; at?: number }) => {
             if (message.ready) resolve();
-            if (message.seen !== undefined) pool.seen(message.seen, message.count ?? 1);
+            if (message.seen !== undefined) pool.seen(message.seen, message.count ?? 1, message.at);
           });
         }),
       );
@@ -214,7 +216,8 @@ export class WatcherPool {
     return pool;
   }
 
-  private seen(id: string, count: number): void {
+  private seen(id: string, count: number, at: number | undefined): void {
+    if (at !== undefined) this.arrivals.get(id)?.push(at);
     const waiter = this.waiters.get(id);
     if (waiter === undefined) return;
     waiter.left -= count;
@@ -226,6 +229,7 @@ export class WatcherPool {
 
   /** Resolves once `count` watchers have had a result whose last document is `id`. */
   expect(id: string, count: number): Promise<void> {
+    this.arrivals.set(id, []);
     for (const worker of this.workers) worker.postMessage({ watchFor: id });
     return new Promise((resolve) => this.waiters.set(id, { left: count, resolve }));
   }

@@ -1,13 +1,15 @@
-// Worker thread of the server benchmarks: holds live sockets, parses every result as an app would, and
-// reports when a result ends with the document the main thread waits for. Plain JavaScript: worker
-// threads do not take the TypeScript loader on this Node version.
+// Worker thread of the server benchmarks: holds live sockets and reports when a result holding the
+// awaited document arrives. It only searches the raw bytes for the id instead of parsing each result,
+// so that fifty sockets sharing one thread measure the server's delivery, not this thread's parsing
+// (the measured watcher in the main thread parses every result as the app does). Plain JavaScript:
+// worker threads do not take the TypeScript loader on this Node version.
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
 
 const { url, cookies, query } = workerData;
 let watchFor = null;
 parentPort.on('message', (message) => {
-  watchFor = message.watchFor;
+  watchFor = Buffer.from(`"id":${JSON.stringify(message.watchFor)}`);
 });
 
 let ready = 0;
@@ -15,15 +17,18 @@ for (const cookie of cookies) {
   const socket = new WebSocket(`${url.replace('http', 'ws')}/api/live`, { headers: { cookie } });
   socket.on('open', () => socket.send(JSON.stringify({ type: 'subscribe', sub: 's', query })));
   let first = true;
+  let reported = null;
   socket.on('message', (data) => {
-    const message = JSON.parse(String(data));
-    if (message.type !== 'snapshot') return;
+    const at = performance.timeOrigin + performance.now();
     if (first) {
       first = false;
       if (++ready === cookies.length) parentPort.postMessage({ ready: true });
       return;
     }
-    const last = message.docs[message.docs.length - 1]?.id;
-    if (last !== undefined && last === watchFor) parentPort.postMessage({ seen: last, count: 1 });
+    if (watchFor === null || reported === watchFor || data.indexOf(watchFor) < 0) return;
+    reported = watchFor;
+    const id = JSON.parse(watchFor.toString().slice(5));
+    // Absolute time, comparable with the main thread's clock.
+    parentPort.postMessage({ seen: id, count: 1, at });
   });
 }

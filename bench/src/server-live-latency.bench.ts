@@ -57,11 +57,13 @@ try {
   const toOther: number[] = [];
   const toAll: number[] = [];
   const acked: number[] = [];
+  const everyClient: number[] = [];
   for (let i = 0; i < WRITES; i++) {
     const ms = base + 1000 + i;
     waitingFor = `${tournamentId}-fifa-${ms}`;
     const others = pool.expect(waitingFor, WATCHERS - 1);
     const start = performance.now();
+    const startAbsolute = performance.timeOrigin + start;
     const mine = new Promise<void>((resolve) => (arrived = resolve));
     await writeGame(server, writer, tournamentId, ms, rival.uid);
     acked.push(performance.now() - start);
@@ -69,6 +71,7 @@ try {
     toOther.push(performance.now() - start);
     await others;
     toAll.push(performance.now() - start);
+    for (const at of pool.arrivals.get(waitingFor) ?? []) everyClient.push(at - startAbsolute);
   }
   measured.close();
   await pool.stop();
@@ -78,8 +81,12 @@ try {
   const [otherP50, otherP99] = [percentile(toOther, 0.5), percentile(toOther, 0.99)];
   console.log(`bare WebSocket echo round trip: p50 ${fmt(echoP50)}, p99 ${fmt(echoP99)}`);
   console.log(
-    `write → another client's live result (${WATCHERS} watching, ${WRITES} writes, 50–350 games in the result): ` +
+    `write → the client served last (${WATCHERS} watching, ${WRITES} writes, 50–350 games in the result): ` +
       `p50 ${fmt(otherP50)} (${(otherP50 / echoP50).toFixed(1)}× echo), p99 ${fmt(otherP99)} (${(otherP99 / echoP99).toFixed(1)}× echo; aim ≤ 5×)`,
+  );
+  console.log(
+    `write → each of the other ${WATCHERS - 1} clients (all ${everyClient.length} arrivals): p50 ${fmt(percentile(everyClient, 0.5))} ` +
+      `(${(percentile(everyClient, 0.5) / echoP50).toFixed(1)}× echo), p99 ${fmt(percentile(everyClient, 0.99))} (${(percentile(everyClient, 0.99) / echoP99).toFixed(1)}× echo)`,
   );
   console.log(
     `write acknowledged over HTTP: p50 ${fmt(percentile(acked, 0.5))}, p99 ${fmt(percentile(acked, 0.99))}`,
