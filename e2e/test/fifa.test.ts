@@ -54,10 +54,15 @@ async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): P
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
-/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
-async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+/** "Game" on the league page; waits for the entry page, whose lists share their labels with the filters. */
+async function openGameEntry(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Game', exact: true }).click();
   await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+}
+
+/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
+async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await openGameEntry(page);
   await pick(page, 'Player 1', p1);
   await pick(page, 'Player 2', p2);
   await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
@@ -87,6 +92,15 @@ async function history(page: Page): Promise<string[]> {
 async function historyBecomes(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => history(page), { timeout: 15_000 }).toEqual(expected);
 }
+
+/** The comparison line, or null while there is none. */
+async function vsLine(page: Page): Promise<string | null> {
+  const vs = page.getByTestId('vs');
+  return (await vs.count()) === 0 ? null : (await vs.innerText()).replace(/\s+/g, ' ');
+}
+
+const vsBecomes = (page: Page, expected: string | null) =>
+  expect.poll(() => vsLine(page), { timeout: 15_000 }).toBe(expected);
 
 const sectionRows = (page: Page, title: string) =>
   page.getByRole('region', { name: title, exact: true }).getByTestId('standings-row').allInnerTexts();
@@ -128,16 +142,16 @@ describe('head-to-head league', () => {
       'Yuri  -->  0  WinStreak',
     ]);
 
-    // Filters on the other phone: one player, then two, in both orders.
+    // Filters on the other phone: one player, then two, then each cleared.
     await pick(other, 'Player 1', 'Xana');
     await historyBecomes(other, all);
-    expect(await other.getByTestId('vs').count()).toBe(0);
+    await vsBecomes(other, null);
     await pick(other, 'Player 2', 'Yuri');
     await historyBecomes(other, ['Yuri 1 - Xana 1', 'Xana 2 - Yuri 1']);
-    expect((await other.getByTestId('vs').innerText()).replace(/\s+/g, ' ')).toBe('Xana 4 Vs. 1 Yuri');
+    await vsBecomes(other, 'Xana 4 Vs. 1 Yuri');
     await other.getByRole('button', { name: 'Clear Player 1' }).click();
     await historyBecomes(other, ['Yuri 1 - Xana 1', 'Xana 2 - Yuri 1']);
-    expect(await other.getByTestId('vs').count()).toBe(0);
+    await vsBecomes(other, null);
     await pick(other, 'Player 1', zeca);
     await historyBecomes(other, []);
     await other.getByRole('button', { name: 'Clear Player 2' }).click();
@@ -155,6 +169,7 @@ describe('head-to-head league', () => {
     expect(widths.page).toBe(0);
 
     // Only the owner has the "Delete" column.
+    await historyBecomes(owner, all);
     const headers = (page: Page) =>
       page.getByRole('table', { name: 'Game history' }).getByRole('columnheader');
     expect(await headers(other).count()).toBe(3);
@@ -191,7 +206,7 @@ describe('head-to-head league', () => {
   it('stores one game for a double-tapped "SAVE"', async () => {
     const { tournamentId, name, members } = await leagueOf(['Vera', 'Wilson']);
     const page = await openAs(members[0]!, name);
-    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await openGameEntry(page);
     await pick(page, 'Player 1', 'Vera');
     await pick(page, 'Player 2', 'Noob');
     await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill('3');
@@ -232,7 +247,7 @@ describe('head-to-head league refusals', () => {
 
     // No longer a member: the server refuses the game, the page says so and keeps the choices.
     await app.server.admin.setTournamentField(tournamentId, 'players', [y!.uid]);
-    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await openGameEntry(page);
     await pick(page, 'Player 1', 'Noob');
     await pick(page, 'Player 2', 'Xana');
     await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill('4');
