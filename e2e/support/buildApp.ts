@@ -21,6 +21,7 @@ const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const WEB = join(REPO, 'apps/web');
 const CACHE = join(REPO, 'node_modules/.cache/fixturebook-e2e-web');
 const KEEP_BUILDS = 3;
+const ABANDONED_MS = 60 * 60 * 1000;
 /** Everything a build of the app is made from. */
 const INPUTS = [
   'apps/web/src',
@@ -85,19 +86,22 @@ async function buildApp(): Promise<string> {
 
 async function pruneOldBuilds(current: string): Promise<void> {
   const entries = await readdir(CACHE, { withFileTypes: true });
-  const builds = await Promise.all(
+  const folders = await Promise.all(
     entries
-      .filter((entry) => entry.isDirectory() && !entry.name.startsWith('building-'))
+      .filter((entry) => entry.isDirectory())
       .map(async (entry) => {
         const path = join(CACHE, entry.name);
-        return { path, time: (await stat(path)).mtimeMs };
+        return { path, scratch: entry.name.startsWith('building-'), time: (await stat(path)).mtimeMs };
       }),
   );
-  const stale = builds
-    .filter((build) => build.path !== current)
+  // Scratch folders of runs that were stopped mid-build; a running build is far younger.
+  const abandoned = folders.filter((folder) => folder.scratch && folder.time < Date.now() - ABANDONED_MS);
+  const stale = folders
+    .filter((folder) => !folder.scratch && folder.path !== current)
     .sort((a, b) => b.time - a.time)
-    .slice(KEEP_BUILDS - 1);
-  await Promise.all(stale.map((build) => rm(build.path, { recursive: true, force: true })));
+    .slice(KEEP_BUILDS - 1)
+    .concat(abandoned);
+  await Promise.all(stale.map((folder) => rm(folder.path, { recursive: true, force: true })));
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
