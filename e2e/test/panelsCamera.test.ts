@@ -1,55 +1,79 @@
-// Joining by camera: Chromium's fake back camera plays a video of a real tournament's QR code, and
-// the enter panel reads it with the decoder that the app's own build serves.
+// Joining by camera: Chromium's fake back camera plays a video of a QR code, and the enter panel
+// reads it with the decoder that the app's own build serves.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { register, uniqueEmail } from '../support/account';
 import { launchChromium } from '../support/chromium';
 import { PHONE_VIEWPORT, useHarness } from '../support/harness';
 import { makeQrVideo } from '../support/qrVideo';
 
 const app = useHarness();
-const opened: { browser?: Browser; dir?: string } = {};
+const camera: { browser?: Browser; dir?: string; contexts: BrowserContext[] } = { contexts: [] };
+
+/** Shows the QR code of `text` to the fake camera; Chromium reads the file anew at each camera start. */
+const showToCamera = (text: string) => makeQrVideo(text, camera.dir);
+
+beforeAll(async () => {
+  camera.dir = await mkdtemp(join(tmpdir(), 'fixturebook-camera-'));
+  const video = await showToCamera('NOSUCHCODE');
+  camera.browser = await launchChromium([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+});
+
+afterEach(async () => {
+  await Promise.all(camera.contexts.splice(0).map((context) => context.close()));
+});
 
 afterAll(async () => {
-  await opened.browser?.close();
-  if (opened.dir) await rm(opened.dir, { recursive: true, force: true });
+  await camera.browser?.close();
+  if (camera.dir) await rm(camera.dir, { recursive: true, force: true });
 });
+
+/** A signed-in user's lobby in the camera browser; every camera track the app opens is kept for a look. */
+async function cameraUser(
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await camera.browser!.newContext({ viewport: PHONE_VIEWPORT, ...options });
+  camera.contexts.push(context);
+  await context.grantPermissions(['camera'], { origin: app.server.url });
+  await context.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks = tracks;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(app.server.url);
+  await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
+  await register(page, uniqueEmail('scanner'), 'secret1');
+  return { page, context };
+}
+
+async function cameraTrackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks ?? []).map((track) => track.readyState),
+  );
+}
 
 describe('enter panel with a camera', () => {
   it('reads a QR code: an unknown code keeps the panel open, a real one joins and turns the camera off', async () => {
-    // Chromium reads the fake camera's file each time a camera starts, so the test rewrites it.
-    opened.dir = await mkdtemp(join(tmpdir(), 'fixturebook-camera-'));
-    const video = await makeQrVideo('NOSUCHCODE', opened.dir);
-    opened.browser = await launchChromium([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]);
-    const context = await opened.browser.newContext({ viewport: PHONE_VIEWPORT });
-    await context.grantPermissions(['camera'], { origin: app.server.url });
-    // Keeps hold of every camera track the app opens, to see afterwards that each was stopped.
-    await context.addInitScript(() => {
-      const tracks: MediaStreamTrack[] = [];
-      (window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks = tracks;
-      const devices = navigator.mediaDevices;
-      const open = devices.getUserMedia.bind(devices);
-      devices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        tracks.push(...stream.getTracks());
-        return stream;
-      };
-    });
-    const page = await context.newPage();
+    const { page } = await cameraUser();
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
-    await page.goto(app.server.url);
-    await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
-    await register(page, uniqueEmail('scanner'), 'secret1');
     const enter = page.getByRole('dialog', { name: 'ENTER' });
 
+    await showToCamera('NOSUCHCODE');
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
     await enter.getByRole('alert').filter({ hasText: 'No tournament has this code' }).waitFor();
     expect(await enter.getByRole('heading', { name: 'ENTRA NA UN TORNEIO' }).isVisible()).toBe(true);
@@ -63,25 +87,46 @@ describe('enter panel with a camera', () => {
       game: 'fifa',
       maxPlayer: 8,
     });
-    await makeQrVideo(code, opened.dir);
+    await showToCamera(code);
 
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
-    await enter.getByRole('heading', { name: 'SCAN QR CODE' }).waitFor();
-    await enter.waitFor({ state: 'hidden' });
+    await enter.waitFor({ state: 'detached' });
     await page.getByRole('button').filter({ hasText: 'Liga di Kamara' }).waitFor();
-    const trackStates = await page.evaluate(() =>
-      ((window as { cameraTracks?: MediaStreamTrack[] }).cameraTracks ?? []).map((track) => track.readyState),
-    );
-    expect(trackStates.length).toBeGreaterThan(0);
-    expect(trackStates.every((state) => state === 'ended')).toBe(true);
+    const states = await cameraTrackStates(page);
+    expect(states.length).toBeGreaterThan(1);
+    expect(states.every((state) => state === 'ended')).toBe(true);
     expect(await page.locator('video').count()).toBe(0);
 
-    const stored = await app.server.admin.listDocuments('tournament');
-    const joined = stored.find((doc) => doc.data.code === code);
+    const joined = (await app.server.admin.listDocuments('tournament')).find((doc) => doc.data.code === code);
     expect(joined?.data.players).toHaveLength(2);
     // The decoder came from the app's own server, and nothing was fetched from anywhere else.
     expect(requested).toContain(`${app.server.url}/zxing/zxing_reader.wasm`);
     expect(requested.filter((url) => !url.startsWith(app.server.url))).toEqual([]);
-    await context.close();
+  });
+
+  it('says so and turns the camera off when the decoder cannot be loaded; typing still works', async () => {
+    // Service workers off, so the route below sees the decoder's request.
+    const { page, context } = await cameraUser({ serviceWorkers: 'block' });
+    await context.route('**/zxing/zxing_reader.wasm', (route) => route.abort());
+    const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
+    const { code } = await app.server.admin.createTournament({
+      owner: ownerUid,
+      name: 'Liga sen Leitor',
+      game: 'fifa',
+      maxPlayer: 8,
+    });
+    await showToCamera(code);
+
+    await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+    const enter = page.getByRole('dialog', { name: 'ENTER' });
+    await enter.getByRole('status').filter({ hasText: 'QR codes cannot be read here' }).waitFor();
+    const states = await cameraTrackStates(page);
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((state) => state === 'ended')).toBe(true);
+
+    await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code);
+    await enter.getByRole('button', { name: 'Entra' }).click();
+    await enter.waitFor({ state: 'detached' });
+    await page.getByRole('button').filter({ hasText: 'Liga sen Leitor' }).waitFor();
   });
 });

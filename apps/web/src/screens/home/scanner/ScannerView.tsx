@@ -9,6 +9,7 @@ const STATE_TEXTS: Partial<Record<ScannerState, string>> = {
   'no-camera': 'No camera found. Type the code above.',
   denied: 'The camera may not be used. Type the code above.',
   failed: 'The camera could not be started. Type the code above.',
+  'no-reader': 'QR codes cannot be read here. Type the code above.',
 };
 
 export interface ScannerViewProps {

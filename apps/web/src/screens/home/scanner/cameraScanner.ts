@@ -3,7 +3,7 @@
 import { type ScannedCode, unreportedCodes } from './codes';
 import { createFrameDetector, type FrameDetector } from './detector';
 
-export type ScannerState = 'starting' | 'running' | 'no-camera' | 'denied' | 'failed';
+export type ScannerState = 'starting' | 'running' | 'no-camera' | 'denied' | 'failed' | 'no-reader';
 
 export interface CameraScanner {
   /** Stops reading and turns the camera off; safe to call more than once. */
@@ -90,16 +90,27 @@ export function startCameraScanner(video: HTMLVideoElement, callbacks: ScannerCa
     video.playsInline = true;
     try {
       await video.play();
-      const detector = await createFrameDetector();
-      if (stopped) return;
-      callbacks.onState('running');
-      readFrames(detector);
     } catch {
       if (!stopped) {
         stopStream();
         callbacks.onState('failed');
       }
+      return;
     }
+    let detector: FrameDetector;
+    try {
+      detector = await createFrameDetector();
+    } catch {
+      // The picture would be of no use without a reader.
+      if (!stopped) {
+        stopStream();
+        callbacks.onState('no-reader');
+      }
+      return;
+    }
+    if (stopped) return;
+    callbacks.onState('running');
+    readFrames(detector);
   };
 
   void start();
