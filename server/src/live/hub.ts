@@ -133,7 +133,13 @@ export class LiveHub {
         this.scheduleFlush();
       }
     }, options.pollMs);
-    const prune = setInterval(() => this.store.pruneChanges(this.lastSeq), 30_000);
+    const prune = setInterval(() => {
+      try {
+        this.store.pruneChanges(this.lastSeq);
+      } catch {
+        // The file is busy (a long admin write): the log is pruned next time.
+      }
+    }, 30_000);
     poll.unref();
     prune.unref();
     this.timers.push(poll, prune);
@@ -221,7 +227,13 @@ export class LiveHub {
     this.flushScheduled = true;
     setImmediate(() => {
       this.flushScheduled = false;
-      this.flush();
+      try {
+        this.flush();
+      } catch (error) {
+        // Nothing is lost: the change log is read again from the same place on the next try.
+        console.error(`live queries: delivering changes failed, retrying (${String(error)})`);
+        setTimeout(() => this.scheduleFlush(), 100).unref();
+      }
     });
   }
 
@@ -229,7 +241,6 @@ export class LiveHub {
   flush(): void {
     const changes = this.store.changesSince(this.lastSeq);
     if (changes.length === 0) return;
-    this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
     const seen = new Set<string>();
     const changed = new Set<QueryGroup>();
     for (const change of changes) {
@@ -249,6 +260,8 @@ export class LiveHub {
         changed.add(group);
       }
     }
+    // Only now: a flush that fails half-way is repeated whole, and repeating a change changes nothing.
+    this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
     for (const group of changed) {
       if (!this.groups.has(group.key)) continue;
       group.encode();
