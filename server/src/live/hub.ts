@@ -111,6 +111,8 @@ export class LiveHub {
   /** Document → groups whose current result holds it. */
   private readonly holding = new Map<string, Set<QueryGroup>>();
   private readonly subscriptions = new Map<LiveSubscriber, Map<string, QueryGroup>>();
+  /** Groups changed but not pushed yet; kept across a flush that fails half-way. */
+  private readonly unsent = new Set<QueryGroup>();
   private lastSeq: number;
   private flushScheduled = false;
   private dataVersion: number;
@@ -242,7 +244,7 @@ export class LiveHub {
     const changes = this.store.changesSince(this.lastSeq);
     if (changes.length === 0) return;
     const seen = new Set<string>();
-    const changed = new Set<QueryGroup>();
+    const changed = this.unsent;
     for (const change of changes) {
       const key = docKey(change.collection, change.id);
       if (seen.has(key)) continue;
@@ -262,7 +264,9 @@ export class LiveHub {
     }
     // Only now: a flush that fails half-way is repeated whole, and repeating a change changes nothing.
     this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
-    for (const group of changed) {
+    const toPush = [...changed];
+    changed.clear();
+    for (const group of toPush) {
       if (!this.groups.has(group.key)) continue;
       group.encode();
       for (const [subscriber, names] of group.members) {
