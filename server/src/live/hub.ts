@@ -269,10 +269,14 @@ export class LiveHub {
     for (const group of toPush) {
       if (!this.groups.has(group.key)) continue;
       group.encode();
+      // Clients tend to name their subscriptions alike: one message per name, shared by all who use it.
+      const messages = new Map<string, Buffer>();
       for (const [subscriber, names] of group.members) {
         for (const sub of names) {
+          let message = messages.get(sub);
+          if (message === undefined) messages.set(sub, (message = snapshotMessage(sub, group.docsBytes)));
           this.stats.pushes++;
-          subscriber.send(snapshotMessage(sub, group.docsBytes));
+          subscriber.send(message);
         }
       }
     }
