@@ -13,6 +13,7 @@ import {
   uniqueEmail,
   waitForLobby,
 } from '../support/account';
+import { adminCli } from '../support/adminCli';
 import { useHarness } from '../support/harness';
 
 const app = useHarness();
@@ -107,12 +108,21 @@ describe('accounts', () => {
 describe('lobby and tournament page', () => {
   it('tournaments made for the user appear live, and a name change reaches the tile', async () => {
     const { page, uid } = await signedInUser();
-    const league = await app.server.admin.createTournament({
-      owner: uid,
-      name: 'Liga Praia',
-      game: 'fifa',
-      maxPlayer: 8,
-    });
+    // The operator's command line, in a process of its own, reaches the open lobby.
+    const created = await adminCli(
+      app.server,
+      'tournament',
+      'create',
+      '--owner',
+      uid,
+      '--name',
+      'Liga Praia',
+      '--game',
+      'fifa',
+      '--max-player',
+      '8',
+    );
+    const league = JSON.parse(created) as { id: string; code: string };
     await tile(page, 'Liga Praia').waitFor();
     const friend = await app.server.admin.createAccount(uniqueEmail('friend'), PASSWORD);
     const other = await app.server.admin.createTournament({
@@ -132,7 +142,7 @@ describe('lobby and tournament page', () => {
     await expect(otherTile.locator('[data-icon="game-controller"]').count()).resolves.toBe(1);
     await expect(otherTile.getByText('Torneio de warzone', { exact: true }).count()).resolves.toBe(1);
 
-    await app.server.admin.setTournamentField(league.id, 'name', 'Liga Santiago');
+    await adminCli(app.server, 'set-field', league.id, 'name', '"Liga Santiago"');
     await tile(page, 'Liga Santiago').waitFor();
     await expect(tile(page, 'Liga Praia').count()).resolves.toBe(0);
   });
