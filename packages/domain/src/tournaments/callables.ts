@@ -68,7 +68,6 @@ function profileJoining(profile: DocumentData | null, tournamentId: string): Doc
   const tournaments = textArray(profile?.tournaments);
   const patch: Record<string, unknown> = {};
   if (!tournaments.includes(tournamentId)) patch.tournaments = [...tournaments, tournamentId];
-  else if (!Array.isArray(profile?.tournaments)) patch.tournaments = tournaments;
   if (profile === null || !Object.hasOwn(profile, 'name')) patch.name = DEFAULT_PROFILE_NAME;
   return patch;
 }
