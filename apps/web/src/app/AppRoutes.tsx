@@ -1,15 +1,22 @@
 // The app frame as a stack of pages: the lobby-or-account router at the bottom, always mounted, and
 // the pages pushed over it, each covering the ones beneath without ending them (their live lists,
 // scroll positions and carousel stay as they were for when the user comes back).
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Navigate, matchPath, useLocation } from 'react-router-dom';
 import { GAME_ENTRY_ROUTE, LOBBY_PATH, TOURNAMENT_ROUTE } from '../navigation';
-import { FifaPage } from '../screens/tournament/fifa/FifaPage';
-import { TournamentScreen } from '../screens/tournament/TournamentScreen';
 import { Wrapper } from '../screens/wrapper/Wrapper';
+import { Loading } from '../shared/Loading';
 import { gameEntryFromState, tournamentFromState } from './pageStates';
 import { useUser } from './user';
+
+// The pages over the lobby are loaded when first opened, so the sign-in screen does not wait for them.
+const TournamentScreen = lazy(() =>
+  import('../screens/tournament/TournamentScreen').then((module) => ({ default: module.TournamentScreen })),
+);
+const FifaPage = lazy(() =>
+  import('../screens/tournament/fifa/FifaPage').then((module) => ({ default: module.FifaPage })),
+);
 
 export function AppRoutes() {
   const { pathname, state } = useLocation();
@@ -28,12 +35,16 @@ export function AppRoutes() {
       </Layer>
       {!lost && (tournament ?? beneathEntry) && (
         <Layer key="tournament" covered={entry !== undefined}>
-          <TournamentScreen tournament={(tournament ?? beneathEntry)!} />
+          <Suspense fallback={<Loading />}>
+            <TournamentScreen tournament={(tournament ?? beneathEntry)!} />
+          </Suspense>
         </Layer>
       )}
       {!lost && entry && (
         <Layer key="game">
-          <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
+          <Suspense fallback={<Loading />}>
+            <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
+          </Suspense>
         </Layer>
       )}
       {lost && <Navigate to={LOBBY_PATH} replace />}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { useEffect } from 'react';
@@ -58,6 +58,16 @@ vi.mock('../../src/screens/tournament/battle_royale/TournamentPlayersTable', () 
 }));
 
 let backend: FakeBackend;
+
+// The lobby and the pages over it are loaded when first shown; loading them once here keeps a slow
+// first load out of each test's waiting time.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../src/screens/home/Home'),
+    import('../../src/screens/tournament/TournamentScreen'),
+    import('../../src/screens/tournament/fifa/FifaPage'),
+  ]);
+});
 
 beforeEach(() => {
   backend = new FakeBackend();
@@ -153,7 +163,8 @@ describe('the tournament page', () => {
     await addTournament('t1', 'First', 'fifa', 'AAA111');
     await addTournament('t2', 'Second', game, 'BBB222');
     fireEvent.click(within(tiles()[1]!).getByRole('button'));
-    expect(screen.getByRole('heading', { name: 'Second' })).toBeTruthy();
+    // The page's code is loaded when it is first opened.
+    expect(await screen.findByRole('heading', { name: 'Second' })).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
   });
 
@@ -161,6 +172,7 @@ describe('the tournament page', () => {
     renderApp();
     await addTournament('t1', 'Old name', 'fifa', 'AAA111');
     fireEvent.click(within(tiles()[0]!).getByRole('button'));
+    await screen.findByRole('heading', { name: 'Old name' });
     await act(() => backend.store.set('tournament', 't1', { name: 'New name' }, { merge: true }));
     expect(screen.getByRole('heading', { name: 'Old name' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -175,10 +187,11 @@ describe('the page stack', () => {
     const listensAtStart = backend.listened.length;
     const mountsAtStart = mounts.leagueTable;
     fireEvent.click(within(tiles()[0]!).getByRole('button'));
+    await screen.findByRole('heading', { name: 'Liga' });
     expect(mounts.leagueTable).toBe(mountsAtStart + 1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Game' }));
-    expect(screen.getByRole('heading', { name: 'game entry of t1 for Me' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'game entry of t1 for Me' })).toBeTruthy();
     // The pages beneath are covered: out of reach of readers and taps.
     expect(screen.queryByRole('heading', { name: 'Liga' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Lobby' })).toBeNull();

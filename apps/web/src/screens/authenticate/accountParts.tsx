@@ -1,10 +1,12 @@
 // The pieces both account screens are made of: the column, the headings, the credential fields and
 // the buttons.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
@@ -52,30 +54,15 @@ interface FieldProps {
 export function EmailField({ value, onChange, error }: FieldProps) {
   return (
     // A text field with the e-mail keyboard: an e-mail input would strip blanks from what is typed.
-    <TextField
-      fullWidth
+    <CredentialField
       type="text"
       autoComplete="email"
-      placeholder={EMAIL_HINT}
+      hint={EMAIL_HINT}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        htmlInput: {
-          'aria-label': EMAIL_HINT,
-          inputMode: 'email',
-          autoCapitalize: 'none',
-          spellCheck: false,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <MailOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
+      onChange={onChange}
+      error={error}
+      icon={<MailOutlined />}
+      inputProps={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
     />
   );
 }
@@ -87,26 +74,54 @@ export function PasswordField({
   autoComplete,
 }: FieldProps & { autoComplete: 'current-password' | 'new-password' }) {
   return (
-    <TextField
-      fullWidth
+    <CredentialField
       type="password"
       autoComplete={autoComplete}
-      placeholder={PASSWORD_HINT}
+      hint={PASSWORD_HINT}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        htmlInput: { 'aria-label': PASSWORD_HINT },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <LockOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
+      onChange={onChange}
+      error={error}
+      icon={<LockOutlined />}
     />
+  );
+}
+
+// An outlined field put together from its parts rather than TextField, which also carries the select
+// menu and its pop-over code that the sign-in screen never uses.
+function CredentialField({
+  type,
+  autoComplete,
+  hint,
+  value,
+  onChange,
+  error,
+  icon,
+  inputProps = {},
+}: FieldProps & {
+  type: 'text' | 'password';
+  autoComplete: string;
+  hint: string;
+  icon: ReactNode;
+  inputProps?: Readonly<Record<string, unknown>>;
+}) {
+  const helperId = useId();
+  return (
+    <FormControl fullWidth error={error !== null}>
+      <OutlinedInput
+        type={type}
+        autoComplete={autoComplete}
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        inputProps={{
+          'aria-label': hint,
+          'aria-describedby': error !== null ? helperId : undefined,
+          ...inputProps,
+        }}
+      />
+      {error !== null && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 

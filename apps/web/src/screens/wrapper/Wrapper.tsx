@@ -1,10 +1,20 @@
+import { Suspense, lazy } from 'react';
 import { useUser } from '../../app/user';
+import { Loading } from '../../shared/Loading';
 import { Authenticate } from '../authenticate/Authenticate';
-import { Home } from '../home/Home';
+
+// The lobby is loaded once someone signs in, so the sign-in screen does not wait for its code.
+const Home = lazy(() => import('../home/Home').then((module) => ({ default: module.Home })));
 
 /** The app's home screen: the account area while nobody is signed in, else that user's lobby. */
 export function Wrapper() {
   const user = useUser();
   // A new lobby per user, so nothing of an earlier session's lobby carries over.
-  return user ? <Home key={user.uid} /> : <Authenticate />;
+  return user ? (
+    <Suspense fallback={<Loading />}>
+      <Home key={user.uid} />
+    </Suspense>
+  ) : (
+    <Authenticate />
+  );
 }
