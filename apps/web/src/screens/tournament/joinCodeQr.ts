@@ -23,7 +23,8 @@ function drawn(code: string, maskPattern: (typeof MASK_PATTERNS)[number]): QrSym
 }
 
 export function joinCodeQr(code: string): QrSymbol {
-  // The mask is chosen here rather than by the library, whose dark-share rule rounds differently.
+  // The mask is chosen here rather than by the library: its dark-share rule rounds up a step above
+  // 50 %, and it misses finder-like patterns that end at the symbol's edge (next to the quiet zone).
   let best: { symbol: QrSymbol; penalty: number } | undefined;
   for (const mask of MASK_PATTERNS) {
     const symbol = drawn(code, mask);
