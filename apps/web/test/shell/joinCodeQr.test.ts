@@ -91,14 +91,17 @@ describe('the QR code of a join code', () => {
     expect(scan(symbol)?.binaryData ?? []).toEqual([]);
   });
 
-  it.each(['K7Q2XM', 'ABCDEFGHJKMNPQRS', 'çççç'])('%s: no mask scores lower than the one drawn', (code) => {
-    const chosen = maskPenalty(joinCodeQr(code));
-    expect(chosen).toBeGreaterThan(0);
-    // Every other mask, drawn by forcing it, scores at least as much.
-    for (let mask = 0; mask < 8; mask++) {
-      expect(maskPenalty(forcedMask(code, mask))).toBeGreaterThanOrEqual(chosen);
-    }
-  });
+  it.each(['K7Q2XM', 'QABCDE', '6HMDEF', 'ABCDEFGHJKMNPQRS', 'çççç'])(
+    '%s: no mask scores lower than the one drawn',
+    (code) => {
+      const chosen = maskPenalty(joinCodeQr(code));
+      expect(chosen).toBeGreaterThan(0);
+      // Every other mask, drawn by forcing it, scores at least as much.
+      for (let mask = 0; mask < 8; mask++) {
+        expect(maskPenalty(forcedMask(code, mask))).toBeGreaterThanOrEqual(chosen);
+      }
+    },
+  );
 });
 
 function forcedMask(code: string, mask: number): QrSymbol {
@@ -113,6 +116,20 @@ function forcedMask(code: string, mask: number): QrSymbol {
     isDark: (r, c) => symbol.modules.get(r, c) !== 0,
   };
 }
+
+it.each([
+  { code: 'QABCDE', libraryMask: 3 },
+  { code: '6HMDEF', libraryMask: 1 },
+])(
+  '$code: the mask the library would pick ($libraryMask) scores worse than the one drawn',
+  ({ code, libraryMask }) => {
+    const library = QRCode.create([{ data: new TextEncoder().encode(code), mode: 'byte' }], {
+      errorCorrectionLevel: 'L',
+    });
+    expect(library.maskPattern).toBe(libraryMask);
+    expect(maskPenalty(forcedMask(code, libraryMask))).toBeGreaterThan(maskPenalty(joinCodeQr(code)));
+  },
+);
 
 const line = (text: string) => [...text].map((ch) => ch === '1');
 
