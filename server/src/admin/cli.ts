@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import { COLLECTIONS, type Collection } from '@fixturebook/protocol';
 import { Accounts } from '../auth/accounts';
 import { ConfigError, loadConfig } from '../config';
-import { openDatabase } from '../db/database';
+import { databasePath, openDatabase } from '../db/database';
 import { DocumentStore } from '../db/documents';
 import { AdminError, createAdminApi, type AdminApi } from './api';
+import { backupDatabase } from './backup';
 
 export const USAGE = `Usage: npm run admin -- [--data-dir DIR] <command> [options]
 
@@ -27,6 +28,8 @@ Commands:
       Prints the documents of "profile", "tournament" or "games" as JSON lines.
   show <collection> <id>
       Prints one document as JSON.
+  backup <file>
+      Copies the database into a new file with SQLite's online backup API; safe while the server runs.
 
 DIR defaults to DATA_DIR, or ./data.`;
 
@@ -188,6 +191,26 @@ export async function runCommand(admin: AdminApi, parsed: Parsed): Promise<strin
   }
 }
 
+async function backup(
+  dataDir: string,
+  synchronous: Parameters<typeof openDatabase>[1],
+  parsed: Parsed,
+): Promise<number> {
+  checkNoExtra({ positional: parsed.positional.slice(1), options: parsed.options }, 1, []);
+  const target = parsed.positional[1];
+  if (target === undefined) throw new UsageError('backup needs <file>');
+  // Never create an empty database where the server's should be.
+  if (!fs.existsSync(databasePath(dataDir))) throw new AdminError(`no database at ${databasePath(dataDir)}`);
+  const db = openDatabase(dataDir, synchronous);
+  try {
+    const { file, pages } = await backupDatabase(db, target);
+    console.log(`backup of ${databasePath(dataDir)} written to ${file} (${pages} pages)`);
+  } finally {
+    db.close();
+  }
+  return 0;
+}
+
 async function main(args: readonly string[]): Promise<number> {
   if (args.length === 0 || args.includes('--help') || args.includes('-h') || args[0] === 'help') {
     console.log(USAGE);
@@ -200,6 +223,7 @@ async function main(args: readonly string[]): Promise<number> {
     const config = loadConfig(
       dataDirOption === undefined ? process.env : { ...process.env, DATA_DIR: dataDirOption },
     );
+    if (parsed.positional[0] === 'backup') return await backup(config.dataDir, config.synchronous, parsed);
     const db = openDatabase(config.dataDir, config.synchronous);
     try {
       const admin = createAdminApi(new DocumentStore(db), new Accounts(db, config.scrypt));
