@@ -227,7 +227,7 @@ export class WatcherPool {
     }
   }
 
-  /** Resolves once `count` watchers have had a result whose last document is `id`. */
+  /** Resolves once `count` watchers have had a result holding the text `id` (a marker of one write). */
   expect(id: string, count: number): Promise<void> {
     this.arrivals.set(id, []);
     for (const worker of this.workers) worker.postMessage({ watchFor: id });

@@ -1,5 +1,6 @@
 // Worker thread of the server benchmarks: holds live sockets and reports when a result holding the
-// awaited document arrives. It only searches the raw bytes for the id instead of parsing each result,
+// awaited text (a marker in the written document) arrives. It only searches the raw bytes instead of
+// parsing each result,
 // so that fifty sockets sharing one thread measure the server's delivery, not this thread's parsing
 // (the measured watcher in the main thread parses every result as the app does). Plain JavaScript:
 // worker threads do not take the TypeScript loader on this Node version.
@@ -9,7 +10,7 @@ import WebSocket from 'ws';
 const { url, cookies, query } = workerData;
 let watchFor = null;
 parentPort.on('message', (message) => {
-  watchFor = Buffer.from(`"id":${JSON.stringify(message.watchFor)}`);
+  watchFor = Buffer.from(message.watchFor);
 });
 
 let ready = 0;
@@ -27,8 +28,7 @@ for (const cookie of cookies) {
     }
     if (watchFor === null || reported === watchFor || data.indexOf(watchFor) < 0) return;
     reported = watchFor;
-    const id = JSON.parse(watchFor.toString().slice(5));
     // Absolute time, comparable with the main thread's clock.
-    parentPort.postMessage({ seen: id, count: 1, at });
+    parentPort.postMessage({ seen: watchFor.toString(), count: 1, at });
   });
 }
