@@ -38,10 +38,10 @@ async function leagueOf(
 async function openAs(member: Member, tournamentName: string): Promise<Page> {
   const page = await app.newUserPage();
   await signIn(page, member.email, PASSWORD);
-  await page.getByRole('button', { name: 'DEF' }).click();
+  await page.getByRole('button', { name: 'DEF', exact: true }).click();
   const nameField = page.getByLabel('NOMI');
   await nameField.fill(member.name);
-  await page.getByRole('button', { name: 'UTUALIZA' }).click();
+  await page.getByRole('button', { name: 'UTUALIZA', exact: true }).click();
   await nameField.waitFor({ state: 'detached' });
   await page.getByText(tournamentName).click();
   await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
@@ -67,7 +67,7 @@ async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: nu
   await pick(page, 'Player 2', p2);
   await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
   await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Game Saved' });
   await dialog.getByText('Game saved!').waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -210,7 +210,7 @@ describe('head-to-head league', () => {
     await pick(page, 'Player 1', 'Vera');
     await pick(page, 'Player 2', 'Noob');
     await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill('3');
-    await page.getByRole('button', { name: 'SAVE' }).dblclick();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
     const dialog = page.getByRole('dialog', { name: 'Game Saved' });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await historyBecomes(page, ['Vera 3 - Noob 0']);
@@ -251,7 +251,7 @@ describe('head-to-head league refusals', () => {
     await pick(page, 'Player 1', 'Noob');
     await pick(page, 'Player 2', 'Xana');
     await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill('4');
-    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByText('Game not saved. Try again').waitFor();
     expect(await page.getByRole('combobox', { name: 'Player 1' }).innerText()).toBe('Noob');
     expect(await page.getByRole('textbox', { name: 'Player 2 Goals' }).inputValue()).toBe('4');
@@ -259,7 +259,7 @@ describe('head-to-head league refusals', () => {
 
     // A member again: the same choices go through on the next press.
     await app.server.admin.setTournamentField(tournamentId, 'players', [x!.uid, y!.uid]);
-    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByRole('dialog', { name: 'Game Saved' }).getByRole('button', { name: 'OK' }).click();
     await historyBecomes(page, ['Noob 0 - Xana 4', 'Xana 1 - Noob 0']);
   });
