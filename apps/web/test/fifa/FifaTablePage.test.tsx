@@ -4,10 +4,11 @@ process.env.TZ = 'Atlantic/Cape_Verde';
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Profile, Tournament } from '@fixturebook/domain';
 import { BackendError, installBackend } from '../../src/backend';
 import { UserProvider } from '../../src/app/user';
+import { onDebugLog } from '../../src/debugLog';
 import { FifaTablePage } from '../../src/screens/tournament/fifa/FifaTablePage';
 import { backendOf, FakeStore } from './fakeStore';
 import { game, gameDocument, profileDocument, profiles, TOURNAMENT_ID } from './fixtures';
@@ -223,11 +224,17 @@ describe('FifaTablePage delete', () => {
 
 describe('FifaTablePage live lists', () => {
   it('keeps the last good games and profiles when a list fails, with a notice for each', () => {
+    const lines: string[] = [];
+    onTestFinished(onDebugLog((line) => lines.push(line)));
     renderPage(OWNER);
     act(() => {
       store.fail('games', new BackendError('unavailable', 'gone'));
       store.fail('profile', new BackendError('unavailable', 'gone'));
     });
+    expect(lines).toEqual([
+      'League games: BackendError [unavailable]: gone',
+      'League players: BackendError [unavailable]: gone',
+    ]);
     expect(screen.getByText('Games not up to date')).toBeTruthy();
     expect(screen.getByText('Players not up to date')).toBeTruthy();
     expect(historyRows()[0]).toEqual(['2024-03-05 19:07', 'Beto4', 'Carla4']);

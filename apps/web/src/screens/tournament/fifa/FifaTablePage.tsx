@@ -2,7 +2,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { deriveLeague, type Fifa, type Tournament } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { debugLog, errorText } from '../../../debugLog';
@@ -24,6 +24,9 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const [player1, setPlayer1] = useState<string | null>(null);
   const [player2, setPlayer2] = useState<string | null>(null);
   const [deleteRefused, setDeleteRefused] = useState(false);
+
+  useLoggedFailure('League games', games.error);
+  useLoggedFailure('League players', profiles.error);
 
   // A failed delivery keeps the last good list on screen.
   const gameList = games.data ?? [];
@@ -74,4 +77,11 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       <Snackbar open={deleteRefused} onClose={() => setDeleteRefused(false)} message="Game not deleted" />
     </Box>
   );
+}
+
+/** Writes each new failure of a live list to the debug log once, not at every render. */
+function useLoggedFailure(list: string, error: Error | undefined): void {
+  useEffect(() => {
+    if (error) debugLog(`${list}: ${errorText(error)}`);
+  }, [list, error]);
 }
