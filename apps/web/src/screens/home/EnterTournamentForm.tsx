@@ -33,14 +33,13 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
       pending.current = true;
       setFailure(null);
       const outcome = await new FunctionsService(uid).enterTournament(joinCode);
-      pending.current = false;
-      if (!mounted.current) return;
       if (outcome.ok) {
-        pending.current = true;
-        onClose();
-      } else {
-        setFailure(callFailureMessage('enter', outcome.code));
+        // Left pending: the panel is done and takes nothing more.
+        if (mounted.current) onClose();
+        return;
       }
+      pending.current = false;
+      if (mounted.current) setFailure(callFailureMessage('enter', outcome.code));
     },
     [uid, mounted, onClose],
   );
