@@ -12,6 +12,8 @@ export interface TestServerOptions {
   dataDir?: string;
   webRoot?: string;
   googleClientId?: string;
+  /** A fixed port, e.g. to start a server again where a stopped one listened; a free one by default. */
+  port?: number;
   /** Any other setting; tests use it for a cheap password hash or a local key set for Google tokens. */
   settings?: Partial<ServerConfig>;
 }
@@ -37,7 +39,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.settings,
   };
   const built = await buildApp(config);
-  await built.fastify.listen({ host: '127.0.0.1', port: 0 });
+  await built.fastify.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const address = built.fastify.server.address();
   if (address === null || typeof address === 'string') throw new Error('the test server has no TCP address');
   return {
