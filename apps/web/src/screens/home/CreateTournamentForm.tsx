@@ -45,12 +45,13 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
     setFailure(null);
     setBusy(true);
     const outcome = await new FunctionsService(uid).updateTournamentData(uid, game, name, checked.maxPlayer);
-    sending.current = false;
-    if (!mounted.current) return;
     if (outcome.ok) {
-      onClose();
+      // Left sending: the panel is done and sends nothing more.
+      if (mounted.current) onClose();
       return;
     }
+    sending.current = false;
+    if (!mounted.current) return;
     setBusy(false);
     setFailure(callFailureMessage('create', outcome.code));
   };
