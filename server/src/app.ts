@@ -17,7 +17,6 @@ import { registerLiveRoute, SocketRegistry } from './live/socket';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFunctionRoutes } from './routes/functions';
 import { registerStoreRoutes } from './routes/store';
-import { canListen } from './rules';
 
 export interface BuiltApp {
   readonly fastify: FastifyInstance;
@@ -57,13 +56,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db: Db = openDatabase(config.dataDir, config.synchronous);
   const store = new DocumentStore(db);
   const accounts = new Accounts(db, config.scrypt);
-  const hub = new LiveHub(store, {
-    pollMs: config.changePollMs,
-    canRead: (uid, query) => {
-      const decision = canListen(uid, query, store);
-      return decision.allowed ? null : decision.message;
-    },
-  });
+  const hub = new LiveHub(store, { pollMs: config.changePollMs });
   const sockets = new SocketRegistry();
   const google =
     config.googleClientId === null

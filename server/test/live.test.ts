@@ -182,28 +182,6 @@ describe('live queries', () => {
     client.close();
   });
 
-  it('ends the games query of a member who is taken out of the tournament', async () => {
-    const carla = await register(server);
-    const id = await fifaTournament(alice, [bob, carla]);
-    const client = await LiveClient.ready(server, carla);
-    expect(
-      (await client.subscribe('games', { kind: 'eq', collection: 'games', key: 'id', value: id })).type,
-    ).toBe('snapshot');
-    const refused = client.wait((m) => m.type === 'query-error' && m.sub === 'games');
-    const players = (await server.admin.getDocument('tournament', id))?.players as string[];
-    await server.admin.setTournamentField(
-      id,
-      'players',
-      players.filter((p) => p !== carla.uid),
-    );
-    expect(await refused).toMatchObject({ error: { code: 'permission-denied' } });
-    const before = client.messages.length;
-    await write(server, alice, 'games', `${id}-fifa-1700000006000`, gameDoc(id, alice.uid, 1, bob.uid, 0));
-    await sleep(150);
-    expect(client.messages.length).toBe(before);
-    client.close();
-  });
-
   it('writes that arrive together commit together, and a refused one is undone alone', async () => {
     const client = await LiveClient.ready(server, alice);
     await client.subscribe('batch', { kind: 'eq', collection: 'games', key: 'id', value: tournamentB });

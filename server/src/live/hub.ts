@@ -6,14 +6,9 @@ import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { indexKey, isIndexable, type DocumentStore, type JsonDoc } from '../db/documents';
 
 export interface LiveSubscriber {
-  /** The signed-in user the subscriptions read for. */
-  readonly uid: string;
   /** Sends one serialized server message (UTF-8 bytes, sent as a text frame). */
   send(message: string | Buffer): void;
 }
-
-/** Whether `uid` may still read `query`; null when allowed, otherwise why not. */
-export type ReadCheck = (uid: string, query: LiveQuery) => string | null;
 
 /** Ascending in the store's order (UTF-8 bytes, as SQLite compares text). */
 export function compareIds(a: string, b: string): number {
@@ -124,13 +119,11 @@ export class LiveHub {
   private readonly timers: NodeJS.Timeout[] = [];
   /** Counts for benchmarks: query runs against SQLite and snapshot messages sent. */
   readonly stats = { runs: 0, pushes: 0 };
-  private readonly canRead: ReadCheck | null;
 
   constructor(
     private readonly store: DocumentStore,
-    options: { pollMs: number; canRead?: ReadCheck },
+    options: { pollMs: number },
   ) {
-    this.canRead = options.canRead ?? null;
     this.lastSeq = store.lastChangeSeq();
     this.dataVersion = this.readDataVersion();
     store.onCommit = () => this.scheduleFlush();
@@ -271,8 +264,6 @@ export class LiveHub {
     }
     // Only now: a flush that fails half-way is repeated whole, and repeating a change changes nothing.
     this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
-    const tournaments = new Set(changes.filter((c) => c.collection === 'tournament').map((c) => c.id));
-    if (tournaments.size > 0) this.recheckReaders(tournaments);
     const toPush = [...changed];
     changed.clear();
     for (const group of toPush) {
@@ -286,32 +277,6 @@ export class LiveHub {
           if (message === undefined) messages.set(sub, (message = snapshotMessage(sub, group.docsBytes)));
           this.stats.pushes++;
           subscriber.send(message);
-        }
-      }
-    }
-  }
-
-  /**
-   * Who may read a tournament and its games follows its members: when a tournament changes, each open
-   * query over it is checked again, and one no longer allowed is ended with permission-denied.
-   */
-  private recheckReaders(tournamentIds: ReadonlySet<string>): void {
-    if (this.canRead === null) return;
-    const concerns = (query: LiveQuery): boolean => {
-      if (query.collection === 'tournament') return query.kind === 'doc' && tournamentIds.has(query.id);
-      if (query.collection !== 'games') return false;
-      if (query.kind === 'doc') return tournamentIds.has(query.id.split('-')[0] ?? '');
-      return typeof query.value === 'string' && tournamentIds.has(query.value);
-    };
-    for (const group of [...this.groups.values()]) {
-      if (!concerns(group.query)) continue;
-      for (const [subscriber, names] of [...group.members]) {
-        const refusal = this.canRead(subscriber.uid, group.query);
-        if (refusal === null) continue;
-        for (const sub of [...names]) {
-          this.unsubscribe(subscriber, sub);
-          const error = { code: 'permission-denied', message: refusal };
-          subscriber.send(JSON.stringify({ type: 'query-error', sub, error }));
         }
       }
     }

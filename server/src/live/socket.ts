@@ -95,7 +95,6 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
     deps.sockets.add(sessionHash, socket);
 
     const subscriber: LiveSubscriber = {
-      uid: user.uid,
       send(message) {
         if (socket.readyState !== socket.OPEN) return;
         if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
