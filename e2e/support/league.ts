@@ -1,0 +1,99 @@
+// The head-to-head league pages and the lobby panels, driven as a user would, for journeys that
+// walk through the whole app.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+
+export async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
+export async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await page.getByRole('button', { name: 'Game', exact: true }).click();
+  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+  await pick(page, 'Player 1', p1);
+  await pick(page, 'Player 2', p2);
+  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
+  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Game Saved' });
+  await dialog.getByText('Game saved!').waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+}
+
+// By CSS rather than role, so rows read the same while a dialog hides the page from assistive tech.
+export const historyRows = (page: Page): Locator => page.locator('table[aria-label="Game history"] tbody tr');
+
+/** Each history row as "first side goals - second side goals", e.g. "Ana 2 - Beto 1". */
+export function history(page: Page): Promise<string[]> {
+  return historyRows(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const side = (cell: Element | undefined) =>
+        (cell as HTMLElement | undefined)?.innerText.replace('\n', ' ');
+      return `${side(row.children[1])} - ${side(row.children[2])}`;
+    }),
+  );
+}
+
+export async function historyBecomes(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => history(page), { timeout: 15_000 }).toEqual(expected);
+}
+
+/** The rows of one standings section ("Top Day", "Top", "This Month Top", "Top Altilheiro"). */
+export async function sectionRows(page: Page, title: string): Promise<string[]> {
+  const rows = await page
+    .getByRole('region', { name: title, exact: true })
+    .getByTestId('standings-row')
+    .allInnerTexts();
+  return rows.map((row) => row.replace(/\s+/g, ' '));
+}
+
+export function streakRows(page: Page): Promise<string[]> {
+  return page.getByTestId('streak-row').allInnerTexts();
+}
+
+export interface LeagueView {
+  readonly history: string[];
+  readonly day: string[];
+  readonly overall: string[];
+  readonly month: string[];
+  readonly scorers: string[];
+  readonly streaks: string[];
+}
+
+/** Everything the league page derives from the games, as text, to compare two phones. */
+export async function leagueView(page: Page): Promise<LeagueView> {
+  return {
+    history: await history(page),
+    day: await sectionRows(page, 'Top Day'),
+    overall: await sectionRows(page, 'Top'),
+    month: await sectionRows(page, 'This Month Top'),
+    scorers: await sectionRows(page, 'Top Altilheiro'),
+    streaks: await streakRows(page),
+  };
+}
+
+/** The lobby's "DEF" panel: sets the display name and waits for the panel to close. */
+export async function setDisplayName(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'DEF', exact: true }).click();
+  const settings = page.getByRole('dialog', { name: 'DEF' });
+  await settings.getByRole('heading', { name: 'ATUALIZA BU PERFIL' }).waitFor();
+  await settings.getByRole('textbox', { name: 'NOMI' }).fill(name);
+  await settings.getByRole('button', { name: 'UTUALIZA' }).click();
+  await settings.waitFor({ state: 'hidden' });
+}
+
+/** The battle-royale result cards on screen, top to bottom, as "points | title | subtitle | kills". */
+export function resultLines(page: Page): Promise<string[]> {
+  return page.getByTestId('player-score').evaluateAll((cards) =>
+    cards.map((card) =>
+      (card as HTMLElement).innerText
+        .split('\n')
+        .filter((part) => part.trim() !== '')
+        .join(' | '),
+    ),
+  );
+}
