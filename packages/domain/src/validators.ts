@@ -5,7 +5,6 @@ export const Messages = {
   emailMissing: 'Poi Email',
   passwordTooShort: 'Poi Kodiku ku 6 letra o mas',
   tournamentNameMissing: 'Poi Nome Torneio',
-  maxPlayersNotANumber: 'Poi Kantu Jugador',
   maxPlayersTooFew: 'KA tem Torneio Ku 1 so algen',
   maxPlayersTooMany: 'Mas Di 100 inda a podi',
   joinCodeMissing: 'Poi Kodiku',
@@ -37,8 +36,8 @@ export function parseWholeNumber(text: string): number | null {
 
 export function validateMaxPlayers(text: string): string | null {
   const count = parseWholeNumber(text);
-  if (count === null) return Messages.maxPlayersNotANumber;
-  if (count < MIN_PLAYERS) return Messages.maxPlayersTooFew;
+  // An empty or non-numeric maximum counts as no players at all.
+  if (count === null || count < MIN_PLAYERS) return Messages.maxPlayersTooFew;
   if (count > MAX_PLAYERS) return Messages.maxPlayersTooMany;
   return null;
 }

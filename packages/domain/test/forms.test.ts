@@ -35,10 +35,10 @@ describe('validators', () => {
     [validateMaxPlayers, '+7', null],
     [validateMaxPlayers, '101', 'Mas Di 100 inda a podi'],
     [validateMaxPlayers, '99999999999999999999', 'Mas Di 100 inda a podi'],
-    [validateMaxPlayers, '', 'Poi Kantu Jugador'],
-    [validateMaxPlayers, '2.5', 'Poi Kantu Jugador'],
-    [validateMaxPlayers, ' 2', 'Poi Kantu Jugador'],
-    [validateMaxPlayers, 'dos', 'Poi Kantu Jugador'],
+    [validateMaxPlayers, '', 'KA tem Torneio Ku 1 so algen'],
+    [validateMaxPlayers, '2.5', 'KA tem Torneio Ku 1 so algen'],
+    [validateMaxPlayers, ' 2', 'KA tem Torneio Ku 1 so algen'],
+    [validateMaxPlayers, 'dos', 'KA tem Torneio Ku 1 so algen'],
   ])('%o(%j) gives %j', (validate, text, message) => {
     expect(validate(text)).toBe(message);
   });
