@@ -17,6 +17,16 @@ const callablesMissing = functionsUp
   ? null
   : `no Functions emulator reachable at ${EMULATOR_HOSTS.functions}`;
 
+// Say plainly in every run which Firebase parts run and which are skipped, and why.
+const partStatus = (missing: string | null) => (missing === null ? 'run' : `skipped (${missing})`);
+console.info(
+  [
+    `firebase accounts: ${partStatus(authMissing)}`,
+    `firebase store and rules: ${partStatus(authMissing ?? storeMissing)}`,
+    `firebase callables: ${partStatus(authMissing ?? storeMissing ?? callablesMissing)}`,
+  ].join('\n'),
+);
+
 async function firebaseHarness(): Promise<ContractHarness> {
   const owner = new FirestoreOwner(EMULATOR_HOSTS.firestore);
   const clients: FirebaseBackend[] = [];
