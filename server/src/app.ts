@@ -67,7 +67,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     bodyLimit: config.bodyLimitBytes,
     // Request lines are info level: shown only with LOG_REQUESTS; failures are always shown.
     logger: { level: config.logRequests ? 'info' : 'warn' },
-    trustProxy: false,
+    // Only the listed proxies' X-Forwarded-For is believed.
+    trustProxy: config.trustProxy.length === 0 ? false : [...config.trustProxy],
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -40,6 +40,11 @@ export interface ServerConfig {
   readonly synchronous: 'NORMAL' | 'FULL';
   /** Whether requests are logged (errors always are). */
   readonly logRequests: boolean;
+  /**
+   * Proxies whose X-Forwarded-For is believed, so that per-client limits see the phones behind a reverse
+   * proxy: addresses, CIDRs or names such as "loopback". Empty (the default): the socket address counts.
+   */
+  readonly trustProxy: readonly string[];
 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -87,6 +92,15 @@ function scryptCost(env: Env): ScryptCost {
   };
 }
 
+function trustProxy(env: Env): readonly string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined) return [];
+  const proxies = raw.split(',').map((s) => s.trim());
+  if (proxies.some((p) => !/^[0-9A-Za-z.:/]+$/.test(p)))
+    throw new ConfigError(`TRUST_PROXY must list proxy addresses, CIDRs or "loopback", got "${raw}"`);
+  return proxies;
+}
+
 function synchronous(env: Env): 'NORMAL' | 'FULL' {
   const raw = (text(env, 'SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
   if (raw !== 'NORMAL' && raw !== 'FULL')
@@ -120,6 +134,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
         .map((s) => s.trim()) ?? [],
     synchronous: synchronous(env),
     logRequests: flag(env, 'LOG_REQUESTS', false),
+    trustProxy: trustProxy(env),
   };
 }
 
@@ -132,5 +147,6 @@ export function describeConfig(config: ServerConfig): string {
     `secure cookie ${config.cookieSecure ? 'on' : 'off'}`,
     `scrypt N=${config.scrypt.N} r=${config.scrypt.r} p=${config.scrypt.p}`,
     `SQLite synchronous=${config.synchronous}`,
+    `trusted proxies ${config.trustProxy.length === 0 ? 'none' : config.trustProxy.join(',')}`,
   ].join(', ');
 }

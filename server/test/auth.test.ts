@@ -100,6 +100,27 @@ describe('e-mail accounts', () => {
     }
   });
 
+  it.each([
+    ['believes a trusted proxy: phones behind it are limited one by one', ['127.0.0.1'], 200],
+    ['ignores X-Forwarded-For from an untrusted peer, so it cannot dodge the limit', [], 429],
+  ] as const)('%s', async (_, trustProxy, afterOthersFailed) => {
+    const proxied = await startServer({ settings: { signInLimitPerClient: 2, trustProxy } });
+    const signIn = (phone: string, email: string, password: string) =>
+      fetch(proxied.url + '/api/auth/signin', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': phone },
+        body: JSON.stringify({ email, password }),
+      });
+    try {
+      await post(proxied, '/api/auth/register', { email: 'real@example.com', password: 'right1' });
+      for (let i = 0; i < 2; i++)
+        expect((await signIn('203.0.113.7', `try${i}@example.com`, 'secret')).status).toBe(401);
+      expect((await signIn('203.0.113.8', 'real@example.com', 'right1')).status).toBe(afterOthersFailed);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('an unknown address gets the same answer as a wrong password', async () => {
     const answer = await post(server, '/api/auth/signin', {
       email: 'nobody@example.com',
