@@ -3,20 +3,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { register, uniqueEmail } from '../support/account';
 import { useHarness } from '../support/harness';
+import { resultLines } from '../support/league';
 
 const app = useHarness();
-
-/** The result lines on screen, top to bottom, as "points | title | subtitle | kills". */
-async function resultLines(page: Page): Promise<string[]> {
-  return page.getByTestId('player-score').evaluateAll((cards) =>
-    cards.map((card) =>
-      (card as HTMLElement).innerText
-        .split('\n')
-        .filter((part) => part.trim() !== '')
-        .join(' | '),
-    ),
-  );
-}
 
 async function openHouseTournament(page: Page, name: string) {
   await page.locator('[data-testid="house-tournaments"]').getByRole('button', { name }).click();
