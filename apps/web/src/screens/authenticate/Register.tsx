@@ -1,45 +1,25 @@
-import { useState, type FormEvent } from 'react';
-import { validateEmail, validatePassword } from '@fixturebook/domain';
+import { useState } from 'react';
 import { AuthService } from '../../services/AuthService';
 import { Loading } from '../../shared/Loading';
-import {
-  AccountColumn,
-  BlackButton,
-  EmailField,
-  ErrorText,
-  PasswordField,
-  SwitchButton,
-} from './accountParts';
+import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
+import { CredentialsForm, useCredentials } from './credentialsForm';
 
 export const REGISTER_FAILED = 'Poi Email Dretu';
-
-interface FieldErrors {
-  readonly email: string | null;
-  readonly password: string | null;
-}
-
-const NO_ERRORS: FieldErrors = { email: null, password: null };
 
 /** Creates an account; the user stream then takes the app to the lobby. */
 export function Register({ toogleView }: { toogleView: () => void }) {
   const [auth] = useState(() => new AuthService());
   const [busy, setBusy] = useState(false);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const credentials = useCredentials();
   const [error, setError] = useState('');
 
-  const register = async (event: FormEvent) => {
-    event.preventDefault();
-    const checked = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(checked);
-    if (checked.email !== null || checked.password !== null) return;
+  const register = async (email: string, password: string) => {
     setBusy(true);
     const profile = await auth.registerWithEmailAndPassword(email, password);
     if (profile) return; // stays busy until the lobby replaces this screen
     // The form comes back empty, so a second press checks what is typed anew.
-    setEmail('');
-    setPassword('');
+    credentials.setEmail('');
+    credentials.setPassword('');
     setError(REGISTER_FAILED);
     setBusy(false);
   };
@@ -47,16 +27,12 @@ export function Register({ toogleView }: { toogleView: () => void }) {
   if (busy) return <Loading />;
   return (
     <AccountColumn heading="KRIA BU KONTA">
-      <form noValidate onSubmit={register} style={{ display: 'contents' }}>
-        <EmailField value={email} onChange={setEmail} error={errors.email} />
-        <PasswordField
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          autoComplete="new-password"
-        />
-        <BlackButton type="submit">KRIA</BlackButton>
-      </form>
+      <CredentialsForm
+        credentials={credentials}
+        passwordAutoComplete="new-password"
+        submitLabel="KRIA"
+        onSubmit={(email, password) => void register(email, password)}
+      />
       <SwitchButton onClick={toogleView}>Ku konta? ENTRA LI!</SwitchButton>
       <ErrorText>{error}</ErrorText>
     </AccountColumn>

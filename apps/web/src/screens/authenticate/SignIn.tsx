@@ -1,27 +1,13 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import Divider from '@mui/material/Divider';
-import { validateEmail, validatePassword } from '@fixturebook/domain';
 import { AuthService } from '../../services/AuthService';
 import { Loading } from '../../shared/Loading';
-import {
-  AccountColumn,
-  BlackButton,
-  EmailField,
-  ErrorText,
-  PasswordField,
-  SwitchButton,
-} from './accountParts';
+import { AccountColumn, BlackButton, ErrorText, SwitchButton } from './accountParts';
+import { CredentialsForm, useCredentials } from './credentialsForm';
 
 export const EMAIL_SIGN_IN_LABEL = 'ENTRA KU EMAIL';
 export const SIGN_IN_FAILED = 'Email o Kodiku eradu';
 export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
-
-interface FieldErrors {
-  readonly email: string | null;
-  readonly password: string | null;
-}
-
-const NO_ERRORS: FieldErrors = { email: null, password: null };
 
 /**
  * Signs in with e-mail and password, and with Google where the backend offers it ("ENTRA"). On
@@ -31,9 +17,7 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
   const [auth] = useState(() => new AuthService());
   const [googleAvailable, setGoogleAvailable] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const credentials = useCredentials();
   const [error, setError] = useState('');
 
   useEffect(() => {
@@ -46,15 +30,11 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
     };
   }, [auth]);
 
-  const signInWithEmail = async (event: FormEvent) => {
-    event.preventDefault();
-    const checked = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(checked);
-    if (checked.email !== null || checked.password !== null) return;
+  const signInWithEmail = async (email: string, password: string) => {
     setBusy(true);
     const profile = await auth.signInWithEmailAndPassword(email, password);
     if (profile) return;
-    setPassword('');
+    credentials.setPassword('');
     setError(SIGN_IN_FAILED);
     setBusy(false);
   };
@@ -68,16 +48,12 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
   if (busy) return <Loading />;
   return (
     <AccountColumn heading="ENTRA NA BU KONTA">
-      <form noValidate onSubmit={signInWithEmail} style={{ display: 'contents' }}>
-        <EmailField value={email} onChange={setEmail} error={errors.email} />
-        <PasswordField
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          autoComplete="current-password"
-        />
-        <BlackButton type="submit">{EMAIL_SIGN_IN_LABEL}</BlackButton>
-      </form>
+      <CredentialsForm
+        credentials={credentials}
+        passwordAutoComplete="current-password"
+        submitLabel={EMAIL_SIGN_IN_LABEL}
+        onSubmit={(email, password) => void signInWithEmail(email, password)}
+      />
       {googleAvailable && (
         <>
           <Divider flexItem>o</Divider>
