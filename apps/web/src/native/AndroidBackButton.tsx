@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { LOBBY_PATH } from '../navigation';
-import { backAction } from './backButton';
+import { backAction, closeModal, topModal } from './backButton';
 import { inNativeShell } from './shell';
 
 export function AndroidBackButton() {
@@ -22,8 +22,10 @@ export function AndroidBackButton() {
     void import('@capacitor/app').then(async ({ App }) => {
       const handle = await App.addListener('backButton', () => {
         const { location: here, navigate: go } = current.current;
-        const action = backAction(here.pathname, here.key);
-        if (action === 'exit') void App.exitApp();
+        const modal = topModal(document);
+        const action = backAction(here.pathname, here.key, modal !== null);
+        if (action === 'close') closeModal(modal!);
+        else if (action === 'exit') void App.exitApp();
         else if (action === 'lobby') void go(LOBBY_PATH, { replace: true });
         else void go(-1);
       });

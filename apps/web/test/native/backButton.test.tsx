@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { AndroidBackButton } from '../../src/native/AndroidBackButton';
 import { backAction } from '../../src/native/backButton';
@@ -45,8 +48,11 @@ describe('backAction', () => {
     { path: '/tournament/t1/game', key: 'k2', action: 'back' },
     // Opened straight on a page (a typed address): there is no page of the app below it.
     { path: '/tournament/t1', key: 'default', action: 'lobby' },
-  ])('$path ($key) → $action', ({ path, key, action }) => {
-    expect(backAction(path, key)).toBe(action);
+    // A panel or dialog on top closes first, wherever it is.
+    { path: '/', key: 'default', modal: true, action: 'close' },
+    { path: '/tournament/t1', key: 'abc123', modal: true, action: 'close' },
+  ])('$path ($key, modal $modal) → $action', ({ path, key, modal, action }) => {
+    expect(backAction(path, key, modal)).toBe(action);
   });
 });
 
@@ -98,6 +104,43 @@ describe('AndroidBackButton', () => {
     await pressBack();
     expect(plugin.exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('where').textContent).toBe('/');
+  });
+
+  it('closes the open dialog before it leaves the lobby', async () => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    const onClose = vi.fn();
+    function WithDialog() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Dialog
+          open={open}
+          onClose={(_event, reason) => {
+            onClose(reason);
+            setOpen(false);
+          }}
+        >
+          <DialogTitle>Panel</DialogTitle>
+        </Dialog>
+      );
+    }
+    render(
+      <MemoryRouter>
+        <AndroidBackButton />
+        <WithDialog />
+      </MemoryRouter>,
+    );
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+
+    await pressBack();
+    expect(onClose).toHaveBeenCalledWith('escapeKeyDown');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('removes its listener when it goes away', async () => {
