@@ -1,5 +1,6 @@
 // The wire contract between the app and the embedded server. Both sides validate with these schemas.
 import { z } from 'zod';
+import { ERROR_CODES } from './errorCodes';
 
 export const COLLECTIONS = ['profile', 'tournament', 'games'] as const;
 export const CollectionSchema = z.enum(COLLECTIONS);
@@ -61,19 +62,7 @@ export const ClientMessageSchema = z.discriminatedUnion('type', [
 ]);
 export type ClientMessage = z.infer<typeof ClientMessageSchema>;
 
-export const ERROR_CODES = [
-  'invalid-argument',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'unauthenticated',
-  'resource-exhausted',
-  'failed-precondition',
-  'deadline-exceeded',
-  'unavailable',
-  'unimplemented',
-  'internal',
-] as const;
+export { ERROR_CODES };
 export const ErrorCodeSchema = z.enum(ERROR_CODES);
 export type ErrorCode = z.infer<typeof ErrorCodeSchema>;
 

@@ -1,22 +1,15 @@
 // The three ports through which the app reaches a backend. Both adapters (embedded server, Firebase)
 // implement them; everything above works on raw documents and converts them with domain code.
 import type { CollectionName } from '@fixturebook/domain';
+import type { ErrorCode } from '@fixturebook/protocol';
 
 export type Unsubscribe = () => void;
 
-export type BackendErrorCode =
-  | 'invalid-argument'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'deadline-exceeded'
-  | 'unavailable'
-  | 'unimplemented'
-  | 'cancelled'
-  | 'internal';
+/**
+ * The embedded server's error codes, and `cancelled`: a sign-in or call the user broke off (a closed
+ * Google account chooser, a Firebase pop-up shut).
+ */
+export type BackendErrorCode = ErrorCode | 'cancelled';
 
 /** A failure reported by a backend, with a code the screens can act on. */
 export class BackendError extends Error {

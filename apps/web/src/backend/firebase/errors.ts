@@ -1,21 +1,9 @@
 // Firebase's error codes ("permission-denied", "functions/not-found", "auth/email-already-in-use", ...)
 // turned into the ports' codes, keeping Firebase's own code in the message for the debug log.
+import { ERROR_CODES } from '@fixturebook/protocol/errorCodes';
 import { BackendError, type BackendErrorCode } from '../ports';
 
-const PORT_CODES: ReadonlySet<string> = new Set<BackendErrorCode>([
-  'invalid-argument',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'unauthenticated',
-  'resource-exhausted',
-  'failed-precondition',
-  'deadline-exceeded',
-  'unavailable',
-  'unimplemented',
-  'cancelled',
-  'internal',
-]);
+const PORT_CODES: ReadonlySet<string> = new Set<BackendErrorCode>([...ERROR_CODES, 'cancelled']);
 
 const AUTH_CODES: Readonly<Record<string, BackendErrorCode>> = {
   'email-already-in-use': 'already-exists',
