@@ -1,11 +1,7 @@
 import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
-import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { useId } from 'react';
 import type { ProfileData } from '@fixturebook/domain';
+import { PlayerSelect } from './PlayerSelect';
 
 interface Props {
   label: string;
@@ -30,26 +26,16 @@ export function GoalsLine({
   goalsError,
   onGoalsChange,
 }: Props) {
-  const labelId = useId();
   return (
     <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-      <FormControl sx={{ flex: 7, minWidth: 0 }}>
-        <InputLabel id={labelId}>{label}</InputLabel>
-        <Select
-          labelId={labelId}
-          label={label}
-          value={player ?? ''}
-          onChange={(event) => onPlayerChange(event.target.value)}
-        >
-          {players
-            .filter((profile) => profile.uid !== exclude)
-            .map((profile) => (
-              <MenuItem key={profile.uid} value={profile.uid}>
-                {profile.name}
-              </MenuItem>
-            ))}
-        </Select>
-      </FormControl>
+      <PlayerSelect
+        label={label}
+        players={players}
+        exclude={exclude}
+        value={player}
+        onChange={onPlayerChange}
+        sx={{ flex: 7, minWidth: 0 }}
+      />
       <TextField
         label="Goals"
         value={goals}

@@ -1,12 +1,8 @@
 import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
-import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import CloseIcon from '@mui/icons-material/Close';
-import { useId } from 'react';
 import type { ProfileData } from '@fixturebook/domain';
+import { PlayerSelect } from './PlayerSelect';
 
 interface Props {
   label: string;
@@ -19,26 +15,17 @@ interface Props {
 
 /** A history column header: picks the player whose games are shown, with a clear button while set. */
 export function PlayerFilter({ label, profiles, exclude, value, onChange }: Props) {
-  const labelId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 160 }}>
-      <FormControl size="small" fullWidth>
-        <InputLabel id={labelId}>{label}</InputLabel>
-        <Select
-          labelId={labelId}
-          label={label}
-          value={value ?? ''}
-          onChange={(event) => onChange(event.target.value === '' ? null : event.target.value)}
-        >
-          {profiles
-            .filter((profile) => profile.uid !== exclude)
-            .map((profile) => (
-              <MenuItem key={profile.uid} value={profile.uid}>
-                {profile.name}
-              </MenuItem>
-            ))}
-        </Select>
-      </FormControl>
+      <PlayerSelect
+        label={label}
+        players={profiles}
+        exclude={exclude}
+        value={value}
+        onChange={(uid) => onChange(uid === '' ? null : uid)}
+        size="small"
+        fullWidth
+      />
       {value !== null && (
         <IconButton aria-label={`Clear ${label}`} onClick={() => onChange(null)} sx={{ color: 'black' }}>
           <CloseIcon />

@@ -1,0 +1,43 @@
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useId } from 'react';
+import type { ProfileData } from '@fixturebook/domain';
+
+interface Props {
+  label: string;
+  players: readonly ProfileData[];
+  /** The uid chosen on the other side, left out of this list so nobody faces himself. */
+  exclude: string | null;
+  value: string | null;
+  onChange: (uid: string) => void;
+  size?: 'small' | 'medium';
+  fullWidth?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/** A labelled drop-down of the players by name, less the one chosen on the other side. */
+export function PlayerSelect({ label, players, exclude, value, onChange, size, fullWidth, sx }: Props) {
+  const labelId = useId();
+  return (
+    <FormControl size={size} fullWidth={fullWidth} sx={sx}>
+      <InputLabel id={labelId}>{label}</InputLabel>
+      <Select
+        labelId={labelId}
+        label={label}
+        value={value ?? ''}
+        onChange={(event) => onChange(event.target.value)}
+      >
+        {players
+          .filter((profile) => profile.uid !== exclude)
+          .map((profile) => (
+            <MenuItem key={profile.uid} value={profile.uid}>
+              {profile.name}
+            </MenuItem>
+          ))}
+      </Select>
+    </FormControl>
+  );
+}
