@@ -7,17 +7,12 @@ import type {
   StorePort,
   StoreQuery,
 } from '../../src/backend';
+import { matchesQuery } from './fakeQueries';
 
 interface Listener {
   readonly query: StoreQuery;
   readonly onNext: (docs: readonly RawDocument[]) => void;
   readonly onError: (error: BackendError) => void;
-}
-
-function matches(query: StoreQuery, doc: RawDocument): boolean {
-  if (query.kind === 'doc') return doc.id === query.id;
-  const value = doc.data[query.key];
-  return query.kind === 'eq' ? value === query.value : Array.isArray(value) && value.includes(query.value);
 }
 
 export class MemoryStore implements StorePort {
@@ -45,7 +40,7 @@ export class MemoryStore implements StorePort {
 
   private deliver(listener: Listener): void {
     const all = this.docs.get(listener.query.collection) ?? [];
-    listener.onNext(all.filter((doc) => matches(listener.query, doc)));
+    listener.onNext(all.filter((doc) => matchesQuery(listener.query, doc)));
   }
 
   set(): Promise<void> {

@@ -6,6 +6,7 @@ import {
   type StorePort,
   type StoreQuery,
 } from '../../src/backend';
+import { byId, matchesQuery } from '../backend/fakeQueries';
 
 interface Listener {
   query: StoreQuery;
@@ -23,14 +24,6 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-function matches(query: StoreQuery, collection: string, doc: RawDocument): boolean {
-  if (query.collection !== collection) return false;
-  if (query.kind === 'doc') return doc.id === query.id;
-  const value = doc.data[query.key];
-  if (query.kind === 'eq') return value === query.value;
-  return Array.isArray(value) && value.includes(query.value);
-}
-
 export class FakeStore implements StorePort {
   readonly collections = new Map<string, RawDocument[]>();
   readonly pending: Pending[] = [];
@@ -38,10 +31,7 @@ export class FakeStore implements StorePort {
 
   /** Replaces a collection's documents and delivers the new results to every matching listener. */
   put(collection: string, docs: RawDocument[]): void {
-    this.collections.set(
-      collection,
-      [...docs].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
-    );
+    this.collections.set(collection, [...docs].sort(byId));
     for (const listener of this.listeners) {
       if (listener.query.collection === collection) this.deliver(listener);
     }
@@ -77,7 +67,7 @@ export class FakeStore implements StorePort {
 
   private deliver(listener: Listener): void {
     const docs = this.collections.get(listener.query.collection) ?? [];
-    listener.onNext(docs.filter((doc) => matches(listener.query, listener.query.collection, doc)));
+    listener.onNext(docs.filter((doc) => matchesQuery(listener.query, doc)));
   }
 }
 

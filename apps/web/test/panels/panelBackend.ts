@@ -8,6 +8,7 @@ import {
   type RawDocument,
   type StoreQuery,
 } from '../../src/backend/ports';
+import { byId, matchesQuery } from '../backend/fakeQueries';
 
 interface Query {
   readonly query: StoreQuery;
@@ -27,12 +28,6 @@ export interface StoreWrite {
   readonly id: string;
   readonly data: Record<string, unknown>;
   readonly merge: boolean;
-}
-
-function matches(query: StoreQuery, doc: RawDocument): boolean {
-  if (query.kind === 'doc') return doc.id === query.id;
-  const value = doc.data[query.key];
-  return query.kind === 'eq' ? value === query.value : Array.isArray(value) && value.includes(query.value);
 }
 
 export class PanelBackend implements Backend {
@@ -129,6 +124,6 @@ export class PanelBackend implements Backend {
 
   private result(query: StoreQuery): RawDocument[] {
     const all = [...(this.docs.get(query.collection)?.values() ?? [])];
-    return all.filter((doc) => matches(query, doc)).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return all.filter((doc) => matchesQuery(query, doc)).sort(byId);
   }
 }

@@ -9,15 +9,9 @@ import {
   type RawDocument,
   type StoreQuery,
 } from '../../src/backend/ports';
+import { byId, matchesQuery } from '../backend/fakeQueries';
 
 type Listener<T> = (value: T) => void;
-
-function matches(query: StoreQuery, collection: CollectionName, doc: RawDocument): boolean {
-  if (query.collection !== collection) return false;
-  if (query.kind === 'doc') return doc.id === query.id;
-  const value = doc.data[query.key];
-  return query.kind === 'eq' ? value === query.value : Array.isArray(value) && value.includes(query.value);
-}
 
 export class FakeBackend implements Backend {
   readonly accounts = new Map<string, { uid: string; password: string }>();
@@ -116,9 +110,7 @@ export class FakeBackend implements Backend {
 
   private result(query: StoreQuery): RawDocument[] {
     const all = [...(this.docs.get(query.collection)?.values() ?? [])];
-    return all
-      .filter((doc) => matches(query, query.collection, doc))
-      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return all.filter((doc) => matchesQuery(query, doc)).sort(byId);
   }
 }
 
