@@ -47,12 +47,14 @@ export async function postJson(
   return response.status;
 }
 
+/** Writes one FIFA game of `user` against `rival`; `goals` are the two sides' goals. */
 export function writeGame(
   server: Reachable,
   user: BenchUser,
   tournamentId: string,
   ms: number,
   rival: string,
+  goals: readonly [number, number] = [ms % 5, 1],
 ) {
   return postJson(
     server,
@@ -60,10 +62,39 @@ export function writeGame(
     {
       collection: 'games',
       id: `${tournamentId}-fifa-${ms}`,
-      data: { id: tournamentId, player1: { uid: user.uid, gols: ms % 5 }, player2: { uid: rival, gols: 1 } },
+      data: {
+        id: tournamentId,
+        player1: { uid: user.uid, gols: goals[0] },
+        player2: { uid: rival, gols: goals[1] },
+      },
       merge: false,
     },
     user.cookie,
+  );
+}
+
+/** Creates a FIFA tournament of `owner` through the app's callable; answers its id and join code. */
+export async function addTournament(
+  server: Reachable,
+  owner: BenchUser,
+  name: string,
+  maxPlayer: number,
+): Promise<{ id: string; code: string }> {
+  const answer = await fetch(`${server.url}/api/functions/addTournament`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: owner.cookie },
+    body: JSON.stringify({ data: { owner: owner.uid, game: 'fifa', name, maxPlayer, players: [] } }),
+  });
+  return ((await answer.json()) as { data: { id: string; code: string } }).data;
+}
+
+/** `member` joins the tournament with this join code. */
+export function enterTournament(server: Reachable, member: BenchUser, code: string): Promise<number> {
+  return postJson(
+    server,
+    '/api/functions/enterTournament',
+    { data: { code, uid: member.uid } },
+    member.cookie,
   );
 }
 

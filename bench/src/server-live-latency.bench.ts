@@ -6,14 +6,16 @@ import fs from 'node:fs';
 import { WS_PATH } from '@fixturebook/protocol';
 import WebSocket from 'ws';
 import {
+  addTournament,
   echoRoundTrips,
+  enterTournament,
   fmt,
   percentile,
-  postJson,
   registerUser,
   startServerProcess,
   tempDir,
   WatcherPool,
+  writeGame,
   type BenchUser,
   type Reachable,
 } from './server-bench-support';
@@ -29,16 +31,8 @@ interface Figures {
 }
 
 async function tournamentWith(server: Reachable, owner: BenchUser, members: BenchUser[]): Promise<string> {
-  const answer = await fetch(`${server.url}/api/functions/addTournament`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', cookie: owner.cookie },
-    body: JSON.stringify({
-      data: { owner: owner.uid, game: 'fifa', name: 'Bench', maxPlayer: 100, players: [] },
-    }),
-  });
-  const { id, code } = ((await answer.json()) as { data: { id: string; code: string } }).data;
-  for (const m of members)
-    await postJson(server, '/api/functions/enterTournament', { data: { code, uid: m.uid } }, m.cookie);
+  const { id, code } = await addTournament(server, owner, 'Bench', 100);
+  for (const m of members) await enterTournament(server, m, code);
   return id;
 }
 
@@ -51,21 +45,7 @@ function writeMarked(
   ms: number,
   mark: number,
 ) {
-  return postJson(
-    server,
-    '/api/store/write',
-    {
-      collection: 'games',
-      id: `${tournamentId}-fifa-${ms}`,
-      data: {
-        id: tournamentId,
-        player1: { uid: writer.uid, gols: mark },
-        player2: { uid: rival.uid, gols: 1 },
-      },
-      merge: false,
-    },
-    writer.cookie,
-  );
+  return writeGame(server, writer, tournamentId, ms, rival.uid, [mark, 1]);
 }
 
 async function measure(

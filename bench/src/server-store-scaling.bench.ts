@@ -4,9 +4,10 @@
 import fs from 'node:fs';
 import { DocumentStore, openDatabase } from '@fixturebook/server/db';
 import {
+  addTournament,
+  enterTournament,
   fmt,
   percentile,
-  postJson,
   registerUser,
   startServerProcess,
   tempDir,
@@ -57,20 +58,8 @@ async function measure(total: number): Promise<number[]> {
   try {
     const writer = await registerUser(server, 0);
     const rival = await registerUser(server, 1);
-    const answer = await fetch(`${server.url}/api/functions/addTournament`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: writer.cookie },
-      body: JSON.stringify({
-        data: { owner: writer.uid, game: 'fifa', name: 'Small', maxPlayer: 10, players: [] },
-      }),
-    });
-    const { id, code } = ((await answer.json()) as { data: { id: string; code: string } }).data;
-    await postJson(
-      server,
-      '/api/functions/enterTournament',
-      { data: { code, uid: rival.uid } },
-      rival.cookie,
-    );
+    const { id, code } = await addTournament(server, writer, 'Small', 10);
+    await enterTournament(server, rival, code);
     // A small tournament: ten games, a rival watching.
     for (let g = 0; g < 10; g++) await writeGame(server, writer, id, 1_700_000_000_000 + g, rival.uid);
     let waitingFor: string | null = null;
@@ -90,17 +79,7 @@ async function measure(total: number): Promise<number[]> {
       waitingFor = `${id}-fifa-${ms}`;
       const start = performance.now();
       const got = new Promise<void>((resolve) => (arrived = resolve));
-      await postJson(
-        server,
-        '/api/store/write',
-        {
-          collection: 'games',
-          id: waitingFor,
-          data: { id, player1: { uid: writer.uid, gols: i }, player2: { uid: rival.uid, gols: 0 } },
-          merge: false,
-        },
-        writer.cookie,
-      );
+      await writeGame(server, writer, id, ms, rival.uid, [i, 0]);
       await got;
       samples.push(performance.now() - start);
     }

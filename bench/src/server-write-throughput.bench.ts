@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import type WebSocket from 'ws';
 import {
-  postJson,
+  addTournament,
+  enterTournament,
   registerUser,
   startServerProcess,
   tempDir,
@@ -66,20 +67,8 @@ try {
   const tournaments: string[] = [];
   const codes: string[] = [];
   for (let t = 0; t < TOURNAMENTS; t++) {
-    const answer = await fetch(`${server.url}/api/functions/addTournament`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: writer.cookie },
-      body: JSON.stringify({
-        data: { owner: writer.uid, game: 'fifa', name: `T${t}`, maxPlayer: 100, players: [] },
-      }),
-    });
-    const { id, code } = ((await answer.json()) as { data: { id: string; code: string } }).data;
-    await postJson(
-      server,
-      '/api/functions/enterTournament',
-      { data: { code, uid: rival.uid } },
-      rival.cookie,
-    );
+    const { id, code } = await addTournament(server, writer, `T${t}`, 100);
+    await enterTournament(server, rival, code);
     tournaments.push(id);
     codes.push(code);
   }
@@ -90,12 +79,7 @@ try {
   const sockets: WebSocket[] = [];
   for (let t = 0; t < TOURNAMENTS; t++) {
     const listener = await registerUser(server, 2 + t);
-    await postJson(
-      server,
-      '/api/functions/enterTournament',
-      { data: { code: codes[t], uid: listener.uid } },
-      listener.cookie,
-    );
+    await enterTournament(server, listener, codes[t]!);
     sockets.push(
       await watch(
         server,
