@@ -1,6 +1,5 @@
 // `npm run admin -- backup <file>` as a separate process beside a running server: a complete,
 // consistent copy; refusals that leave every file as it was.
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,25 +7,12 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../src/db/database';
 import type { TestServer } from '../src/testing';
-import { register, startServer } from './support';
+import { register, runAdmin, startServer } from './support';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 let server: TestServer;
 let scratch: string;
 
-function admin(
-  dataDir: string,
-  ...args: string[]
-): Promise<{ code: number; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', 'src/admin/cli.ts', '--data-dir', dataDir, ...args],
-      { cwd: SERVER_DIR },
-      (error, stdout, stderr) => resolve({ code: error === null ? 0 : Number(error.code), stdout, stderr }),
-    );
-  });
-}
+const admin = (dataDir: string, ...args: string[]) => runAdmin(dataDir, args);
 
 function rows(file: string): unknown[] {
   const db = new Database(file, { readonly: true });

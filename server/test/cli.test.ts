@@ -1,33 +1,21 @@
 // The admin command line as a separate process on a server's data folder: results, usage errors and
 // refusals with their exit codes, and nothing half-written.
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing';
-import { register, startServer } from './support';
+import { FAST_SCRYPT, register, runAdmin, startServer, type AdminRun } from './support';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 let server: TestServer;
 let fifaId: string;
 let royaleId: string;
 let ownerUid: string;
 
-interface Run {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
-
-function admin(...args: string[]): Promise<Run> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', 'src/admin/cli.ts', '--data-dir', server.dataDir, ...args],
-      { cwd: SERVER_DIR, env: { ...process.env, SCRYPT_N: '1024', SCRYPT_P: '1' } },
-      (error, stdout, stderr) => resolve({ code: error === null ? 0 : Number(error.code), stdout, stderr }),
-    );
+function admin(...args: string[]): Promise<AdminRun> {
+  return runAdmin(server.dataDir, args, {
+    SCRYPT_N: String(FAST_SCRYPT.N),
+    SCRYPT_P: String(FAST_SCRYPT.p),
   });
 }
 

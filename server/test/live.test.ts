@@ -1,14 +1,19 @@
 // Live queries: complete results in ascending id, merge vs replace, deletes, the writer's own change,
 // only affected subscriptions pushed, and writes of the separate admin process.
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing';
-import { call, gameDoc, LiveClient, post, register, sleep, startServer, write, type User } from './support';
-
-const run = promisify(execFile);
-const SERVER_DIR = path.resolve(import.meta.dirname, '..');
+import {
+  call,
+  gameDoc,
+  LiveClient,
+  post,
+  register,
+  runAdmin,
+  sleep,
+  startServer,
+  write,
+  type User,
+} from './support';
 
 let server: TestServer;
 let alice: User;
@@ -203,24 +208,16 @@ describe('live queries', () => {
   it('writes of the admin command line, a separate process, reach live clients', async () => {
     await bobLive.subscribe('house', { kind: 'eq', collection: 'tournament', key: 'owner', value: 'HXQ' });
     const arrived = bobLive.snapshot('house', (docs) => docs.some((d) => d.data.name === 'Copa CLI'), 15_000);
-    const { stdout } = await run(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'src/admin/cli.ts',
-        '--data-dir',
-        server.dataDir,
-        'house-tournament',
-        'create',
-        '--name',
-        'Copa CLI',
-        '--game',
-        'warzone',
-      ],
-      { cwd: SERVER_DIR },
-    );
-    const id = stdout.trim();
+    const created = await runAdmin(server.dataDir, [
+      'house-tournament',
+      'create',
+      '--name',
+      'Copa CLI',
+      '--game',
+      'warzone',
+    ]);
+    expect(created.code, created.stderr).toBe(0);
+    const id = created.stdout.trim();
     const docs = await arrived;
     expect(docs.find((d) => d.data.name === 'Copa CLI')?.id).toBe(id);
 
@@ -232,21 +229,8 @@ describe('live queries', () => {
         (d.find((x) => x.id === id)!.data.games as unknown[]).length === 1,
       15_000,
     );
-    await run(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'src/admin/cli.ts',
-        '--data-dir',
-        server.dataDir,
-        'set-results',
-        id,
-        '--json',
-        JSON.stringify(results),
-      ],
-      { cwd: SERVER_DIR },
-    );
+    const set = await runAdmin(server.dataDir, ['set-results', id, '--json', JSON.stringify(results)]);
+    expect(set.code, set.stderr).toBe(0);
     expect((await withResults).find((x) => x.id === id)?.data.games).toEqual(results);
   });
 });

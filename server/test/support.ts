@@ -1,4 +1,7 @@
-// Test helpers: a real server, HTTP calls with a session cookie, and a real WebSocket client.
+// Test helpers: a real server, HTTP calls with a session cookie, a real WebSocket client, and the admin
+// command line as a separate process.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
 import {
   SESSION_COOKIE,
   WS_PATH,
@@ -188,6 +191,30 @@ export class LiveClient {
 
 export function gameDoc(tournamentId: string, uid1: string, gols1: number, uid2: string, gols2: number) {
   return { id: tournamentId, player1: { uid: uid1, gols: gols1 }, player2: { uid: uid2, gols: gols2 } };
+}
+
+const SERVER_DIR = path.resolve(import.meta.dirname, '..');
+
+export interface AdminRun {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs `npm run admin -- <args>` on `dataDir` as its own process; resolves with the exit code, never rejects. */
+export function runAdmin(
+  dataDir: string,
+  args: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): Promise<AdminRun> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'src/admin/cli.ts', '--data-dir', dataDir, ...args],
+      { cwd: SERVER_DIR, env: { ...process.env, ...env } },
+      (error, stdout, stderr) => resolve({ code: error === null ? 0 : Number(error.code), stdout, stderr }),
+    );
+  });
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
