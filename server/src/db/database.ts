@@ -7,6 +7,22 @@ export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'fixturebook.db';
 
+/**
+ * A table of (collection, key, value, id) rows that finds documents by one of their values; a row goes
+ * with its document when the document is deleted.
+ */
+function valueIndexTable(table: string): string {
+  return `CREATE TABLE IF NOT EXISTS ${table} (
+  collection TEXT NOT NULL,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  id TEXT NOT NULL,
+  PRIMARY KEY (collection, key, value, id),
+  FOREIGN KEY (collection, id) REFERENCES docs (collection, id) ON DELETE CASCADE
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ${table}_by_doc ON ${table} (collection, id);`;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS docs (
   collection TEXT NOT NULL,
@@ -16,26 +32,10 @@ CREATE TABLE IF NOT EXISTS docs (
 ) WITHOUT ROWID;
 
 -- Top-level scalar values, for "key equals value" queries.
-CREATE TABLE IF NOT EXISTS doc_eq (
-  collection TEXT NOT NULL,
-  key TEXT NOT NULL,
-  value TEXT NOT NULL,
-  id TEXT NOT NULL,
-  PRIMARY KEY (collection, key, value, id),
-  FOREIGN KEY (collection, id) REFERENCES docs (collection, id) ON DELETE CASCADE
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS doc_eq_by_doc ON doc_eq (collection, id);
+${valueIndexTable('doc_eq')}
 
 -- Scalar elements of top-level arrays, for "array contains value" queries.
-CREATE TABLE IF NOT EXISTS doc_contains (
-  collection TEXT NOT NULL,
-  key TEXT NOT NULL,
-  value TEXT NOT NULL,
-  id TEXT NOT NULL,
-  PRIMARY KEY (collection, key, value, id),
-  FOREIGN KEY (collection, id) REFERENCES docs (collection, id) ON DELETE CASCADE
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS doc_contains_by_doc ON doc_contains (collection, id);
+${valueIndexTable('doc_contains')}
 
 -- Every committed document change, so a server sees the writes of other processes (the admin CLI).
 CREATE TABLE IF NOT EXISTS changes (
