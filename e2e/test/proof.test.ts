@@ -3,18 +3,16 @@
 // and both see the same tables, streaks and history live; the server restarts in the middle and both
 // phones carry on with nothing lost; the owner deletes a game, a new display name reaches the other
 // phone, and a house battle-royale tournament made with the admin command line shows its scoreboard.
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startTestServer } from '@fixturebook/server/testing';
 import { register, uniqueEmail } from '../support/account';
+import { adminCli } from '../support/adminCli';
 import { launchChromium } from '../support/chromium';
 import { PHONE_VIEWPORT, type TestServer } from '../support/harness';
 import {
@@ -30,8 +28,6 @@ import {
 } from '../support/league';
 import { makeQrVideo } from '../support/qrVideo';
 
-const run = promisify(execFile);
-const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../server');
 const RECONNECTING = 'Sen ligason, ta tenta otu bes…';
 const TOURNAMENT = 'Liga di Prova';
 
@@ -89,16 +85,6 @@ async function newPhone(): Promise<Page> {
   await page.goto(server().url);
   await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
   return page;
-}
-
-/** The admin command line as its own process on the running server's data folder. */
-async function adminCli(...args: string[]): Promise<string> {
-  const { stdout } = await run(
-    process.execPath,
-    ['--import', 'tsx', 'src/admin/cli.ts', '--data-dir', state.dataDir!, ...args],
-    { cwd: SERVER_DIR },
-  );
-  return stdout.trim();
 }
 
 /** Stops the server and starts it again on the same port with the same data folder. */
@@ -251,7 +237,15 @@ describe('the whole story on two phones', () => {
 
     // The operator makes a house battle-royale tournament and its results with the command line;
     // the running server passes them on to both phones.
-    const houseId = await adminCli('house-tournament', 'create', '--name', 'Kasa Royale', '--game', 'pubg');
+    const houseId = await adminCli(
+      server(),
+      'house-tournament',
+      'create',
+      '--name',
+      'Kasa Royale',
+      '--game',
+      'pubg',
+    );
     const results = [
       {
         rounds: [
@@ -265,7 +259,7 @@ describe('the whole story on two phones', () => {
         ],
       },
     ];
-    await adminCli('set-results', houseId, '--json', JSON.stringify(results));
+    await adminCli(server(), 'set-results', houseId, '--json', JSON.stringify(results));
     await ana.getByRole('button', { name: 'Back' }).click();
     for (const phone of [ana, beto]) {
       await phone
