@@ -1,18 +1,6 @@
 // An in-memory store for component tests: live queries follow `documents`, writes settle on demand.
-import {
-  BackendError,
-  type Backend,
-  type RawDocument,
-  type StorePort,
-  type StoreQuery,
-} from '../../src/backend';
-import { byId, matchesQuery } from '../backend/fakeQueries';
-
-interface Listener {
-  query: StoreQuery;
-  onNext: (docs: readonly RawDocument[]) => void;
-  onError: (error: BackendError) => void;
-}
+import { BackendError, type Backend, type RawDocument, type StorePort } from '../../src/backend';
+import { byId, InMemoryLiveQueries } from '../backend/fakeQueries';
 
 interface Pending {
   kind: 'set' | 'delete';
@@ -24,17 +12,12 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-export class FakeStore implements StorePort {
-  readonly collections = new Map<string, RawDocument[]>();
+export class FakeStore extends InMemoryLiveQueries implements StorePort {
   readonly pending: Pending[] = [];
-  private readonly listeners = new Set<Listener>();
 
-  /** Replaces a collection's documents and delivers the new results to every matching listener. */
-  put(collection: string, docs: RawDocument[]): void {
-    this.collections.set(collection, [...docs].sort(byId));
-    for (const listener of this.listeners) {
-      if (listener.query.collection === collection) this.deliver(listener);
-    }
+  /** Replaces a collection's documents, in id order, and delivers the new results to its listeners. */
+  override put(collection: string, docs: RawDocument[]): void {
+    super.put(collection, [...docs].sort(byId));
   }
 
   /** Makes every listener of `collection` receive an error. */
@@ -42,15 +25,6 @@ export class FakeStore implements StorePort {
     for (const listener of this.listeners) {
       if (listener.query.collection === collection) listener.onError(error);
     }
-  }
-
-  listen(query: StoreQuery, onNext: Listener['onNext'], onError: Listener['onError']) {
-    const listener = { query, onNext, onError };
-    this.listeners.add(listener);
-    this.deliver(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   set(collection: string, id: string, data: Record<string, unknown>, options: { merge: boolean }) {
@@ -63,11 +37,6 @@ export class FakeStore implements StorePort {
     return new Promise<void>((resolve, reject) => {
       this.pending.push({ kind: 'delete', collection, id, resolve, reject });
     });
-  }
-
-  private deliver(listener: Listener): void {
-    const docs = this.collections.get(listener.query.collection) ?? [];
-    listener.onNext(docs.filter((doc) => matchesQuery(listener.query, doc)));
   }
 }
 
