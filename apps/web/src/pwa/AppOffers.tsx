@@ -14,51 +14,66 @@ export function AppOffers({ state = defaultState }: { state?: PwaState }) {
   const { updateReady, installable } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   if (updateReady) {
     return (
-      <Alert
+      <OfferBar
         severity="info"
-        role="status"
-        action={
-          <>
-            <Button color="inherit" size="small" onClick={() => void state.update()}>
-              RELOAD
-            </Button>
-            <IconButton color="inherit" size="small" aria-label="Close" onClick={() => state.dismissUpdate()}>
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          </>
-        }
-        sx={{ borderRadius: 0 }}
+        actionLabel="RELOAD"
+        onAction={() => void state.update()}
+        onClose={() => state.dismissUpdate()}
       >
         {UPDATE_TEXT}
-      </Alert>
+      </OfferBar>
     );
   }
   if (installable) {
     return (
-      <Alert
+      <OfferBar
         severity="success"
-        icon={false}
-        role="status"
-        action={
-          <>
-            <Button color="inherit" size="small" onClick={() => void state.install()}>
-              INSTALL
-            </Button>
-            <IconButton
-              color="inherit"
-              size="small"
-              aria-label="Close"
-              onClick={() => state.dismissInstall()}
-            >
-              <CloseIcon fontSize="small" />
-            </IconButton>
-          </>
-        }
-        sx={{ borderRadius: 0 }}
+        withoutIcon
+        actionLabel="INSTALL"
+        onAction={() => void state.install()}
+        onClose={() => state.dismissInstall()}
       >
         {INSTALL_TEXT}
-      </Alert>
+      </OfferBar>
     );
   }
   return null;
+}
+
+/** One offer: its text, a button taking it up and a close button putting it away. */
+function OfferBar({
+  severity,
+  withoutIcon = false,
+  actionLabel,
+  onAction,
+  onClose,
+  children,
+}: {
+  severity: 'info' | 'success';
+  withoutIcon?: boolean;
+  actionLabel: string;
+  onAction: () => void;
+  onClose: () => void;
+  children: string;
+}) {
+  return (
+    <Alert
+      severity={severity}
+      icon={withoutIcon ? false : undefined}
+      role="status"
+      action={
+        <>
+          <Button color="inherit" size="small" onClick={onAction}>
+            {actionLabel}
+          </Button>
+          <IconButton color="inherit" size="small" aria-label="Close" onClick={onClose}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </>
+      }
+      sx={{ borderRadius: 0 }}
+    >
+      {children}
+    </Alert>
+  );
 }
