@@ -1,4 +1,3 @@
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -11,7 +10,7 @@ import { useUser } from '../../app/user';
 import { FunctionsService } from '../../services/FunctionsService';
 import { callFailureMessage } from './callFailureMessage';
 import { checkCreateTournament, type CreateTournamentErrors } from './createTournamentChecks';
-import { PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
+import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
 import { useMounted } from './panel/useMounted';
 
 const GAMES = [{ value: FIFA_GAME, label: 'FIFA 24' }] as const;
@@ -67,13 +66,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
         helperText={errors.name}
         slotProps={{
           htmlInput: { 'aria-label': 'NONI TORNEIO' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <TagIcon />
-              </InputAdornment>
-            ),
-          },
+          input: leadingIcon(<TagIcon />),
         }}
       />
       <TextField
@@ -82,13 +75,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
         value={game}
         onChange={(event) => setGame(event.target.value)}
         slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SportsEsportsIcon />
-              </InputAdornment>
-            ),
-          },
+          input: leadingIcon(<SportsEsportsIcon />),
         }}
       >
         {GAMES.map((entry) => (
@@ -108,13 +95,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
           // Two blanks stand in the label; keep them visible.
           inputLabel: { sx: { whiteSpace: 'pre' } },
           htmlInput: { inputMode: 'numeric' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <NumbersIcon />
-              </InputAdornment>
-            ),
-          },
+          input: leadingIcon(<NumbersIcon />),
         }}
       />
       <PanelButton>KRIA TORNEIO</PanelButton>

@@ -1,4 +1,3 @@
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import LockIcon from '@mui/icons-material/Lock';
@@ -7,7 +6,7 @@ import { useUser } from '../../app/user';
 import { FunctionsService } from '../../services/FunctionsService';
 import { callFailureMessage } from './callFailureMessage';
 import { validateJoinCode } from '@fixturebook/domain';
-import { PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
+import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
 import { useMounted } from './panel/useMounted';
 import { firstUsableCode, type ScannedCode } from './scanner/codes';
 import { ScannerView } from './scanner/ScannerView';
@@ -78,13 +77,7 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
               autoCorrect: 'off',
               spellCheck: false,
             },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-            },
+            input: leadingIcon(<LockIcon />),
           }}
         />
         <PanelButton>Entra</PanelButton>

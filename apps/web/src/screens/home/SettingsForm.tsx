@@ -1,4 +1,3 @@
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import PersonIcon from '@mui/icons-material/Person';
@@ -8,7 +7,7 @@ import { useUser } from '../../app/user';
 import { debugLog, errorText } from '../../debugLog';
 import { useProfileData } from '../../hooks/useProfileData';
 import { DatabaseService } from '../../services/DatabaseService';
-import { PanelBusy, PanelButton, PanelHeading } from './panel/PanelParts';
+import { leadingIcon, PanelBusy, PanelButton, PanelHeading } from './panel/PanelParts';
 import { useMounted } from './panel/useMounted';
 
 export interface SettingsFormProps {
@@ -75,13 +74,7 @@ function NameForm({ uid, latest, onClose }: NameFormProps) {
         helperText={nameError}
         slotProps={{
           htmlInput: { 'aria-label': 'NOMI' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon />
-              </InputAdornment>
-            ),
-          },
+          input: leadingIcon(<PersonIcon />),
         }}
       />
       <PanelButton>UTUALIZA</PanelButton>

@@ -1,7 +1,9 @@
-// Small pieces the three lobby panels share: heading, black send button, failure line, busy state.
+// Small pieces the three lobby panels share: heading, field icon, black send button, failure line, busy
+// state.
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Loading } from '../../../shared/Loading';
@@ -12,6 +14,11 @@ export function PanelHeading({ children }: { readonly children: ReactNode }) {
       {children}
     </Typography>
   );
+}
+
+/** A field's icon at the start of its box, as the field's `slotProps.input`. */
+export function leadingIcon(icon: ReactNode) {
+  return { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> };
 }
 
 export function PanelButton({ children }: { readonly children: ReactNode }) {
