@@ -15,6 +15,7 @@ import { onDebugLog } from '../../src/debugLog';
 import { FifaPage } from '../../src/screens/tournament/fifa/FifaPage';
 import { backendOf, FakeStore } from './fakeStore';
 import { profiles, TOURNAMENT_ID } from './fixtures';
+import { choosePlayer, playersOffered } from './playerSelect';
 
 let store: FakeStore;
 beforeEach(() => {
@@ -40,20 +41,6 @@ function renderPage(players = profiles) {
   );
 }
 
-function choose(side: 'Player 1' | 'Player 2', name: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: side }));
-  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name }));
-}
-
-function offered(side: 'Player 1' | 'Player 2'): string[] {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: side }));
-  const names = within(screen.getByRole('listbox'))
-    .getAllByRole('option')
-    .map((option) => option.textContent ?? '');
-  fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
-  return names;
-}
-
 // `hidden` so the fields can be read behind the saved dialog too.
 const goalsField = (side: 'Player 1' | 'Player 2') =>
   screen.getByRole('textbox', { name: `${side} Goals`, hidden: true });
@@ -70,11 +57,11 @@ describe('FifaPage', () => {
 
   it('keeps each side out of the other side list', () => {
     renderPage();
-    expect(offered('Player 2')).toEqual(['Ana', 'Beto', 'Carla']);
-    choose('Player 1', 'Beto');
-    expect(offered('Player 2')).toEqual(['Ana', 'Carla']);
-    choose('Player 2', 'Carla');
-    expect(offered('Player 1')).toEqual(['Ana', 'Beto']);
+    expect(playersOffered('Player 2')).toEqual(['Ana', 'Beto', 'Carla']);
+    choosePlayer('Player 1', 'Beto');
+    expect(playersOffered('Player 2')).toEqual(['Ana', 'Carla']);
+    choosePlayer('Player 2', 'Carla');
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto']);
   });
 
   it.each([
@@ -83,8 +70,8 @@ describe('FifaPage', () => {
     { goals: ['0', '12'], saved: [0, 12] },
   ])('saves goals typed as $goals as $saved', ({ goals, saved }) => {
     renderPage();
-    choose('Player 1', 'Ana');
-    choose('Player 2', 'Carla');
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Carla');
     fireEvent.change(goalsField('Player 1'), { target: { value: goals[0] } });
     fireEvent.change(goalsField('Player 2'), { target: { value: goals[1] } });
     fireEvent.click(saveButton());
@@ -102,8 +89,8 @@ describe('FifaPage', () => {
 
   it.each(['-1', '1.5', 'abc', ' 2', '2 '])('refuses goals "%s" with a message under that field', (text) => {
     renderPage();
-    choose('Player 1', 'Ana');
-    choose('Player 2', 'Beto');
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
     fireEvent.change(goalsField('Player 2'), { target: { value: text } });
     fireEvent.click(saveButton());
     expect(writes()).toHaveLength(0);
@@ -119,7 +106,7 @@ describe('FifaPage', () => {
     { what: 'a one-player list', players: profiles.slice(0, 1), pick: [['Player 1', 'Ana']] },
   ] as const)('writes nothing and says nothing with $what', ({ players, pick }) => {
     renderPage(players);
-    for (const [side, name] of pick) choose(side, name);
+    for (const [side, name] of pick) choosePlayer(side, name);
     fireEvent.click(saveButton());
     expect(writes()).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -128,8 +115,8 @@ describe('FifaPage', () => {
 
   it('is busy until the store answers, so a second press writes nothing, then resets and confirms', async () => {
     renderPage();
-    choose('Player 1', 'Ana');
-    choose('Player 2', 'Beto');
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
     fireEvent.change(goalsField('Player 1'), { target: { value: '2' } });
     fireEvent.change(goalsField('Player 2'), { target: { value: '1' } });
     fireEvent.click(saveButton());
@@ -150,8 +137,8 @@ describe('FifaPage', () => {
 
   it('tapping outside the saved dialog closes only the dialog; the page stays, in its initial state', async () => {
     renderPage();
-    choose('Player 1', 'Ana');
-    choose('Player 2', 'Beto');
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
     fireEvent.change(goalsField('Player 2'), { target: { value: '5' } });
     fireEvent.click(saveButton());
     await act(async () => writes()[0]!.resolve());
@@ -159,7 +146,7 @@ describe('FifaPage', () => {
     await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
     expect(screen.queryByText('League page')).toBeNull();
     expect((goalsField('Player 2') as HTMLInputElement).value).toBe('');
-    expect(offered('Player 1')).toEqual(['Ana', 'Beto', 'Carla']);
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto', 'Carla']);
   });
 
   it('on a failed write logs the error, says so on the page and keeps the choices for another try', async () => {
@@ -167,8 +154,8 @@ describe('FifaPage', () => {
     const stop = onDebugLog((line) => lines.push(line));
     try {
       renderPage();
-      choose('Player 1', 'Ana');
-      choose('Player 2', 'Beto');
+      choosePlayer('Player 1', 'Ana');
+      choosePlayer('Player 2', 'Beto');
       fireEvent.change(goalsField('Player 1'), { target: { value: '4' } });
       fireEvent.click(saveButton());
       await act(async () => writes()[0]!.reject(new BackendError('permission-denied', 'not a member')));

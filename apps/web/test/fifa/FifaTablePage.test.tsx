@@ -12,6 +12,7 @@ import { onDebugLog } from '../../src/debugLog';
 import { FifaTablePage } from '../../src/screens/tournament/fifa/FifaTablePage';
 import { backendOf, FakeStore } from './fakeStore';
 import { game, gameDocument, profileDocument, profiles, TOURNAMENT_ID } from './fixtures';
+import { choosePlayer, playersOffered } from './playerSelect';
 
 const OWNER = 'ana';
 const tournament: Tournament = {
@@ -75,20 +76,6 @@ function historyRows(): string[][] {
   );
 }
 
-function chooseFilter(label: 'Player 1' | 'Player 2', name: string) {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: label }));
-  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name }));
-}
-
-function filterOffers(label: 'Player 1' | 'Player 2'): string[] {
-  fireEvent.mouseDown(screen.getByRole('combobox', { name: label }));
-  const names = within(screen.getByRole('listbox'))
-    .getAllByRole('option')
-    .map((option) => option.textContent ?? '');
-  fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
-  return names;
-}
-
 const vsLine = () => {
   const vs = screen.queryByTestId('vs');
   return vs === null
@@ -143,7 +130,7 @@ describe('FifaTablePage history', () => {
     'with filters $filters shows the games at $times and the line $vs',
     ({ filters, times, vs }) => {
       renderPage(OWNER);
-      for (const [label, name] of filters) chooseFilter(label, name);
+      for (const [label, name] of filters) choosePlayer(label, name);
       expect(historyRows().map((row) => row[0])).toEqual(times.map((time) => `2024-03-05 ${time}`));
       expect(vsLine()).toBe(vs);
     },
@@ -152,16 +139,16 @@ describe('FifaTablePage history', () => {
   it('keeps each filter out of the other list and clears either with its close button', () => {
     renderPage(OWNER);
     expect(screen.queryByRole('button', { name: 'Clear Player 1' })).toBeNull();
-    chooseFilter('Player 1', 'Ana');
-    expect(filterOffers('Player 2')).toEqual(['Beto', 'Carla']);
-    chooseFilter('Player 2', 'Carla');
-    expect(filterOffers('Player 1')).toEqual(['Ana', 'Beto']);
+    choosePlayer('Player 1', 'Ana');
+    expect(playersOffered('Player 2')).toEqual(['Beto', 'Carla']);
+    choosePlayer('Player 2', 'Carla');
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto']);
     expect(vsLine()).toBe('Ana 3 Vs. 0 Carla');
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear Player 1' }));
     expect(vsLine()).toBeNull();
     expect(historyRows().map((row) => row[0])).toEqual(['2024-03-05 19:07', '2024-03-05 19:05']);
-    expect(filterOffers('Player 1')).toEqual(['Ana', 'Beto']);
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto']);
     fireEvent.click(screen.getByRole('button', { name: 'Clear Player 2' }));
     expect(historyRows()).toHaveLength(4);
   });
