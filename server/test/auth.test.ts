@@ -147,6 +147,18 @@ describe('e-mail accounts', () => {
     expect(await refused).toBe(4401);
   });
 
+  it('signing in over a session ends the old session and closes its live socket', async () => {
+    const email = `replaced-${Date.now()}@example.com`;
+    const first = await post(server, '/api/auth/register', { email, password: 'secret1' });
+    const oldCookie = cookieOf(first);
+    const client = await LiveClient.ready(server, { uid: first.body.user.uid as string, cookie: oldCookie });
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    const again = await post(server, '/api/auth/signin', { email, password: 'secret1' }, oldCookie);
+    expect(again.status).toBe(200);
+    expect((await get(server, '/api/auth/session', oldCookie)).body).toEqual({ user: null });
+    expect(await closed).toBe(4401);
+  });
+
   it('refuses a live socket opened from another site', async () => {
     const user = await register(server);
     const client = await LiveClient.open(server, user.cookie, { origin: 'http://evil.example' });

@@ -36,7 +36,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   function startSession(request: FastifyRequest, reply: FastifyReply, user: SessionUser): SessionResponse {
     const previous = sessionToken(request);
-    if (previous !== null) accounts.deleteSession(previous);
+    if (previous !== null) {
+      // The old session ends like a sign-out: its live sockets must not go on hearing its queries.
+      accounts.deleteSession(previous);
+      deps.sockets.closeSession(hashToken(previous));
+    }
     const token = accounts.createSession(user.uid, config.sessionDays);
     reply.header(
       'set-cookie',
