@@ -243,6 +243,28 @@ describe('Google sign-in', () => {
     expect(google.body.user.uid).toBe(registered.body.user.uid);
   });
 
+  it('linking drops the password set at registration and ends the sessions made with it', async () => {
+    const email = 'claimed@example.com';
+    const registered = await post(server, '/api/auth/register', { email, password: 'stranger' });
+    const strangerCookie = cookieOf(registered);
+    const stranger = await LiveClient.ready(server, {
+      uid: registered.body.user.uid,
+      cookie: strangerCookie,
+    });
+    const closed = new Promise<number>((resolve) => stranger.socket.once('close', resolve));
+    const google = await post(server, '/api/auth/google', {
+      idToken: await token({ sub: 'google-claimed', email }),
+    });
+    expect(google.body.user.uid).toBe(registered.body.user.uid);
+    expect((await get(server, '/api/auth/session', strangerCookie)).body).toEqual({ user: null });
+    const again = await post(server, '/api/auth/signin', { email, password: 'stranger' });
+    expect(again.status).toBe(401);
+    expect((await get(server, '/api/auth/session', cookieOf(google))).body.user.uid).toBe(
+      registered.body.user.uid,
+    );
+    expect(await closed).toBe(4401);
+  });
+
   it.each<[string, () => TokenOptions]>([
     ['another audience', () => ({ audience: 'someone-else' })],
     ['another issuer', () => ({ issuer: 'https://evil.example' })],

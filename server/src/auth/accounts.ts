@@ -42,7 +42,14 @@ export class Accounts {
       insert: db.prepare<[string, string | null, string | null, string | null, number]>(
         'INSERT INTO accounts (uid, email, password_hash, google_sub, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
-      linkGoogle: db.prepare<[string, string]>('UPDATE accounts SET google_sub = ? WHERE uid = ?'),
+      // The password of an address nobody verified goes: it may be a stranger's who registered first.
+      linkGoogle: db.prepare<[string, string]>(
+        'UPDATE accounts SET google_sub = ?, password_hash = NULL WHERE uid = ?',
+      ),
+      sessionsOf: db.prepare<[string], { token_hash: string }>(
+        'SELECT token_hash FROM sessions WHERE uid = ?',
+      ),
+      deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
       insertSession: db.prepare<[string, string, number, number]>(
         'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ),
@@ -90,24 +97,33 @@ export class Accounts {
     return (await verifyPassword(password, row.password_hash)) ? { uid: row.uid, email: row.email } : null;
   }
 
-  /** The account of a verified Google identity, linked by a verified address or created. */
-  findOrCreateGoogle(identity: GoogleIdentity): SessionUser {
+  /**
+   * The account of a verified Google identity, linked by a verified address or created. Linking drops
+   * the account's password and ends its sessions (their hashes are returned, so their live sockets can
+   * be closed): the address was never verified at registration, so whoever set that password need not
+   * be the owner of the address.
+   */
+  findOrCreateGoogle(identity: GoogleIdentity): { user: SessionUser; endedSessions: string[] } {
     return this.db
-      .transaction((): SessionUser => {
+      .transaction((): { user: SessionUser; endedSessions: string[] } => {
         const known = this.statements.byGoogle.get(identity.sub);
-        if (known !== undefined) return { uid: known.uid, email: known.email };
+        if (known !== undefined) return { user: { uid: known.uid, email: known.email }, endedSessions: [] };
         const email = identity.email === null ? null : normalizeEmail(identity.email);
         if (email !== null && identity.emailVerified) {
           const sameAddress = this.statements.byEmail.get(email);
           if (sameAddress !== undefined && sameAddress.google_sub === null) {
             this.statements.linkGoogle.run(identity.sub, sameAddress.uid);
-            return { uid: sameAddress.uid, email: sameAddress.email };
+            const endedSessions = this.statements.sessionsOf
+              .all(sameAddress.uid)
+              .map((row) => row.token_hash);
+            this.statements.deleteSessionsOf.run(sameAddress.uid);
+            return { user: { uid: sameAddress.uid, email: sameAddress.email }, endedSessions };
           }
         }
         const free = email !== null && this.statements.byEmail.get(email) === undefined;
         const uid = newDocumentId();
         this.statements.insert.run(uid, free ? email : null, null, identity.sub, Date.now());
-        return { uid, email: free ? email : null };
+        return { user: { uid, email: free ? email : null }, endedSessions: [] };
       })
       .immediate();
   }

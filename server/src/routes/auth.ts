@@ -89,7 +89,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
       throw new ApiError('unimplemented', 'Google sign-in is not available on this server');
     const body = parseOrThrow(GoogleSignInSchema, request.body, 'Google sign-in');
     const identity = await deps.google(body.idToken);
-    return startSession(request, reply, accounts.findOrCreateGoogle(identity));
+    const { user, endedSessions } = accounts.findOrCreateGoogle(identity);
+    for (const sessionHash of endedSessions) deps.sockets.closeSession(sessionHash);
+    return startSession(request, reply, user);
   });
 
   app.post(API.signOut, async (request, reply): Promise<SessionResponse> => {
