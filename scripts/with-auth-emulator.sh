@@ -20,7 +20,11 @@ fi
 
 emulator_pid=""
 stop_emulator() {
-  [ -n "$emulator_pid" ] && kill -- "-$emulator_pid" 2>/dev/null
+  if [ -n "$emulator_pid" ] && kill -- "-$emulator_pid" 2>/dev/null; then
+    # Give it a few seconds to shut down cleanly, then make sure it is gone.
+    for _ in $(seq 1 20); do kill -0 "$emulator_pid" 2>/dev/null || break; sleep 0.5; done
+    kill -9 -- "-$emulator_pid" 2>/dev/null
+  fi
   rm -f firebase-debug.log
 }
 trap stop_emulator EXIT
