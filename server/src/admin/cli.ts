@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { COLLECTION_NAMES, type CollectionName } from '@fixturebook/domain';
 import { Accounts } from '../auth/accounts';
 import { ConfigError, loadConfig } from '../config';
+import { AccountsRepository } from '../db/accountsRepository';
 import { databasePath, openDatabase } from '../db/database';
 import { DocumentStore } from '../db/documents';
 import { AdminError, createAdminApi, type AdminApi } from './api';
@@ -227,7 +228,10 @@ async function main(args: readonly string[]): Promise<number> {
     if (parsed.positional[0] === 'backup') return await backup(config.dataDir, config.synchronous, parsed);
     const db = openDatabase(config.dataDir, config.synchronous);
     try {
-      const admin = createAdminApi(new DocumentStore(db), new Accounts(db, config.scrypt));
+      const admin = createAdminApi(
+        new DocumentStore(db),
+        new Accounts(new AccountsRepository(db), config.scrypt),
+      );
       for (const line of await runCommand(admin, parsed)) console.log(line);
     } finally {
       db.close();
