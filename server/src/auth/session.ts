@@ -27,8 +27,9 @@ export function sessionToken(request: FastifyRequest): string | null {
 }
 
 /**
- * Registers the hook; call it before the routes. It runs as a preHandler, after the body is parsed, so
- * a body that is not JSON is refused as such whoever sends it, as before the caller was looked at.
+ * Registers the hook; call it before the routes. It runs as a preHandler: after the body is parsed and
+ * after a route's own preValidation, so a body that is not JSON, or an unknown callable, gets the same
+ * answer with or without a session; the body's schema is checked by the handler, after the caller.
  */
 export function registerSession(app: FastifyInstance, accounts: Accounts): void {
   app.decorateRequest('caller', null);
