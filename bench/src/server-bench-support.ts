@@ -27,7 +27,7 @@ export async function registerUser(server: Reachable, n: number): Promise<BenchU
     body: JSON.stringify({ email: `bench${n}@example.com`, password: 'secret1' }),
   });
   const body = (await response.json()) as { user: { uid: string } };
-  const cookie = new RegExp(`${SESSION_COOKIE}=[^;]*`).exec(response.headers.get('set-cookie') ?? '')?.[0];
+  const cookie = (response.headers.get('set-cookie') ?? '').match(new RegExp(`${SESSION_COOKIE}=[^;]*`))?.[0];
   if (cookie === undefined) throw new Error('registration gave no cookie');
   return { uid: body.user.uid, cookie };
 }
@@ -188,7 +188,7 @@ export async function startServerProcess(
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += String(chunk);
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      const match = output.match(/listening on (http:\/\/127\.0\.0\.1:\d+)/);
       if (match?.[1] !== undefined) resolve(match[1]);
     });
     child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${output}`)));

@@ -8,7 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAdminApi, type AdminApi } from './admin/api';
 import { Accounts } from './auth/accounts';
 import { makeGoogleVerifier } from './auth/google';
+import { registerSession } from './auth/session';
 import type { ServerConfig } from './config';
+import { AccountsRepository } from './db/accountsRepository';
 import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
@@ -55,7 +57,7 @@ function errorAnswer(error: FastifyError): ApiError {
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db: Db = openDatabase(config.dataDir, config.synchronous);
   const store = new DocumentStore(db);
-  const accounts = new Accounts(db, config.scrypt);
+  const accounts = new Accounts(new AccountsRepository(db), config.scrypt);
   const hub = new LiveHub(store, { pollMs: config.changePollMs });
   const sockets = new SocketRegistry();
   const google =
@@ -79,10 +81,11 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
 
   await app.register(fastifyWebsocket, { options: { maxPayload: config.frameLimitBytes } });
 
+  registerSession(app, accounts);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets });
-  registerStoreRoutes(app, accounts, store);
-  registerFunctionRoutes(app, accounts, store);
+  registerStoreRoutes(app, store);
+  registerFunctionRoutes(app, store);
   registerLiveRoute(app, WS_PATH, { config, accounts, store, hub, sockets });
 
   const webRoot = config.webRoot;

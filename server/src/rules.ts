@@ -22,7 +22,7 @@ const PLAYER_KEYS = ['gols', 'uid'];
 
 /** The tournament a game id belongs to, or null when the id is not `<tournamentId>-fifa-<ms>`. */
 export function tournamentOfGameId(gameId: string): string | null {
-  const match = GAME_ID.exec(gameId);
+  const match = gameId.match(GAME_ID);
   if (match === null) return null;
   return Number.isSafeInteger(Number(match[2])) ? (match[1] ?? null) : null;
 }

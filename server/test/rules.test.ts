@@ -2,7 +2,8 @@
 import type { LiveQuery } from '@fixturebook/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing';
-import { call, gameDoc, LiveClient, post, register, startServer, write, type User } from './support';
+import { LiveClient } from './support/liveClient';
+import { call, gameDoc, post, register, startServer, write, type User } from './support/server';
 
 let server: TestServer;
 let owner: User;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing';
-import { get, startServer } from './support';
+import { get, startServer } from './support/server';
 
 let server: TestServer;
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-web-'));

@@ -72,10 +72,15 @@ export interface Fifa {
   readonly player2: Player;
 }
 
-/** The collections of the document store. */
+/**
+ * The collections of the document store: the one list of their names. The wire contract's schema, the
+ * server and the app all take them from here.
+ */
 export const Collections = {
   profile: 'profile',
   tournament: 'tournament',
   games: 'games',
 } as const;
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
+/** The same names as a list, for messages and argument checks. */
+export const COLLECTION_NAMES: readonly CollectionName[] = Object.values(Collections);

@@ -13,7 +13,7 @@ export function game(ms: number | string, a: string, golsA: number, b: string, g
 /** Games from compact results "A2-1B", saved one second apart in list order. */
 export function games(...results: string[]): Fifa[] {
   return results.map((result, index) => {
-    const match = /^([A-Z]+)(\d+)-(\d+)([A-Z]+)$/.exec(result);
+    const match = result.match(/^([A-Z]+)(\d+)-(\d+)([A-Z]+)$/);
     if (match === null) throw new Error(`Bad result ${result}`);
     const [, a, golsA, golsB, b] = match;
     return game(1_700_000_000_000 + index * 1000, a!, Number(golsA), b!, Number(golsB));

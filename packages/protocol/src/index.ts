@@ -1,10 +1,11 @@
 // The wire contract between the app and the embedded server. Both sides validate with these schemas.
+import { Collections, type CollectionName } from '@fixturebook/domain';
 import { z } from 'zod';
 import { ERROR_CODES } from './errorCodes';
 
-export const COLLECTIONS = ['profile', 'tournament', 'games'] as const;
-export const CollectionSchema = z.enum(COLLECTIONS);
-export type Collection = z.infer<typeof CollectionSchema>;
+/** A collection name on the wire: one of the domain's collections. */
+export const CollectionSchema = z.enum(Collections);
+export type Collection = CollectionName;
 
 /** Document ids: non-empty, bounded, no path separators. */
 export const DocIdSchema = z

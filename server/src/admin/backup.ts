@@ -3,7 +3,7 @@
 // so a failed backup never leaves a half-written file under the chosen name.
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { copyDatabase } from '../db/backup';
 import type { Db } from '../db/database';
 import { AdminError } from './api';
 
@@ -16,16 +16,9 @@ export async function backupDatabase(db: Db, target: string): Promise<{ file: st
   }
   const partial = `${file}.partial-${process.pid}`;
   try {
-    const { totalPages } = await db.backup(partial);
-    // One self-contained file: the copy leaves WAL mode, so it needs no -wal or -shm beside it.
-    const copy = new Database(partial);
-    try {
-      copy.pragma('journal_mode = DELETE');
-    } finally {
-      copy.close();
-    }
+    const pages = await copyDatabase(db, partial);
     fs.renameSync(partial, file);
-    return { file, pages: totalPages };
+    return { file, pages };
   } catch (error) {
     fs.rmSync(partial, { force: true });
     throw error;

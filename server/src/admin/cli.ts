@@ -1,9 +1,10 @@
 // The admin command line: works on the data folder of a running (or stopped) server. The server notices
 // these writes within about its change-poll interval and pushes them to live clients.
 import fs from 'node:fs';
-import { COLLECTIONS, type Collection } from '@fixturebook/protocol';
+import { COLLECTION_NAMES, type CollectionName } from '@fixturebook/domain';
 import { Accounts } from '../auth/accounts';
 import { ConfigError, loadConfig } from '../config';
+import { AccountsRepository } from '../db/accountsRepository';
 import { databasePath, openDatabase } from '../db/database';
 import { DocumentStore } from '../db/documents';
 import { AdminError, createAdminApi, type AdminApi } from './api';
@@ -74,13 +75,14 @@ function wholeNumber(text: string, name: string): number {
   return Number(text);
 }
 
-function collection(text: string | undefined): Collection {
-  if (text === undefined || !(COLLECTIONS as readonly string[]).includes(text)) {
+function collection(text: string | undefined): CollectionName {
+  const name = COLLECTION_NAMES.find((known) => known === text);
+  if (name === undefined) {
     throw new UsageError(
-      `collection must be one of ${COLLECTIONS.join(', ')}${text === undefined ? '' : `, got "${text}"`}`,
+      `collection must be one of ${COLLECTION_NAMES.join(', ')}${text === undefined ? '' : `, got "${text}"`}`,
     );
   }
-  return text as Collection;
+  return name;
 }
 
 function jsonValue(text: string, what: string): unknown {
@@ -226,7 +228,10 @@ async function main(args: readonly string[]): Promise<number> {
     if (parsed.positional[0] === 'backup') return await backup(config.dataDir, config.synchronous, parsed);
     const db = openDatabase(config.dataDir, config.synchronous);
     try {
-      const admin = createAdminApi(new DocumentStore(db), new Accounts(db, config.scrypt));
+      const admin = createAdminApi(
+        new DocumentStore(db),
+        new Accounts(new AccountsRepository(db), config.scrypt),
+      );
       for (const line of await runCommand(admin, parsed)) console.log(line);
     } finally {
       db.close();

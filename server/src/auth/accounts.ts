@@ -1,20 +1,14 @@
-// Accounts and sessions. Session tokens are random and only their SHA-256 is stored, so a copy of the
-// database does not let anyone sign in.
+// Accounts and sessions: the rules of registering, signing in, linking a Google identity and keeping a
+// session. Session tokens are random and only their SHA-256 is stored, so a copy of the database does not
+// let anyone sign in. The SQL is the repository's (db/accountsRepository.ts).
 import { createHash, randomBytes } from 'node:crypto';
 import type { SessionUser } from '@fixturebook/protocol';
 import type { ScryptCost } from '../config';
-import type { Db } from '../db/database';
+import { EmailTakenError, type AccountsRepository } from '../db/accountsRepository';
 import { newDocumentId } from '../db/tournamentTransaction';
 import { ApiError } from '../errors';
 import { judgeEmail, normalizeEmail } from './email';
 import { hashPassword, verifyPassword } from './passwords';
-
-interface AccountRow {
-  uid: string;
-  email: string | null;
-  password_hash: string | null;
-  google_sub: string | null;
-}
 
 export interface GoogleIdentity {
   readonly sub: string;
@@ -26,61 +20,39 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const emailTaken = () => new ApiError('already-exists', 'email is already used by another account');
+
 export class Accounts {
-  private readonly statements;
   /** Hashed once so an unknown address costs as much time as a wrong password. */
   private dummyHash: Promise<string> | null = null;
 
   constructor(
-    private readonly db: Db,
+    private readonly repository: AccountsRepository,
     private readonly scrypt: ScryptCost,
-  ) {
-    this.statements = {
-      byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
-      byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
-      byGoogle: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE google_sub = ?'),
-      insert: db.prepare<[string, string | null, string | null, string | null, number]>(
-        'INSERT INTO accounts (uid, email, password_hash, google_sub, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      // The password of an address nobody verified goes: it may be a stranger's who registered first.
-      linkGoogle: db.prepare<[string, string]>(
-        'UPDATE accounts SET google_sub = ?, password_hash = NULL WHERE uid = ?',
-      ),
-      sessionsOf: db.prepare<[string], { token_hash: string }>(
-        'SELECT token_hash FROM sessions WHERE uid = ?',
-      ),
-      deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
-      insertSession: db.prepare<[string, string, number, number]>(
-        'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ),
-      session: db.prepare<[string, number], { uid: string; email: string | null }>(
-        `SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid
-         WHERE s.token_hash = ? AND s.expires_at > ?`,
-      ),
-      deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
-      deleteExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
-    };
-  }
+  ) {}
 
   exists(uid: string): boolean {
-    return this.statements.byUid.get(uid) !== undefined;
+    return this.repository.byUid(uid) !== null;
   }
 
   async createWithPassword(email: string, password: string): Promise<SessionUser> {
     const problem = judgeEmail(email);
     if (problem !== null) throw new ApiError('invalid-argument', problem);
     const normalized = normalizeEmail(email);
-    if (this.statements.byEmail.get(normalized) !== undefined) {
-      throw new ApiError('already-exists', 'email is already used by another account');
-    }
+    if (this.repository.byEmail(normalized) !== null) throw emailTaken();
     const hash = await hashPassword(password, this.scrypt);
     const uid = newDocumentId();
     try {
-      this.statements.insert.run(uid, normalized, hash, null, Date.now());
+      this.repository.insert({
+        uid,
+        email: normalized,
+        passwordHash: hash,
+        googleSub: null,
+        createdAt: Date.now(),
+      });
     } catch (error) {
       // Two registrations of one address can pass the check above while both hash.
-      if (String(error).includes('UNIQUE'))
-        throw new ApiError('already-exists', 'email is already used by another account');
+      if (error instanceof EmailTakenError) throw emailTaken();
       throw error;
     }
     return { uid, email: normalized };
@@ -88,13 +60,13 @@ export class Accounts {
 
   /** The account when the password is right, otherwise null (also for an unknown address). */
   async checkPassword(email: string, password: string): Promise<SessionUser | null> {
-    const row = this.statements.byEmail.get(normalizeEmail(email));
-    if (row?.password_hash == null) {
+    const row = this.repository.byEmail(normalizeEmail(email));
+    if (row?.passwordHash == null) {
       this.dummyHash ??= hashPassword('not a password', this.scrypt);
       await verifyPassword(password, await this.dummyHash);
       return null;
     }
-    return (await verifyPassword(password, row.password_hash)) ? { uid: row.uid, email: row.email } : null;
+    return (await verifyPassword(password, row.passwordHash)) ? { uid: row.uid, email: row.email } : null;
   }
 
   /**
@@ -104,44 +76,48 @@ export class Accounts {
    * be the owner of the address.
    */
   findOrCreateGoogle(identity: GoogleIdentity): { user: SessionUser; endedSessions: string[] } {
-    return this.db
-      .transaction((): { user: SessionUser; endedSessions: string[] } => {
-        const known = this.statements.byGoogle.get(identity.sub);
-        if (known !== undefined) return { user: { uid: known.uid, email: known.email }, endedSessions: [] };
-        const email = identity.email === null ? null : normalizeEmail(identity.email);
-        if (email !== null && identity.emailVerified) {
-          const sameAddress = this.statements.byEmail.get(email);
-          if (sameAddress !== undefined && sameAddress.google_sub === null) {
-            this.statements.linkGoogle.run(identity.sub, sameAddress.uid);
-            const endedSessions = this.statements.sessionsOf
-              .all(sameAddress.uid)
-              .map((row) => row.token_hash);
-            this.statements.deleteSessionsOf.run(sameAddress.uid);
-            return { user: { uid: sameAddress.uid, email: sameAddress.email }, endedSessions };
-          }
+    const repository = this.repository;
+    return repository.transaction((): { user: SessionUser; endedSessions: string[] } => {
+      const known = repository.byGoogleSub(identity.sub);
+      if (known !== null) return { user: { uid: known.uid, email: known.email }, endedSessions: [] };
+      const email = identity.email === null ? null : normalizeEmail(identity.email);
+      if (email !== null && identity.emailVerified) {
+        const sameAddress = repository.byEmail(email);
+        if (sameAddress !== null && sameAddress.googleSub === null) {
+          repository.setGoogleSub(sameAddress.uid, identity.sub);
+          repository.dropPassword(sameAddress.uid);
+          const endedSessions = repository.sessionHashesOf(sameAddress.uid);
+          repository.deleteSessionsOf(sameAddress.uid);
+          return { user: { uid: sameAddress.uid, email: sameAddress.email }, endedSessions };
         }
-        const free = email !== null && this.statements.byEmail.get(email) === undefined;
-        const uid = newDocumentId();
-        this.statements.insert.run(uid, free ? email : null, null, identity.sub, Date.now());
-        return { user: { uid, email: free ? email : null }, endedSessions: [] };
-      })
-      .immediate();
+      }
+      const free = email !== null && repository.byEmail(email) === null;
+      const uid = newDocumentId();
+      repository.insert({
+        uid,
+        email: free ? email : null,
+        passwordHash: null,
+        googleSub: identity.sub,
+        createdAt: Date.now(),
+      });
+      return { user: { uid, email: free ? email : null }, endedSessions: [] };
+    });
   }
 
   createSession(uid: string, days: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
-    this.statements.deleteExpired.run(now);
-    this.statements.insertSession.run(hashToken(token), uid, now, now + days * 86_400_000);
+    this.repository.deleteExpiredSessions(now);
+    this.repository.insertSession(hashToken(token), uid, now, now + days * 86_400_000);
     return token;
   }
 
   userOfSession(token: string | null): SessionUser | null {
     if (token === null || token.length === 0 || token.length > 200) return null;
-    return this.statements.session.get(hashToken(token), Date.now()) ?? null;
+    return this.repository.accountOfSession(hashToken(token), Date.now());
   }
 
   deleteSession(token: string): void {
-    this.statements.deleteSession.run(hashToken(token));
+    this.repository.deleteSession(hashToken(token));
   }
 }

@@ -42,7 +42,7 @@ export class DocumentStore {
   /** Called after each outermost transaction commits. */
   onCommit: (() => void) | null = null;
 
-  constructor(readonly db: Db) {
+  constructor(private readonly db: Db) {
     this.statements = {
       get: db.prepare<[string, string], { data: string }>(
         'SELECT data FROM docs WHERE collection = ? AND id = ?',
@@ -201,6 +201,11 @@ export class DocumentStore {
 
   pruneChanges(upToSeq: number): void {
     this.statements.prune.run(upToSeq);
+  }
+
+  /** SQLite's data_version: it moves when another connection (the admin CLI) commits to the file. */
+  dataVersion(): number {
+    return this.db.pragma('data_version', { simple: true }) as number;
   }
 }
 

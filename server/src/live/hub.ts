@@ -125,11 +125,11 @@ export class LiveHub {
     options: { pollMs: number },
   ) {
     this.lastSeq = store.lastChangeSeq();
-    this.dataVersion = this.readDataVersion();
+    this.dataVersion = store.dataVersion();
     store.onCommit = () => this.scheduleFlush();
     // Other processes (the admin CLI) commit to the same file: data_version moves when they do.
     const poll = setInterval(() => {
-      const version = this.readDataVersion();
+      const version = this.store.dataVersion();
       if (version !== this.dataVersion) {
         this.dataVersion = version;
         this.scheduleFlush();
@@ -145,10 +145,6 @@ export class LiveHub {
     poll.unref();
     prune.unref();
     this.timers.push(poll, prune);
-  }
-
-  private readDataVersion(): number {
-    return this.store.db.pragma('data_version', { simple: true }) as number;
   }
 
   subscriptionCount(subscriber: LiveSubscriber): number {

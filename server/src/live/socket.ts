@@ -4,7 +4,6 @@
 import {
   WS_CLOSE,
   ClientMessageSchema,
-  SESSION_COOKIE,
   type ErrorBody,
   type ErrorCode,
   type LiveQuery,
@@ -13,7 +12,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Accounts } from '../auth/accounts';
 import { hashToken } from '../auth/accounts';
-import { readCookie } from '../auth/cookies';
+import { sessionToken } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DocumentStore } from '../db/documents';
 import { describeZodError } from '../errors';
@@ -76,7 +75,7 @@ export interface LiveDeps {
 }
 
 export function registerLiveRoute(app: FastifyInstance, path: string, deps: LiveDeps): void {
-  app.get(path, { websocket: true }, (socket, request) => {
+  app.get(path, { websocket: true, config: { caller: 'optional' } }, (socket, request) => {
     if (!originAllowed(request, deps.config)) {
       socket.send(
         errorMessage('permission-denied', `origin ${request.headers.origin} may not open the live socket`),
@@ -84,8 +83,8 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
       socket.close(CLOSE_FORBIDDEN_ORIGIN, 'origin not allowed');
       return;
     }
-    const token = readCookie(request.headers.cookie, SESSION_COOKIE);
-    const user = deps.accounts.userOfSession(token);
+    const token = sessionToken(request);
+    const user = request.caller;
     if (token === null || user === null) {
       socket.send(errorMessage('unauthenticated', 'sign in first: the live socket needs a session cookie'));
       socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');

@@ -10,10 +10,11 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts } from '../auth/accounts';
 import { hashToken } from '../auth/accounts';
-import { clearedCookie, readCookie, sessionCookie } from '../auth/cookies';
+import { clearedCookie, sessionCookie } from '../auth/cookies';
 import type { GoogleVerifier } from '../auth/google';
 import { FailureLimiter } from '../auth/limiter';
 import { normalizeEmail } from '../auth/email';
+import { sessionToken } from '../auth/session';
 import type { ServerConfig } from '../config';
 import { ApiError, parseOrThrow } from '../errors';
 import type { SocketRegistry } from '../live/socket';
@@ -23,10 +24,6 @@ export interface AuthDeps {
   readonly accounts: Accounts;
   readonly google: GoogleVerifier | null;
   readonly sockets: SocketRegistry;
-}
-
-export function sessionToken(request: FastifyRequest): string | null {
-  return readCookie(request.headers.cookie, SESSION_COOKIE);
 }
 
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
@@ -52,8 +49,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return { user };
   }
 
-  app.get(API.session, async (request): Promise<SessionResponse> => ({
-    user: accounts.userOfSession(sessionToken(request)),
+  app.get(API.session, { config: { caller: 'optional' } }, async (request): Promise<SessionResponse> => ({
+    user: request.caller,
   }));
 
   app.post(API.register, async (request, reply) => {

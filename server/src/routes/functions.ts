@@ -8,11 +8,10 @@ import {
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
 import type { FastifyInstance } from 'fastify';
-import type { Accounts } from '../auth/accounts';
+import { signedIn } from '../auth/session';
 import type { DocumentStore } from '../db/documents';
 import { Clash, runTournamentTransaction, secureRandom } from '../db/tournamentTransaction';
 import { ApiError, parseOrThrow } from '../errors';
-import { requireUid } from './store';
 
 const CALLABLES: Record<
   CallableName,
@@ -38,12 +37,28 @@ export async function runCallable(
   }
 }
 
-export function registerFunctionRoutes(app: FastifyInstance, accounts: Accounts, store: DocumentStore): void {
-  app.post<{ Params: { name: string } }>('/api/functions/:name', async (request) => {
-    const parsedName = CallableNameSchema.safeParse(request.params.name);
-    if (!parsedName.success) throw new ApiError('not-found', `no callable is named "${request.params.name}"`);
-    const uid = requireUid(accounts, request);
-    const body = parseOrThrow(CallRequestSchema, request.body, parsedName.data);
-    return { data: await runCallable(store, parsedName.data, uid, body.data) };
-  });
+/** The callable a path names; an unknown one is not found, whoever asks. */
+function callableNamed(name: string): CallableName {
+  const parsed = CallableNameSchema.safeParse(name);
+  if (!parsed.success) throw new ApiError('not-found', `no callable is named "${name}"`);
+  return parsed.data;
+}
+
+export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStore): void {
+  app.post<{ Params: { name: string } }>(
+    '/api/functions/:name',
+    {
+      config: { caller: 'required' },
+      // Before the session hook (a preHandler): an unknown name answers not-found even without a session.
+      preValidation: async (request) => {
+        callableNamed(request.params.name);
+      },
+    },
+    async (request) => {
+      const name = callableNamed(request.params.name);
+      const { uid } = signedIn(request);
+      const body = parseOrThrow(CallRequestSchema, request.body, name);
+      return { data: await runCallable(store, name, uid, body.data) };
+    },
+  );
 }

@@ -1,21 +1,14 @@
 // Client writes to the document store, each checked by the access rules inside its own transaction.
 import { API, DeleteRequestSchema, WriteRequestSchema } from '@fixturebook/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Accounts } from '../auth/accounts';
+import type { FastifyInstance } from 'fastify';
+import { signedIn } from '../auth/session';
 import type { DocumentStore } from '../db/documents';
 import { ApiError, parseOrThrow } from '../errors';
 import { canDelete, canWrite } from '../rules';
-import { sessionToken } from './auth';
 
-export function requireUid(accounts: Accounts, request: FastifyRequest): string {
-  const user = accounts.userOfSession(sessionToken(request));
-  if (user === null) throw new ApiError('unauthenticated', 'sign in first');
-  return user.uid;
-}
-
-export function registerStoreRoutes(app: FastifyInstance, accounts: Accounts, store: DocumentStore): void {
-  app.post(API.write, async (request) => {
-    const uid = requireUid(accounts, request);
+export function registerStoreRoutes(app: FastifyInstance, store: DocumentStore): void {
+  app.post(API.write, { config: { caller: 'required' } }, async (request) => {
+    const { uid } = signedIn(request);
     const body = parseOrThrow(WriteRequestSchema, request.body, 'write');
     await store.write(() => {
       const decision = canWrite(uid, body, store);
@@ -25,8 +18,8 @@ export function registerStoreRoutes(app: FastifyInstance, accounts: Accounts, st
     return { ok: true as const };
   });
 
-  app.post(API.delete, async (request) => {
-    const uid = requireUid(accounts, request);
+  app.post(API.delete, { config: { caller: 'required' } }, async (request) => {
+    const { uid } = signedIn(request);
     const body = parseOrThrow(DeleteRequestSchema, request.body, 'delete');
     await store.write(() => {
       const decision = canDelete(uid, body.collection, body.id, store);

@@ -55,11 +55,15 @@ describe('TournamentPlayersTable', () => {
 
   it('shows an empty round as an empty table and a missing round as "No results yet"', () => {
     renderPanel(<TournamentPlayersTable tournament={tournament({})} />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Round 2' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Round 2' }));
+    });
     expect(lines()).toEqual([]);
     expect(screen.getByRole('table')).toBeTruthy();
     expect(screen.queryByText('No results yet')).toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Round 3' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Round 3' }));
+    });
     expect(screen.queryByRole('table')).toBeNull();
     expect(screen.getByText('No results yet')).toBeTruthy();
   });

@@ -3,8 +3,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../src/testing';
-import { cookieOf, get, LiveClient, post, register, startServer } from './support';
+import type { TestServer } from '../../src/testing';
+import { LiveClient } from '../support/liveClient';
+import { cookieOf, get, post, register, startServer } from '../support/server';
 
 describe('e-mail accounts', () => {
   let server: TestServer;

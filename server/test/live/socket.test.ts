@@ -1,17 +1,18 @@
-// Bad input at both doors: each gets a 4xx or an error message naming the problem, nothing crashes,
-// and other clients keep being served.
+// Bad input at the live socket: each gets an error message naming the problem, the socket stays usable,
+// nothing crashes, and other clients keep being served.
 import { WS_PATH } from '@fixturebook/protocol';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../src/testing';
-import { get, LiveClient, register, startServer, type User } from './support';
+import type { TestServer } from '../../src/testing';
+import { LiveClient } from '../support/liveClient';
+import { get, register, startServer, type User } from '../support/server';
 
 let server: TestServer;
 let user: User;
 let bystander: LiveClient;
 
 beforeAll(async () => {
-  server = await startServer({ settings: { bodyLimitBytes: 8 * 1024, frameLimitBytes: 8 * 1024 } });
+  server = await startServer({ settings: { frameLimitBytes: 8 * 1024 } });
   user = await register(server);
   bystander = await LiveClient.ready(server, user);
   await bystander.subscribe('me', { kind: 'doc', collection: 'profile', id: user.uid });
@@ -19,99 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   bystander?.close();
   await server?.close();
-});
-
-async function raw(
-  path: string,
-  body: string | undefined,
-  contentType = 'application/json',
-  method = 'POST',
-) {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'content-type': contentType, cookie: user.cookie },
-    ...(body === undefined ? {} : { body }),
-  });
-  return {
-    status: response.status,
-    body: (await response.json()) as { error: { code: string; message: string } },
-  };
-}
-
-describe('HTTP', () => {
-  it.each([
-    ['bad JSON', '/api/store/write', '{"collection": ', 400, /not valid JSON/],
-    ['an empty body', '/api/store/write', '', 400, /empty/],
-    [
-      'a collection that does not exist',
-      '/api/store/write',
-      JSON.stringify({ collection: 'users', id: 'a', data: {}, merge: true }),
-      400,
-      /collection/,
-    ],
-    [
-      'data that is not a map',
-      '/api/store/write',
-      JSON.stringify({ collection: 'profile', id: 'a', data: [1], merge: true }),
-      400,
-      /data/,
-    ],
-    [
-      'merge that is not a flag',
-      '/api/store/write',
-      JSON.stringify({ collection: 'profile', id: 'a', data: {}, merge: 'yes' }),
-      400,
-      /merge/,
-    ],
-    [
-      'an id with a slash',
-      '/api/store/delete',
-      JSON.stringify({ collection: 'games', id: 'a/b' }),
-      400,
-      /id must not contain/,
-    ],
-    [
-      'an email that is a number',
-      '/api/auth/signin',
-      JSON.stringify({ email: 5, password: 'secret' }),
-      400,
-      /email/,
-    ],
-    [
-      'a callable body without data map',
-      '/api/functions/addTournament',
-      JSON.stringify({ data: 'x' }),
-      400,
-      /payload must be a map/,
-    ],
-    [
-      'a body that is too large',
-      '/api/store/write',
-      JSON.stringify({ collection: 'profile', id: 'a', data: { name: 'x'.repeat(20_000) }, merge: true }),
-      413,
-      /too large/,
-    ],
-    ['JSON nested very deep', '/api/store/write', '['.repeat(3000) + ']'.repeat(3000), 400, /./],
-  ])('%s', async (_name, path, body, status, message) => {
-    const answer = await raw(path, body);
-    expect(answer.status).toBe(status);
-    expect(answer.body.error.code).toBe('invalid-argument');
-    expect(answer.body.error.message).toMatch(message);
-  });
-
-  it('refuses a body that is not JSON', async () => {
-    const answer = await raw('/api/store/write', 'name=x', 'application/x-www-form-urlencoded');
-    expect(answer.status).toBe(415);
-    expect(answer.body.error.code).toBe('invalid-argument');
-  });
-
-  it('answers unknown API paths with a coded 404, also without a web app', async () => {
-    for (const path of ['/api/nothing', '/api/store/write/x', '/']) {
-      const answer = await get(server, path);
-      expect(answer.status).toBe(404);
-      expect(answer.body.error.code).toBe('not-found');
-    }
-  });
 });
 
 describe('WebSocket', () => {

@@ -5,10 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../src/testing';
-import { call, gameDoc, LiveClient, register, write, type User } from './support';
+import type { TestServer } from '../../src/testing';
+import { LiveClient } from '../support/liveClient';
+import { call, gameDoc, register, write, type User } from '../support/server';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '..');
+const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-crash-'));
 const children: ChildProcess[] = [];
 
@@ -33,7 +34,7 @@ function startChild(): Promise<{ child: ChildProcess; server: TestServer }> {
     const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 20_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += String(chunk);
-      const match = /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(output);
+      const match = output.match(/listening on (http:\/\/127\.0\.0\.1:(\d+))/);
       if (match !== null) {
         clearTimeout(timer);
         const server = { url: match[1], port: Number(match[2]), dataDir } as TestServer;

@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { buildApp, type BuiltApp } from '../src/app';
-import { loadConfig } from '../src/config';
-import type { TestServer } from '../src/testing';
-import { FAST_SCRYPT, gameDoc, LiveClient, register, sleep, write, type User } from './support';
+import { buildApp, type BuiltApp } from '../../src/app';
+import { loadConfig } from '../../src/config';
+import type { TestServer } from '../../src/testing';
+import { LiveClient } from '../support/liveClient';
+import { FAST_SCRYPT, gameDoc, register, write, type User } from '../support/server';
 
 let built: BuiltApp;
 let server: TestServer;
@@ -45,7 +46,6 @@ it('a game write pushes one result to its watchers and re-runs no query', async 
       value: user.uid,
     });
   }
-  await sleep(50);
   const before = { ...built.hub.stats };
   const target = tournaments[7]!;
   const gameId = `${target}-fifa-1700000000000`;
@@ -56,7 +56,9 @@ it('a game write pushes one result to its watchers and re-runs no query', async 
     (await write(server, user, 'games', gameId, gameDoc(target, user.uid, 2, rival.uid, 1))).status,
   ).toBe(200);
   await Promise.all(arrivals);
-  await sleep(50);
+  // A barrier on a query each socket already holds: any later push would have come before its answer.
+  for (const client of watchers)
+    await client.settled(0, { kind: 'eq', collection: 'games', key: 'id', value: target });
   expect(built.hub.stats.runs - before.runs).toBe(0);
   expect(built.hub.stats.pushes - before.pushes).toBe(2);
   for (const client of watchers) client.close();

@@ -1,19 +1,10 @@
 // Live queries: complete results in ascending id, merge vs replace, deletes, the writer's own change,
 // only affected subscriptions pushed, and writes of the separate admin process.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../src/testing';
-import {
-  call,
-  gameDoc,
-  LiveClient,
-  post,
-  register,
-  runAdmin,
-  sleep,
-  startServer,
-  write,
-  type User,
-} from './support';
+import type { TestServer } from '../../src/testing';
+import { runAdmin } from '../support/admin';
+import { LiveClient } from '../support/liveClient';
+import { call, gameDoc, post, register, startServer, write, type User } from '../support/server';
 
 let server: TestServer;
 let alice: User;
@@ -130,8 +121,7 @@ describe('live queries', () => {
     await pushed;
     // A write whose result is unchanged (the same game again) pushes nothing either.
     await write(server, alice, 'games', id, gameDoc(tournamentA, alice.uid, 0, bob.uid, 0));
-    await sleep(150);
-    const after = watcher.messages.slice(before);
+    const after = await watcher.settled(before);
     expect(after.map((m) => (m.type === 'snapshot' ? m.sub : m.type))).toEqual(['a-games']);
     watcher.close();
   });
@@ -151,7 +141,8 @@ describe('live queries', () => {
     const client = await LiveClient.ready(server, alice);
     await client.subscribe('temp', { kind: 'eq', collection: 'games', key: 'id', value: tournamentB });
     client.send({ type: 'unsubscribe', sub: 'temp' });
-    await sleep(50);
+    // The socket handles its messages in order: once the barrier is answered, the unsubscribe was taken.
+    await client.settled(0);
     const before = client.messages.length;
     await write(
       server,
@@ -160,8 +151,7 @@ describe('live queries', () => {
       `${tournamentB}-fifa-1700000004000`,
       gameDoc(tournamentB, alice.uid, 1, bob.uid, 2),
     );
-    await sleep(150);
-    expect(client.messages.length).toBe(before);
+    expect(await client.settled(before)).toEqual([]);
     client.close();
   });
 

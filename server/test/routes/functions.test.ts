@@ -1,14 +1,8 @@
 // The tournament callables: payload checks, acting for the caller, joining once, fifty joins at once.
-import { JOIN_CODE_ALPHABET, makeJoinCode } from '@fixturebook/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../src/testing';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { openDatabase } from '../src/db/database';
-import { DocumentStore } from '../src/db/documents';
-import { runTournamentTransaction } from '../src/db/tournamentTransaction';
-import { call, LiveClient, register, startServer, write, type User } from './support';
+import type { TestServer } from '../../src/testing';
+import { LiveClient } from '../support/liveClient';
+import { call, register, startServer, write, type User } from '../support/server';
 
 let server: TestServer;
 let owner: User;
@@ -184,47 +178,6 @@ describe('enterTournament', () => {
         name: 'Noob',
         tournaments: [created.id],
       });
-    }
-  });
-});
-
-describe('makeJoinCode', () => {
-  it('skips taken codes and uses only the unambiguous alphabet', async () => {
-    const taken = new Set<string>();
-    let calls = 0;
-    const random = () => (calls++ % 7) / 7;
-    const first = await makeJoinCode(random, (c) => taken.has(c));
-    taken.add(first);
-    const second = await makeJoinCode(random, (c) => taken.has(c));
-    expect(second).not.toBe(first);
-    expect([...(first + second)].every((ch) => JOIN_CODE_ALPHABET.includes(ch))).toBe(true);
-  });
-
-  it('gives up with an error when every code is taken', async () => {
-    await expect(makeJoinCode(Math.random, () => true)).rejects.toThrow(/no free join code/);
-  });
-});
-
-describe('the callable transaction', () => {
-  it('runs again when a document it read changed before it committed, so no update is lost', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-tx-'));
-    const db = openDatabase(dir);
-    try {
-      const store = new DocumentStore(db);
-      store.put('tournament', 't1', { players: ['a'], code: 'C' });
-      let attempts = 0;
-      await runTournamentTransaction(store, async (tx) => {
-        attempts++;
-        const data = await tx.getTournament('t1');
-        // Another writer commits between this attempt's read and its commit.
-        if (attempts === 1) store.put('tournament', 't1', { players: ['a', 'b'], code: 'C' });
-        tx.merge('tournament', 't1', { players: [...(data?.players as string[]), 'c'] });
-      });
-      expect(attempts).toBe(2);
-      expect(store.get('tournament', 't1')?.players).toEqual(['a', 'b', 'c']);
-    } finally {
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../src/testing';
-import { FAST_SCRYPT, register, runAdmin, startServer, type AdminRun } from './support';
+import type { TestServer } from '../../src/testing';
+import { runAdmin, type AdminRun } from '../support/admin';
+import { FAST_SCRYPT, register, startServer } from '../support/server';
 
 let server: TestServer;
 let fifaId: string;

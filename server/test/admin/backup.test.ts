@@ -5,9 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../src/db/database';
-import type { TestServer } from '../src/testing';
-import { register, runAdmin, startServer } from './support';
+import { DB_FILE_NAME } from '../../src/db/database';
+import type { TestServer } from '../../src/testing';
+import { runAdmin } from '../support/admin';
+import { register, startServer } from '../support/server';
 
 let server: TestServer;
 let scratch: string;

@@ -1,0 +1,137 @@
+// The SQL of accounts and sessions. It stores what it is given: hashing, linking rules and token making
+// are the account policy's (auth/accounts.ts), so this file holds no decision of its own.
+import type { Db } from './database';
+
+export interface AccountRow {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly passwordHash: string | null;
+  readonly googleSub: string | null;
+}
+
+export interface NewAccount extends AccountRow {
+  readonly createdAt: number;
+}
+
+export interface SessionAccount {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+/** Another account already has this e-mail address (its UNIQUE constraint refused the row). */
+export class EmailTakenError extends Error {
+  override name = 'EmailTakenError';
+}
+
+interface StoredAccount {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  google_sub: string | null;
+}
+
+function fromStored(row: StoredAccount | undefined): AccountRow | null {
+  if (row === undefined) return null;
+  return { uid: row.uid, email: row.email, passwordHash: row.password_hash, googleSub: row.google_sub };
+}
+
+function isEmailClash(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' && String(error).includes('accounts.email');
+}
+
+export class AccountsRepository {
+  private readonly statements;
+
+  constructor(private readonly db: Db) {
+    this.statements = {
+      byEmail: db.prepare<[string], StoredAccount>('SELECT * FROM accounts WHERE email = ?'),
+      byUid: db.prepare<[string], StoredAccount>('SELECT * FROM accounts WHERE uid = ?'),
+      byGoogle: db.prepare<[string], StoredAccount>('SELECT * FROM accounts WHERE google_sub = ?'),
+      insert: db.prepare<[string, string | null, string | null, string | null, number]>(
+        'INSERT INTO accounts (uid, email, password_hash, google_sub, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      setGoogleSub: db.prepare<[string, string]>('UPDATE accounts SET google_sub = ? WHERE uid = ?'),
+      dropPassword: db.prepare<[string]>('UPDATE accounts SET password_hash = NULL WHERE uid = ?'),
+      sessionsOf: db.prepare<[string], { token_hash: string }>(
+        'SELECT token_hash FROM sessions WHERE uid = ?',
+      ),
+      deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
+      insertSession: db.prepare<[string, string, number, number]>(
+        'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      session: db.prepare<[string, number], SessionAccount>(
+        `SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid
+         WHERE s.token_hash = ? AND s.expires_at > ?`,
+      ),
+      deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+      deleteExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+    };
+  }
+
+  /** Runs `fn` in one write transaction (BEGIN IMMEDIATE: read-then-write steps see no other writer). */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
+  }
+
+  byEmail(email: string): AccountRow | null {
+    return fromStored(this.statements.byEmail.get(email));
+  }
+
+  byUid(uid: string): AccountRow | null {
+    return fromStored(this.statements.byUid.get(uid));
+  }
+
+  byGoogleSub(sub: string): AccountRow | null {
+    return fromStored(this.statements.byGoogle.get(sub));
+  }
+
+  /** Throws EmailTakenError when another account has the address. */
+  insert(account: NewAccount): void {
+    try {
+      this.statements.insert.run(
+        account.uid,
+        account.email,
+        account.passwordHash,
+        account.googleSub,
+        account.createdAt,
+      );
+    } catch (error) {
+      if (isEmailClash(error)) throw new EmailTakenError(`${account.email} is already used by an account`);
+      throw error;
+    }
+  }
+
+  setGoogleSub(uid: string, sub: string): void {
+    this.statements.setGoogleSub.run(sub, uid);
+  }
+
+  dropPassword(uid: string): void {
+    this.statements.dropPassword.run(uid);
+  }
+
+  insertSession(tokenHash: string, uid: string, createdAt: number, expiresAt: number): void {
+    this.statements.insertSession.run(tokenHash, uid, createdAt, expiresAt);
+  }
+
+  /** The account of a session that has not expired at `now`. */
+  accountOfSession(tokenHash: string, now: number): SessionAccount | null {
+    return this.statements.session.get(tokenHash, now) ?? null;
+  }
+
+  sessionHashesOf(uid: string): string[] {
+    return this.statements.sessionsOf.all(uid).map((row) => row.token_hash);
+  }
+
+  deleteSession(tokenHash: string): void {
+    this.statements.deleteSession.run(tokenHash);
+  }
+
+  deleteSessionsOf(uid: string): void {
+    this.statements.deleteSessionsOf.run(uid);
+  }
+
+  deleteExpiredSessions(now: number): void {
+    this.statements.deleteExpired.run(now);
+  }
+}

@@ -1,0 +1,96 @@
+// The session hook: routes that need a caller refuse a request without a live session with one error
+// body, routes that only want to know get null, routes that need no caller answer anyone; and what is
+// refused first when a request is wrong in more than one way.
+import { SESSION_COOKIE } from '@fixturebook/protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Accounts } from '../../src/auth/accounts';
+import { AccountsRepository } from '../../src/db/accountsRepository';
+import { openDatabase, type Db } from '../../src/db/database';
+import type { TestServer } from '../../src/testing';
+import { LiveClient } from '../support/liveClient';
+import { FAST_SCRYPT, get, post, register, startServer, type User } from '../support/server';
+
+const UNAUTHENTICATED = { error: { code: 'unauthenticated', message: 'sign in first' } };
+
+let server: TestServer;
+let user: User;
+let expiredCookie: string;
+let db: Db;
+
+beforeAll(async () => {
+  server = await startServer();
+  user = await register(server);
+  // A session that ended a day ago, made through a second connection to the server's own file. Its row
+  // stays (the next sign-in would sweep it), so only its expiry can refuse it.
+  db = openDatabase(server.dataDir);
+  const repository = new AccountsRepository(db);
+  const token = new Accounts(repository, FAST_SCRYPT).createSession(user.uid, -1);
+  expiredCookie = `${SESSION_COOKIE}=${token}`;
+});
+afterAll(async () => {
+  db?.close();
+  await server?.close();
+});
+
+const cookies: { name: string; cookie: () => string | undefined; signedIn: boolean }[] = [
+  { name: 'no cookie', cookie: () => undefined, signedIn: false },
+  { name: 'a cookie of no session', cookie: () => `${SESSION_COOKIE}=not-a-session`, signedIn: false },
+  { name: 'an empty cookie', cookie: () => `${SESSION_COOKIE}=`, signedIn: false },
+  { name: 'a cookie that cannot be decoded', cookie: () => `${SESSION_COOKIE}=%E0%A4%A`, signedIn: false },
+  { name: 'an expired session', cookie: () => expiredCookie, signedIn: false },
+  { name: 'a good session', cookie: () => user.cookie, signedIn: true },
+];
+
+describe.each(cookies)('with $name', ({ cookie, signedIn }) => {
+  it('a route that needs a caller acts for him or refuses with the unauthenticated body', async () => {
+    const answer = await post(
+      server,
+      '/api/store/write',
+      { collection: 'profile', id: user.uid, data: { name: 'Zeca' }, merge: true },
+      cookie(),
+    );
+    if (signedIn) expect([answer.status, answer.body]).toEqual([200, { ok: true }]);
+    else expect([answer.status, answer.body]).toEqual([401, UNAUTHENTICATED]);
+  });
+
+  it('a callable needs a caller too', async () => {
+    const answer = await post(server, '/api/functions/enterTournament', { data: {} }, cookie());
+    if (signedIn) expect(answer.body.error.code).toBe('invalid-argument');
+    else expect([answer.status, answer.body]).toEqual([401, UNAUTHENTICATED]);
+  });
+
+  it('a route that only wants to know gets the caller or null', async () => {
+    const answer = await get(server, '/api/auth/session', cookie());
+    expect(answer.status).toBe(200);
+    expect(answer.body.user?.uid ?? null).toBe(signedIn ? user.uid : null);
+  });
+
+  it('a route that needs no caller answers anyone', async () => {
+    const answer = await get(server, '/api/config', cookie());
+    expect([answer.status, answer.body]).toEqual([200, { googleClientId: null }]);
+  });
+
+  it('the live socket is ready for the caller or closes as unauthenticated', async () => {
+    const client = await LiveClient.open(server, cookie());
+    const first = await client.next(() => true);
+    if (signedIn) expect(first).toEqual({ type: 'ready', uid: user.uid });
+    else expect(first).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
+    client.close();
+  });
+});
+
+describe('what is refused first', () => {
+  it.each([
+    ['a body that is not JSON, before the missing session', '/api/store/write', '{"collection"', 400],
+    [
+      'the missing session, before a body of the wrong shape',
+      '/api/store/write',
+      JSON.stringify({ collection: 'nothing' }),
+      401,
+    ],
+    ['an unknown callable, before the missing session', '/api/functions/dropEverything', '{"data":{}}', 404],
+  ])('%s', async (_name, path, body, status) => {
+    const answer = await post(server, path, body);
+    expect(answer.status).toBe(status);
+  });
+});

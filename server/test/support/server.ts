@@ -1,0 +1,90 @@
+// Test helpers: a real server on a free port, HTTP calls with a session cookie, and the documents tests
+// write.
+import { SESSION_COOKIE } from '@fixturebook/protocol';
+import { startTestServer, type TestServer, type TestServerOptions } from '../../src/testing';
+
+/** A cheap hash so suites that make many accounts stay fast; the default cost is measured in the bench. */
+export const FAST_SCRYPT = { N: 1024, r: 8, p: 1 };
+
+export function startServer(options: TestServerOptions = {}): Promise<TestServer> {
+  return startTestServer({ ...options, settings: { scrypt: FAST_SCRYPT, ...options.settings } });
+}
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+export async function post(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  cookie?: string,
+): Promise<Answer> {
+  const response = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(cookie === undefined ? {} : { cookie }) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
+export async function get(server: TestServer, path: string, cookie?: string): Promise<Answer> {
+  const response = await fetch(server.url + path, { headers: cookie === undefined ? {} : { cookie } });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
+export interface User {
+  uid: string;
+  cookie: string;
+}
+
+export function cookieOf(answer: Answer): string {
+  const header = answer.headers.get('set-cookie');
+  const match = header?.match(new RegExp(`${SESSION_COOKIE}=[^;]*`)) ?? null;
+  if (match === null)
+    throw new Error(`no session cookie in the answer (${answer.status} ${JSON.stringify(answer.body)})`);
+  return match[0];
+}
+
+let counter = 0;
+export async function register(
+  server: TestServer,
+  email = `user${++counter}-${Date.now()}@example.com`,
+): Promise<User> {
+  const answer = await post(server, '/api/auth/register', { email, password: 'secret1' });
+  if (answer.status !== 200) throw new Error(`register failed: ${JSON.stringify(answer.body)}`);
+  return { uid: answer.body.user.uid as string, cookie: cookieOf(answer) };
+}
+
+export async function call(
+  server: TestServer,
+  user: User | undefined,
+  name: string,
+  data: unknown,
+): Promise<Answer> {
+  return post(server, `/api/functions/${name}`, { data }, user?.cookie);
+}
+
+export async function write(
+  server: TestServer,
+  user: User,
+  collection: string,
+  id: string,
+  data: unknown,
+  merge = false,
+): Promise<Answer> {
+  return post(server, '/api/store/write', { collection, id, data, merge }, user.cookie);
+}
+
+export function gameDoc(tournamentId: string, uid1: string, gols1: number, uid2: string, gols2: number) {
+  return { id: tournamentId, player1: { uid: uid1, gols: gols1 }, player2: { uid: uid2, gols: gols2 } };
+}
