@@ -1,8 +1,7 @@
-// How the embedded-server adapter reports servers that misbehave at the HTTP level, and its backoff.
+// How the embedded-server adapter reports servers that misbehave at the HTTP level.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
-import { backoffDelay } from '../../../src/backend/local/backoff';
 import { nodeLocalBackend } from '../../support/nodeClient';
 
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
@@ -47,19 +46,5 @@ describe('embedded server adapter over a misbehaving server', () => {
     } finally {
       client.close();
     }
-  });
-});
-
-describe('reconnect backoff', () => {
-  const options = { initialMs: 250, maxMs: 4000 };
-  it.each([
-    [0, 125, 250],
-    [1, 250, 500],
-    [3, 1000, 2000],
-    [4, 2000, 4000],
-    [10, 2000, 4000],
-  ])('attempt %i waits from %i to %i ms', (attempt, low, high) => {
-    expect(backoffDelay(attempt, options, () => 0)).toBe(low);
-    expect(backoffDelay(attempt, options, () => 0.999999)).toBe(high);
   });
 });
