@@ -79,4 +79,24 @@ export default tseslint.config(
     files: ['apps/web/src/backend/firebase/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Screens read and write through hooks; services and backends stay below them. The options of a
+    // rule are replaced per matching block, so the firebase restriction is repeated here.
+    files: ['apps/web/src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: noFirebase.paths,
+          patterns: [
+            ...noFirebase.patterns,
+            {
+              regex: '^(\\.\\.?/)+(services|backend)(/|$)',
+              message: 'Screens reach services and backends through hooks (apps/web/src/hooks).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

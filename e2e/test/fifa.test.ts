@@ -214,16 +214,27 @@ describe('head-to-head league', () => {
     const dialog = page.getByRole('dialog', { name: 'Game Saved' });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await historyBecomes(page, ['Vera 3 - Noob 0']);
+    // A game saved afterwards is the barrier: once it shows, a second game of the double tap would
+    // have been stored and shown before it.
+    await recordGame(page, 'Noob', 1, 'Vera', 1);
+    await historyBecomes(page, ['Noob 1 - Vera 1', 'Vera 3 - Noob 0']);
 
     const games = (await app.server.admin.listDocuments('games')).filter(
       (doc) => doc.data.id === tournamentId,
     );
-    expect(games).toHaveLength(1);
-    expect(games[0]!.data).toEqual({
-      id: tournamentId,
-      player1: { uid: members[0]!.uid, gols: 3 },
-      player2: { uid: members[1]!.uid, gols: 0 },
-    });
+    // In ascending id, the order of recording.
+    expect(games.map((doc) => doc.data)).toEqual([
+      {
+        id: tournamentId,
+        player1: { uid: members[0]!.uid, gols: 3 },
+        player2: { uid: members[1]!.uid, gols: 0 },
+      },
+      {
+        id: tournamentId,
+        player1: { uid: members[1]!.uid, gols: 1 },
+        player2: { uid: members[0]!.uid, gols: 1 },
+      },
+    ]);
   });
 });
 
@@ -243,6 +254,7 @@ describe('head-to-head league refusals', () => {
     await page.getByRole('button', { name: 'Delete game' }).click();
     await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'DELETE' }).click();
     await page.getByText('Game not deleted').waitFor();
+    // Still there; the save that goes through at the end is the barrier that shows no deletion came.
     await historyBecomes(page, ['Xana 1 - Noob 0']);
 
     // No longer a member: the server refuses the game, the page says so and keeps the choices.

@@ -1,7 +1,7 @@
 // The lobby's create, enter and settings panels, driven in Chromium against the real server.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { register, uniqueEmail } from '../support/account';
+import { register, signIn, uniqueEmail } from '../support/account';
 import { useHarness } from '../support/harness';
 
 const PASSWORD = 'secret1';
@@ -146,7 +146,10 @@ describe('enter panel', () => {
   });
 
   it('keeps the panel open and says so when no tournament has the code', async () => {
-    const page = await newPlayer();
+    const email = uniqueEmail();
+    const uid = await app.server.admin.createAccount(email, PASSWORD);
+    const page = await app.newUserPage();
+    await signIn(page, email, PASSWORD);
     const enter = await openEnterPanel(page);
     // This browser has no camera: the picture area says so and typing still works.
     await enter
@@ -161,7 +164,19 @@ describe('enter panel', () => {
     await enter.getByRole('button', { name: 'Entra' }).click();
     await enter.getByRole('alert').filter({ hasText: 'No tournament has this code' }).waitFor();
     expect(await enter.isVisible()).toBe(true);
-    expect(await page.getByRole('button').filter({ hasText: 'Torneio de' }).count()).toBe(0);
+    // The refused code entered the user nowhere. A tournament he is entered into afterwards is the
+    // barrier: once its tile shows, anything the refused call had changed would show too.
+    await page.keyboard.press('Escape');
+    await enter.waitFor({ state: 'detached' });
+    const { id } = await app.server.admin.createTournament({
+      owner: uid,
+      name: 'Liga di Fogo',
+      game: 'fifa',
+      maxPlayer: 8,
+    });
+    await app.server.admin.addMember(id, uid);
+    await tile(page, 'Liga di Fogo').waitFor();
+    expect(await page.getByRole('button').filter({ hasText: 'Torneio de' }).allInnerTexts()).toHaveLength(1);
   });
 });
 

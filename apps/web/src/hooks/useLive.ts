@@ -1,12 +1,13 @@
 // Follows a live value for as long as the component is mounted, keeping the last good data on error.
 import { useEffect, useState } from 'react';
+import { toServiceFailure, type ServiceFailure } from '../services/failure';
 import type { Live } from '../services/live';
 
 export interface LiveState<T> {
   readonly status: 'loading' | 'ready' | 'error';
   /** The latest delivered value; after an error, the last good one. */
   readonly data: T | undefined;
-  readonly error: Error | undefined;
+  readonly error: ServiceFailure | undefined;
 }
 
 const LOADING: LiveState<never> = { status: 'loading', data: undefined, error: undefined };
@@ -22,7 +23,7 @@ export function useLive<T>(source: () => Live<T>): LiveState<T> {
 
   useEffect(() => {
     let active = true;
-    const fail = (error: Error) => {
+    const fail = (error: ServiceFailure) => {
       if (!active) return;
       setHeld((previous) => ({
         source,
@@ -35,7 +36,7 @@ export function useLive<T>(source: () => Live<T>): LiveState<T> {
         if (active) setHeld({ source, state: { status: 'ready', data, error: undefined } });
       }, fail);
     } catch (error) {
-      fail(error instanceof Error ? error : new Error(String(error)));
+      fail(toServiceFailure(error));
     }
     return () => {
       active = false;

@@ -1,9 +1,10 @@
-// The app's one door to accounts. Every failure is written to the debug log and ends in `null`;
-// the screens decide what to show.
+// The app's one door to accounts. Every operation resolves with a result; each failure is written to
+// the debug log and handed back with its code, and the screens decide what to show.
 import type { Profile } from '@fixturebook/domain';
 import { getBackend, type AuthUser, type Backend } from '../backend';
-import { debugLog, errorText } from '../debugLog';
+import { debugLog } from '../debugLog';
 import { DatabaseService } from './DatabaseService';
+import { attempt, failureText, type ServiceFailed, type ServiceResult } from './failure';
 import type { Live } from './live';
 
 /** The display name every new account starts with. */
@@ -23,55 +24,52 @@ export class AuthService {
     };
   }
 
-  googleSignInAvailable(): Promise<boolean> {
-    return this.backend.auth.googleSignInAvailable().catch((error: unknown) => {
-      debugLog(errorText(error));
-      return false;
-    });
+  googleSignInAvailable(): Promise<ServiceResult<boolean>> {
+    return this._logged(() => this.backend.auth.googleSignInAvailable());
   }
 
-  async signInWithGoogle(): Promise<Profile | null> {
-    try {
-      return this._userFromAuthUser(await this.backend.auth.signInWithGoogle());
-    } catch (error) {
-      debugLog(errorText(error));
-      return null;
-    }
+  /** A failed or cancelled sign-in signs nobody in: the user stream stays as it was. */
+  signInWithGoogle(): Promise<ServiceResult<Profile>> {
+    return this._logged(async () => this._userFromAuthUser(await this.backend.auth.signInWithGoogle()));
   }
 
   /** E-mail sign-in for accounts made on the register screen. */
-  async signInWithEmailAndPassword(email: string, password: string): Promise<Profile | null> {
-    try {
-      return this._userFromAuthUser(await this.backend.auth.signInWithEmail(email, password));
-    } catch (error) {
-      debugLog(errorText(error));
-      return null;
-    }
+  signInWithEmailAndPassword(email: string, password: string): Promise<ServiceResult<Profile>> {
+    return this._logged(async () =>
+      this._userFromAuthUser(await this.backend.auth.signInWithEmail(email, password)),
+    );
   }
 
   /**
    * Creates the account (which signs it in) and gives it the first display name. When that write
-   * fails the result is `null` although the account exists and stays signed in.
+   * fails the result is its failure although the account exists and stays signed in.
    */
-  async registerWithEmailAndPassword(email: string, password: string): Promise<Profile | null> {
-    try {
-      const created = await this.backend.auth.createAccount(email, password);
-      await new DatabaseService(created.uid, this.backend).updateProfileData(FIRST_PROFILE_NAME);
-      return this._userFromAuthUser(created);
-    } catch (error) {
-      debugLog(errorText(error));
-      return null;
-    }
+  async registerWithEmailAndPassword(email: string, password: string): Promise<ServiceResult<Profile>> {
+    const created = await attempt(() => this.backend.auth.createAccount(email, password));
+    if (!created.ok) return this._reported(created);
+    const named = await new DatabaseService(created.value.uid, this.backend).updateProfileData(
+      FIRST_PROFILE_NAME,
+    );
+    if (!named.ok) return this._reported(named);
+    return { ok: true, value: this._userFromAuthUser(created.value) };
   }
 
-  async signOut(): Promise<void> {
-    try {
-      await this.backend.auth.signOut();
-    } catch (error) {
-      debugLog(errorText(error));
-    }
+  signOut(): Promise<ServiceResult<void>> {
+    return this._logged(() => this.backend.auth.signOut());
   }
 
+  private async _logged<T>(work: () => Promise<T>): Promise<ServiceResult<T>> {
+    const result = await attempt(work);
+    return result.ok ? result : this._reported(result);
+  }
+
+  private _reported(result: ServiceFailed): ServiceFailed {
+    debugLog(failureText(result.error));
+    return result;
+  }
+
+  private _userFromAuthUser(user: AuthUser): Profile;
+  private _userFromAuthUser(user: AuthUser | null): Profile | null;
   private _userFromAuthUser(user: AuthUser | null): Profile | null {
     return user === null ? null : { uid: user.uid };
   }

@@ -1,5 +1,6 @@
 // The app's access to the document store: live lists of records and the writes that go through it.
-// Conversions are the domain's, so both backends read documents the same way.
+// Conversions are the domain's, so both backends read documents the same way. Writes resolve with a
+// result; a refused or failed write is its failure, never a throw.
 import {
   Collections,
   HOUSE_OWNER,
@@ -15,6 +16,7 @@ import {
 } from '@fixturebook/domain';
 import { getBackend, type Backend } from '../backend';
 import { debugLog } from '../debugLog';
+import { attempt, type ServiceResult } from './failure';
 import { liveQuery, type Live } from './live';
 
 export class DatabaseService {
@@ -62,12 +64,14 @@ export class DatabaseService {
   }
 
   /** Merges "name" into the bound user's profile document, creating it when missing. */
-  updateProfileData(name: string): Promise<void> {
-    return this.backend.store.set(
-      Collections.profile,
-      this._requireUid('updateProfileData'),
-      { name },
-      { merge: true },
+  updateProfileData(name: string): Promise<ServiceResult<void>> {
+    return attempt(() =>
+      this.backend.store.set(
+        Collections.profile,
+        this._requireUid('updateProfileData'),
+        { name },
+        { merge: true },
+      ),
     );
   }
 
@@ -89,26 +93,28 @@ export class DatabaseService {
     );
   }
 
-  deleteGame(gameId: string): Promise<void> {
-    return this.backend.store.delete(Collections.games, gameId);
+  deleteGame(gameId: string): Promise<ServiceResult<void>> {
+    return attempt(() => this.backend.store.delete(Collections.games, gameId));
   }
 
   /** Records one head-to-head game under an id made from the tournament and the current time. */
-  async saveFifaGame(
+  saveFifaGame(
     tournamentId: string,
     uid1: string,
     gols1: number,
     uid2: string,
     gols2: number,
-  ): Promise<string> {
-    const gameId = makeGameId(tournamentId, Date.now());
-    await this.backend.store.set(
-      Collections.games,
-      gameId,
-      { ...fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2) },
-      { merge: false },
-    );
-    return gameId;
+  ): Promise<ServiceResult<string>> {
+    return attempt(async () => {
+      const gameId = makeGameId(tournamentId, Date.now());
+      await this.backend.store.set(
+        Collections.games,
+        gameId,
+        { ...fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2) },
+        { merge: false },
+      );
+      return gameId;
+    });
   }
 
   private _requireUid(operation: string): string {

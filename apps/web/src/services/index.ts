@@ -1,4 +1,5 @@
 export * from './AuthService';
 export * from './DatabaseService';
 export * from './FunctionsService';
+export * from './failure';
 export type { Live } from './live';

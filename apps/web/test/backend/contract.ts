@@ -12,8 +12,10 @@ import {
 import { debugLogLines } from '../../src/debugLog';
 import { AuthService } from '../../src/services/AuthService';
 import { DatabaseService } from '../../src/services/DatabaseService';
+import type { ServiceFailure, ServiceResult } from '../../src/services/failure';
 import { FunctionsService } from '../../src/services/FunctionsService';
-import { Recorder } from './recorder';
+import type { Live } from '../../src/services/live';
+import { Recorder } from '../support/recorder';
 
 export interface ContractHarness {
   /** A fresh client with nobody signed in (its own session, as a separate phone). */
@@ -45,9 +47,14 @@ export async function signUp(harness: ContractHarness, options: { noob?: boolean
     const { uid } = await backend.auth.createAccount(email, PASSWORD);
     return { backend, uid, email };
   }
-  const profile = await new AuthService(backend).registerWithEmailAndPassword(email, PASSWORD);
-  if (profile === null) throw new Error(`registration failed: ${debugLogLines().at(-1)}`);
+  const profile = valueOf(await new AuthService(backend).registerWithEmailAndPassword(email, PASSWORD));
   return { backend, uid: profile.uid, email };
+}
+
+/** The value of a service result that must have succeeded. */
+export function valueOf<T>(result: ServiceResult<T>): T {
+  if (!result.ok) throw new Error(`the service failed: ${result.error.code}: ${result.error.message}`);
+  return result.value;
 }
 
 export function listen(backend: Backend, query: StoreQuery): Recorder<readonly RawDocument[]> {
@@ -56,8 +63,8 @@ export function listen(backend: Backend, query: StoreQuery): Recorder<readonly R
   return recorder;
 }
 
-function follow<T>(live: { subscribe(n: (v: T) => void, e?: (e: Error) => void): () => void }): Recorder<T> {
-  const recorder = new Recorder<T>();
+function follow<T>(live: Live<T>): Recorder<T, ServiceFailure> {
+  const recorder = new Recorder<T, ServiceFailure>();
   recorder.stop = live.subscribe(recorder.onNext, recorder.onError);
   return recorder;
 }
@@ -491,30 +498,31 @@ export function describeContract(
         const backend = h.newClient();
         const auth = new AuthService(backend);
         const users = follow(auth.user);
-        const profile = await auth.registerWithEmailAndPassword(newEmail(), PASSWORD);
-        expect(profile).not.toBeNull();
-        await users.until((u) => u?.uid === profile!.uid);
-        const data = follow(new DatabaseService(profile!.uid, backend).profileData);
-        expect(await data.until((p) => p !== null)).toEqual({ uid: profile!.uid, name: 'Noob' });
+        const registered = await auth.registerWithEmailAndPassword(newEmail(), PASSWORD);
+        expect(registered.ok).toBe(true);
+        const profile = valueOf(registered);
+        await users.until((u) => u?.uid === profile.uid);
+        const data = follow(new DatabaseService(profile.uid, backend).profileData);
+        expect(await data.until((p) => p !== null)).toEqual({ uid: profile.uid, name: 'Noob' });
         users.stop();
         data.stop();
       });
 
-      it('registration with an address in use returns none, logs, and writes no profile', async () => {
+      it('registration with an address in use fails as already-exists, logs, and writes no profile', async () => {
         const h = await harness();
         const existing = await signUp(h, { noob: false });
         const backend = h.newClient();
         const logged = debugLogLines().length;
         expect(
           await new AuthService(backend).registerWithEmailAndPassword(existing.email, PASSWORD),
-        ).toBeNull();
+        ).toMatchObject({ ok: false, error: { code: 'already-exists' } });
         expect(debugLogLines().length).toBeGreaterThan(logged);
         const profile = follow(new DatabaseService(existing.uid, existing.backend).profileData);
         expect(await profile.until(() => true)).toBeNull();
         profile.stop();
       });
 
-      it('a failed first profile write returns none while the user stays signed in', async () => {
+      it('a failed first profile write is the failure while the user stays signed in', async () => {
         const h = await harness();
         const real = h.newClient();
         const failingWrites: Backend = {
@@ -528,7 +536,10 @@ export function describeContract(
         const auth = new AuthService(failingWrites);
         const users = follow(auth.user);
         const logged = debugLogLines().length;
-        expect(await auth.registerWithEmailAndPassword(newEmail(), PASSWORD)).toBeNull();
+        expect(await auth.registerWithEmailAndPassword(newEmail(), PASSWORD)).toMatchObject({
+          ok: false,
+          error: { code: 'unavailable' },
+        });
         expect(debugLogLines().slice(logged).join('\n')).toContain('the write was cut off');
         const user = await users.until((u) => u !== null);
         const profile = follow(new DatabaseService(user!.uid, real).profileData);
@@ -543,10 +554,13 @@ export function describeContract(
         const auth = new AuthService(h.newClient());
         const users = follow(auth.user);
         await users.until((u) => u === null);
-        expect(await auth.signInWithEmailAndPassword(email, 'not-the-password')).toBeNull();
-        expect(await auth.signInWithEmailAndPassword(email, PASSWORD)).toEqual({ uid });
+        expect(await auth.signInWithEmailAndPassword(email, 'not-the-password')).toMatchObject({
+          ok: false,
+          error: { code: 'unauthenticated' },
+        });
+        expect(await auth.signInWithEmailAndPassword(email, PASSWORD)).toEqual({ ok: true, value: { uid } });
         await users.until((u) => u?.uid === uid);
-        await auth.signOut();
+        expect(await auth.signOut()).toEqual({ ok: true, value: undefined });
         expect(users.last).toBeNull();
         users.stop();
       });
@@ -557,9 +571,10 @@ export function describeContract(
         const list = follow<Tournament[]>(new DatabaseService(alice.uid, alice.backend).tournaments);
         await list.until((ts) => ts.some((x) => x.id === tournament.id));
         await h.setTournamentField(tournament.id, 'maxPlayer', 'many');
-        const error = await list.untilError();
-        expect(error).toBeInstanceOf(ConversionError);
-        expect(error).toMatchObject({
+        const failure = await list.untilError();
+        expect(failure.code).toBe('internal');
+        expect(failure.cause).toBeInstanceOf(ConversionError);
+        expect(failure.cause).toMatchObject({
           collection: 'tournament',
           documentId: tournament.id,
           key: 'maxPlayer',
@@ -590,12 +605,14 @@ export function describeContract(
         const games = follow(new DatabaseService(null, bob.backend).fifaGames(tournament.id));
         await games.until((g) => g.length === 0);
         const before = Date.now();
-        const gameId = await new DatabaseService(null, alice.backend).saveFifaGame(
-          tournament.id,
-          alice.uid,
-          3,
-          bob.uid,
-          1,
+        const gameId = valueOf(
+          await new DatabaseService(null, alice.backend).saveFifaGame(
+            tournament.id,
+            alice.uid,
+            3,
+            bob.uid,
+            1,
+          ),
         );
         const [, kind, ms] = gameId.split('-');
         expect(kind).toBe('fifa');
@@ -623,7 +640,7 @@ export function describeContract(
             4,
           );
           expect(created.ok).toBe(true);
-          const { id, code } = (created as { data: { id: string; code: string } }).data;
+          const { id, code } = valueOf(created) as { id: string; code: string };
           expect(id).not.toContain('-');
           expect(code).not.toContain('-');
           expect(debugLogLines().some((line) => line.includes(code))).toBe(true);
@@ -648,7 +665,10 @@ export function describeContract(
             ].sort((a, b) => a.uid.localeCompare(b.uid)),
           );
           // The name write merges: the server-made "tournaments" key stays.
-          await new DatabaseService(bob.uid, bob.backend).updateProfileData('Bob');
+          expect(await new DatabaseService(bob.uid, bob.backend).updateProfileData('Bob')).toEqual({
+            ok: true,
+            value: undefined,
+          });
           await members.until(
             (ps) => ps.some((p) => p.uid === bob.uid && p.name === 'Bob') && ps.length === 2,
           );
@@ -682,15 +702,15 @@ export function describeContract(
                       'X',
                       100000,
                     );
-          expect(outcome).toMatchObject({ ok: false, code: expected });
-          expect((outcome as { message: string }).message).not.toBe('');
+          expect(outcome).toMatchObject({ ok: false, error: { code: expected } });
+          expect(outcome.ok ? '' : outcome.error.message).not.toBe('');
           expect(debugLogLines().length).toBe(logged + 1);
         });
 
         it('refuse a caller who is not signed in', async () => {
           const h = await harness();
           const outcome = await new FunctionsService(null, h.newClient()).enterTournament('ABCDEF');
-          expect(outcome).toMatchObject({ ok: false, code: 'unauthenticated' });
+          expect(outcome).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
         });
       },
     );

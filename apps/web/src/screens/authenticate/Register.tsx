@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { AuthService } from '../../services/AuthService';
+import { useRegister } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
 import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
@@ -8,21 +7,17 @@ export const REGISTER_FAILED = 'Poi Email Dretu';
 
 /** Creates an account; the user stream then takes the app to the lobby. */
 export function Register({ toogleView }: { toogleView: () => void }) {
-  const [auth] = useState(() => new AuthService());
-  const [busy, setBusy] = useState(false);
   const credentials = useCredentials();
-  const [error, setError] = useState('');
-
-  const register = async (email: string, password: string) => {
-    setBusy(true);
-    const profile = await auth.registerWithEmailAndPassword(email, password);
-    if (profile) return; // stays busy until the lobby replaces this screen
-    // The form comes back empty, so a second press checks what is typed anew.
-    credentials.setEmail('');
-    credentials.setPassword('');
-    setError(REGISTER_FAILED);
-    setBusy(false);
-  };
+  // Stays busy after success until the lobby replaces this screen. On failure the form comes back
+  // empty, so a second press checks what is typed anew.
+  const registration = useRegister({
+    onFailed: () => {
+      credentials.setEmail('');
+      credentials.setPassword('');
+    },
+  });
+  const busy = registration.status === 'running' || registration.status === 'done';
+  const error = registration.status === 'failed' ? REGISTER_FAILED : '';
 
   if (busy) return <Loading />;
   return (
@@ -31,7 +26,7 @@ export function Register({ toogleView }: { toogleView: () => void }) {
         credentials={credentials}
         passwordAutoComplete="new-password"
         submitLabel="KRIA"
-        onSubmit={(email, password) => void register(email, password)}
+        onSubmit={(email, password) => registration.run({ email, password })}
       />
       <SwitchButton onClick={toogleView}>Ku konta? ENTRA LI!</SwitchButton>
       <ErrorText>{error}</ErrorText>

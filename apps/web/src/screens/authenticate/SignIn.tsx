@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import Divider from '@mui/material/Divider';
-import { AuthService } from '../../services/AuthService';
+import { useGoogleSignInAvailable, useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
 import { AccountColumn, BlackButton, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
@@ -14,36 +13,15 @@ export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
  * success the user stream takes the app to the lobby; this screen stays busy until then.
  */
 export function SignIn({ toogleView }: { toogleView: () => void }) {
-  const [auth] = useState(() => new AuthService());
-  const [googleAvailable, setGoogleAvailable] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const googleAvailable = useGoogleSignInAvailable();
   const credentials = useCredentials();
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    void auth.googleSignInAvailable().then((available) => {
-      if (live) setGoogleAvailable(available);
-    });
-    return () => {
-      live = false;
-    };
-  }, [auth]);
-
-  const signInWithEmail = async (email: string, password: string) => {
-    setBusy(true);
-    const profile = await auth.signInWithEmailAndPassword(email, password);
-    if (profile) return;
-    credentials.setPassword('');
-    setError(SIGN_IN_FAILED);
-    setBusy(false);
-  };
-
-  const signInWithGoogle = async () => {
-    setBusy(true);
-    const profile = await auth.signInWithGoogle();
-    if (!profile) setBusy(false); // cancelled or failed: the column comes back, nothing shown
-  };
+  const emailSignIn = useSignInWithEmail({ onFailed: () => credentials.setPassword('') });
+  // Cancelled or failed: the column comes back, with nothing shown.
+  const googleSignIn = useSignInWithGoogle();
+  const busy = [emailSignIn.status, googleSignIn.status].some(
+    (status) => status === 'running' || status === 'done',
+  );
+  const error = emailSignIn.status === 'failed' ? SIGN_IN_FAILED : '';
 
   if (busy) return <Loading />;
   return (
@@ -52,12 +30,12 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
         credentials={credentials}
         passwordAutoComplete="current-password"
         submitLabel={EMAIL_SIGN_IN_LABEL}
-        onSubmit={(email, password) => void signInWithEmail(email, password)}
+        onSubmit={(email, password) => emailSignIn.run({ email, password })}
       />
       {googleAvailable && (
         <>
           <Divider flexItem>o</Divider>
-          <BlackButton onClick={() => void signInWithGoogle()}>ENTRA</BlackButton>
+          <BlackButton onClick={() => googleSignIn.run()}>ENTRA</BlackButton>
         </>
       )}
       <SwitchButton onClick={toogleView}>{TO_REGISTER_LABEL}</SwitchButton>

@@ -5,13 +5,12 @@ import NumbersIcon from '@mui/icons-material/Numbers';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import TagIcon from '@mui/icons-material/Tag';
 import { FIFA_GAME } from '@fixturebook/domain';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
-import { FunctionsService } from '../../services/FunctionsService';
+import { useCreateTournament } from '../../hooks/useCreateTournament';
 import { callFailureMessage } from './callFailureMessage';
 import { checkCreateTournament, type CreateTournamentErrors } from './createTournamentChecks';
 import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
-import { useMounted } from './panel/useMounted';
 
 const GAMES = [{ value: FIFA_GAME, label: 'FIFA 24' }] as const;
 
@@ -22,41 +21,27 @@ export interface CreateTournamentFormProps {
 /** The lobby's "ADD" panel: names a new head-to-head tournament and asks the backend to create it. */
 export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
   const user = useUser();
-  const mounted = useMounted();
-  const sending = useRef(false);
   const [name, setName] = useState('');
   const [game, setGame] = useState<string>(FIFA_GAME);
   const [maxPlayerText, setMaxPlayerText] = useState('2');
   const [errors, setErrors] = useState<CreateTournamentErrors>({});
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  // Once created the panel is done: it stays busy until it closes and sends nothing more.
+  const creation = useCreateTournament({ once: true, onDone: onClose });
 
-  if (user === null || busy) return <PanelBusy />;
+  if (user === null || creation.status === 'running' || creation.status === 'done') return <PanelBusy />;
   const uid = user.uid;
+  const failure = creation.error ? callFailureMessage('create', creation.error.code) : null;
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (sending.current) return;
     const checked = checkCreateTournament(name, maxPlayerText);
     setErrors(checked.errors);
     if (checked.maxPlayer === null) return;
-    sending.current = true;
-    setFailure(null);
-    setBusy(true);
-    const outcome = await new FunctionsService(uid).updateTournamentData(uid, game, name, checked.maxPlayer);
-    if (outcome.ok) {
-      // Left sending: the panel is done and sends nothing more.
-      if (mounted.current) onClose();
-      return;
-    }
-    sending.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    setFailure(callFailureMessage('create', outcome.code));
+    creation.run({ uid, game, name, maxPlayer: checked.maxPlayer });
   };
 
   return (
-    <Stack component="form" noValidate onSubmit={(event) => void submit(event)} spacing={2} sx={{ p: 3 }}>
+    <Stack component="form" noValidate onSubmit={submit} spacing={2} sx={{ p: 3 }}>
       <PanelHeading>KOMESA UN TORNEIO</PanelHeading>
       <TextField
         value={name}

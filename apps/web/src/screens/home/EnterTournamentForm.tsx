@@ -1,13 +1,12 @@
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import LockIcon from '@mui/icons-material/Lock';
-import { type FormEvent, useCallback, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useState } from 'react';
 import { useUser } from '../../app/user';
-import { FunctionsService } from '../../services/FunctionsService';
+import { useEnterTournament } from '../../hooks/useEnterTournament';
 import { callFailureMessage } from './callFailureMessage';
 import { validateJoinCode } from '@fixturebook/domain';
 import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
-import { useMounted } from './panel/useMounted';
 import { firstUsableCode, type ScannedCode } from './scanner/codes';
 import { ScannerView } from './scanner/ScannerView';
 
@@ -19,34 +18,24 @@ export interface EnterTournamentFormProps {
 export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
   const user = useUser();
   const uid = user?.uid;
-  const mounted = useMounted();
-  // One call at a time: presses and scans during a pending call are ignored, so the panel closes once.
-  const pending = useRef(false);
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  // One call at a time: presses and scans during a pending call are ignored, so the panel closes
+  // once; after it has joined, the panel takes nothing more.
+  const { run: enter, error } = useEnterTournament({ once: true, onDone: onClose });
+  const failure = error ? callFailureMessage('enter', error.code) : null;
 
   const send = useCallback(
-    async (joinCode: string) => {
-      if (uid === undefined || pending.current) return;
-      pending.current = true;
-      setFailure(null);
-      const outcome = await new FunctionsService(uid).enterTournament(joinCode);
-      if (outcome.ok) {
-        // Left pending: the panel is done and takes nothing more.
-        if (mounted.current) onClose();
-        return;
-      }
-      pending.current = false;
-      if (mounted.current) setFailure(callFailureMessage('enter', outcome.code));
+    (joinCode: string) => {
+      if (uid !== undefined) enter({ uid, code: joinCode });
     },
-    [uid, mounted, onClose],
+    [uid, enter],
   );
 
   const onReport = useCallback(
     (codes: readonly ScannedCode[]) => {
       const scanned = firstUsableCode(codes);
-      if (scanned !== undefined) void send(scanned);
+      if (scanned !== undefined) send(scanned);
     },
     [send],
   );
@@ -55,9 +44,9 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const error = validateJoinCode(code);
-    setCodeError(error);
-    if (error === null) void send(code);
+    const invalid = validateJoinCode(code);
+    setCodeError(invalid);
+    if (invalid === null) send(code);
   };
 
   return (

@@ -1,6 +1,6 @@
 // The lobby: house tournaments on top, the user's own tournaments below, three panels from the
 // bottom edge and sign-out.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,9 +11,9 @@ import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import { useUser } from '../../app/user';
-import { debugLog, errorText } from '../../debugLog';
+import { useSignOut } from '../../hooks/useAccount';
+import { useLoggedFailure } from '../../hooks/useLoggedFailure';
 import { useTournaments } from '../../hooks/useTournaments';
-import { AuthService } from '../../services/AuthService';
 import { CreateTournamentForm } from './CreateTournamentForm';
 import { EnterTournamentForm } from './EnterTournamentForm';
 import { LobbyPanel } from './LobbyPanel';
@@ -32,7 +32,7 @@ const PANEL_LABELS: Record<PanelKind, string> = {
 
 export function Home() {
   const uid = useUser()?.uid ?? '';
-  const [auth] = useState(() => new AuthService());
+  const signOut = useSignOut();
   const tournaments = useTournaments(uid);
   // Each opening gets a new key, so its form starts from nothing.
   const [panel, setPanel] = useState<{ kind: PanelKind; key: number; open: boolean }>({
@@ -43,9 +43,7 @@ export function Home() {
   const showPanel = (kind: PanelKind) => setPanel((last) => ({ kind, key: last.key + 1, open: true }));
   const closePanel = () => setPanel((last) => ({ ...last, open: false }));
 
-  useEffect(() => {
-    if (tournaments.error) debugLog(`Lobby tournaments: ${errorText(tournaments.error)}`);
-  }, [tournaments.error]);
+  useLoggedFailure('Lobby tournaments', tournaments.error);
 
   const form = {
     create: <CreateTournamentForm key={panel.key} onClose={closePanel} />,
@@ -60,7 +58,7 @@ export function Home() {
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 'bold' }}>
             Lobby
           </Typography>
-          <Button color="inherit" startIcon={<Person />} onClick={() => void auth.signOut()}>
+          <Button color="inherit" startIcon={<Person />} onClick={() => signOut.run()}>
             Logout
           </Button>
           <Button color="inherit" startIcon={<Settings />} onClick={() => showPanel('settings')}>

@@ -6,7 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { useUser } from '../../app/user';
 import { bannerImageUrl } from '../../config';
-import { debugLog, errorText } from '../../debugLog';
+import { useLoggedFailure } from '../../hooks/useLoggedFailure';
 import { usePublicTournaments } from '../../hooks/usePublicTournaments';
 import { useOpenTournament } from '../../navigation';
 import { BannerCard } from './carousel/BannerCard';
@@ -34,9 +34,7 @@ export function PublicTournaments() {
 function PublicTournamentsFor({ user }: { readonly user: Profile }) {
   const live = usePublicTournaments(user.uid);
   // A failed result leaves the cards as they were; it is only logged.
-  useEffect(() => {
-    if (live.error) debugLog(`House tournaments: ${errorText(live.error)}`);
-  }, [live.error]);
+  useLoggedFailure('House tournaments', live.error);
   const tournaments = live.data ?? [];
   const empty = tournaments.length === 0;
   // Cards shown again after a time without any start from the first one (not merely after the

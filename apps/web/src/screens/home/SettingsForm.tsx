@@ -2,13 +2,11 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import PersonIcon from '@mui/icons-material/Person';
 import { type ProfileData, validateProfileName } from '@fixturebook/domain';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
-import { debugLog, errorText } from '../../debugLog';
 import { useProfileData } from '../../hooks/useProfileData';
-import { DatabaseService } from '../../services/DatabaseService';
+import { useRenameProfile } from '../../hooks/useRenameProfile';
 import { leadingIcon, PanelBusy, PanelButton, PanelHeading } from './panel/PanelParts';
-import { useMounted } from './panel/useMounted';
 
 export interface SettingsFormProps {
   readonly onClose: () => void;
@@ -37,34 +35,26 @@ interface NameFormProps {
 }
 
 function NameForm({ uid, latest, onClose }: NameFormProps) {
-  const mounted = useMounted();
-  const writing = useRef(false);
   // The field starts from the name delivered first; later records leave the text alone.
   const [initialName] = useState(latest?.name ?? '');
   const [edited, setEdited] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
   const fieldText = edited ?? initialName;
+  // A refused write leaves the form as it is, silently (the debug log has it), for another try.
+  const rename = useRenameProfile({ once: true, onDone: onClose });
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (writing.current) return;
+    // While the name is being written, or once it is, a press does nothing, not even the check.
+    if (rename.status === 'running' || rename.status === 'done') return;
     const error = validateProfileName(fieldText);
     setNameError(error);
     if (error !== null) return;
-    const name = edited ?? latest?.name ?? fieldText;
-    writing.current = true;
-    try {
-      await new DatabaseService(uid).updateProfileData(name);
-    } catch (failure) {
-      writing.current = false;
-      debugLog(`Error updating the profile name: ${errorText(failure)}`);
-      return;
-    }
-    if (mounted.current) onClose();
+    rename.run({ uid, name: edited ?? latest?.name ?? fieldText });
   };
 
   return (
-    <Stack component="form" noValidate onSubmit={(event) => void submit(event)} spacing={2} sx={{ p: 3 }}>
+    <Stack component="form" noValidate onSubmit={submit} spacing={2} sx={{ p: 3 }}>
       <PanelHeading>ATUALIZA BU PERFIL</PanelHeading>
       <TextField
         value={fieldText}

@@ -1,9 +1,10 @@
 // What a lobby panel says when its call to the backend did not go through. The panels stay open
 // with this line so that the user knows why nothing new shows up in the lobby.
+import type { BackendErrorCode } from '../../hooks/useMutation';
 
 export type PanelCall = 'create' | 'enter';
 
-export function callFailureMessage(call: PanelCall, code: string): string {
+export function callFailureMessage(call: PanelCall, code: BackendErrorCode): string {
   switch (code) {
     case 'not-found':
       return call === 'enter' ? 'No tournament has this code' : 'Could not create the tournament';

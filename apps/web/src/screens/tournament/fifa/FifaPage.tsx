@@ -11,12 +11,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { parseGoals, type ProfileData } from '@fixturebook/domain';
 import { fifaHeaderImageUrl } from '../../../config';
-import { debugLog, errorText } from '../../../debugLog';
+import { useSaveGame } from '../../../hooks/useSaveGame';
 import { useGoBack } from '../../../navigation';
-import { DatabaseService } from '../../../services/DatabaseService';
 import { GoalsLine } from './GoalsLine';
 
 export const GOALS_MESSAGE = 'Whole number, 0 or more';
@@ -41,47 +40,26 @@ export function FifaPage({
   const [goals1, setGoals1] = useState('');
   const [goals2, setGoals2] = useState('');
   const [goalsErrors, setGoalsErrors] = useState<[string | null, string | null]>([null, null]);
-  const [saving, setSaving] = useState(false);
-  const [saveFailed, setSaveFailed] = useState(false);
   const [savedOpen, setSavedOpen] = useState(false);
   const [imageFailed, setImageFailed] = useState(false);
-  // The ref closes the gap between a press and the re-render that disables the button.
-  const savingRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  const _handleSub = async () => {
-    if (savingRef.current) return;
-    const gols1 = readGoals(goals1);
-    const gols2 = readGoals(goals2);
-    setGoalsErrors([gols1 === null ? GOALS_MESSAGE : null, gols2 === null ? GOALS_MESSAGE : null]);
-    if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
-      return;
-
-    savingRef.current = true;
-    setSaving(true);
-    setSaveFailed(false);
-    try {
-      await new DatabaseService().saveFifaGame(tournamentId, player1, gols1, player2, gols2);
-      // Closed before the store answered: the game stands, there is no page left to tell.
-      if (!mountedRef.current) return;
+  // Once the store confirms, the page starts afresh behind the "Game Saved" dialog.
+  const save = useSaveGame({
+    onDone: () => {
       setPlayer1(null);
       setPlayer2(null);
       setGoals1('');
       setGoals2('');
       setSavedOpen(true);
-    } catch (error) {
-      debugLog(`Error saving game: ${errorText(error)}`);
-      if (mountedRef.current) setSaveFailed(true);
-    } finally {
-      savingRef.current = false;
-      if (mountedRef.current) setSaving(false);
-    }
+    },
+  });
+
+  const _handleSub = () => {
+    const gols1 = readGoals(goals1);
+    const gols2 = readGoals(goals2);
+    setGoalsErrors([gols1 === null ? GOALS_MESSAGE : null, gols2 === null ? GOALS_MESSAGE : null]);
+    if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
+      return;
+    save.run({ tournamentId, uid1: player1, gols1, uid2: player2, gols2 });
   };
 
   return (
@@ -129,12 +107,12 @@ export function FifaPage({
           goalsError={goalsErrors[1]}
           onGoalsChange={setGoals2}
         />
-        {saveFailed && <Alert severity="error">{SAVE_FAILED_MESSAGE}</Alert>}
+        {save.status === 'failed' && <Alert severity="error">{SAVE_FAILED_MESSAGE}</Alert>}
         <Button
           fullWidth
           variant="contained"
-          loading={saving}
-          onClick={() => void _handleSub()}
+          loading={save.status === 'running'}
+          onClick={_handleSub}
           sx={{ bgcolor: 'black', color: 'white', '&:hover': { bgcolor: 'black' } }}
         >
           SAVE

@@ -2,14 +2,14 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { deriveLeague, type Fifa, type Tournament } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
-import { debugLog, errorText } from '../../../debugLog';
+import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
+import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
 import { useProfiles } from '../../../hooks/useProfiles';
 import { useOpenGameEntry } from '../../../navigation';
-import { DatabaseService } from '../../../services/DatabaseService';
 import { HistorySection } from './HistorySection';
 import { StreakRows } from './StreakRows';
 import { TopPlayerSection } from './TopPlayerSection';
@@ -24,6 +24,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const [player1, setPlayer1] = useState<string | null>(null);
   const [player2, setPlayer2] = useState<string | null>(null);
   const [deleteRefused, setDeleteRefused] = useState(false);
+  const deletion = useDeleteGame({ onFailed: () => setDeleteRefused(true) });
 
   useLoggedFailure('League games', games.error);
   useLoggedFailure('League players', profiles.error);
@@ -35,13 +36,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   // Worked out afresh at every render; the clock is read here, once for both date filters.
   const league = deriveLeague(gameList, { now: Date.now(), player1, player2 });
 
-  const deleteGame = (game: Fifa) => {
-    // Sent and forgotten: the row goes once the live list delivers the deletion.
-    new DatabaseService().deleteGame(game.id).catch((error: unknown) => {
-      debugLog(`Error deleting game: ${errorText(error)}`);
-      setDeleteRefused(true);
-    });
-  };
+  // Sent and forgotten: the row goes once the live list delivers the deletion.
+  const deleteGame = (game: Fifa) => deletion.run(game.id);
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -77,11 +73,4 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       <Snackbar open={deleteRefused} onClose={() => setDeleteRefused(false)} message="Game not deleted" />
     </Box>
   );
-}
-
-/** Writes each new failure of a live list to the debug log once, not at every render. */
-function useLoggedFailure(list: string, error: Error | undefined): void {
-  useEffect(() => {
-    if (error) debugLog(`${list}: ${errorText(error)}`);
-  }, [list, error]);
 }

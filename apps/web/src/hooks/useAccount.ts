@@ -1,0 +1,48 @@
+// The account actions of the sign-in, register and lobby screens. A success needs no answer of its
+// own: the user stream takes the app to the lobby or back to the account area.
+import type { Profile } from '@fixturebook/domain';
+import { AuthService } from '../services/AuthService';
+import { liveAnswer } from '../services/live';
+import { useLive } from './useLive';
+import { useMutation, type Mutation, type WriteOptions } from './useMutation';
+
+export interface EmailCredentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+const signInWithEmail = ({ email, password }: EmailCredentials) =>
+  new AuthService().signInWithEmailAndPassword(email, password);
+const signInWithGoogle = () => new AuthService().signInWithGoogle();
+const register = ({ email, password }: EmailCredentials) =>
+  new AuthService().registerWithEmailAndPassword(email, password);
+const signOut = () => new AuthService().signOut();
+
+export function useSignInWithEmail(
+  options: WriteOptions<EmailCredentials, Profile> = {},
+): Mutation<EmailCredentials> {
+  return useMutation(signInWithEmail, options);
+}
+
+export function useSignInWithGoogle(options: WriteOptions<void, Profile> = {}): Mutation<void> {
+  return useMutation(signInWithGoogle, options);
+}
+
+/** Creates an account, signs it in and names it "Noob". */
+export function useRegister(
+  options: WriteOptions<EmailCredentials, Profile> = {},
+): Mutation<EmailCredentials> {
+  return useMutation(register, options);
+}
+
+export function useSignOut(): Mutation<void> {
+  return useMutation(signOut);
+}
+
+// Asked once per screen; a failure (already in the debug log) leaves Google sign-in off.
+const googleSignInAvailable = () => liveAnswer(() => new AuthService().googleSignInAvailable());
+
+/** Whether the backend offers Google sign-in; false until it has said so. */
+export function useGoogleSignInAvailable(): boolean {
+  return useLive(googleSignInAvailable).data === true;
+}

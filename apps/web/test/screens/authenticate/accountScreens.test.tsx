@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { installBackend } from '../../../src/backend';
+import { Authenticate } from '../../../src/screens/authenticate/Authenticate';
+import { gate, MemoryBackend } from '../../support/memoryBackend';
+
+const EMAIL_MISSING = 'Poi Email';
+const PASSWORD_SHORT = 'Poi Kodiku ku 6 letra o mas';
+
+let backend: MemoryBackend;
+
+beforeEach(() => {
+  backend = new MemoryBackend();
+  installBackend(backend);
+});
+
+afterEach(() => {
+  cleanup();
+  installBackend(undefined);
+});
+
+function type(email: string, password: string) {
+  fireEvent.change(screen.getByLabelText('Bu Email'), { target: { value: email } });
+  fireEvent.change(screen.getByLabelText('Kodiku'), { target: { value: password } });
+}
+
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const settle = () => act(async () => undefined);
+const shownMessages = () =>
+  [EMAIL_MISSING, PASSWORD_SHORT].filter((message) => screen.queryByText(message, { exact: true }) !== null);
+
+function openRegister() {
+  render(<Authenticate />);
+  press('Sen konta? KRIA LI!');
+  screen.getByRole('heading', { name: 'KRIA BU KONTA' });
+}
+
+describe.each([
+  { screenName: 'register', open: openRegister, button: 'KRIA', call: 'createAccount' },
+  {
+    screenName: 'sign-in',
+    open: () => render(<Authenticate />),
+    button: 'ENTRA KU EMAIL',
+    call: 'signInWithEmail',
+  },
+])('the $screenName form checks its fields when pressed', ({ open, button, call }) => {
+  it.each([
+    { email: '', password: '', messages: [EMAIL_MISSING, PASSWORD_SHORT] },
+    { email: 'a@b.test', password: '12345', messages: [PASSWORD_SHORT] },
+    { email: '', password: '123456', messages: [EMAIL_MISSING] },
+    { email: 'a@b.test', password: '123456', messages: [] },
+    { email: ' ', password: '      ', messages: [] },
+  ])('"$email" / "$password" → $messages', async ({ email, password, messages }) => {
+    open();
+    type(email, password);
+    expect(shownMessages()).toEqual([]);
+    press(button);
+    await settle();
+    expect(shownMessages()).toEqual(messages);
+    expect(backend.accountCalls).toEqual(messages.length === 0 ? [`${call} ${email}`] : []);
+  });
+});
+
+describe('register', () => {
+  it('a refused account: "Poi Email Dretu", empty fields, and the next press fails both checks', async () => {
+    backend.accounts.set('taken@b.test', { uid: 'u0', password: 'secret1' });
+    openRegister();
+    type('taken@b.test', 'secret1');
+    press('KRIA');
+    await settle();
+    expect(screen.getByText('Poi Email Dretu')).toBeTruthy();
+    expect(screen.getByLabelText('Bu Email')).toHaveProperty('value', '');
+    expect(screen.getByLabelText('Kodiku')).toHaveProperty('value', '');
+    press('KRIA');
+    await settle();
+    expect(shownMessages()).toEqual([EMAIL_MISSING, PASSWORD_SHORT]);
+    expect(screen.getByText('Poi Email Dretu')).toBeTruthy();
+    expect(backend.accountCalls).toEqual(['createAccount taken@b.test']);
+  });
+
+  it('stays busy while the account is made and after it succeeds', async () => {
+    const held = gate();
+    backend.hold = held.promise;
+    openRegister();
+    type('new@b.test', 'secret1');
+    press('KRIA');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    held.open();
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('the link returns to the sign-in screen, and the register screen comes back empty', async () => {
+    openRegister();
+    type('typed@b.test', 'typed12');
+    press('Ku konta? ENTRA LI!');
+    screen.getByRole('heading', { name: 'ENTRA NA BU KONTA' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    press('Sen konta? KRIA LI!');
+    expect(screen.getByLabelText('Bu Email')).toHaveProperty('value', '');
+  });
+});
+
+describe('sign-in', () => {
+  it('a refused sign-in keeps the address, clears the password and says so', async () => {
+    render(<Authenticate />);
+    type('who@b.test', 'secret1');
+    press('ENTRA KU EMAIL');
+    await settle();
+    expect(screen.getByText('Email o Kodiku eradu')).toBeTruthy();
+    expect(screen.getByLabelText('Bu Email')).toHaveProperty('value', 'who@b.test');
+    expect(screen.getByLabelText('Kodiku')).toHaveProperty('value', '');
+  });
+
+  it.each([false, true])('offers Google ("ENTRA") only where the backend has it: %s', async (available) => {
+    backend.googleAvailable = available;
+    render(<Authenticate />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'ENTRA' }) !== null).toBe(available);
+  });
+
+  it('a closed Google chooser brings the column back; no second sign-in starts while busy', async () => {
+    backend.googleAvailable = true;
+    const held = gate();
+    backend.hold = held.promise;
+    render(<Authenticate />);
+    await settle();
+    press('ENTRA');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    held.open();
+    await settle();
+    expect(screen.getByRole('button', { name: 'ENTRA' })).toBeTruthy();
+    expect(backend.accountCalls).toEqual(['signInWithGoogle']);
+  });
+});

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BackendErrorCode } from '../../../src/backend/ports';
+import { installBackend } from '../../../src/backend';
+import { CreateTournamentForm } from '../../../src/screens/home/CreateTournamentForm';
+import { EnterTournamentForm } from '../../../src/screens/home/EnterTournamentForm';
+import { ME, renderPanel } from '../../support/renderPanel';
+
+afterEach(() => {
+  cleanup();
+  installBackend(undefined);
+});
+
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const type = (label: string | RegExp, text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+// Its label holds two blanks, which the accessible name folds into one.
+const MAX_FIELD = /^MAXIMU JUGADOR +\*Indisponivel na momentu$/;
+const settle = () => act(async () => undefined);
+
+describe('CreateTournamentForm', () => {
+  it('sends the entries as they stand, shows the busy indicator, and closes once on success', async () => {
+    const onClose = vi.fn();
+    const { backend } = renderPanel(<CreateTournamentForm onClose={onClose} />);
+    type('NONI TORNEIO', ' ');
+    press('KRIA TORNEIO');
+    expect(backend.calls.map((call) => [call.name, call.data])).toEqual([
+      ['addTournament', { owner: ME, game: 'fifa', name: ' ', maxPlayer: 2, players: [] }],
+    ]);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'KRIA TORNEIO' })).toBeNull();
+    await act(async () => backend.calls[0]!.succeed({ id: 't1', code: 'ABC' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[BackendErrorCode, string]>([
+    ['unavailable', 'No connection. Try again'],
+    ['permission-denied', 'Not allowed'],
+    ['invalid-argument', 'These entries were refused'],
+  ])('stays open with the entries kept when the call fails with %s', async (code, message) => {
+    const onClose = vi.fn();
+    const { backend } = renderPanel(<CreateTournamentForm onClose={onClose} />);
+    type('NONI TORNEIO', 'Liga');
+    type(MAX_FIELD, '12');
+    press('KRIA TORNEIO');
+    await act(async () => backend.calls[0]!.fail(code));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect((screen.getByRole('textbox', { name: 'NONI TORNEIO' }) as HTMLInputElement).value).toBe('Liga');
+    // Pressing again tries again, and the old message goes.
+    press('KRIA TORNEIO');
+    expect(backend.calls).toHaveLength(2);
+    expect(backend.calls[1]!.data).toMatchObject({ name: 'Liga', maxPlayer: 12 });
+    await act(async () => backend.calls[1]!.succeed());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing further when the call ends after the panel was closed', async () => {
+    const onClose = vi.fn();
+    const { backend, unmount } = renderPanel(<CreateTournamentForm onClose={onClose} />);
+    type('NONI TORNEIO', 'Liga');
+    press('KRIA TORNEIO');
+    unmount();
+    await act(async () => backend.calls[0]!.succeed());
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while a check fails', async () => {
+    const { backend } = renderPanel(<CreateTournamentForm onClose={vi.fn()} />);
+    type(MAX_FIELD, 'abc');
+    press('KRIA TORNEIO');
+    await settle();
+    expect(screen.getByText('Poi Nome Torneio')).toBeTruthy();
+    expect(screen.getByText('KA tem Torneio Ku 1 so algen')).toBeTruthy();
+    expect(backend.calls).toEqual([]);
+  });
+});
+
+describe('EnterTournamentForm', () => {
+  it('sends the typed code exactly, ignores presses while the call is pending, and closes once', async () => {
+    const onClose = vi.fn();
+    const { backend } = renderPanel(<EnterTournamentForm onClose={onClose} />);
+    type('KODIKU', ' AB12 ');
+    press('Entra');
+    press('Entra');
+    expect(backend.calls.map((call) => [call.name, call.data])).toEqual([
+      ['enterTournament', { code: ' AB12 ', uid: ME }],
+    ]);
+    // No busy indicator: the panel stays as it is while the call runs.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => backend.calls[0]!.succeed({ id: 't1' }));
+    press('Entra');
+    expect(backend.calls).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[BackendErrorCode, string]>([
+    ['not-found', 'No tournament has this code'],
+    ['deadline-exceeded', 'No connection. Try again'],
+    ['unauthenticated', 'Not allowed'],
+    ['internal', 'Something went wrong. Try again'],
+  ])('stays open and says why when the call fails with %s', async (code, message) => {
+    const onClose = vi.fn();
+    const { backend } = renderPanel(<EnterTournamentForm onClose={onClose} />);
+    type('KODIKU', 'XYZ');
+    press('Entra');
+    await act(async () => backend.calls[0]!.fail(code));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    press('Entra');
+    expect(backend.calls).toHaveLength(2);
+  });
+
+  it('asks for a code before sending, and says when there is no camera', async () => {
+    const { backend } = renderPanel(<EnterTournamentForm onClose={vi.fn()} />);
+    press('Entra');
+    await settle();
+    expect(screen.getByText('Poi Kodiku')).toBeTruthy();
+    expect(backend.calls).toEqual([]);
+    // jsdom has no camera at all.
+    expect(screen.getByRole('status').textContent).toBe('No camera found. Type the code above.');
+  });
+});

@@ -1,0 +1,181 @@
+// @vitest-environment jsdom
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BackendError, installBackend } from '../../../../src/backend';
+import { onDebugLog } from '../../../../src/debugLog';
+import { FifaPage } from '../../../../src/screens/tournament/fifa/FifaPage';
+import { MemoryBackend } from '../../../support/memoryBackend';
+import { profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
+import { choosePlayer, playersOffered } from '../../../support/playerSelect';
+
+let backend: MemoryBackend;
+beforeEach(() => {
+  backend = new MemoryBackend();
+  // The pages' writes wait for the test to end them.
+  backend.holdWrites = true;
+  installBackend(backend);
+});
+afterEach(() => {
+  cleanup();
+  installBackend(undefined);
+});
+
+/** The game writes sent so far, oldest first. */
+const writes = () => backend.writes.filter((write) => write.kind === 'set');
+
+function renderPage(players = profiles) {
+  render(
+    <MemoryRouter initialEntries={['/league', '/league/game']} initialIndex={1}>
+      <Routes>
+        <Route path="/league" element={<p>League page</p>} />
+        <Route path="/league/game" element={<FifaPage tournamentId={TOURNAMENT_ID} players={players} />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+// `hidden` so the fields can be read behind the saved dialog too.
+const goalsField = (side: 'Player 1' | 'Player 2') =>
+  screen.getByRole('textbox', { name: `${side} Goals`, hidden: true });
+const saveButton = () => screen.getByRole('button', { name: 'SAVE' });
+
+describe('FifaPage', () => {
+  it('shows its bar, heading and both lines', () => {
+    renderPage();
+    expect(screen.getByRole('heading', { name: 'FIFA Game' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'FIFA 24' })).toBeTruthy();
+    expect(screen.getAllByText('Goals', { selector: 'label' })).toHaveLength(2);
+    expect(goalsField('Player 1').getAttribute('inputmode')).toBe('numeric');
+  });
+
+  it('keeps each side out of the other side list', () => {
+    renderPage();
+    expect(playersOffered('Player 2')).toEqual(['Ana', 'Beto', 'Carla']);
+    choosePlayer('Player 1', 'Beto');
+    expect(playersOffered('Player 2')).toEqual(['Ana', 'Carla']);
+    choosePlayer('Player 2', 'Carla');
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto']);
+  });
+
+  it.each([
+    { goals: ['', ''], saved: [0, 0] },
+    { goals: ['3', '1'], saved: [3, 1] },
+    { goals: ['0', '12'], saved: [0, 12] },
+  ])('saves goals typed as $goals as $saved', ({ goals, saved }) => {
+    renderPage();
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Carla');
+    fireEvent.change(goalsField('Player 1'), { target: { value: goals[0] } });
+    fireEvent.change(goalsField('Player 2'), { target: { value: goals[1] } });
+    fireEvent.click(saveButton());
+    expect(writes()).toHaveLength(1);
+    const [write] = writes();
+    expect(write!.collection).toBe('games');
+    expect(write!.id).toMatch(new RegExp(`^${TOURNAMENT_ID}-fifa-[1-9][0-9]*$`));
+    expect(write!.options).toEqual({ merge: false });
+    expect(write!.data).toEqual({
+      id: TOURNAMENT_ID,
+      player1: { uid: 'ana', gols: saved[0] },
+      player2: { uid: 'carla', gols: saved[1] },
+    });
+  });
+
+  it.each(['-1', '1.5', 'abc', ' 2', '2 '])('refuses goals "%s" with a message under that field', (text) => {
+    renderPage();
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
+    fireEvent.change(goalsField('Player 2'), { target: { value: text } });
+    fireEvent.click(saveButton());
+    expect(writes()).toHaveLength(0);
+    expect(screen.getAllByText('Whole number, 0 or more')).toHaveLength(1);
+    expect(goalsField('Player 2').getAttribute('aria-invalid')).toBe('true');
+    expect(goalsField('Player 1').getAttribute('aria-invalid')).toBe('false');
+  });
+
+  it.each([
+    { what: 'no choice', players: profiles, pick: [] },
+    { what: 'only player 1', players: profiles, pick: [['Player 1', 'Ana']] },
+    { what: 'only player 2', players: profiles, pick: [['Player 2', 'Beto']] },
+    { what: 'a one-player list', players: profiles.slice(0, 1), pick: [['Player 1', 'Ana']] },
+  ] as const)('writes nothing and says nothing with $what', ({ players, pick }) => {
+    renderPage(players);
+    for (const [side, name] of pick) choosePlayer(side, name);
+    fireEvent.click(saveButton());
+    expect(writes()).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('is busy until the store answers, so a second press writes nothing, then resets and confirms', async () => {
+    renderPage();
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
+    fireEvent.change(goalsField('Player 1'), { target: { value: '2' } });
+    fireEvent.change(goalsField('Player 2'), { target: { value: '1' } });
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    expect(writes()).toHaveLength(1);
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
+
+    await act(async () => writes()[0]!.succeed());
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe('Game Saved');
+    expect(within(dialog).getByText('Game saved!')).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Player 1', hidden: true }).textContent).not.toContain('Ana');
+    expect((goalsField('Player 1') as HTMLInputElement).value).toBe('');
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('League page')).toBeTruthy();
+  });
+
+  it('tapping outside the saved dialog closes only the dialog; the page stays, in its initial state', async () => {
+    renderPage();
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
+    fireEvent.change(goalsField('Player 2'), { target: { value: '5' } });
+    fireEvent.click(saveButton());
+    await act(async () => writes()[0]!.succeed());
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
+    expect(screen.queryByText('League page')).toBeNull();
+    expect((goalsField('Player 2') as HTMLInputElement).value).toBe('');
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto', 'Carla']);
+  });
+
+  it('on a failed write logs the error, says so on the page and keeps the choices for another try', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    try {
+      renderPage();
+      choosePlayer('Player 1', 'Ana');
+      choosePlayer('Player 2', 'Beto');
+      fireEvent.change(goalsField('Player 1'), { target: { value: '4' } });
+      fireEvent.click(saveButton());
+      await act(async () => writes()[0]!.fail(new BackendError('permission-denied', 'not a member')));
+
+      expect(lines).toContainEqual(expect.stringMatching(/^Error saving game: .*not a member/));
+      expect(screen.getByRole('alert').textContent).toBe('Game not saved. Try again');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect((goalsField('Player 1') as HTMLInputElement).value).toBe('4');
+      expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+
+      fireEvent.click(saveButton());
+      expect(writes()).toHaveLength(2);
+      expect(writes()[1]!.data).toMatchObject({
+        player1: { uid: 'ana', gols: 4 },
+        player2: { uid: 'beto', gols: 0 },
+      });
+    } finally {
+      stop();
+    }
+  });
+});

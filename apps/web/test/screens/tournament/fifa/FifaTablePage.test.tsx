@@ -1,0 +1,297 @@
+// @vitest-environment jsdom
+// Game times are local: pin the zone before anything reads the clock.
+process.env.TZ = 'Atlantic/Cape_Verde';
+
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { Profile, Tournament } from '@fixturebook/domain';
+import { BackendError, installBackend } from '../../../../src/backend';
+import { UserProvider } from '../../../../src/app/user';
+import { onDebugLog } from '../../../../src/debugLog';
+import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
+import { MemoryBackend } from '../../../support/memoryBackend';
+import { game, gameDocument, profileDocument, profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
+import { choosePlayer, playersOffered } from '../../../support/playerSelect';
+
+const OWNER = 'ana';
+const tournament: Tournament = {
+  id: TOURNAMENT_ID,
+  owner: OWNER,
+  name: 'Liga',
+  game: 'fifa',
+  games: [],
+  code: 'ABC123',
+  players: profiles.map((profile) => profile.uid),
+};
+
+// 2024-03-05 19:04 in Cape Verde (UTC-1) is 20:04 UTC; the games follow a minute apart.
+const MARCH_5 = Date.UTC(2024, 2, 5, 20, 4);
+const games = [
+  game(MARCH_5, 'ana', 2, 'beto', 1),
+  game(MARCH_5 + 60_000, 'carla', 0, 'ana', 3),
+  game(MARCH_5 + 120_000, 'beto', 0, 'ana', 0),
+  game(MARCH_5 + 180_000, 'beto', 4, 'carla', 4),
+];
+
+let backend: MemoryBackend;
+beforeEach(() => {
+  backend = new MemoryBackend();
+  // The pages' writes wait for the test to end them.
+  backend.holdWrites = true;
+  backend.replaceCollection('games', games.map(gameDocument));
+  backend.replaceCollection('profile', profiles.map(profileDocument));
+  installBackend(backend);
+});
+afterEach(() => {
+  cleanup();
+  installBackend(undefined);
+});
+
+function GameEntryProbe() {
+  const { state } = useLocation() as { state: { tournamentId: string; players: { name: string }[] } };
+  return <p>{`entry for ${state.tournamentId}: ${state.players.map((player) => player.name).join(', ')}`}</p>;
+}
+
+function renderPage(signedIn: string | null) {
+  const user: Profile | null = signedIn === null ? null : { uid: signedIn };
+  const stream = { subscribe: (listener: (value: Profile | null) => void) => (listener(user), () => {}) };
+  render(
+    <UserProvider stream={stream}>
+      <MemoryRouter initialEntries={['/tournament']}>
+        <Routes>
+          <Route path="/tournament" element={<FifaTablePage tournament={tournament} />} />
+          <Route path="/tournament/:id/game" element={<GameEntryProbe />} />
+        </Routes>
+      </MemoryRouter>
+    </UserProvider>,
+  );
+}
+
+/** The history rows as [time, first side, second side]; read behind a closing dialog too. */
+function historyRows(): string[][] {
+  return screen.queryAllByTestId('history-row').map((row) =>
+    within(row)
+      .getAllByRole('cell', { hidden: true })
+      .slice(0, 3)
+      .map((cell) => cell.textContent ?? ''),
+  );
+}
+
+const vsLine = () => {
+  const vs = screen.queryByTestId('vs');
+  return vs === null
+    ? null
+    : Array.from(vs.children)
+        .map((part) => part.textContent)
+        .join(' ');
+};
+
+describe('FifaTablePage history', () => {
+  it('lists every game newest first, each side as name over goals', () => {
+    renderPage(OWNER);
+    expect(historyRows()).toEqual([
+      ['2024-03-05 19:07', 'Beto4', 'Carla4'],
+      ['2024-03-05 19:06', 'Beto0', 'Ana0'],
+      ['2024-03-05 19:05', 'Carla0', 'Ana3'],
+      ['2024-03-05 19:04', 'Ana2', 'Beto1'],
+    ]);
+    const firstSide = within(screen.getAllByTestId('history-row')[0]!).getAllByRole('cell')[1]!;
+    expect(firstSide.innerHTML).toBe('Beto<br>4');
+    expect(vsLine()).toBeNull();
+  });
+
+  it.each([
+    { filters: [['Player 1', 'Ana']], times: ['19:06', '19:05', '19:04'], vs: null },
+    { filters: [['Player 2', 'Carla']], times: ['19:07', '19:05'], vs: null },
+    {
+      filters: [
+        ['Player 1', 'Ana'],
+        ['Player 2', 'Beto'],
+      ],
+      times: ['19:06', '19:04'],
+      vs: 'Ana 4 Vs. 1 Beto',
+    },
+    {
+      filters: [
+        ['Player 1', 'Beto'],
+        ['Player 2', 'Ana'],
+      ],
+      times: ['19:06', '19:04'],
+      vs: 'Beto 1 Vs. 4 Ana',
+    },
+    {
+      filters: [
+        ['Player 2', 'Beto'],
+        ['Player 1', 'Carla'],
+      ],
+      times: ['19:07'],
+      vs: 'Carla 1 Vs. 1 Beto',
+    },
+  ] as const)(
+    'with filters $filters shows the games at $times and the line $vs',
+    ({ filters, times, vs }) => {
+      renderPage(OWNER);
+      for (const [label, name] of filters) choosePlayer(label, name);
+      expect(historyRows().map((row) => row[0])).toEqual(times.map((time) => `2024-03-05 ${time}`));
+      expect(vsLine()).toBe(vs);
+    },
+  );
+
+  it('keeps each filter out of the other list and clears either with its close button', () => {
+    renderPage(OWNER);
+    expect(screen.queryByRole('button', { name: 'Clear Player 1' })).toBeNull();
+    choosePlayer('Player 1', 'Ana');
+    expect(playersOffered('Player 2')).toEqual(['Beto', 'Carla']);
+    choosePlayer('Player 2', 'Carla');
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto']);
+    expect(vsLine()).toBe('Ana 3 Vs. 0 Carla');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Player 1' }));
+    expect(vsLine()).toBeNull();
+    expect(historyRows().map((row) => row[0])).toEqual(['2024-03-05 19:07', '2024-03-05 19:05']);
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto']);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Player 2' }));
+    expect(historyRows()).toHaveLength(4);
+  });
+
+  it.each([
+    { who: 'the owner', user: OWNER, headers: ['DataTime', 'Player 1', 'Player 2', 'Delete'], buttons: 4 },
+    { who: 'another member', user: 'beto', headers: ['DataTime', 'Player 1', 'Player 2'], buttons: 0 },
+    { who: 'nobody signed in', user: null, headers: ['DataTime', 'Player 1', 'Player 2'], buttons: 0 },
+  ])('gives $who the columns $headers', ({ user, headers, buttons }) => {
+    renderPage(user);
+    const headerTexts = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
+    expect(headerTexts).toHaveLength(headers.length);
+    headers.forEach((header, index) => expect(headerTexts[index]).toContain(header));
+    expect(screen.queryAllByRole('button', { name: 'Delete game' })).toHaveLength(buttons);
+  });
+});
+
+describe('FifaTablePage delete', () => {
+  function askAboutOldest() {
+    renderPage(OWNER);
+    const buttons = screen.getAllByRole('button', { name: 'Delete game' });
+    fireEvent.click(buttons[buttons.length - 1]!);
+    return screen.getByRole('dialog');
+  }
+  const deletes = () => backend.writes.filter((write) => write.kind === 'delete');
+
+  it('asks with the game time and both sides', () => {
+    const dialog = askAboutOldest();
+    expect(within(dialog).getByRole('heading').textContent).toBe('Delete');
+    expect(within(dialog).getByText(/Sure You Want To Delete!/).textContent).toBe(
+      'Sure You Want To Delete! \n 2024-03-05 19:04 \n Ana -> 2 \n Beto -> 1',
+    );
+  });
+
+  it('"CANCEL" deletes nothing', () => {
+    const dialog = askAboutOldest();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    expect(deletes()).toHaveLength(0);
+  });
+
+  it('"DELETE" sends the deletion of that game; the row goes when the live list says so', async () => {
+    const dialog = askAboutOldest();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    expect(deletes().map((call) => [call.collection, call.id])).toEqual([['games', games[0]!.id]]);
+    expect(historyRows()).toHaveLength(4);
+    act(() => backend.replaceCollection('games', games.slice(1).map(gameDocument)));
+    expect(historyRows().map((row) => row[0])).not.toContain('2024-03-05 19:04');
+    await act(async () => deletes()[0]!.succeed());
+    expect(screen.queryByText('Game not deleted')).toBeNull();
+  });
+
+  it('a refused deletion keeps the row and says so', async () => {
+    const dialog = askAboutOldest();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
+    await act(async () => deletes()[0]!.fail(new BackendError('permission-denied', 'owner only')));
+    expect(screen.getByText('Game not deleted')).toBeTruthy();
+    expect(historyRows()).toHaveLength(4);
+  });
+});
+
+describe('FifaTablePage live lists', () => {
+  it('keeps the last good games and profiles when a list fails, with a notice for each', () => {
+    const lines: string[] = [];
+    onTestFinished(onDebugLog((line) => lines.push(line)));
+    renderPage(OWNER);
+    act(() => {
+      backend.failQueries(new BackendError('unavailable', 'gone'), 'games');
+      backend.failQueries(new BackendError('unavailable', 'gone'), 'profile');
+    });
+    expect(lines).toEqual([
+      'League games: BackendError [unavailable]: gone',
+      'League players: BackendError [unavailable]: gone',
+    ]);
+    expect(screen.getByText('Games not up to date')).toBeTruthy();
+    expect(screen.getByText('Players not up to date')).toBeTruthy();
+    expect(historyRows()[0]).toEqual(['2024-03-05 19:07', 'Beto4', 'Carla4']);
+
+    act(() => backend.replaceCollection('games', games.slice(0, 1).map(gameDocument)));
+    expect(screen.queryByText('Games not up to date')).toBeNull();
+    expect(historyRows()).toEqual([['2024-03-05 19:04', 'Ana2', 'Beto1']]);
+  });
+
+  it('names a player without a profile "Unknown"', () => {
+    renderPage(OWNER);
+    act(() => backend.replaceCollection('profile', profiles.slice(1).map(profileDocument)));
+    expect(historyRows()[3]).toEqual(['2024-03-05 19:04', 'Unknown2', 'Beto1']);
+  });
+
+  it('"Game" opens the entry page with the tournament id and the profiles as delivered', () => {
+    renderPage('beto');
+    fireEvent.click(screen.getByRole('button', { name: 'Game' }));
+    expect(screen.getByText(`entry for ${TOURNAMENT_ID}: Ana, Beto, Carla`)).toBeTruthy();
+  });
+
+  it('before the lists deliver shows the button, the section titles and the table headers only', () => {
+    backend.deferFirstResults = true;
+    renderPage(OWNER);
+    expect(screen.getByRole('button', { name: 'Game' })).toBeTruthy();
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      'Top Day',
+      'Top',
+      'This Month Top',
+      'Top Altilheiro',
+    ]);
+    expect(screen.queryAllByTestId('standings-row')).toHaveLength(0);
+    expect(screen.queryAllByTestId('streak-row')).toHaveLength(0);
+    expect(historyRows()).toHaveLength(0);
+    expect(screen.getAllByRole('columnheader')).toHaveLength(4);
+  });
+});
+
+describe('FifaTablePage standings', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 19, 30));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('count today, everything, this month and goals, and name the three longest streaks', () => {
+    act(() =>
+      backend.replaceCollection('games', [
+        gameDocument(game(new Date(2023, 2, 5, 12).getTime(), 'carla', 5, 'ana', 0)),
+        gameDocument(game(new Date(2024, 2, 1, 12).getTime(), 'beto', 1, 'carla', 0)),
+        gameDocument(game(new Date(2024, 2, 5, 8).getTime(), 'ana', 2, 'beto', 1)),
+      ]),
+    );
+    renderPage('beto');
+    const names = (title: string) =>
+      within(screen.getByRole('region', { name: title }))
+        .queryAllByTestId('standings-row')
+        .map((row) => row.querySelector('span')?.textContent);
+    expect(names('Top Day')).toEqual(['Ana', 'Beto']);
+    expect(names('Top')).toEqual(['Carla', 'Ana', 'Beto']);
+    expect(names('This Month Top')).toEqual(['Beto', 'Ana', 'Carla']);
+    expect(names('Top Altilheiro')).toEqual(['Carla', 'Ana', 'Beto']);
+    expect(screen.getAllByTestId('streak-row').map((row) => row.textContent)).toEqual([
+      'Carla  -->  1  WinStreak',
+      'Ana  -->  1  WinStreak',
+      'Beto  -->  1  WinStreak',
+    ]);
+  });
+});

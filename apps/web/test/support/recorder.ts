@@ -1,0 +1,45 @@
+// Records what a live query or stream delivers, so tests can wait for a value to arrive.
+import { vi } from 'vitest';
+
+export class Recorder<T, E = unknown> {
+  readonly values: T[] = [];
+  readonly errors: E[] = [];
+  stop: () => void = () => undefined;
+
+  readonly onNext = (value: T): void => {
+    this.values.push(value);
+  };
+
+  readonly onError = (error: E): void => {
+    this.errors.push(error);
+  };
+
+  get last(): T | undefined {
+    return this.values.at(-1);
+  }
+
+  /** Waits until a value delivered from now on (or already, when `includeSeen`) satisfies `check`. */
+  async until(check: (value: T) => boolean, options: { from?: number; timeout?: number } = {}): Promise<T> {
+    const from = options.from ?? 0;
+    return vi.waitFor(
+      () => {
+        const found = this.values.slice(from).find(check);
+        if (found === undefined) throw new Error(`no matching value yet; last: ${JSON.stringify(this.last)}`);
+        return found;
+      },
+      { timeout: options.timeout ?? 5000, interval: 10 },
+    );
+  }
+
+  async untilError(options: { from?: number; timeout?: number } = {}): Promise<E> {
+    const from = options.from ?? 0;
+    return vi.waitFor(
+      () => {
+        const found = this.errors[from];
+        if (found === undefined) throw new Error('no error yet');
+        return found;
+      },
+      { timeout: options.timeout ?? 5000, interval: 10 },
+    );
+  }
+}
