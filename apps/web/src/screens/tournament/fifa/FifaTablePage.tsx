@@ -40,7 +40,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const deleteGame = (game: Fifa) => deletion.run(game.id);
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           variant="outlined"

@@ -164,14 +164,14 @@ describe('FifaTablePage history', () => {
     const headerTexts = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
     expect(headerTexts).toHaveLength(headers.length);
     headers.forEach((header, index) => expect(headerTexts[index]).toContain(header));
-    expect(screen.queryAllByRole('button', { name: 'Delete game' })).toHaveLength(buttons);
+    expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(buttons);
   });
 });
 
 describe('FifaTablePage delete', () => {
   function askAboutOldest() {
     renderPage(OWNER);
-    const buttons = screen.getAllByRole('button', { name: 'Delete game' });
+    const buttons = screen.getAllByRole('button', { name: 'Delete' });
     fireEvent.click(buttons[buttons.length - 1]!);
     return screen.getByRole('dialog');
   }
