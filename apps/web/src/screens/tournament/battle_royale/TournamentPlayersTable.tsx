@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import type { Tournament } from '@fixturebook/domain';
 import { useState } from 'react';
 import { useUser } from '../../../app/user';
-import { useProfiles } from '../../../hooks/useProfiles';
+import { useProfilesOf } from '../../../hooks/useProfiles';
 import { checkIfInTournament } from './membership';
-import { selectedRound } from './scoreOrder';
+import { scoredPlayers, selectedRound } from './scoreOrder';
 import { TournamentPlayersTableRows } from './TournamentPlayersTableRows';
 
 const ROUND_COUNT = 3;
@@ -21,7 +21,9 @@ export interface TournamentPlayersTableProps {
 /** The battle-royale scoreboard: one of the first game's first three rounds, best result first. */
 export function TournamentPlayersTable({ tournament }: TournamentPlayersTableProps) {
   const user = useUser();
-  const profiles = useProfiles(tournament.id);
+  // Everyone scored in the rounds on show, in one list, so switching rounds needs no new one. Players
+  // of a house tournament need not be its members: their profiles are asked for by id.
+  const profiles = useProfilesOf(scoredPlayers(tournament.games, ROUND_COUNT));
   const [roundIndex, setRoundIndex] = useState(0);
   const round = selectedRound(tournament.games, roundIndex);
 
