@@ -137,7 +137,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       return signedInAs(API.google, { idToken });
     },
     async signOut() {
-      await http.post(API.signOut, {}, SessionResponseSchema);
+      live.leave();
+      try {
+        await http.post(API.signOut, {}, SessionResponseSchema);
+      } catch (error) {
+        // Still signed in: take the live connection back up.
+        if (user.value) live.signIn();
+        throw error;
+      }
       setUser(null);
     },
   };
