@@ -242,7 +242,7 @@ describe('head-to-head league refusals', () => {
     await app.server.admin.setTournamentField(tournamentId, 'owner', y!.uid);
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'DELETE' }).click();
-    await page.getByText('Game not deleted').waitFor();
+    await page.getByText('Jogu ka apagadu').waitFor();
     // Still there; the save that goes through at the end is the barrier that shows no deletion came.
     await historyBecomes(page, ['Xana 1 - Noob 0']);
 
@@ -253,7 +253,7 @@ describe('head-to-head league refusals', () => {
     await pick(page, 'Player 2', 'Xana');
     await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill('4');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-    await page.getByText('Game not saved. Try again').waitFor();
+    await page.getByText('Jogu ka gravadu. Tenta otu bes').waitFor();
     expect(await page.getByRole('combobox', { name: 'Player 1' }).innerText()).toBe('Noob');
     expect(await page.getByRole('textbox', { name: 'Player 2 Goals' }).inputValue()).toBe('4');
     expect(logged).toContainEqual(expect.stringMatching(/^Error saving game: .*member/));

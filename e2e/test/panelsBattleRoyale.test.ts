@@ -66,7 +66,7 @@ describe('battle-royale scoreboard', () => {
 
     // The first game has no third round.
     await page.getByRole('button', { name: 'Round 3' }).click();
-    await page.getByText('No results yet').waitFor();
+    await page.getByText('Inda ka ten rezultadu').waitFor();
     expect(await page.getByTestId('player-score').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Round 1' }).click();
@@ -78,7 +78,7 @@ describe('battle-royale scoreboard', () => {
     await register(page, uniqueEmail(), 'secret1');
     await app.server.admin.createHouseTournament({ name: 'Kasa Vazia', game: 'fortnite' });
     await openHouseTournament(page, 'Kasa Vazia');
-    await page.getByText('No results yet').waitFor();
+    await page.getByText('Inda ka ten rezultadu').waitFor();
     for (const round of ['Round 1', 'Round 2', 'Round 3']) {
       await page.getByRole('button', { name: round }).waitFor();
     }

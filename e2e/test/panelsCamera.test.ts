@@ -75,7 +75,7 @@ describe('enter panel with a camera', () => {
 
     await showToCamera('NOSUCHCODE');
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
-    await enter.getByRole('alert').filter({ hasText: 'No tournament has this code' }).waitFor();
+    await enter.getByRole('alert').filter({ hasText: 'Ka ten torneio ku es kodiku' }).waitFor();
     expect(await enter.getByRole('heading', { name: 'ENTRA NA UN TORNEIO' }).isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await enter.waitFor({ state: 'detached' });

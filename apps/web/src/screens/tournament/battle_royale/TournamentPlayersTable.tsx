@@ -11,6 +11,7 @@ import { useProfilesOf } from '../../../hooks/useProfiles';
 import { checkIfInTournament } from './membership';
 import { scoredPlayers, selectedRound } from './scoreOrder';
 import { TournamentPlayersTableRows } from './TournamentPlayersTableRows';
+import { messages } from '../../../messages';
 
 const ROUND_COUNT = 3;
 
@@ -44,7 +45,7 @@ export function TournamentPlayersTable({ tournament }: TournamentPlayersTablePro
       )}
       {round === undefined ? (
         <Typography color="text.secondary" sx={{ mt: 2 }}>
-          No results yet
+          {messages.noResultsYet}
         </Typography>
       ) : (
         <Table size="small" aria-label={`Round ${roundIndex + 1} results`}>

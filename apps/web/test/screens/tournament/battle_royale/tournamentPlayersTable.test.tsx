@@ -98,19 +98,19 @@ describe('TournamentPlayersTable', () => {
     expect(profileListens()).toHaveLength(4);
   });
 
-  it('shows an empty round as an empty table and a missing round as "No results yet"', () => {
+  it('shows an empty round as an empty table and a missing round as "Inda ka ten rezultadu"', () => {
     renderPanel(<TournamentPlayersTable tournament={tournament({})} />);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Round 2' }));
     });
     expect(lines()).toEqual([]);
     expect(screen.getByRole('table')).toBeTruthy();
-    expect(screen.queryByText('No results yet')).toBeNull();
+    expect(screen.queryByText('Inda ka ten rezultadu')).toBeNull();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Round 3' }));
     });
     expect(screen.queryByRole('table')).toBeNull();
-    expect(screen.getByText('No results yet')).toBeTruthy();
+    expect(screen.getByText('Inda ka ten rezultadu')).toBeTruthy();
   });
 
   it.each<[string, Partial<Tournament>, boolean]>([
