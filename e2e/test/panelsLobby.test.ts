@@ -154,7 +154,7 @@ describe('enter panel', () => {
     // This browser has no camera: the picture area says so and typing still works.
     await enter
       .getByRole('status')
-      .filter({ hasText: /camera/i })
+      .filter({ hasText: /kamara/i })
       .waitFor();
 
     await enter.getByRole('button', { name: 'Entra' }).click();
