@@ -75,6 +75,18 @@ describe('CreateTournamentForm', () => {
     expect(screen.getByText('KA tem Torneio Ku 1 so algen')).toBeTruthy();
     expect(backend.calls).toEqual([]);
   });
+
+  it('marks each field with an icon of its own, none of them a "#"', () => {
+    const { container } = renderPanel(<CreateTournamentForm onClose={vi.fn()} />);
+    // The leading icons of the name, game and number-of-players fields, by the icon each draws.
+    const icons = [...container.querySelectorAll('.MuiInputAdornment-positionStart svg')].map((icon) =>
+      icon.getAttribute('data-testid'),
+    );
+    expect(icons).toHaveLength(3);
+    expect(new Set(icons).size).toBe(3);
+    // Both of these draw a "#", which reads the same on a phone.
+    expect(icons.filter((icon) => icon === 'TagIcon' || icon === 'NumbersIcon')).toEqual([]);
+  });
 });
 
 describe('EnterTournamentForm', () => {
