@@ -196,6 +196,11 @@ describe('head-to-head league', () => {
     const { tournamentId, name, members } = await leagueOf(['Vera', 'Wilson']);
     const page = await openAs(members[0]!, name);
     await openGameEntry(page);
+    // With no address set, the page shows the header picture built into the app.
+    const header = page.locator('img').filter({ visible: true }).first();
+    await expect
+      .poll(() => header.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await pick(page, 'Player 1', 'Vera');
     await pick(page, 'Player 2', 'Noob');
     await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill('3');
