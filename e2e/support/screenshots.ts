@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     await admin.createTournament({ owner: me, name: 'Kopa Mindelo', game: 'fifa', maxPlayer: 8 });
     const royale = await admin.createHouseTournament({ name: 'Kasa Royale', game: 'pubg', code: 'KASA01' });
     await admin.createHouseTournament({ name: 'Warzone Cup', game: 'warzone' });
+    await admin.createHouseTournament({ name: 'Kopa di Kasa', game: 'fifa' });
     await admin.addMember(royale, me);
     await admin.setBattleRoyaleResults(royale, [
       {
@@ -72,7 +73,7 @@ async function main(): Promise<void> {
           {
             scoreboard: [
               { uid: me, kills: 6, position: 2 },
-              { uid: 'Djon', kills: 4, position: 12 },
+              { uid: friend, kills: 4, position: 12 },
               { uid: 'Zeca', kills: 11, position: 5 },
               { uid: 'Kiki', kills: 2, position: 1 },
             ],
@@ -81,6 +82,11 @@ async function main(): Promise<void> {
       },
     ]);
     await page.getByRole('button').filter({ hasText: 'Kopa Mindelo' }).waitFor();
+    await page
+      .locator('[data-testid="house-tournaments"]')
+      .getByRole('button')
+      .nth(2)
+      .waitFor({ state: 'attached' });
     await shoot(page, 'lobby');
 
     await page.getByRole('button', { name: 'ADD', exact: true }).click();
@@ -96,11 +102,14 @@ async function main(): Promise<void> {
       [0, 3],
       [1, 1],
       [4, 2],
+      [2, 2],
     ] as const) {
       await recordGame(page, 'Anita', g1, 'Noob', g2);
     }
     await page.getByTestId('streak-row').first().waitFor();
     await shoot(page, 'league');
+    await page.getByRole('table', { name: 'Game history' }).scrollIntoViewIfNeeded();
+    await shoot(page, 'league-history');
 
     await page.getByRole('button', { name: 'Game', exact: true }).click();
     await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
@@ -114,10 +123,8 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'CLOSE' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await page
-      .locator('[data-testid="house-tournaments"]')
-      .getByRole('button', { name: 'Kasa Royale' })
-      .click();
+    // Its tile in the user's list: the same page as its carousel card.
+    await page.getByRole('button').filter({ hasText: 'Kasa Royale' }).click();
     await page.getByTestId('player-score').first().waitFor();
     await shoot(page, 'battle-royale');
   } finally {

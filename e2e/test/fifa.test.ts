@@ -20,7 +20,7 @@ async function leagueOf(
 ): Promise<{ tournamentId: string; name: string; members: Member[] }> {
   const members: Member[] = [];
   for (const name of names) {
-    const email = uniqueEmail(name.toLowerCase());
+    const email = uniqueEmail(name.toLowerCase().replace(/\W+/g, ''));
     members.push({ uid: await app.server.admin.createAccount(email, PASSWORD), email, name });
   }
   const tournamentName = `Liga ${Date.now().toString(36)}`;
@@ -157,29 +157,18 @@ describe('head-to-head league', () => {
     await other.getByRole('button', { name: 'Clear Player 2' }).click();
     await historyBecomes(other, ['Xana 0 - Noob 3']);
 
-    // On a 360 px phone the table scrolls inside its frame; the page itself does not.
-    const widths = await owner.evaluate(() => {
-      const frame = document.querySelector('table[aria-label="Game history"]')!.parentElement!;
-      return {
-        frame: frame.scrollWidth - frame.clientWidth,
-        page: document.documentElement.scrollWidth - innerWidth,
-      };
-    });
-    expect(widths.frame).toBeGreaterThan(0);
-    expect(widths.page).toBe(0);
-
     // Only the owner has the "Delete" column.
     await historyBecomes(owner, all);
     const headers = (page: Page) =>
       page.getByRole('table', { name: 'Game history' }).getByRole('columnheader');
     expect(await headers(other).count()).toBe(3);
-    expect(await other.getByRole('button', { name: 'Delete game' }).count()).toBe(0);
+    expect(await other.getByRole('button', { name: 'Delete' }).count()).toBe(0);
     expect(await headers(owner).nth(3).innerText()).toBe('Delete');
-    expect(await owner.getByRole('button', { name: 'Delete game' }).count()).toBe(3);
+    expect(await owner.getByRole('button', { name: 'Delete' }).count()).toBe(3);
 
     // The owner deletes the game against Zeca, the second row; "CANCEL" first leaves it be.
     const askDelete = async () => {
-      await historyRows(owner).nth(1).getByRole('button', { name: 'Delete game' }).click();
+      await historyRows(owner).nth(1).getByRole('button', { name: 'Delete' }).click();
       return owner.getByRole('dialog', { name: 'Delete' });
     };
     let dialog = await askDelete();
@@ -207,6 +196,11 @@ describe('head-to-head league', () => {
     const { tournamentId, name, members } = await leagueOf(['Vera', 'Wilson']);
     const page = await openAs(members[0]!, name);
     await openGameEntry(page);
+    // With no address set, the page shows the header picture built into the app.
+    const header = page.locator('img').filter({ visible: true }).first();
+    await expect
+      .poll(() => header.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await pick(page, 'Player 1', 'Vera');
     await pick(page, 'Player 2', 'Noob');
     await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill('3');
@@ -251,9 +245,9 @@ describe('head-to-head league refusals', () => {
 
     // The page keeps the record it was opened with, so the old owner still sees the column.
     await app.server.admin.setTournamentField(tournamentId, 'owner', y!.uid);
-    await page.getByRole('button', { name: 'Delete game' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'DELETE' }).click();
-    await page.getByText('Game not deleted').waitFor();
+    await page.getByText('Jogu ka apagadu').waitFor();
     // Still there; the save that goes through at the end is the barrier that shows no deletion came.
     await historyBecomes(page, ['Xana 1 - Noob 0']);
 
@@ -264,7 +258,7 @@ describe('head-to-head league refusals', () => {
     await pick(page, 'Player 2', 'Xana');
     await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill('4');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-    await page.getByText('Game not saved. Try again').waitFor();
+    await page.getByText('Jogu ka gravadu. Tenta otu bes').waitFor();
     expect(await page.getByRole('combobox', { name: 'Player 1' }).innerText()).toBe('Noob');
     expect(await page.getByRole('textbox', { name: 'Player 2 Goals' }).inputValue()).toBe('4');
     expect(logged).toContainEqual(expect.stringMatching(/^Error saving game: .*member/));
@@ -274,5 +268,138 @@ describe('head-to-head league refusals', () => {
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByRole('dialog', { name: 'Game Saved' }).getByRole('button', { name: 'OK' }).click();
     await historyBecomes(page, ['Noob 0 - Xana 4', 'Xana 1 - Noob 0']);
+  });
+});
+
+/** Where the history's frame stands and how wide the page and the history are, in px. */
+function historyLayout(page: Page) {
+  return page.evaluate(() => {
+    const table = document.querySelector<HTMLElement>('table[aria-label="Game history"]')!;
+    const frame = table.parentElement!;
+    return {
+      frameScroll: frame.scrollLeft,
+      frameOverflow: frame.scrollWidth - frame.clientWidth,
+      tableWidth: table.getBoundingClientRect().width,
+      columns: [...table.querySelectorAll('thead th')].map((cell) => cell.getBoundingClientRect().width),
+    };
+  });
+}
+
+/** Every element of the visible page that reaches past the screen's right edge, by tag and text. */
+function widerThanScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => element.closest('[aria-hidden="true"]') === null)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && (box.right > innerWidth + 0.5 || box.left < -0.5);
+      })
+      .map((element) => `${element.tagName} ${(element.textContent ?? '').slice(0, 40)}`),
+  );
+}
+
+/** Games written straight to the store by a signed-in member, a minute apart, oldest first. */
+async function storeGames(page: Page, tournamentId: string, sides: [string, string], count: number) {
+  await page.evaluate(
+    async ({ tournamentId, sides, count }) => {
+      const start = Date.UTC(2024, 2, 5, 20, 4);
+      const write = (i: number) =>
+        fetch('/api/store/write', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            collection: 'games',
+            id: `${tournamentId}-fifa-${start + i * 60_000}`,
+            data: {
+              id: tournamentId,
+              player1: { uid: sides[i % 2], gols: i % 5 },
+              player2: { uid: sides[(i + 1) % 2], gols: 1 },
+            },
+            merge: false,
+          }),
+        }).then((response) => {
+          if (!response.ok) throw new Error(`game ${i} refused: ${response.status}`);
+        });
+      for (let i = 0; i < count; i += 50) {
+        await Promise.all(Array.from({ length: Math.min(50, count - i) }, (_, k) => write(i + k)));
+      }
+    },
+    { tournamentId, sides, count },
+  );
+}
+
+describe('the league page on a 360 px phone', () => {
+  it('fits the screen with twelve-letter names, and the filters do not move the history', async () => {
+    const { name, members } = await leagueOf(['Christiansen', 'Maximilianos']);
+    const [c, m] = members;
+    const other = await openAs(m!, name);
+    const owner = await openAs(c!, name);
+    for (const [g1, g2] of [
+      [2, 1],
+      [0, 3],
+      [1, 1],
+      [4, 2],
+      [3, 0],
+    ] as const) {
+      await recordGame(owner, 'Christiansen', g1, 'Maximilianos', g2);
+    }
+    await expect.poll(() => historyRows(owner).count()).toBe(5);
+    await owner.getByRole('button', { name: 'Delete' }).first().waitFor();
+    await other.close();
+
+    // Time, both sides with goals and the delete button, all inside the screen.
+    expect(await widerThanScreen(owner)).toEqual([]);
+    const before = await historyLayout(owner);
+    expect(before.frameOverflow).toBe(0);
+    const lastRow = historyRows(owner).first();
+    const deleteBox = (await lastRow.getByRole('button', { name: 'Delete' }).boundingBox())!;
+    expect(deleteBox.x + deleteBox.width).toBeLessThanOrEqual(360);
+
+    await pick(owner, 'Player 2', 'Maximilianos');
+    await pick(owner, 'Player 1', 'Christiansen');
+    await owner.getByTestId('vs').waitFor();
+    expect(await historyLayout(owner)).toEqual(before);
+    expect(await widerThanScreen(owner)).toEqual([]);
+    await owner.getByRole('button', { name: 'Clear Player 2' }).click();
+    await owner.getByRole('button', { name: 'Clear Player 1' }).click();
+    await owner.getByTestId('vs').waitFor({ state: 'detached' });
+    expect(await historyLayout(owner)).toEqual(before);
+  });
+
+  it('scrolls a longer name sideways inside its frame, never the page', async () => {
+    const { name, members } = await leagueOf(['Bartholomew Fitzgerald', 'Wu']);
+    const page = await openAs(members[0]!, name);
+    await recordGame(page, 'Bartholomew Fitzgerald', 1, 'Noob', 0);
+    await expect.poll(() => historyRows(page).count()).toBe(1);
+    const layout = await historyLayout(page);
+    expect(layout.frameOverflow).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
+  });
+
+  it('draws only the history rows in view, and the rest as the page scrolls', async () => {
+    const { tournamentId, name, members } = await leagueOf(['Xana', 'Yuri']);
+    const page = await openAs(members[0]!, name);
+    const games = 600;
+    await storeGames(page, tournamentId, [members[0]!.uid, members[1]!.uid], games);
+    await expect
+      .poll(() => page.getByRole('region', { name: 'Top', exact: true }).innerText(), { timeout: 30_000 })
+      .toContain(`${games}ᴶˢ`);
+    const drawn = () => historyRows(page).count();
+    const firstTime = () => historyRows(page).first().locator('td').first().innerText();
+    expect(await drawn()).toBeLessThan(60);
+    expect((await firstTime()).replace('\n', ' ')).toMatch(/^2024-03-0\d \d{2}:\d{2}$/);
+
+    // To the bottom of the page: the oldest game, saved first, is the last row.
+    await page.locator('main:visible').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await expect
+      .poll(async () => (await historyRows(page).last().locator('td').first().innerText()).replace('\n', ' '))
+      .toBe(
+        await page.evaluate(() => {
+          const date = new Date(Date.UTC(2024, 2, 5, 20, 4));
+          const two = (n: number) => String(n).padStart(2, '0');
+          return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+        }),
+      );
+    expect(await drawn()).toBeLessThan(60);
   });
 });

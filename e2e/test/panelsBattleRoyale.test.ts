@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { register, uniqueEmail } from '../support/account';
 import { useHarness } from '../support/harness';
-import { resultLines } from '../support/league';
+import { resultLines, setDisplayName } from '../support/league';
 
 const app = useHarness();
 
@@ -13,10 +13,18 @@ async function openHouseTournament(page: Page, name: string) {
 }
 
 describe('battle-royale scoreboard', () => {
-  it('lists the first game round by round, best first, naming members by their display name', async () => {
+  it('lists the first game round by round, best first, naming players by their display name', async () => {
     const member = await app.server.admin.createAccount(uniqueEmail('member'), 'secret1');
     const tournamentId = await app.server.admin.createHouseTournament({ name: 'Kasa Royale', game: 'pubg' });
     await app.server.admin.addMember(tournamentId, member);
+    // A player who was never entered in the tournament, with a display name of his own.
+    const page = await app.newUserPage();
+    await register(page, uniqueEmail(), 'secret1');
+    await setDisplayName(page, 'Zeca Nobu');
+    const findOutsider = async () =>
+      (await app.server.admin.listDocuments('profile')).find((doc) => doc.data.name === 'Zeca Nobu')?.id;
+    await expect.poll(findOutsider).toBeDefined();
+    const outsider = (await findOutsider())!;
     // The member's account starts with the display name "Noob"; other labels are shown as stored.
     await app.server.admin.setBattleRoyaleResults(tournamentId, [
       {
@@ -25,7 +33,7 @@ describe('battle-royale scoreboard', () => {
             scoreboard: [
               { uid: 'Djon', kills: 4, position: 12 }, // 5 points
               { uid: member, kills: 3, position: 2 }, // 9 points
-              { uid: 'Zeca', kills: 22, position: 30 }, // 22 points
+              { uid: outsider, kills: 22, position: 30 }, // 22 points
               { uid: 'Tuta', kills: 1, position: 3 }, // 7 points
               { uid: 'Bia', kills: 2, position: 4 }, // 8 points
               { uid: 'Kiki', kills: 0, position: 1 }, // 8 points, better position than Bia
@@ -38,8 +46,6 @@ describe('battle-royale scoreboard', () => {
       { rounds: [{ scoreboard: [{ uid: 'Later', kills: 99, position: 1 }] }] },
     ]);
 
-    const page = await app.newUserPage();
-    await register(page, uniqueEmail(), 'secret1');
     await openHouseTournament(page, 'Kasa Royale');
 
     // Everyone sees the round-code lines of a house tournament.
@@ -47,7 +53,7 @@ describe('battle-royale scoreboard', () => {
     await page.getByText('NO CODE YET').waitFor();
     await page.getByTestId('player-score').first().waitFor();
     expect(await resultLines(page)).toEqual([
-      '22ᵖᵗˢ | Zeca | 30º Position | 22 Kills | 22ᴷⁱˡˡˢ',
+      '22ᵖᵗˢ | Zeca Nobu | 30º Position | 22 Kills | 22ᴷⁱˡˡˢ',
       '9ᵖᵗˢ | Noob | 2º Position | 3 Kills | 3ᴷⁱˡˡˢ',
       '8ᵖᵗˢ | Kiki | 1º Position | 0 Kills | 0ᴷⁱˡˡˢ',
       '8ᵖᵗˢ | Bia | 4º Position | 2 Kills | 2ᴷⁱˡˡˢ',
@@ -60,7 +66,7 @@ describe('battle-royale scoreboard', () => {
 
     // The first game has no third round.
     await page.getByRole('button', { name: 'Round 3' }).click();
-    await page.getByText('No results yet').waitFor();
+    await page.getByText('Inda ka ten rezultadu').waitFor();
     expect(await page.getByTestId('player-score').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Round 1' }).click();
@@ -72,7 +78,7 @@ describe('battle-royale scoreboard', () => {
     await register(page, uniqueEmail(), 'secret1');
     await app.server.admin.createHouseTournament({ name: 'Kasa Vazia', game: 'fortnite' });
     await openHouseTournament(page, 'Kasa Vazia');
-    await page.getByText('No results yet').waitFor();
+    await page.getByText('Inda ka ten rezultadu').waitFor();
     for (const round of ['Round 1', 'Round 2', 'Round 3']) {
       await page.getByRole('button', { name: round }).waitFor();
     }

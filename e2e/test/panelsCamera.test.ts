@@ -75,7 +75,7 @@ describe('enter panel with a camera', () => {
 
     await showToCamera('NOSUCHCODE');
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
-    await enter.getByRole('alert').filter({ hasText: 'No tournament has this code' }).waitFor();
+    await enter.getByRole('alert').filter({ hasText: 'Ka ten torneio ku es kodiku' }).waitFor();
     expect(await enter.getByRole('heading', { name: 'ENTRA NA UN TORNEIO' }).isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await enter.waitFor({ state: 'detached' });
@@ -104,6 +104,20 @@ describe('enter panel with a camera', () => {
     expect(requested.filter((url) => !url.startsWith(app.server.url))).toEqual([]);
   });
 
+  it('reads the same code again a moment after it failed, without reopening the panel', async () => {
+    const { page } = await cameraUser();
+    const code = `LATER${Date.now().toString(36).toUpperCase()}`;
+    await showToCamera(code);
+    await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+    const enter = page.getByRole('dialog', { name: 'ENTER' });
+    await enter.getByRole('alert').filter({ hasText: 'Ka ten torneio ku es kodiku' }).waitFor();
+
+    // The code comes to exist while the camera still looks at it: the next reading joins.
+    await app.server.admin.createHouseTournament({ name: 'Kasa di Kamara', game: 'fifa', code });
+    await enter.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('button').filter({ hasText: 'Kasa di Kamara' }).waitFor();
+  });
+
   it('says so and turns the camera off when the decoder cannot be loaded; typing still works', async () => {
     // Service workers off, so the route below sees the decoder's request.
     const { page, context } = await cameraUser({ serviceWorkers: 'block' });
@@ -119,7 +133,7 @@ describe('enter panel with a camera', () => {
 
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
     const enter = page.getByRole('dialog', { name: 'ENTER' });
-    await enter.getByRole('status').filter({ hasText: 'QR codes cannot be read here' }).waitFor();
+    await enter.getByRole('status').filter({ hasText: 'Li ka ta lei QR code' }).waitFor();
     const states = await cameraTrackStates(page);
     expect(states.length).toBeGreaterThan(0);
     expect(states.every((state) => state === 'ended')).toBe(true);

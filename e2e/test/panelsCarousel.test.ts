@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { register, uniqueEmail } from '../support/account';
+import { cardScale } from '../../apps/web/src/screens/home/carousel/cardScale';
+import { register, signIn, signOut, uniqueEmail } from '../support/account';
 import { useHarness } from '../support/harness';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -89,6 +90,58 @@ async function waitUntilCentred(page: Page, name: string): Promise<void> {
       return Math.abs(box.x + box.width / 2 - (await carouselCentre(page)));
     })
     .toBeLessThan(1);
+}
+
+interface CardFrame {
+  /** Distance of the card's page from the carousel's centre, in pages. */
+  readonly pages: number;
+  readonly scale: number;
+}
+
+/** In every document of the context, records each frame's cards from the very first frame on. */
+function recordEveryFrame(selector: string): void {
+  const state = window as unknown as { cardFrames: CardFrame[][] };
+  state.cardFrames = [];
+  const frame = () => {
+    const box = document.querySelector(selector);
+    if (box) {
+      const outer = box.getBoundingClientRect();
+      const cards: CardFrame[] = [];
+      for (const slide of box.querySelectorAll('.swiper-slide')) {
+        const card = slide.firstElementChild;
+        if (!(card instanceof HTMLElement)) continue;
+        const page = slide.getBoundingClientRect();
+        cards.push({
+          pages: (page.left + page.width / 2 - (outer.left + outer.width / 2)) / page.width,
+          scale: new DOMMatrix(getComputedStyle(card).transform).a,
+        });
+      }
+      if (cards.length > 0) state.cardFrames.push(cards);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The first recorded frame with cards, once the carousel has shown (then the recording restarts). */
+async function firstCardFrame(page: Page): Promise<CardFrame[]> {
+  await page.locator(CAROUSEL).getByRole('button').first().waitFor();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { cardFrames: unknown[] }).cardFrames.length))
+    .toBeGreaterThan(0);
+  return page.evaluate(() => {
+    const state = window as unknown as { cardFrames: CardFrame[][] };
+    const first = state.cardFrames[0]!;
+    state.cardFrames = [];
+    return first;
+  });
+}
+
+function expectDrawnAlongTheCurve(cards: readonly CardFrame[]): void {
+  expect(cards.length).toBeGreaterThan(1);
+  for (const card of cards) expect(card.scale).toBeCloseTo(cardScale(card.pages), 2);
+  // The neighbour of the centred card really is drawn smaller, not merely "as computed".
+  expect(cards.some((card) => Math.abs(card.pages) > 0.9 && card.scale < 0.7)).toBe(true);
 }
 
 describe('house-tournaments carousel', () => {
@@ -179,5 +232,45 @@ describe('house-tournaments carousel', () => {
     await app.server.admin.createHouseTournament({ name: 'Kasa Nobu', game: 'pubg' });
     await expect.poll(() => cards.count()).toBe(before + 1);
     await page.locator(CAROUSEL).getByRole('button', { name: 'Kasa Nobu' }).waitFor({ state: 'attached' });
+  });
+
+  it('draws the cards at their scale from the first frame: fresh load, sign-in, coming back', async () => {
+    for (const name of ['Erre 1', 'Erre 2', 'Erre 3']) {
+      await app.server.admin.createHouseTournament({ name, game: 'fifa' });
+    }
+    const page = await app.newUserPage();
+    const email = uniqueEmail();
+    await register(page, email, 'secret1');
+    await page.context().addInitScript(recordEveryFrame, CAROUSEL);
+
+    await page.reload();
+    expectDrawnAlongTheCurve(await firstCardFrame(page));
+    // The built-in banner picture, shipped with the app, is what every card shows.
+    const pictures = page.locator(`${CAROUSEL} img`);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) =>
+          images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    const source = await pictures.first().getAttribute('src');
+    expect(
+      source!.startsWith('data:image/svg+xml') ||
+        new URL(source!, app.server.url).origin === new URL(app.server.url).origin,
+    ).toBe(true);
+
+    await signOut(page);
+    await signIn(page, email, 'secret1');
+    expectDrawnAlongTheCurve(await firstCardFrame(page));
+
+    const centred = await page.locator(CAROUSEL).getByRole('button').first().getAttribute('aria-label');
+    await page.locator(CAROUSEL).getByRole('button', { name: centred!, exact: true }).click();
+    await page.getByRole('heading', { name: centred! }).waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { cardFrames: unknown[] }).cardFrames = [];
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    expectDrawnAlongTheCurve(await firstCardFrame(page));
   });
 });

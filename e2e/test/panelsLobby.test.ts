@@ -154,7 +154,7 @@ describe('enter panel', () => {
     // This browser has no camera: the picture area says so and typing still works.
     await enter
       .getByRole('status')
-      .filter({ hasText: /camera/i })
+      .filter({ hasText: /kamara/i })
       .waitFor();
 
     await enter.getByRole('button', { name: 'Entra' }).click();
@@ -162,7 +162,7 @@ describe('enter panel', () => {
 
     await enter.getByRole('textbox', { name: 'KODIKU' }).fill('NO-SUCH-CODE');
     await enter.getByRole('button', { name: 'Entra' }).click();
-    await enter.getByRole('alert').filter({ hasText: 'No tournament has this code' }).waitFor();
+    await enter.getByRole('alert').filter({ hasText: 'Ka ten torneio ku es kodiku' }).waitFor();
     expect(await enter.isVisible()).toBe(true);
     // The refused code entered the user nowhere. A tournament he is entered into afterwards is the
     // barrier: once its tile shows, anything the refused call had changed would show too.

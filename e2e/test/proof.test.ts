@@ -209,12 +209,12 @@ describe('the whole story on two phones', () => {
     // Only the owner may delete; Anita deletes the draw and both phones follow.
     const betoSees = {
       session: await beto.evaluate(() => fetch('/api/auth/session').then((r) => r.json())),
-      deleteButtons: await beto.getByRole('button', { name: 'Delete game' }).count(),
+      deleteButtons: await beto.getByRole('button', { name: 'Delete' }).count(),
       headings: await beto.getByRole('heading').allInnerTexts(),
       url: beto.url(),
     };
     expect(betoSees, JSON.stringify(betoSees)).toMatchObject({ deleteButtons: 0 });
-    await historyRows(ana).nth(2).getByRole('button', { name: 'Delete game' }).click();
+    await historyRows(ana).nth(2).getByRole('button', { name: 'Delete' }).click();
     const confirm = ana.getByRole('dialog', { name: 'Delete' });
     await confirm.getByRole('button', { name: 'DELETE' }).click();
     await confirm.waitFor({ state: 'detached' });

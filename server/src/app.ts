@@ -81,7 +81,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
 
   await app.register(fastifyWebsocket, { options: { maxPayload: config.frameLimitBytes } });
 
-  registerSession(app, accounts);
+  registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets });
   registerStoreRoutes(app, store);

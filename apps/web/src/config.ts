@@ -1,9 +1,13 @@
-// Addresses supplied when the app is packaged (Vite env); empty when the deployment sets none.
-function setting(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+// Addresses supplied when the app is packaged (Vite env). Where a deployment sets none, the app's own
+// pictures, built into it, stand in.
+import defaultBanner from './assets/houseBanner.svg';
+import defaultFifaHeader from './assets/fifaHeader.svg';
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** Image shown behind the house-tournaments carousel. */
-export const bannerImageUrl = setting(import.meta.env.VITE_BANNER_IMAGE_URL);
+/** Image shown on every card of the house-tournaments carousel. */
+export const bannerImageUrl = setting(import.meta.env.VITE_BANNER_IMAGE_URL, defaultBanner);
 /** Header image of the game entry page. */
-export const fifaHeaderImageUrl = setting(import.meta.env.VITE_FIFA_HEADER_IMAGE_URL);
+export const fifaHeaderImageUrl = setting(import.meta.env.VITE_FIFA_HEADER_IMAGE_URL, defaultFifaHeader);

@@ -117,6 +117,24 @@ export class Accounts {
     return this.repository.accountOfSession(hashToken(token), Date.now());
   }
 
+  /**
+   * The user of a live session, as `userOfSession`; a session used in the second half of its life is
+   * renewed to a full `days` from now (`renewed`), so it ends after `days` without use rather than
+   * `days` after sign-in.
+   */
+  resumeSession(token: string | null, days: number): { user: SessionUser; renewed: boolean } | null {
+    const user = this.userOfSession(token);
+    if (user === null || token === null) return null;
+    const now = Date.now();
+    const hash = hashToken(token);
+    const expiresAt = this.repository.sessionExpiry(hash, now);
+    if (expiresAt === null) return null;
+    const life = days * 86_400_000;
+    if (expiresAt - now >= life / 2) return { user, renewed: false };
+    this.repository.renewSession(hash, now + life);
+    return { user, renewed: true };
+  }
+
   deleteSession(token: string): void {
     this.repository.deleteSession(hashToken(token));
   }

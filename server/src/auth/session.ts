@@ -4,7 +4,7 @@ import { SESSION_COOKIE, type SessionUser } from '@fixturebook/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
 import type { Accounts } from './accounts';
-import { readCookie } from './cookies';
+import { readCookie, sessionCookie } from './cookies';
 
 /** 'required': refused as unauthenticated without a live session. 'optional': the caller when there is one. */
 export type CallerNeed = 'required' | 'optional';
@@ -31,13 +31,29 @@ export function sessionToken(request: FastifyRequest): string | null {
  * after a route's own preValidation, so a body that is not JSON, or an unknown callable, gets the same
  * answer with or without a session; the body's schema is checked by the handler, after the caller.
  */
-export function registerSession(app: FastifyInstance, accounts: Accounts): void {
+export function registerSession(
+  app: FastifyInstance,
+  accounts: Accounts,
+  cookie: { readonly sessionDays: number; readonly cookieSecure: boolean },
+): void {
   app.decorateRequest('caller', null);
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', async (request, reply) => {
     const need = request.routeOptions.config.caller;
     if (need === undefined) return;
-    request.caller = accounts.userOfSession(sessionToken(request));
+    const token = sessionToken(request);
+    const session = accounts.resumeSession(token, cookie.sessionDays);
+    request.caller = session?.user ?? null;
     if (need === 'required' && request.caller === null) throw new ApiError('unauthenticated', SIGN_IN_FIRST);
+    // A renewed session gets a cookie of the full life again, so the phone keeps it as long as the server.
+    if (session?.renewed && token !== null) {
+      reply.header(
+        'set-cookie',
+        sessionCookie(SESSION_COOKIE, token, {
+          maxAgeSeconds: cookie.sessionDays * 86_400,
+          secure: cookie.cookieSecure,
+        }),
+      );
+    }
   });
 }
 

@@ -64,6 +64,10 @@ export class AccountsRepository {
         `SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid
          WHERE s.token_hash = ? AND s.expires_at > ?`,
       ),
+      sessionExpiry: db.prepare<[string, number], { expires_at: number }>(
+        'SELECT expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      ),
+      renewSession: db.prepare<[number, string]>('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       deleteExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
     };
@@ -117,6 +121,15 @@ export class AccountsRepository {
   /** The account of a session that has not expired at `now`. */
   accountOfSession(tokenHash: string, now: number): SessionAccount | null {
     return this.statements.session.get(tokenHash, now) ?? null;
+  }
+
+  /** When a session that has not expired at `now` expires; null for none. */
+  sessionExpiry(tokenHash: string, now: number): number | null {
+    return this.statements.sessionExpiry.get(tokenHash, now)?.expires_at ?? null;
+  }
+
+  renewSession(tokenHash: string, expiresAt: number): void {
+    this.statements.renewSession.run(expiresAt, tokenHash);
   }
 
   sessionHashesOf(uid: string): string[] {

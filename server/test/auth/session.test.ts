@@ -3,7 +3,7 @@
 // refused first when a request is wrong in more than one way.
 import { SESSION_COOKIE } from '@fixturebook/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Accounts } from '../../src/auth/accounts';
+import { Accounts, hashToken } from '../../src/auth/accounts';
 import { AccountsRepository } from '../../src/db/accountsRepository';
 import { openDatabase, type Db } from '../../src/db/database';
 import type { TestServer } from '../../src/testing';
@@ -92,5 +92,62 @@ describe('what is refused first', () => {
   ])('%s', async (_name, path, body, status) => {
     const answer = await post(server, path, body);
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('sliding sessions', () => {
+  const DAY = 86_400_000;
+  const FULL = 30 * DAY;
+
+  /** A session of the server's account made with `daysLeft` of its 30 days left. */
+  function sessionWith(daysLeft: number): { token: string; cookie: string } {
+    const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(user.uid, daysLeft);
+    return { token, cookie: `${SESSION_COOKIE}=${token}` };
+  }
+  const expiryOf = (token: string) => new AccountsRepository(db).sessionExpiry(hashToken(token), Date.now());
+
+  it.each([
+    [
+      'a read that only wants to know the caller',
+      (cookie: string) => get(server, '/api/auth/session', cookie),
+    ],
+    [
+      'a write',
+      (cookie: string) =>
+        post(
+          server,
+          '/api/store/write',
+          { collection: 'profile', id: user.uid, data: { name: 'Zeca' }, merge: true },
+          cookie,
+        ),
+    ],
+  ])(
+    '%s in the second half of the life renews the record and the cookie to a full life',
+    async (_case, use) => {
+      const { token, cookie } = sessionWith(10);
+      const before = Date.now();
+      const answer = await use(cookie);
+      expect(answer.status).toBe(200);
+      const setCookie = answer.headers.get('set-cookie') ?? '';
+      expect(setCookie).toContain(`${SESSION_COOKIE}=${token}`);
+      expect(setCookie).toContain(`Max-Age=${FULL / 1000}`);
+      expect(setCookie).toContain('HttpOnly');
+      expect(expiryOf(token)).toBeGreaterThanOrEqual(before + FULL);
+    },
+  );
+
+  it('a use in the first half changes nothing', async () => {
+    const { token, cookie } = sessionWith(20);
+    const expiry = expiryOf(token);
+    const answer = await get(server, '/api/auth/session', cookie);
+    expect(answer.body.user?.uid).toBe(user.uid);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+    expect(expiryOf(token)).toBe(expiry);
+  });
+
+  it('an ended session is not revived by its use', async () => {
+    const answer = await get(server, '/api/auth/session', expiredCookie);
+    expect(answer.body.user).toBeNull();
+    expect(answer.headers.get('set-cookie')).toBeNull();
   });
 });

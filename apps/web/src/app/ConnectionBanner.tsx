@@ -2,8 +2,9 @@
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { useConnectionState } from '../hooks/useConnectionState';
+import { messages } from '../messages';
 
-export const RECONNECTING_TEXT = 'Sen ligason, ta tenta otu bes…';
+export const RECONNECTING_TEXT = messages.reconnecting;
 
 export function ConnectionBanner() {
   const reconnecting = useConnectionState() === 'reconnecting';

@@ -16,6 +16,8 @@ export class BackendError extends Error {
   constructor(
     readonly code: BackendErrorCode,
     message: string,
+    /** For `resource-exhausted`: how long to wait before trying again, where the backend says. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = 'BackendError';

@@ -6,9 +6,10 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { pwaState as defaultState, type PwaState } from './pwaState';
+import { messages } from '../messages';
 
-export const UPDATE_TEXT = 'A new version of Fixturebook is ready';
-export const INSTALL_TEXT = 'Install Fixturebook on this phone';
+export const UPDATE_TEXT = messages.updateReady;
+export const INSTALL_TEXT = messages.install;
 
 export function AppOffers({ state = defaultState }: { state?: PwaState }) {
   const { updateReady, installable } = useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -16,7 +16,7 @@ import {
 } from '@fixturebook/domain';
 import { getBackend, type Backend } from '../backend';
 import { debugLog } from '../debugLog';
-import { attempt, type ServiceResult } from './failure';
+import { attempt, failureText, type ServiceResult } from './failure';
 import { liveQuery, type Live } from './live';
 
 export class DatabaseService {
@@ -93,6 +93,42 @@ export class DatabaseService {
     );
   }
 
+  /**
+   * The profiles of the given user ids, as one live list in the order of `uids`: a document listen
+   * per id underneath, delivered as a whole once each has answered and again after every change of
+   * any of them. An id without a profile is left out, and so is one that cannot be a document id or
+   * whose listen fails (that failure is logged): its line simply keeps its stored label.
+   */
+  profilesOf(uids: readonly string[]): Live<ProfileData[]> {
+    const wanted = [...new Set(uids.filter(couldBeDocumentId))];
+    const store = this.backend.store;
+    return {
+      subscribe(onNext) {
+        if (wanted.length === 0) {
+          onNext([]);
+          return () => undefined;
+        }
+        const found = new Map<string, ProfileData | null>();
+        const settle = (uid: string, profile: ProfileData | null) => {
+          found.set(uid, profile);
+          if (found.size === wanted.length) onNext(wanted.flatMap((id) => found.get(id) ?? []));
+        };
+        const stops = wanted.map((uid) =>
+          liveQuery(store, { kind: 'doc', collection: Collections.profile, id: uid }, (docs) =>
+            docs[0] === undefined ? null : profileDataFromDocument(uid, docs[0]),
+          ).subscribe(
+            (profile) => settle(uid, profile),
+            (failure) => {
+              debugLog(`Profile ${uid}: ${failureText(failure)}`);
+              settle(uid, null);
+            },
+          ),
+        );
+        return () => stops.forEach((stop) => stop());
+      },
+    };
+  }
+
   deleteGame(gameId: string): Promise<ServiceResult<void>> {
     return attempt(() => this.backend.store.delete(Collections.games, gameId));
   }
@@ -123,4 +159,11 @@ export class DatabaseService {
     }
     return this.uid;
   }
+}
+
+/** Whether both stores accept `id` as a document id (a stored label may be any text). */
+function couldBeDocumentId(id: string): boolean {
+  return (
+    id !== '' && id.length <= 200 && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id)
+  );
 }

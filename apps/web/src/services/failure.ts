@@ -9,6 +9,8 @@ export type { BackendErrorCode };
 export interface ServiceFailure {
   readonly code: BackendErrorCode;
   readonly message: string;
+  /** For `resource-exhausted`: how long to wait before trying again, where the backend said. */
+  readonly retryAfterMs?: number;
   /** What was thrown, for the debug log and a closer look (a ConversionError names the document). */
   readonly cause?: unknown;
 }
@@ -22,7 +24,10 @@ const NETWORK_FAILURE =
 
 /** A thrown value as a failure: a backend's own code kept, a network failure `unavailable`, the rest `internal`. */
 export function toServiceFailure(error: unknown): ServiceFailure {
-  if (error instanceof BackendError) return { code: error.code, message: error.message, cause: error };
+  if (error instanceof BackendError) {
+    const failure = { code: error.code, message: error.message, cause: error };
+    return error.retryAfterMs === undefined ? failure : { ...failure, retryAfterMs: error.retryAfterMs };
+  }
   const message = error instanceof Error ? error.message : String(error);
   if (error instanceof TypeError && NETWORK_FAILURE.test(message)) {
     return { code: 'unavailable', message, cause: error };

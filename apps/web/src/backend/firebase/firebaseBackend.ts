@@ -37,8 +37,9 @@ import {
   type RawDocument,
   type StorePort,
 } from '../ports';
+import { debugLog, errorText } from '../../debugLog';
 import { toBackendError } from './errors';
-import { inNativeShell, nativeGoogleIdToken } from './nativeGoogle';
+import { inNativeShell, nativeGoogle } from './nativeGoogle';
 import { hostAndPort, type FirebaseSettings } from './settings';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './settings';
@@ -98,8 +99,8 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
 
   // Inside the Android shell Google sign-in goes through the native plugin, which needs the web client id.
   const nativeShell = inNativeShell();
-  const nativeIdToken =
-    nativeShell && settings.googleWebClientId ? nativeGoogleIdToken(settings.googleWebClientId) : undefined;
+  const shellGoogle =
+    nativeShell && settings.googleWebClientId ? nativeGoogle(settings.googleWebClientId) : undefined;
 
   const auth: AuthPort = {
     onUserChanged: (listener) =>
@@ -111,18 +112,29 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     signInWithEmail: (email, password) =>
       wrap(async () => ({ uid: (await signInWithEmailAndPassword(firebaseAuth, email, password)).user.uid })),
     // The Google provider is switched on in the Firebase console; the app cannot see that from here.
-    googleSignInAvailable: () => Promise.resolve(!nativeShell || nativeIdToken !== undefined),
+    googleSignInAvailable: () => Promise.resolve(!nativeShell || shellGoogle !== undefined),
     signInWithGoogle: () =>
       wrap(async () => {
         if (!nativeShell)
           return { uid: (await signInWithPopup(firebaseAuth, new GoogleAuthProvider())).user.uid };
-        if (!nativeIdToken) {
+        if (!shellGoogle) {
           throw new BackendError('failed-precondition', 'VITE_GOOGLE_WEB_CLIENT_ID is not set for the shell');
         }
-        const credential = GoogleAuthProvider.credential(await nativeIdToken());
+        const credential = GoogleAuthProvider.credential(await shellGoogle.idToken());
         return { uid: (await signInWithCredential(firebaseAuth, credential)).user.uid };
       }),
-    signOut: () => wrap(() => signOut(firebaseAuth)),
+    signOut: () =>
+      wrap(async () => {
+        // An account signed in with Google in the shell leaves the shell's Google account too, so the
+        // next "ENTRA" offers the choice again. Not waited for: the sign-out itself does not hang on it.
+        const usedGoogle = firebaseAuth.currentUser?.providerData.some(
+          (provider) => provider.providerId === GoogleAuthProvider.PROVIDER_ID,
+        );
+        if (usedGoogle && shellGoogle) {
+          shellGoogle.signOut().catch((error: unknown) => debugLog(errorText(error)));
+        }
+        await signOut(firebaseAuth);
+      }),
   };
 
   const store: StorePort = {

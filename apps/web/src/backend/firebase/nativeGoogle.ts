@@ -11,6 +11,7 @@ export interface NativeGoogleSignIn {
   login(options: { provider: 'google'; options: { scopes?: string[] } }): Promise<{
     result: { responseType: 'online'; idToken: string | null } | { responseType: 'offline' };
   }>;
+  logout(options: { provider: 'google' }): Promise<void>;
 }
 
 export async function loadNativeGoogleSignIn(): Promise<NativeGoogleSignIn> {
@@ -18,31 +19,56 @@ export async function loadNativeGoogleSignIn(): Promise<NativeGoogleSignIn> {
   return SocialLogin as unknown as NativeGoogleSignIn;
 }
 
-/**
- * Returns a function that runs the native Google sign-in and resolves with the Google ID token.
- * `webClientId` is the OAuth web client of the Firebase project, the audience Firebase accepts.
- */
-export function nativeGoogleIdToken(
+/** The shell's Google account: sign in for an ID token, and sign out of it again. */
+export interface NativeGoogle {
+  /** Runs the native Google sign-in and resolves with the Google ID token. */
+  idToken(): Promise<string>;
+  /** Signs the shell out of the Google account, so the next sign-in asks again. */
+  signOut(): Promise<void>;
+}
+
+/** `webClientId` is the OAuth web client of the Firebase project, the audience Firebase accepts. */
+export function nativeGoogle(
   webClientId: string,
   load: () => Promise<NativeGoogleSignIn> = loadNativeGoogleSignIn,
-): () => Promise<string> {
+): NativeGoogle {
   let ready: Promise<NativeGoogleSignIn> | undefined;
-  return async () => {
-    ready ??= load().then(async (plugin) => {
-      await plugin.initialize({ google: { webClientId } });
-      return plugin;
+  const plugin = async () => {
+    ready ??= load().then(async (loaded) => {
+      await loaded.initialize({ google: { webClientId } });
+      return loaded;
     });
-    let plugin: NativeGoogleSignIn;
     try {
-      plugin = await ready;
+      return await ready;
     } catch (error) {
       ready = undefined; // a later tap tries again
       throw error;
     }
-    const { result } = await plugin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
-    if (result.responseType !== 'online' || !result.idToken) {
-      throw new BackendError('internal', 'the native Google sign-in returned no ID token');
-    }
-    return result.idToken;
   };
+  return {
+    async idToken() {
+      const { result } = await (
+        await plugin()
+      ).login({
+        provider: 'google',
+        options: { scopes: ['email', 'profile'] },
+      });
+      if (result.responseType !== 'online' || !result.idToken) {
+        throw new BackendError('internal', 'the native Google sign-in returned no ID token');
+      }
+      return result.idToken;
+    },
+    async signOut() {
+      await (await plugin()).logout({ provider: 'google' });
+    },
+  };
+}
+
+/** The sign-in alone, as a function. */
+export function nativeGoogleIdToken(
+  webClientId: string,
+  load: () => Promise<NativeGoogleSignIn> = loadNativeGoogleSignIn,
+): () => Promise<string> {
+  const google = nativeGoogle(webClientId, load);
+  return () => google.idToken();
 }

@@ -24,6 +24,7 @@ interface GoogleIdentity {
         cancel_on_tap_outside?: boolean;
       }): void;
       prompt(listener?: (moment: PromptMoment) => void): void;
+      disableAutoSelect(): void;
     };
   };
 }
@@ -49,6 +50,14 @@ function loadLibrary(): Promise<GoogleIdentity> {
     document.head.appendChild(script);
   });
   return loading;
+}
+
+/**
+ * After a sign-out: Google's prompt must no longer pick the account by itself. Only the page that
+ * loaded the library can have its prompt pick one, so a page without it has nothing to forget.
+ */
+export function forgetGoogleAccount(): void {
+  (window as { google?: GoogleIdentity }).google?.accounts?.id?.disableAutoSelect();
 }
 
 /** Shows Google's account chooser; resolves with the chosen account's ID token. */

@@ -77,7 +77,7 @@ export class HttpClient {
         body = undefined;
         if (response.ok) throw new BackendError('internal', `the server sent no JSON (${describe(error)})`);
       }
-      if (!response.ok) throw errorFromBody(response.status, body);
+      if (!response.ok) throw errorFromBody(response.status, body, response.headers.get('retry-after'));
       const parsed = schema.safeParse(body);
       if (!parsed.success)
         throw new BackendError('internal', `unexpected answer from the server for ${path}`);
@@ -88,11 +88,18 @@ export class HttpClient {
   }
 }
 
-function errorFromBody(status: number, body: unknown): BackendError {
+function errorFromBody(status: number, body: unknown, retryAfter: string | null): BackendError {
   const parsed = ErrorResponseSchema.safeParse(body);
+  const wait = retryAfterMs(retryAfter);
   if (parsed.success)
-    return new BackendError(parsed.data.error.code satisfies ErrorCode, parsed.data.error.message);
-  return new BackendError(codeFromStatus(status), `the server answered HTTP ${status}`);
+    return new BackendError(parsed.data.error.code satisfies ErrorCode, parsed.data.error.message, wait);
+  return new BackendError(codeFromStatus(status), `the server answered HTTP ${status}`, wait);
+}
+
+/** A Retry-After header in seconds (the only form the server sends); anything else says nothing. */
+function retryAfterMs(header: string | null): number | undefined {
+  if (header === null || !/^\d{1,9}$/.test(header.trim())) return undefined;
+  return Number(header.trim()) * 1000;
 }
 
 function describe(error: unknown): string {

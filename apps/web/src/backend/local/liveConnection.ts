@@ -44,7 +44,7 @@ export class LiveConnection {
   private socket: SocketHandle | null = null;
   private ready = false;
   /** 'unknown' until the session is learnt: queries wait instead of failing. */
-  private mode: 'unknown' | 'signedIn' | 'signedOut' = 'unknown';
+  private mode: 'unknown' | 'signedIn' | 'leaving' | 'signedOut' = 'unknown';
   private attempt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped whenever the socket is replaced, so events of an old socket are ignored. */
@@ -57,6 +57,14 @@ export class LiveConnection {
     this.mode = 'signedIn';
     this.attempt = 0;
     this.openSocket();
+  }
+
+  /**
+   * A sign-out has been asked: the server is about to close the socket, and that close is no lost
+   * connection to win back. `signOut` follows when it went through, `signIn` when it did not.
+   */
+  leave(): void {
+    if (this.mode === 'signedIn') this.mode = 'leaving';
   }
 
   /** Nobody is signed in: drop the socket; open queries hear `unauthenticated` and stay registered. */

@@ -38,6 +38,8 @@ export interface LocalBackendOptions {
   readonly socketFactory?: SocketFactory;
   /** Gets a Google ID token for the server's client id; default: Google Identity Services in the page. */
   readonly getGoogleIdToken?: (clientId: string) => Promise<string>;
+  /** After signing out an account signed in with Google; default: Google Identity Services stops auto-selecting it. */
+  readonly forgetGoogleAccount?: () => void;
   readonly backoff?: BackoffOptions;
   readonly random?: () => number;
   readonly callTimeoutMs?: number;
@@ -107,10 +109,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   };
   loadSession();
 
+  /** The user this page signed in with Google, whose Google prompt must forget him at sign-out. */
+  let signedInWithGoogle: string | null = null;
+
   const signedInAs = async (path: string, body: unknown): Promise<AuthUser> => {
     const response = await http.post(path, body, SessionResponseSchema);
     const signedIn = toAuthUser(response.user);
     if (!signedIn) throw new BackendError('internal', 'the server signed nobody in');
+    signedInWithGoogle = null;
     setUser(signedIn);
     return signedIn;
   };
@@ -134,11 +140,25 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       }
       const getToken = options.getGoogleIdToken ?? (await import('./googleIdentity')).getGoogleIdToken;
       const idToken = await getToken(googleClientId);
-      return signedInAs(API.google, { idToken });
+      const signedIn = await signedInAs(API.google, { idToken });
+      signedInWithGoogle = signedIn.uid;
+      return signedIn;
     },
     async signOut() {
-      await http.post(API.signOut, {}, SessionResponseSchema);
+      live.leave();
+      try {
+        await http.post(API.signOut, {}, SessionResponseSchema);
+      } catch (error) {
+        // Still signed in: take the live connection back up.
+        if (user.value) live.signIn();
+        throw error;
+      }
       setUser(null);
+      if (signedInWithGoogle !== null) {
+        signedInWithGoogle = null;
+        const forget = options.forgetGoogleAccount ?? (await import('./googleIdentity')).forgetGoogleAccount;
+        forget();
+      }
     },
   };
 

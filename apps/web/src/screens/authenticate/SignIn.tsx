@@ -3,9 +3,9 @@ import { useGoogleSignInAvailable, useSignInWithEmail, useSignInWithGoogle } fro
 import { Loading } from '../../shared/Loading';
 import { AccountColumn, BlackButton, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
+import { signInMessage } from './signInMessage';
 
 export const EMAIL_SIGN_IN_LABEL = 'ENTRA KU EMAIL';
-export const SIGN_IN_FAILED = 'Email o Kodiku eradu';
 export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
 
 /**
@@ -21,7 +21,7 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
   const busy = [emailSignIn.status, googleSignIn.status].some(
     (status) => status === 'running' || status === 'done',
   );
-  const error = emailSignIn.status === 'failed' ? SIGN_IN_FAILED : '';
+  const error = emailSignIn.status === 'failed' && emailSignIn.error ? signInMessage(emailSignIn.error) : '';
 
   if (busy) return <Loading />;
   return (

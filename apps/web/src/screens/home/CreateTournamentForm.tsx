@@ -1,9 +1,9 @@
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import NumbersIcon from '@mui/icons-material/Numbers';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
-import TagIcon from '@mui/icons-material/Tag';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import GroupsIcon from '@mui/icons-material/Groups';
 import { FIFA_GAME } from '@fixturebook/domain';
 import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
@@ -51,7 +51,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
         helperText={errors.name}
         slotProps={{
           htmlInput: { 'aria-label': 'NONI TORNEIO' },
-          input: leadingIcon(<TagIcon />),
+          input: leadingIcon(<EmojiEventsIcon />),
         }}
       />
       <TextField
@@ -80,7 +80,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
           // Two blanks stand in the label; keep them visible.
           inputLabel: { sx: { whiteSpace: 'pre' } },
           htmlInput: { inputMode: 'numeric' },
-          input: leadingIcon(<NumbersIcon />),
+          input: leadingIcon(<GroupsIcon />),
         }}
       />
       <PanelButton>KRIA TORNEIO</PanelButton>

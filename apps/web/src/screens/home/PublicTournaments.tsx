@@ -101,8 +101,10 @@ function Carousel({ user, tournaments }: CarouselProps) {
         onSwiper={(swiper) => {
           swiperRef.current = swiper;
           scaler.current = createCardScaler(swiper);
+          // Handed over only after the carousel's init (whose events therefore find no scaler yet),
+          // still before the first paint: drawing here gives every card its size from the first frame.
+          scaler.current.settle();
         }}
-        onAfterInit={() => scaler.current?.settle()}
         onResize={() => scaler.current?.settle()}
         onSlidesLengthChange={() => scaler.current?.settle()}
         onProgress={() => scaler.current?.onProgress()}

@@ -1,22 +1,25 @@
 // What a lobby panel says when its call to the backend did not go through. The panels stay open
 // with this line so that the user knows why nothing new shows up in the lobby.
 import type { BackendErrorCode } from '../../hooks/useMutation';
+import { messages } from '../../messages';
+
+const texts = messages.callFailure;
 
 export type PanelCall = 'create' | 'enter';
 
 export function callFailureMessage(call: PanelCall, code: BackendErrorCode): string {
   switch (code) {
     case 'not-found':
-      return call === 'enter' ? 'No tournament has this code' : 'Could not create the tournament';
+      return call === 'enter' ? texts.noSuchCode : texts.notCreated;
     case 'unavailable':
     case 'deadline-exceeded':
-      return 'No connection. Try again';
+      return texts.noConnection;
     case 'unauthenticated':
     case 'permission-denied':
-      return 'Not allowed';
+      return texts.notAllowed;
     case 'invalid-argument':
-      return call === 'enter' ? 'This code is not valid' : 'These entries were refused';
+      return call === 'enter' ? texts.badCode : texts.badEntries;
     default:
-      return 'Something went wrong. Try again';
+      return texts.other;
   }
 }

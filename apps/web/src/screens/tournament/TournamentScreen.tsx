@@ -15,6 +15,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
 import { useGoBack } from '../../navigation';
+import { PageScroll } from '../../shared/PageScroll';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { FifaTablePage } from './fifa/FifaTablePage';
 import { JoinCodeQrImage } from './JoinCodeQrImage';
@@ -37,13 +38,13 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageScroll component="main" sx={{ flex: 1, minHeight: 0 }}>
         {tournament.game === FIFA_GAME ? (
           <FifaTablePage tournament={tournament} />
         ) : (
           <TournamentPlayersTable tournament={tournament} />
         )}
-      </Box>
+      </PageScroll>
       <JoinCodeDialog code={tournament.code} open={qrOpen} onClose={() => setQrOpen(false)} />
     </Box>
   );

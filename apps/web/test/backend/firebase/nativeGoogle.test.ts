@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../src/backend/ports';
-import { nativeGoogleIdToken, type NativeGoogleSignIn } from '../../../src/backend/firebase/nativeGoogle';
+import {
+  nativeGoogle,
+  nativeGoogleIdToken,
+  type NativeGoogleSignIn,
+} from '../../../src/backend/firebase/nativeGoogle';
 
 type LoginResult = Awaited<ReturnType<NativeGoogleSignIn['login']>>['result'];
 
@@ -8,6 +12,7 @@ function fakePlugin(result: LoginResult) {
   const plugin = {
     initialize: vi.fn(() => Promise.resolve()),
     login: vi.fn(() => Promise.resolve({ result })),
+    logout: vi.fn(() => Promise.resolve()),
   };
   return plugin;
 }
@@ -49,5 +54,14 @@ describe('nativeGoogleIdToken', () => {
     await expect(signIn()).rejects.toThrow('canceled');
     await expect(signIn()).resolves.toBe('t');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('signs the shell out of Google through the same plugin, initialized once', async () => {
+    const plugin = fakePlugin({ responseType: 'online', idToken: 't' });
+    const google = nativeGoogle('web-client', () => Promise.resolve(plugin));
+    await expect(google.idToken()).resolves.toBe('t');
+    await google.signOut();
+    expect(plugin.logout).toHaveBeenCalledWith({ provider: 'google' });
+    expect(plugin.initialize).toHaveBeenCalledTimes(1);
   });
 });

@@ -61,8 +61,11 @@ describe('Google sign-in on the embedded server', () => {
     await new Promise((resolve) => keys.close(resolve));
   });
 
-  function phone(chooser: (clientId: string) => Promise<string>) {
-    const backend = nodeLocalBackend(server.url, { getGoogleIdToken: chooser });
+  function phone(
+    chooser: (clientId: string) => Promise<string>,
+    forgetGoogleAccount: () => void = () => undefined,
+  ) {
+    const backend = nodeLocalBackend(server.url, { getGoogleIdToken: chooser, forgetGoogleAccount });
     clients.push(backend);
     const auth = new AuthService(backend);
     const users = new Recorder<Profile | null>();
@@ -112,5 +115,24 @@ describe('Google sign-in on the embedded server', () => {
     const later = await backend.auth.createAccount(newEmail(), 'secret-123');
     await users.until((u) => u?.uid === later.uid);
     expect(users.values).toEqual([null, { uid: later.uid }]);
+  });
+
+  it('signing out of an account signed in with Google makes Google forget it too, and only then', async () => {
+    let forgotten = 0;
+    const { backend, auth, users } = phone(
+      () => Promise.resolve(idToken(privateKey, 'google-user-3')),
+      () => {
+        forgotten += 1;
+      },
+    );
+    valueOf(await auth.signInWithGoogle());
+    valueOf(await auth.signOut());
+    expect(forgotten).toBe(1);
+    await users.until((u) => u === null, { from: 1 });
+
+    // An e-mail account on the same phone has no Google account to forget.
+    await backend.auth.createAccount(newEmail(), 'secret-123');
+    valueOf(await auth.signOut());
+    expect(forgotten).toBe(1);
   });
 });

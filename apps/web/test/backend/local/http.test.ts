@@ -47,4 +47,27 @@ describe('embedded server adapter over a misbehaving server', () => {
       client.close();
     }
   });
+
+  it.each([
+    ['seconds', '120', 120_000],
+    ['a date, which this server never sends', 'Wed, 21 Oct 2015 07:28:00 GMT', undefined],
+    ['nothing', null, undefined],
+  ] as const)('a refused sign-in carries the Retry-After wait given as %s', async (_case, header, wait) => {
+    const url = await serve((_request, response) => {
+      response.writeHead(429, {
+        'content-type': 'application/json',
+        ...(header === null ? {} : { 'retry-after': header }),
+      });
+      response.end('{"error":{"code":"resource-exhausted","message":"too many"}}');
+    });
+    const client = nodeLocalBackend(url);
+    try {
+      const refusal = await client.auth
+        .signInWithEmail('a@b.test', 'secret1')
+        .catch((error: unknown) => error);
+      expect(refusal).toMatchObject({ code: 'resource-exhausted', retryAfterMs: wait });
+    } finally {
+      client.close();
+    }
+  });
 });

@@ -155,7 +155,7 @@ describe('embedded server adapter', () => {
     });
   });
 
-  it('tells open queries that nobody is signed in after sign-out', async () => {
+  it('tells open queries that nobody is signed in after sign-out, never counting as a lost connection', async () => {
     const server: TestServer = await startTestServer({ settings: FAST });
     toClose.push(() => server.close());
     const client = nodeLocalBackend(server.url);
@@ -165,8 +165,14 @@ describe('embedded server adapter', () => {
     );
     const mine = listen(client, { kind: 'doc', collection: 'profile', id: profile.uid });
     await mine.until((docs) => docs.length === 1);
+    const states = new Recorder<ConnectionState>();
+    states.stop = client.connection.onStateChanged(states.onNext);
     await client.auth.signOut();
+    // The open query hearing of the sign-out comes after any state the socket's close could cause.
     expect(await mine.untilError()).toMatchObject({ code: 'unauthenticated' });
+    expect(states.values).not.toContain('reconnecting');
+    expect(states.last).toBe('online');
+    states.stop();
     mine.stop();
   });
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { BackendError } from '../../../src/backend/ports';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installBackend } from '../../../src/backend';
@@ -112,6 +113,29 @@ describe('sign-in', () => {
     expect(screen.getByText('Email o Kodiku eradu')).toBeTruthy();
     expect(screen.getByLabelText('Bu Email')).toHaveProperty('value', 'who@b.test');
     expect(screen.getByLabelText('Kodiku')).toHaveProperty('value', '');
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'too many tries, with the wait',
+      new BackendError('resource-exhausted', 'slow down', 90_000),
+      'Txeu tentativa. Tenta otu bes dipos di 2 minutu',
+    ],
+    [
+      'too many tries, no wait given',
+      new BackendError('resource-exhausted', 'slow down'),
+      'Txeu tentativa. Tenta otu bes más tardi',
+    ],
+    ['no connection', new TypeError('Failed to fetch'), 'Sen ligason. Tenta otu bes'],
+    ['a server fault', new BackendError('internal', 'boom'), 'Ka da pa entra. Tenta otu bes'],
+  ])('tells apart a sign-in refused for %s', async (_case, thrown, message) => {
+    backend.failNext('signInWithEmail', thrown);
+    render(<Authenticate />);
+    type('who@b.test', 'secret1');
+    press('ENTRA KU EMAIL');
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(screen.queryByText('Email o Kodiku eradu')).toBeNull();
   });
 
   it.each([false, true])('offers Google ("ENTRA") only where the backend has it: %s', async (available) => {

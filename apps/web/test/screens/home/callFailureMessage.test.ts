@@ -4,17 +4,17 @@ import { callFailureMessage, type PanelCall } from '../../../src/screens/home/ca
 
 describe('callFailureMessage', () => {
   it.each<[PanelCall, BackendErrorCode, string]>([
-    ['enter', 'not-found', 'No tournament has this code'],
-    ['enter', 'unavailable', 'No connection. Try again'],
-    ['create', 'deadline-exceeded', 'No connection. Try again'],
-    ['enter', 'permission-denied', 'Not allowed'],
-    ['create', 'unauthenticated', 'Not allowed'],
-    ['enter', 'invalid-argument', 'This code is not valid'],
-    ['create', 'invalid-argument', 'These entries were refused'],
-    ['create', 'internal', 'Something went wrong. Try again'],
+    ['enter', 'not-found', 'Ka ten torneio ku es kodiku'],
+    ['enter', 'unavailable', 'Sen ligason. Tenta otu bes'],
+    ['create', 'deadline-exceeded', 'Sen ligason. Tenta otu bes'],
+    ['enter', 'permission-denied', 'Ka ten lisensa'],
+    ['create', 'unauthenticated', 'Ka ten lisensa'],
+    ['enter', 'invalid-argument', 'Es kodiku ka ta serbi'],
+    ['create', 'invalid-argument', 'Dadus ka seitadu'],
+    ['create', 'internal', 'Algun kusa da eradu. Tenta otu bes'],
     // Any code without a line of its own.
-    ['enter', 'resource-exhausted', 'Something went wrong. Try again'],
-    ['create', 'cancelled', 'Something went wrong. Try again'],
+    ['enter', 'resource-exhausted', 'Algun kusa da eradu. Tenta otu bes'],
+    ['create', 'cancelled', 'Algun kusa da eradu. Tenta otu bes'],
   ])('%s failing with %s says "%s"', (call, code, message) => {
     expect(callFailureMessage(call, code)).toBe(message);
   });

@@ -35,9 +35,9 @@ describe('CreateTournamentForm', () => {
   });
 
   it.each<[BackendErrorCode, string]>([
-    ['unavailable', 'No connection. Try again'],
-    ['permission-denied', 'Not allowed'],
-    ['invalid-argument', 'These entries were refused'],
+    ['unavailable', 'Sen ligason. Tenta otu bes'],
+    ['permission-denied', 'Ka ten lisensa'],
+    ['invalid-argument', 'Dadus ka seitadu'],
   ])('stays open with the entries kept when the call fails with %s', async (code, message) => {
     const onClose = vi.fn();
     const { backend } = renderPanel(<CreateTournamentForm onClose={onClose} />);
@@ -75,6 +75,18 @@ describe('CreateTournamentForm', () => {
     expect(screen.getByText('KA tem Torneio Ku 1 so algen')).toBeTruthy();
     expect(backend.calls).toEqual([]);
   });
+
+  it('marks each field with an icon of its own, none of them a "#"', () => {
+    const { container } = renderPanel(<CreateTournamentForm onClose={vi.fn()} />);
+    // The leading icons of the name, game and number-of-players fields, by the icon each draws.
+    const icons = [...container.querySelectorAll('.MuiInputAdornment-positionStart svg')].map((icon) =>
+      icon.getAttribute('data-testid'),
+    );
+    expect(icons).toHaveLength(3);
+    expect(new Set(icons).size).toBe(3);
+    // Both of these draw a "#", which reads the same on a phone.
+    expect(icons.filter((icon) => icon === 'TagIcon' || icon === 'NumbersIcon')).toEqual([]);
+  });
 });
 
 describe('EnterTournamentForm', () => {
@@ -96,10 +108,10 @@ describe('EnterTournamentForm', () => {
   });
 
   it.each<[BackendErrorCode, string]>([
-    ['not-found', 'No tournament has this code'],
-    ['deadline-exceeded', 'No connection. Try again'],
-    ['unauthenticated', 'Not allowed'],
-    ['internal', 'Something went wrong. Try again'],
+    ['not-found', 'Ka ten torneio ku es kodiku'],
+    ['deadline-exceeded', 'Sen ligason. Tenta otu bes'],
+    ['unauthenticated', 'Ka ten lisensa'],
+    ['internal', 'Algun kusa da eradu. Tenta otu bes'],
   ])('stays open and says why when the call fails with %s', async (code, message) => {
     const onClose = vi.fn();
     const { backend } = renderPanel(<EnterTournamentForm onClose={onClose} />);
@@ -119,6 +131,6 @@ describe('EnterTournamentForm', () => {
     expect(screen.getByText('Poi Kodiku')).toBeTruthy();
     expect(backend.calls).toEqual([]);
     // jsdom has no camera at all.
-    expect(screen.getByRole('status').textContent).toBe('No camera found. Type the code above.');
+    expect(screen.getByRole('status').textContent).toBe('Ka ten kamara. Skrebe kodiku la riba.');
   });
 });

@@ -3,13 +3,14 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { type ScannerState, startCameraScanner } from './cameraScanner';
 import type { ScannedCode } from './codes';
+import { messages } from '../../../messages';
 
 const STATE_TEXTS: Partial<Record<ScannerState, string>> = {
-  starting: 'Starting the camera…',
-  'no-camera': 'No camera found. Type the code above.',
-  denied: 'The camera may not be used. Type the code above.',
-  failed: 'The camera could not be started. Type the code above.',
-  'no-reader': 'QR codes cannot be read here. Type the code above.',
+  starting: messages.scanner.starting,
+  'no-camera': messages.scanner.noCamera,
+  denied: messages.scanner.denied,
+  failed: messages.scanner.failed,
+  'no-reader': messages.scanner.noReader,
 };
 
 export interface ScannerViewProps {

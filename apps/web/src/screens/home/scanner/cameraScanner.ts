@@ -1,5 +1,5 @@
 // The enter panel's camera scanner: the back camera's live picture in a <video>, read for QR codes
-// frame after frame until stopped. Each code is reported once per scanner.
+// frame after frame until stopped. A code is reported once, and again only after a pause.
 import { type ScannedCode, unreportedCodes } from './codes';
 import { createFrameDetector, type FrameDetector } from './detector';
 
@@ -28,7 +28,7 @@ export function startCameraScanner(video: HTMLVideoElement, callbacks: ScannerCa
   let stopped = false;
   let stream: MediaStream | undefined;
   let frameRequest: (() => void) | undefined;
-  const reported = new Set<string>();
+  const reported = new Map<string, number>();
 
   const stopStream = () => {
     stream?.getTracks().forEach((track) => track.stop());
@@ -55,6 +55,7 @@ export function startCameraScanner(video: HTMLVideoElement, callbacks: ScannerCa
           const fresh = unreportedCodes(
             found.map((code) => ({ text: code.rawValue })),
             reported,
+            performance.now(),
           );
           if (fresh.length > 0) callbacks.onReport(fresh);
         }

@@ -5,13 +5,29 @@ export interface ScannedCode {
   readonly text: string | undefined;
 }
 
-/** The codes of one frame that were not reported before, in the order they were found. */
-export function unreportedCodes(found: readonly ScannedCode[], reported: Set<string>): ScannedCode[] {
+/**
+ * How long a code that was reported stays quiet while it is still in view. After that it is reported
+ * again, so a code whose use failed (no connection, a tournament not made yet) is read anew without
+ * reopening the panel, yet a code held up to the camera is not sent at every frame.
+ */
+export const REREAD_PAUSE_MS = 2000;
+
+/**
+ * The codes of one frame not reported within the last `pauseMs` (by their text; `reported` holds when
+ * each was last reported), in the order they were found. Codes without text are always passed on.
+ */
+export function unreportedCodes(
+  found: readonly ScannedCode[],
+  reported: Map<string, number>,
+  now: number,
+  pauseMs = REREAD_PAUSE_MS,
+): ScannedCode[] {
   const fresh: ScannedCode[] = [];
   for (const code of found) {
     if (code.text !== undefined) {
-      if (reported.has(code.text)) continue;
-      reported.add(code.text);
+      const last = reported.get(code.text);
+      if (last !== undefined && now - last < pauseMs) continue;
+      reported.set(code.text, now);
     }
     fresh.push(code);
   }

@@ -7,10 +7,11 @@ import Typography from '@mui/material/Typography';
 import type { Tournament } from '@fixturebook/domain';
 import { useState } from 'react';
 import { useUser } from '../../../app/user';
-import { useProfiles } from '../../../hooks/useProfiles';
+import { useProfilesOf } from '../../../hooks/useProfiles';
 import { checkIfInTournament } from './membership';
-import { selectedRound } from './scoreOrder';
+import { scoredPlayers, selectedRound } from './scoreOrder';
 import { TournamentPlayersTableRows } from './TournamentPlayersTableRows';
+import { messages } from '../../../messages';
 
 const ROUND_COUNT = 3;
 
@@ -21,7 +22,9 @@ export interface TournamentPlayersTableProps {
 /** The battle-royale scoreboard: one of the first game's first three rounds, best result first. */
 export function TournamentPlayersTable({ tournament }: TournamentPlayersTableProps) {
   const user = useUser();
-  const profiles = useProfiles(tournament.id);
+  // Everyone scored in the rounds on show, in one list, so switching rounds needs no new one. Players
+  // of a house tournament need not be its members: their profiles are asked for by id.
+  const profiles = useProfilesOf(scoredPlayers(tournament.games, ROUND_COUNT));
   const [roundIndex, setRoundIndex] = useState(0);
   const round = selectedRound(tournament.games, roundIndex);
 
@@ -42,7 +45,7 @@ export function TournamentPlayersTable({ tournament }: TournamentPlayersTablePro
       )}
       {round === undefined ? (
         <Typography color="text.secondary" sx={{ mt: 2 }}>
-          No results yet
+          {messages.noResultsYet}
         </Typography>
       ) : (
         <Table size="small" aria-label={`Round ${roundIndex + 1} results`}>

@@ -7,7 +7,7 @@ import { orderScores } from './scoreOrder';
 
 export interface TournamentPlayersTableRowsProps {
   readonly round: Round;
-  /** The tournament's members, to name the players. */
+  /** The profiles of the scored players, to name them. */
   readonly profiles: readonly ProfileData[];
 }
 

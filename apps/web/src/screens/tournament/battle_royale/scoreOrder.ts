@@ -17,3 +17,9 @@ export function orderScores(scoreboard: readonly PlayerScore[]): PlayerScore[] {
 export function selectedRound(games: readonly Rounds[], roundIndex: number): Round | undefined {
   return games[0]?.rounds[roundIndex];
 }
+
+/** The stored labels of every score in the first game's first `roundCount` rounds. */
+export function scoredPlayers(games: readonly Rounds[], roundCount: number): string[] {
+  const rounds = games[0]?.rounds.slice(0, roundCount) ?? [];
+  return rounds.flatMap((round) => round.scoreboard.map((score) => score.uid));
+}

@@ -17,9 +17,10 @@ import { fifaHeaderImageUrl } from '../../../config';
 import { useSaveGame } from '../../../hooks/useSaveGame';
 import { useGoBack } from '../../../navigation';
 import { GoalsLine } from './GoalsLine';
+import { messages } from '../../../messages';
 
-export const GOALS_MESSAGE = 'Whole number, 0 or more';
-export const SAVE_FAILED_MESSAGE = 'Game not saved. Try again';
+export const GOALS_MESSAGE = messages.goalsWholeNumber;
+export const SAVE_FAILED_MESSAGE = messages.gameNotSaved;
 
 /** An untouched or emptied field counts 0; any other text must be a whole number of at least 0. */
 function readGoals(text: string): number | null {

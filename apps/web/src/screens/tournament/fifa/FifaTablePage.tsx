@@ -14,6 +14,7 @@ import { HistorySection } from './HistorySection';
 import { StreakRows } from './StreakRows';
 import { TopPlayerSection } from './TopPlayerSection';
 import { Vs } from './Vs';
+import { messages } from '../../../messages';
 
 /** Body of a head-to-head tournament: everything is worked out afresh from the two live lists. */
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
@@ -40,7 +41,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const deleteGame = (game: Fifa) => deletion.run(game.id);
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           variant="outlined"
@@ -50,8 +51,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
           Game
         </Button>
       </Box>
-      {games.status === 'error' && <Alert severity="warning">Games not up to date</Alert>}
-      {profiles.status === 'error' && <Alert severity="warning">Players not up to date</Alert>}
+      {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
+      {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
       <StreakRows streaks={league.streaks} profiles={profileList} />
       <TopPlayerSection title="Top Day" rows={league.topDay} profiles={profileList} />
       <TopPlayerSection title="Top" rows={league.top} profiles={profileList} />
@@ -70,7 +71,11 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         {...(isOwner ? { onDelete: deleteGame } : {})}
       />
       {/* Stays until tapped away: the refusal is news the owner should not miss. */}
-      <Snackbar open={deleteRefused} onClose={() => setDeleteRefused(false)} message="Game not deleted" />
+      <Snackbar
+        open={deleteRefused}
+        onClose={() => setDeleteRefused(false)}
+        message={messages.gameNotDeleted}
+      />
     </Box>
   );
 }

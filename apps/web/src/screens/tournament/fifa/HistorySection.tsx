@@ -1,14 +1,14 @@
-import IconButton from '@mui/material/IconButton';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import { useState } from 'react';
-import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { UNKNOWN_NAME, type Fifa, type ProfileData } from '@fixturebook/domain';
+import { useWindowedRows } from '../../../shared/useWindowedRows';
 import { DeleteGameDialog } from './DeleteGameDialog';
+import { HistoryRow, HISTORY_ROW_HEIGHT, SIDE_TEXT } from './HistoryRow';
 import { PlayerFilter } from './PlayerFilter';
 
 interface Props {
@@ -23,7 +23,39 @@ interface Props {
   onDelete?: (game: Fifa) => void;
 }
 
-/** The game history table, whose two player headers are its filters. */
+// Narrow cells so the time, both sides and the delete button fit a 360 px phone.
+const compactCells = {
+  '& .MuiTableCell-root': { px: 0.75, py: 0.5 },
+  '& .MuiTableCell-head': { fontSize: '0.75rem', lineHeight: 1.2 },
+} as const;
+
+/**
+ * Every name a side cell can show, laid out without height in the column's header. Only the rows in
+ * view are drawn, so without it the columns would widen and narrow as rows scroll past and filters
+ * change; with it they are as wide as the longest name from the start.
+ */
+function NameSizer({ names }: { names: readonly string[] }) {
+  return (
+    <div aria-hidden="true" style={{ height: 0, overflow: 'hidden', visibility: 'hidden' }}>
+      {names.map((name, index) => (
+        <div key={index} style={SIDE_TEXT}>
+          {name}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** An empty row standing in for the rows that are out of view. */
+function SpacerRow({ height, columns }: { height: number; columns: number }) {
+  return (
+    <tr aria-hidden="true" style={{ height }}>
+      <td colSpan={columns} style={{ padding: 0, border: 0 }} />
+    </tr>
+  );
+}
+
+/** The game history table, whose two player headers are its filters; only rows in view are drawn. */
 export function HistorySection({
   rows,
   profiles,
@@ -34,21 +66,28 @@ export function HistorySection({
   onDelete,
 }: Props) {
   const [asked, setAsked] = useState<{ game: Fifa | null; open: boolean }>({ game: null, open: false });
-  const side = (player: Fifa['player1']) => (
-    <>
-      {ProfileData.getNameByUid(player.uid, profiles)}
-      <br />
-      {player.gols}
-    </>
+  const askDelete = useCallback((game: Fifa) => setAsked({ game, open: true }), []);
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const rowKey = useCallback((index: number) => rows[index]!.id, [rows]);
+  const windowed = useWindowedRows({
+    count: rows.length,
+    rowHeight: HISTORY_ROW_HEIGHT,
+    rowKey,
+    listRef: bodyRef,
+  });
+  const names = useMemo(
+    () => [...new Set([...profiles.map((profile) => profile.name), UNKNOWN_NAME])],
+    [profiles],
   );
+  const columns = onDelete ? 4 : 3;
 
   return (
     <>
       <TableContainer sx={{ overflowX: 'auto' }}>
-        <Table aria-label="Game history" size="small">
+        <Table aria-label="Game history" size="small" sx={compactCells}>
           <TableHead>
             <TableRow>
-              <TableCell sx={{ whiteSpace: 'nowrap' }}>DataTime</TableCell>
+              <TableCell>DataTime</TableCell>
               <TableCell>
                 <PlayerFilter
                   label="Player 1"
@@ -57,6 +96,7 @@ export function HistorySection({
                   value={player1}
                   onChange={onPlayer1Change}
                 />
+                <NameSizer names={names} />
               </TableCell>
               <TableCell>
                 <PlayerFilter
@@ -66,25 +106,24 @@ export function HistorySection({
                   value={player2}
                   onChange={onPlayer2Change}
                 />
+                <NameSizer names={names} />
               </TableCell>
               {onDelete && <TableCell>Delete</TableCell>}
             </TableRow>
           </TableHead>
-          <TableBody>
-            {rows.map((game) => (
-              <TableRow key={game.id} data-testid="history-row">
-                <TableCell sx={{ whiteSpace: 'nowrap' }}>{formatGameTime(game.id)}</TableCell>
-                <TableCell>{side(game.player1)}</TableCell>
-                <TableCell>{side(game.player2)}</TableCell>
-                {onDelete && (
-                  <TableCell>
-                    <IconButton aria-label="Delete game" onClick={() => setAsked({ game, open: true })}>
-                      <DeleteOutlinedIcon sx={{ color: 'red' }} />
-                    </IconButton>
-                  </TableCell>
-                )}
-              </TableRow>
+          <TableBody ref={bodyRef}>
+            {windowed.paddingTop > 0 && <SpacerRow height={windowed.paddingTop} columns={columns} />}
+            {windowed.indexes.map((index) => (
+              <HistoryRow
+                key={rows[index]!.id}
+                index={index}
+                game={rows[index]!}
+                profiles={profiles}
+                measureRef={windowed.measureRow}
+                {...(onDelete ? { onAskDelete: askDelete } : {})}
+              />
             ))}
+            {windowed.paddingBottom > 0 && <SpacerRow height={windowed.paddingBottom} columns={columns} />}
           </TableBody>
         </Table>
       </TableContainer>

@@ -13,10 +13,21 @@ interface Props {
   onChange: (uid: string | null) => void;
 }
 
-/** A history column header: picks the player whose games are shown, with a clear button while set. */
+// Smaller text and padding than a form's drop-down; the label's notch follows the input's size.
+const compactSelect = {
+  '& .MuiInputBase-root, & .MuiInputLabel-root': { fontSize: '0.8125rem' },
+  '& .MuiSelect-select': { pl: 1, pr: '20px !important' },
+  '& .MuiSelect-icon': { right: 0 },
+} as const;
+
+/**
+ * A history column header: picks the player whose games are shown, with a clear button while set.
+ * Narrow enough for two of them beside the time on a phone.
+ */
 export function PlayerFilter({ label, profiles, exclude, value, onChange }: Props) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 160 }}>
+    // Sized by its column, never by the chosen name: the names' widths are set aside in the header.
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 88, contain: 'inline-size' }}>
       <PlayerSelect
         label={label}
         players={profiles}
@@ -25,10 +36,16 @@ export function PlayerFilter({ label, profiles, exclude, value, onChange }: Prop
         onChange={(uid) => onChange(uid === '' ? null : uid)}
         size="small"
         fullWidth
+        sx={compactSelect}
       />
       {value !== null && (
-        <IconButton aria-label={`Clear ${label}`} onClick={() => onChange(null)} sx={{ color: 'black' }}>
-          <CloseIcon />
+        <IconButton
+          size="small"
+          aria-label={`Clear ${label}`}
+          onClick={() => onChange(null)}
+          sx={{ color: 'black', p: 0.25 }}
+        >
+          <CloseIcon fontSize="small" />
         </IconButton>
       )}
     </Box>

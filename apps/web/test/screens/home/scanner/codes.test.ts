@@ -18,13 +18,32 @@ describe('firstUsableCode', () => {
 
 describe('unreportedCodes', () => {
   it('reports each text once across frames, keeping the frame order', () => {
-    const reported = new Set<string>();
-    expect(unreportedCodes([{ text: 'A' }, { text: 'B' }], reported)).toEqual([{ text: 'A' }, { text: 'B' }]);
-    expect(unreportedCodes([{ text: 'B' }, { text: 'C' }, { text: 'A' }], reported)).toEqual([{ text: 'C' }]);
-    expect(unreportedCodes([{ text: 'C' }], reported)).toEqual([]);
+    const reported = new Map<string, number>();
+    expect(unreportedCodes([{ text: 'A' }, { text: 'B' }], reported, 0)).toEqual([
+      { text: 'A' },
+      { text: 'B' },
+    ]);
+    expect(unreportedCodes([{ text: 'B' }, { text: 'C' }, { text: 'A' }], reported, 10)).toEqual([
+      { text: 'C' },
+    ]);
+    expect(unreportedCodes([{ text: 'C' }], reported, 20)).toEqual([]);
   });
 
   it('reports a text once even when a frame holds it twice', () => {
-    expect(unreportedCodes([{ text: 'A' }, { text: 'A' }], new Set())).toEqual([{ text: 'A' }]);
+    expect(unreportedCodes([{ text: 'A' }, { text: 'A' }], new Map(), 0)).toEqual([{ text: 'A' }]);
+  });
+
+  it('reports a text again once the pause since its last report has passed, and then pauses anew', () => {
+    const reported = new Map<string, number>();
+    expect(unreportedCodes([{ text: 'A' }], reported, 1000, 2000)).toHaveLength(1);
+    expect(unreportedCodes([{ text: 'A' }], reported, 2999, 2000)).toEqual([]);
+    expect(unreportedCodes([{ text: 'A' }], reported, 3000, 2000)).toEqual([{ text: 'A' }]);
+    expect(unreportedCodes([{ text: 'A' }], reported, 4999, 2000)).toEqual([]);
+  });
+
+  it('always passes on codes without text', () => {
+    const reported = new Map<string, number>();
+    unreportedCodes([{ text: undefined }], reported, 0);
+    expect(unreportedCodes([{ text: undefined }], reported, 1)).toEqual([{ text: undefined }]);
   });
 });

@@ -41,31 +41,76 @@ function tournament(overrides: Partial<Tournament>): Tournament {
 const lines = () => screen.queryAllByTestId('player-score').map((line) => line.textContent);
 
 describe('TournamentPlayersTable', () => {
-  it('lists the round best first, naming members from the tournament profiles', () => {
-    renderPanel(<TournamentPlayersTable tournament={tournament({})} />, (backend) => {
-      backend.put('profile', 'u7', { name: 'Djon', tournaments: ['t1'] });
-      backend.put('profile', 'u8', { name: 'Elsewhere', tournaments: ['t2'] });
-    });
+  it('lists the round best first, naming players from their profiles, members or not', () => {
+    const { backend } = renderPanel(
+      <TournamentPlayersTable
+        tournament={tournament({
+          owner: 'HXQ',
+          players: [],
+          games: [
+            {
+              rounds: [
+                {
+                  scoreboard: [
+                    score('u7', 3, 2, 9),
+                    score('', 1, 40, 1),
+                    score('Tag#9', 10, 1, 18),
+                    score('u8', 0, 50, 0),
+                  ],
+                },
+                { scoreboard: [score('u7', 5, 1, 20), score('u9', 1, 9, 2)] },
+              ],
+            },
+          ],
+        })}
+      />,
+      (backend) => {
+        // Djon plays in the house tournament without being entered in it.
+        backend.put('profile', 'u7', { name: 'Djon', tournaments: [] });
+        backend.put('profile', 'u8', { name: 'Nha', tournaments: ['t2'] });
+      },
+    );
     expect(lines()).toEqual([
       '18ᵖᵗˢTag#91º Position | 10 Kills10ᴷⁱˡˡˢ',
       '9ᵖᵗˢDjon2º Position | 3 Kills3ᴷⁱˡˡˢ',
       '1ᵖᵗˢUnknown40º Position | 1 Kills1ᴷⁱˡˡˢ',
+      '0ᵖᵗˢNha50º Position | 0 Kills0ᴷⁱˡˡˢ',
     ]);
+    // One listen per needed profile for the whole scoreboard (rounds shown later included), none per line.
+    const profileListens = () =>
+      backend.listened
+        .filter((query) => query.collection === 'profile')
+        .map((query) => (query.kind === 'doc' ? query.id : query.kind));
+    expect(profileListens().sort()).toEqual(['Tag#9', 'u7', 'u8', 'u9']);
+
+    // The list is live: a new name shows at once, and switching rounds asks for nothing new.
+    act(() => {
+      backend.put('profile', 'u7', { name: 'Djonzinho' }, true);
+      backend.put('profile', 'u9', { name: 'Zeca' });
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Round 2' }));
+    });
+    expect(lines()).toEqual([
+      '20ᵖᵗˢDjonzinho1º Position | 5 Kills5ᴷⁱˡˡˢ',
+      '2ᵖᵗˢZeca9º Position | 1 Kills1ᴷⁱˡˡˢ',
+    ]);
+    expect(profileListens()).toHaveLength(4);
   });
 
-  it('shows an empty round as an empty table and a missing round as "No results yet"', () => {
+  it('shows an empty round as an empty table and a missing round as "Inda ka ten rezultadu"', () => {
     renderPanel(<TournamentPlayersTable tournament={tournament({})} />);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Round 2' }));
     });
     expect(lines()).toEqual([]);
     expect(screen.getByRole('table')).toBeTruthy();
-    expect(screen.queryByText('No results yet')).toBeNull();
+    expect(screen.queryByText('Inda ka ten rezultadu')).toBeNull();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Round 3' }));
     });
     expect(screen.queryByRole('table')).toBeNull();
-    expect(screen.getByText('No results yet')).toBeTruthy();
+    expect(screen.getByText('Inda ka ten rezultadu')).toBeTruthy();
   });
 
   it.each<[string, Partial<Tournament>, boolean]>([

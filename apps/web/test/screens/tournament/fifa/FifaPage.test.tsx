@@ -96,7 +96,7 @@ describe('FifaPage', () => {
     fireEvent.change(goalsField('Player 2'), { target: { value: text } });
     fireEvent.click(saveButton());
     expect(writes()).toHaveLength(0);
-    expect(screen.getAllByText('Whole number, 0 or more')).toHaveLength(1);
+    expect(screen.getAllByText('Poi un numeru, 0 o mas')).toHaveLength(1);
     expect(goalsField('Player 2').getAttribute('aria-invalid')).toBe('true');
     expect(goalsField('Player 1').getAttribute('aria-invalid')).toBe('false');
   });
@@ -163,7 +163,7 @@ describe('FifaPage', () => {
       await act(async () => writes()[0]!.fail(new BackendError('permission-denied', 'not a member')));
 
       expect(lines).toContainEqual(expect.stringMatching(/^Error saving game: .*not a member/));
-      expect(screen.getByRole('alert').textContent).toBe('Game not saved. Try again');
+      expect(screen.getByRole('alert').textContent).toBe('Jogu ka gravadu. Tenta otu bes');
       expect(screen.queryByRole('dialog')).toBeNull();
       expect((goalsField('Player 1') as HTMLInputElement).value).toBe('4');
       expect((saveButton() as HTMLButtonElement).disabled).toBe(false);

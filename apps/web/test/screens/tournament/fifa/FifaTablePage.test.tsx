@@ -164,14 +164,14 @@ describe('FifaTablePage history', () => {
     const headerTexts = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
     expect(headerTexts).toHaveLength(headers.length);
     headers.forEach((header, index) => expect(headerTexts[index]).toContain(header));
-    expect(screen.queryAllByRole('button', { name: 'Delete game' })).toHaveLength(buttons);
+    expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(buttons);
   });
 });
 
 describe('FifaTablePage delete', () => {
   function askAboutOldest() {
     renderPage(OWNER);
-    const buttons = screen.getAllByRole('button', { name: 'Delete game' });
+    const buttons = screen.getAllByRole('button', { name: 'Delete' });
     fireEvent.click(buttons[buttons.length - 1]!);
     return screen.getByRole('dialog');
   }
@@ -199,14 +199,14 @@ describe('FifaTablePage delete', () => {
     act(() => backend.replaceCollection('games', games.slice(1).map(gameDocument)));
     expect(historyRows().map((row) => row[0])).not.toContain('2024-03-05 19:04');
     await act(async () => deletes()[0]!.succeed());
-    expect(screen.queryByText('Game not deleted')).toBeNull();
+    expect(screen.queryByText('Jogu ka apagadu')).toBeNull();
   });
 
   it('a refused deletion keeps the row and says so', async () => {
     const dialog = askAboutOldest();
     fireEvent.click(within(dialog).getByRole('button', { name: 'DELETE' }));
     await act(async () => deletes()[0]!.fail(new BackendError('permission-denied', 'owner only')));
-    expect(screen.getByText('Game not deleted')).toBeTruthy();
+    expect(screen.getByText('Jogu ka apagadu')).toBeTruthy();
     expect(historyRows()).toHaveLength(4);
   });
 });
@@ -224,12 +224,12 @@ describe('FifaTablePage live lists', () => {
       'League games: BackendError [unavailable]: gone',
       'League players: BackendError [unavailable]: gone',
     ]);
-    expect(screen.getByText('Games not up to date')).toBeTruthy();
-    expect(screen.getByText('Players not up to date')).toBeTruthy();
+    expect(screen.getByText('Jogus ka sta atualizadu')).toBeTruthy();
+    expect(screen.getByText('Jugadoris ka sta atualizadu')).toBeTruthy();
     expect(historyRows()[0]).toEqual(['2024-03-05 19:07', 'Beto4', 'Carla4']);
 
     act(() => backend.replaceCollection('games', games.slice(0, 1).map(gameDocument)));
-    expect(screen.queryByText('Games not up to date')).toBeNull();
+    expect(screen.queryByText('Jogus ka sta atualizadu')).toBeNull();
     expect(historyRows()).toEqual([['2024-03-05 19:04', 'Ana2', 'Beto1']]);
   });
 

@@ -1,0 +1,58 @@
+// Every message the app adds to the product's own texts, in one place and in the product's language
+// (Cape Verdean Creole): short and plain, like the product's "Poi Email Dretu". The product's own
+// texts stay where they are used, verbatim.
+
+/** A wait written for people: seconds under a minute, else whole minutes, rounded up. */
+function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return seconds === 1 ? '1 sigundu' : `${seconds} sigundu`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minutu' : `${minutes} minutu`;
+}
+
+export const messages = {
+  // Sign-in screen.
+  signInWrong: 'Email o Kodiku eradu',
+  /** Too many failed tries; `retryAfterMs` when the backend says how long to wait. */
+  signInTooMany: (retryAfterMs?: number) =>
+    retryAfterMs === undefined || !(retryAfterMs > 0)
+      ? 'Txeu tentativa. Tenta otu bes más tardi'
+      : `Txeu tentativa. Tenta otu bes dipos di ${waitText(retryAfterMs)}`,
+  noConnection: 'Sen ligason. Tenta otu bes',
+  signInFailed: 'Ka da pa entra. Tenta otu bes',
+
+  // The lobby panels' calls to the backend (callFailureMessage.ts picks among these).
+  callFailure: {
+    noSuchCode: 'Ka ten torneio ku es kodiku',
+    notCreated: 'Ka da pa kria torneio',
+    noConnection: 'Sen ligason. Tenta otu bes',
+    notAllowed: 'Ka ten lisensa',
+    badCode: 'Es kodiku ka ta serbi',
+    badEntries: 'Dadus ka seitadu',
+    other: 'Algun kusa da eradu. Tenta otu bes',
+  },
+
+  // Camera scanner of the enter panel.
+  scanner: {
+    starting: 'Ta liga kamara…',
+    noCamera: 'Ka ten kamara. Skrebe kodiku la riba.',
+    denied: 'Kamara ka pode uzadu. Skrebe kodiku la riba.',
+    failed: 'Kamara ka liga. Skrebe kodiku la riba.',
+    noReader: 'Li ka ta lei QR code. Skrebe kodiku la riba.',
+  },
+
+  // League pages.
+  goalsWholeNumber: 'Poi un numeru, 0 o mas',
+  gameNotSaved: 'Jogu ka gravadu. Tenta otu bes',
+  gameNotDeleted: 'Jogu ka apagadu',
+  gamesNotUpToDate: 'Jogus ka sta atualizadu',
+  playersNotUpToDate: 'Jugadoris ka sta atualizadu',
+
+  // Battle-royale scoreboard.
+  noResultsYet: 'Inda ka ten rezultadu',
+
+  // Around the app.
+  reconnecting: 'Sen ligason, ta tenta otu bes…',
+  updateReady: 'Ten un versan nobu di Fixturebook',
+  install: 'Instala Fixturebook na bu telemovel',
+} as const;

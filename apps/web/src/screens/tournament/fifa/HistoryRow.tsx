@@ -1,0 +1,68 @@
+import IconButton from '@mui/material/IconButton';
+import TableCell from '@mui/material/TableCell';
+import TableRow from '@mui/material/TableRow';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import { memo, type CSSProperties } from 'react';
+import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+
+/** A row's height before it is measured: two lines of text in a compact cell. */
+export const HISTORY_ROW_HEIGHT = 49;
+
+/** A side's text stays on one line; a longer name widens the table, whose frame then scrolls. */
+export const SIDE_TEXT: CSSProperties = { whiteSpace: 'nowrap', fontSize: '0.8125rem', fontWeight: 400 };
+
+interface Props {
+  /** Place in the filtered history, for the window's measuring. */
+  index: number;
+  game: Fifa;
+  profiles: readonly ProfileData[];
+  measureRef: (row: Element | null) => void;
+  /** Present only for the tournament's owner: the row's delete button. */
+  onAskDelete?: (game: Fifa) => void;
+}
+
+/** "2024-03-05 19:04" as the date over the time, so the column stays narrow; the text is unchanged. */
+function TimeText({ gameId }: { gameId: string }) {
+  const text = formatGameTime(gameId);
+  const space = text.indexOf(' ');
+  if (space < 0) return <>{text}</>;
+  return (
+    <>
+      <span style={{ whiteSpace: 'nowrap' }}>{text.slice(0, space)}</span>{' '}
+      <span style={{ whiteSpace: 'nowrap' }}>{text.slice(space + 1)}</span>
+    </>
+  );
+}
+
+/** One game of the history: its time, each side as name over goals, and the owner's delete button. */
+export const HistoryRow = memo(function HistoryRow({
+  index,
+  game,
+  profiles,
+  measureRef,
+  onAskDelete,
+}: Props) {
+  const side = (player: Fifa['player1']) => (
+    <TableCell sx={SIDE_TEXT}>
+      {ProfileData.getNameByUid(player.uid, profiles)}
+      <br />
+      {player.gols}
+    </TableCell>
+  );
+  return (
+    <TableRow ref={measureRef} data-index={index} data-testid="history-row">
+      <TableCell sx={{ fontSize: '0.75rem' }}>
+        <TimeText gameId={game.id} />
+      </TableCell>
+      {side(game.player1)}
+      {side(game.player2)}
+      {onAskDelete && (
+        <TableCell>
+          <IconButton size="small" aria-label="Delete" onClick={() => onAskDelete(game)}>
+            <DeleteOutlinedIcon fontSize="small" sx={{ color: 'red' }} />
+          </IconButton>
+        </TableCell>
+      )}
+    </TableRow>
+  );
+});

@@ -1,0 +1,84 @@
+// Which rows of a long list are in view of the page's scrolling element, so only those are drawn;
+// the rest are stood in for by empty space above and below them.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { usePageScrollElement } from './PageScroll';
+
+export interface WindowedRows {
+  /** Indexes of the rows to draw, in order. */
+  readonly indexes: readonly number[];
+  /** Empty space standing in for the rows above the first one drawn. */
+  readonly paddingTop: number;
+  /** Empty space standing in for the rows below the last one drawn. */
+  readonly paddingBottom: number;
+  /** Ref for each drawn row (with `data-index`), so its real height is measured. */
+  readonly measureRow: (row: Element | null) => void;
+}
+
+interface Options {
+  readonly count: number;
+  /** Height of a row before it has been measured, in px. */
+  readonly rowHeight: number;
+  /** A stable key of the row at an index, so measured heights follow their rows. */
+  readonly rowKey: (index: number) => string;
+  /** The element the rows start in (a table body), somewhere below the top of the scrolled content. */
+  readonly listRef: RefObject<HTMLElement | null>;
+  /** Rows drawn beyond each edge of the view, so a quick scroll shows no gap. */
+  readonly overscan?: number;
+}
+
+const noMeasure = () => {};
+
+/** Where the list starts within the scrolled content: what lies above it is not part of the window. */
+function listOffset(list: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
+}
+
+export function useWindowedRows({ count, rowHeight, rowKey, listRef, overscan = 8 }: Options): WindowedRows {
+  const scroller = usePageScrollElement();
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  const measureOffset = useCallback(() => {
+    const list = listRef.current;
+    if (list && scroller) setScrollMargin(listOffset(list, scroller));
+  }, [listRef, scroller]);
+
+  // What lies above the list is drawn by the same render (standings, comparison line), so measuring
+  // after every render, before paint, keeps the window in place; the same value changes nothing.
+  useLayoutEffect(measureOffset);
+
+  // A new width can wrap the text above the list onto more or fewer lines.
+  useEffect(() => {
+    if (!scroller) return;
+    const observer = new ResizeObserver(measureOffset);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller, measureOffset]);
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement: () => scroller ?? null,
+    estimateSize: () => rowHeight,
+    getItemKey: rowKey,
+    scrollMargin,
+    overscan,
+  });
+
+  // Outside a scrolling page there is no view to fit: every row is drawn. Inside one that is not
+  // mounted yet, the window draws only its first few rows.
+  if (scroller === undefined) {
+    const indexes = Array.from({ length: count }, (_, index) => index);
+    return { indexes, paddingTop: 0, paddingBottom: 0, measureRow: noMeasure };
+  }
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  return {
+    indexes: items.map((item) => item.index),
+    paddingTop: first ? first.start - scrollMargin : 0,
+    paddingBottom: last ? virtualizer.getTotalSize() - (last.end - scrollMargin) : 0,
+    measureRow: virtualizer.measureElement,
+  };
+}
