@@ -9,5 +9,6 @@ export default defineProject({
     name: 'web',
     include: ['test/**/*.test.{ts,tsx}'],
     environment: 'node',
+    setupFiles: ['test/support/setup.ts'],
   },
 });

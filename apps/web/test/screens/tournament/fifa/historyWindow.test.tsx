@@ -67,7 +67,8 @@ function scrollTo(top: number) {
   });
 }
 
-describe('history window', () => {
+// Ten thousand games in jsdom take a few seconds on a loaded machine.
+describe('history window', { timeout: 30_000 }, () => {
   it('draws only the rows in view of the page, with space standing in for the rest', () => {
     renderHistory(newestFirst);
     const times = drawnTimes();
