@@ -30,6 +30,8 @@ export function isIndexable(value: unknown): value is IndexValue {
   );
 }
 
+const PRUNED_THROUGH = 'changes_pruned_through';
+
 interface PendingWrite {
   readonly job: () => unknown;
   readonly resolve: (value: unknown) => void;
@@ -76,8 +78,18 @@ export class DocumentStore {
       changesSince: db.prepare<[number], ChangeRow>(
         'SELECT seq, collection, id FROM changes WHERE seq > ? ORDER BY seq',
       ),
-      lastSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM changes'),
+      changedIds: db.prepare<[string, number, number], { id: string }>(
+        'SELECT DISTINCT id FROM changes WHERE collection = ? AND seq > ? AND seq <= ?',
+      ),
+      // AUTOINCREMENT's own counter: it never goes back, even when the whole log has been pruned.
+      lastSeq: db.prepare<[], { seq: number | null }>(
+        "SELECT seq FROM sqlite_sequence WHERE name = 'changes'",
+      ),
       prune: db.prepare<[number]>('DELETE FROM changes WHERE seq <= ?'),
+      getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+      setMeta: db.prepare<[string, string]>(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      ),
     };
   }
 
@@ -199,8 +211,28 @@ export class DocumentStore {
     return this.statements.lastSeq.get()?.seq ?? 0;
   }
 
+  /** Ids of `collection` changed after `afterSeq` up to `upToSeq`, each once. */
+  changedIdsSince(collection: Collection, afterSeq: number, upToSeq: number): string[] {
+    return this.statements.changedIds.all(collection, afterSeq, upToSeq).map((row) => row.id);
+  }
+
+  /** Forgets the changes up to `upToSeq`; the log then answers only for versions from there on. */
   pruneChanges(upToSeq: number): void {
-    this.statements.prune.run(upToSeq);
+    this.db.transaction(() => {
+      if (upToSeq <= this.prunedThrough()) return;
+      this.statements.prune.run(upToSeq);
+      this.statements.setMeta.run(PRUNED_THROUGH, String(upToSeq));
+    })();
+  }
+
+  /** The log holds every change after this seq. */
+  prunedThrough(): number {
+    return Number(this.statements.getMeta.get(PRUNED_THROUGH)?.value ?? 0);
+  }
+
+  /** Made once per database file: versions of one store mean nothing in another. */
+  storeId(): string {
+    return this.statements.getMeta.get('store_id')?.value ?? '';
   }
 
   /** SQLite's data_version: it moves when another connection (the admin CLI) commits to the file. */

@@ -73,7 +73,7 @@ describe.each(cookies)('with $name', ({ cookie, signedIn }) => {
   it('the live socket is ready for the caller or closes as unauthenticated', async () => {
     const client = await LiveClient.open(server, cookie());
     const first = await client.next(() => true);
-    if (signedIn) expect(first).toEqual({ type: 'ready', uid: user.uid });
+    if (signedIn) expect(first).toMatchObject({ type: 'ready', uid: user.uid });
     else expect(first).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
     client.close();
   });
