@@ -43,6 +43,8 @@ export class DocumentStore {
   private pending: PendingWrite[] = [];
   /** Called after each outermost transaction commits. */
   onCommit: (() => void) | null = null;
+  /** Group commits made by `write()` and the writes they carried, for tests and benchmarks. */
+  readonly stats = { groupCommits: 0, groupedWrites: 0 };
 
   constructor(private readonly db: Db) {
     this.statements = {
@@ -134,6 +136,8 @@ export class DocumentStore {
       for (const item of batch) item.reject(error);
       return;
     }
+    this.stats.groupCommits++;
+    this.stats.groupedWrites += batch.length;
     batch.forEach((item, i) => {
       const outcome = outcomes[i];
       if (outcome?.ok) item.resolve(outcome.value);

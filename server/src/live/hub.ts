@@ -159,6 +159,7 @@ export class LiveHub {
   private lastSeq: number;
   private nextGroupId = 1;
   private flushScheduled = false;
+  private closed = false;
   private dataVersion: number;
   private readonly timers: NodeJS.Timeout[] = [];
   /**
@@ -307,10 +308,11 @@ export class LiveHub {
   }
 
   private scheduleFlush(): void {
-    if (this.flushScheduled) return;
+    if (this.flushScheduled || this.closed) return;
     this.flushScheduled = true;
     setImmediate(() => {
       this.flushScheduled = false;
+      if (this.closed) return;
       try {
         this.flush();
       } catch (error) {
@@ -397,6 +399,7 @@ export class LiveHub {
   }
 
   close(): void {
+    this.closed = true;
     for (const timer of this.timers) clearInterval(timer);
     this.store.onCommit = null;
   }
