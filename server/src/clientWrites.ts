@@ -8,7 +8,7 @@ import { canDelete, canWrite } from './rules';
 /** Resolves once the write is committed (on disk with synchronous=FULL); rejects with an ApiError. */
 export function setDocument(store: DocumentStore, uid: string, body: WriteRequest): Promise<void> {
   return store.write(() => {
-    const decision = canWrite(uid, body, store);
+    const decision = canWrite(uid, body, store.sharedReader);
     if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
     store.put(body.collection, body.id, decision.result);
   });
@@ -16,7 +16,7 @@ export function setDocument(store: DocumentStore, uid: string, body: WriteReques
 
 export function deleteDocument(store: DocumentStore, uid: string, body: DeleteRequest): Promise<void> {
   return store.write(() => {
-    const decision = canDelete(uid, body.collection, body.id, store);
+    const decision = canDelete(uid, body.collection, body.id, store.sharedReader);
     if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
     store.delete(body.collection, body.id);
   });

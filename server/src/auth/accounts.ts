@@ -117,6 +117,11 @@ export class Accounts {
     return this.repository.accountOfSession(hashToken(token), Date.now());
   }
 
+  /** The user of a live session (by its token's hash) and when it expires, or null. */
+  sessionExpiry(tokenHash: string): { uid: string; expiresAt: number } | null {
+    return this.repository.sessionExpiry(tokenHash, Date.now());
+  }
+
   deleteSession(token: string): void {
     this.repository.deleteSession(hashToken(token));
   }

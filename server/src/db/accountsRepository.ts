@@ -64,6 +64,9 @@ export class AccountsRepository {
         `SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid
          WHERE s.token_hash = ? AND s.expires_at > ?`,
       ),
+      sessionExpiry: db.prepare<[string, number], { uid: string; expiresAt: number }>(
+        'SELECT uid, expires_at AS expiresAt FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      ),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       deleteExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
     };
@@ -117,6 +120,11 @@ export class AccountsRepository {
   /** The account of a session that has not expired at `now`. */
   accountOfSession(tokenHash: string, now: number): SessionAccount | null {
     return this.statements.session.get(tokenHash, now) ?? null;
+  }
+
+  /** The user of a session that has not expired at `now`, and when it expires. */
+  sessionExpiry(tokenHash: string, now: number): { uid: string; expiresAt: number } | null {
+    return this.statements.sessionExpiry.get(tokenHash, now) ?? null;
   }
 
   sessionHashesOf(uid: string): string[] {

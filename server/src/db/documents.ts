@@ -15,6 +15,11 @@ export interface ChangeRow {
   readonly id: string;
 }
 
+/** A change with the document as it is stored now (null: deleted). */
+export interface ChangeWithData extends ChangeRow {
+  readonly data: string | null;
+}
+
 export type IndexValue = string | number | boolean;
 
 /** The text a scalar is indexed under: JSON, so 1, "1" and true stay apart. */
@@ -38,9 +43,24 @@ interface PendingWrite {
   readonly reject: (error: unknown) => void;
 }
 
+/** Freezes a parsed document and everything in it. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+const SHARED_LIMIT = 1000;
+
 export class DocumentStore {
   private readonly statements;
   private pending: PendingWrite[] = [];
+  /** Parsed documents for readers that only look, each with the JSON it was parsed from. */
+  private readonly shared = new Map<string, { json: string; data: DocData }>();
+  /** Reads documents for the access rules: parsed once while unchanged, frozen, shared by every check. */
+  readonly sharedReader = { get: (collection: Collection, id: string) => this.getShared(collection, id) };
   /** Called after each outermost transaction commits. */
   onCommit: (() => void) | null = null;
   /** Group commits made by `write()` and the writes they carried, for tests and benchmarks. */
@@ -51,8 +71,11 @@ export class DocumentStore {
       get: db.prepare<[string, string], { data: string }>(
         'SELECT data FROM docs WHERE collection = ? AND id = ?',
       ),
-      upsert: db.prepare<[string, string, string]>(
-        'INSERT INTO docs (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+      insert: db.prepare<[string, string, string]>(
+        'INSERT INTO docs (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO NOTHING',
+      ),
+      update: db.prepare<[string, string, string]>(
+        'UPDATE docs SET data = ? WHERE collection = ? AND id = ?',
       ),
       delete: db.prepare<[string, string]>('DELETE FROM docs WHERE collection = ? AND id = ?'),
       clearEq: db.prepare<[string, string]>('DELETE FROM doc_eq WHERE collection = ? AND id = ?'),
@@ -79,6 +102,11 @@ export class DocumentStore {
       logChange: db.prepare<[string, string]>('INSERT INTO changes (collection, id) VALUES (?, ?)'),
       changesSince: db.prepare<[number], ChangeRow>(
         'SELECT seq, collection, id FROM changes WHERE seq > ? ORDER BY seq',
+      ),
+      changesWithData: db.prepare<[number], ChangeWithData>(
+        `SELECT c.seq AS seq, c.collection AS collection, c.id AS id, d.data AS data FROM changes c
+         LEFT JOIN docs d ON d.collection = c.collection AND d.id = c.id
+         WHERE c.seq > ? ORDER BY c.seq`,
       ),
       changedIds: db.prepare<[string, number, number], { id: string }>(
         'SELECT DISTINCT id FROM changes WHERE collection = ? AND seq > ? AND seq <= ?',
@@ -154,6 +182,22 @@ export class DocumentStore {
     return json === null ? null : (JSON.parse(json) as DocData);
   }
 
+  /**
+   * The document frozen: the same object as long as its stored JSON is the same, so a tournament of a
+   * hundred players is not parsed again at every game written to it.
+   */
+  getShared(collection: Collection, id: string): DocData | null {
+    const json = this.getJson(collection, id);
+    if (json === null) return null;
+    const key = `${collection}\u0000${id}`;
+    const hit = this.shared.get(key);
+    if (hit?.json === json) return hit.data;
+    const data = deepFreeze(JSON.parse(json) as DocData);
+    if (this.shared.size >= SHARED_LIMIT) this.shared.clear();
+    this.shared.set(key, { json, data });
+    return data;
+  }
+
   queryEq(collection: Collection, key: string, value: IndexValue): JsonDoc[] {
     return this.statements.queryEq
       .all(collection, key, indexKey(value))
@@ -174,9 +218,13 @@ export class DocumentStore {
   put(collection: Collection, id: string, data: DocData): void {
     this.transaction(() => {
       const s = this.statements;
-      s.upsert.run(collection, id, JSON.stringify(data));
-      s.clearEq.run(collection, id);
-      s.clearContains.run(collection, id);
+      const json = JSON.stringify(data);
+      // A new document (most writes: games) has no index rows to clear.
+      if (s.insert.run(collection, id, json).changes === 0) {
+        s.update.run(json, collection, id);
+        s.clearEq.run(collection, id);
+        s.clearContains.run(collection, id);
+      }
       for (const [key, value] of Object.entries(data)) {
         if (isIndexable(value)) s.addEq.run(collection, key, indexKey(value), id);
         else if (Array.isArray(value)) {
@@ -209,6 +257,11 @@ export class DocumentStore {
 
   changesSince(seq: number): ChangeRow[] {
     return this.statements.changesSince.all(seq);
+  }
+
+  /** The same changes, each with its document's current JSON, read in one statement. */
+  changesWithDataSince(seq: number): ChangeWithData[] {
+    return this.statements.changesWithData.all(seq);
   }
 
   lastChangeSeq(): number {

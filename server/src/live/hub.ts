@@ -325,14 +325,14 @@ export class LiveHub {
 
   /** Brings every group that the changes since the last flush can affect up to date and pushes it. */
   flush(): void {
-    const changes = this.store.changesSince(this.lastSeq);
+    const changes = this.store.changesWithDataSince(this.lastSeq);
     if (changes.length === 0 && this.unsent.size === 0) return;
     const seen = new Set<string>();
     for (const change of changes) {
       const key = docKey(change.collection, change.id);
       if (seen.has(key)) continue;
       seen.add(key);
-      const json = this.store.getJson(change.collection, change.id);
+      const json = change.data;
       const data = json === null ? null : (JSON.parse(json) as DocData);
       const affected = new Set(this.holding.get(key) ?? []);
       if (data !== null) this.addMatching(change.collection, change.id, data, affected);

@@ -117,7 +117,7 @@ export class LiveSession implements LiveSubscriber {
       queryError('unauthenticated', 'the session has ended; sign in again');
       return;
     }
-    const decision = canListen(uid, query, this.deps.store);
+    const decision = canListen(uid, query, this.deps.store.sharedReader);
     if (!decision.allowed) {
       hub.unsubscribe(this, sub);
       queryError('permission-denied', decision.message);

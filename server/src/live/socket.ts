@@ -20,24 +20,36 @@ const CLOSE_SLOW_CONSUMER = WS_CLOSE.tooFarBehind;
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const PING_INTERVAL_MS = 30_000;
 
-/** The sockets of each session, so signing out also ends its live connection. */
-export class SocketRegistry {
-  private readonly bySession = new Map<string, Set<WebSocket>>();
+interface OpenSocket {
+  readonly socket: WebSocket;
+  /** Called at once when the session ends, before the socket is closed. */
+  readonly ended: () => void;
+}
 
-  add(sessionHash: string, socket: WebSocket): void {
+/**
+ * The sockets of each session, so ending a session also ends its live connection. Every way a session
+ * ends before it expires (signing out, signing in over it, linking a Google identity) runs in the
+ * server and comes through here, which is why a live socket may keep its session's user and expiry
+ * instead of asking the database at every message.
+ */
+export class SocketRegistry {
+  private readonly bySession = new Map<string, Set<OpenSocket>>();
+
+  add(sessionHash: string, entry: OpenSocket): void {
     let set = this.bySession.get(sessionHash);
     if (set === undefined) this.bySession.set(sessionHash, (set = new Set()));
-    set.add(socket);
+    set.add(entry);
   }
 
-  remove(sessionHash: string, socket: WebSocket): void {
+  remove(sessionHash: string, entry: OpenSocket): void {
     const set = this.bySession.get(sessionHash);
-    set?.delete(socket);
+    set?.delete(entry);
     if (set?.size === 0) this.bySession.delete(sessionHash);
   }
 
   closeSession(sessionHash: string): void {
-    for (const socket of this.bySession.get(sessionHash) ?? []) {
+    for (const { socket, ended } of this.bySession.get(sessionHash) ?? []) {
+      ended();
       socket.send(errorMessage('unauthenticated', 'signed out'));
       socket.close(CLOSE_UNAUTHENTICATED, 'signed out');
     }
@@ -64,7 +76,7 @@ export interface LiveDeps {
 }
 
 export function registerLiveRoute(app: FastifyInstance, path: string, deps: LiveDeps): void {
-  app.get(path, { websocket: true, config: { caller: 'optional' } }, (socket, request) => {
+  app.get(path, { websocket: true }, (socket, request) => {
     if (!originAllowed(request, deps.config)) {
       socket.send(
         errorMessage('permission-denied', `origin ${request.headers.origin} may not open the live socket`),
@@ -73,22 +85,33 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
       return;
     }
     const token = sessionToken(request);
-    const user = request.caller;
-    if (token === null || user === null) {
+    const sessionHash = token === null ? null : hashToken(token);
+    let live = sessionHash === null ? null : deps.accounts.sessionExpiry(sessionHash);
+    if (sessionHash === null || live === null) {
       socket.send(errorMessage('unauthenticated', 'sign in first: the live socket needs a session cookie'));
       socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');
       return;
     }
-    const sessionHash = hashToken(token);
-    deps.sockets.add(sessionHash, socket);
+    const uid = live.uid;
+    const entry = { socket, ended: () => (live = null) };
+    deps.sockets.add(sessionHash, entry);
+
+    // Messages sent in one turn of the event loop (the answers of one group commit, say) leave in one
+    // write to the network instead of one each.
+    const tcp = request.raw.socket;
+    let corked = false;
+    const uncork = () => {
+      corked = false;
+      tcp.uncork();
+    };
 
     const session = new LiveSession(
       {
         hub: deps.hub,
         store: deps.store,
         maxSubscriptions: deps.config.maxSubscriptionsPerSocket,
-        // The session may have ended (signed out elsewhere) since the socket opened.
-        currentUser: () => deps.accounts.userOfSession(token)?.uid ?? null,
+        // The session may have ended (signed out elsewhere, expired) since the socket opened.
+        currentUser: () => (live !== null && Date.now() < live.expiresAt ? live.uid : null),
         logError: (error, what) => request.log.error({ err: error }, what),
       },
       {
@@ -97,6 +120,11 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
           if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
             socket.close(CLOSE_SLOW_CONSUMER, 'too far behind');
             return;
+          }
+          if (!corked) {
+            corked = true;
+            tcp.cork();
+            process.nextTick(uncork);
           }
           socket.send(message, { binary: false });
         },
@@ -117,12 +145,12 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
 
     socket.on('close', () => {
       clearInterval(ping);
-      deps.sockets.remove(sessionHash, socket);
+      deps.sockets.remove(sessionHash, entry);
       session.close();
     });
     socket.on('error', () => socket.terminate());
     socket.on('message', (raw: Buffer, isBinary) => session.receive(raw, isBinary));
 
-    session.start(user.uid);
+    session.start(uid);
   });
 }

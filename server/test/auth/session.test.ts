@@ -79,6 +79,37 @@ describe.each(cookies)('with $name', ({ cookie, signedIn }) => {
   });
 });
 
+describe('a live socket whose session expires while it is open', () => {
+  it('writes and listens until the expiry, and is refused as unauthenticated after it', async () => {
+    const lifeMs = 1500;
+    const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(
+      user.uid,
+      lifeMs / 86_400_000,
+    );
+    const expiresAt = Date.now() + lifeMs;
+    const client = await LiveClient.ready(server, { uid: user.uid, cookie: `${SESSION_COOKIE}=${token}` });
+    try {
+      const profile = { collection: 'profile', id: user.uid, data: { name: 'Before' }, merge: true };
+      expect(await client.write(profile)).toMatchObject({ type: 'written' });
+      await new Promise((resolve) => setTimeout(resolve, expiresAt - Date.now() + 50));
+      expect(await client.write({ ...profile, data: { name: 'After' } })).toMatchObject({
+        type: 'write-error',
+        error: { code: 'unauthenticated' },
+      });
+      expect(
+        await client.subscribe('me', { kind: 'doc', collection: 'profile', id: user.uid }),
+      ).toMatchObject({
+        type: 'query-error',
+        error: { code: 'unauthenticated' },
+      });
+      const stored = await get(server, '/api/auth/session', user.cookie);
+      expect(stored.body.user.uid).toBe(user.uid);
+    } finally {
+      client.close();
+    }
+  });
+});
+
 describe('what is refused first', () => {
   it.each([
     ['a body that is not JSON, before the missing session', '/api/store/write', '{"collection"', 400],
