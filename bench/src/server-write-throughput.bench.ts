@@ -22,12 +22,13 @@ import {
 import type { WriterData, WriterReport } from './server-bench-writers';
 
 const LISTENERS = 100;
-const LISTENER_THREADS = 5;
+const LISTENER_THREADS = 10;
 const WRITER_THREADS = 4;
 const SOCKETS_PER_WRITER = 4;
 const IN_FLIGHT_PER_SOCKET = 16;
 const SECONDS = Number(process.env.BENCH_THROUGHPUT_SECONDS ?? 30);
 const BASELINE_SECONDS = Math.max(5, Math.round(SECONDS / 3));
+const WARM_UP_SECONDS = 3;
 const CATCH_UP_LIMIT_MS = 60_000;
 
 interface Run {
@@ -35,18 +36,20 @@ interface Run {
   readonly perSecond: number[];
 }
 
+/** Writes for `seconds` from every writer thread; the games are numbered from `from`. */
 async function write(
   server: ServerProcess,
   writer: BenchUser,
   sides: GameSides,
   seconds: number,
+  from = 0,
 ): Promise<Run> {
   const workers = Array.from({ length: WRITER_THREADS }, (_, t) =>
     startWorker('./server-bench-writers.ts', {
       url: liveUrl(server),
       cookie: writer.cookie,
       sides,
-      first: t,
+      first: from + t,
       step: WRITER_THREADS,
       sockets: SOCKETS_PER_WRITER,
       inFlight: IN_FLIGHT_PER_SOCKET,
@@ -107,10 +110,14 @@ try {
   }
   await Promise.all(listenerWorkers.map((w) => messageOf<ListenerAnswer>(w, (m) => m.ready === true)));
 
-  const run = await write(server, writer, sides, SECONDS);
+  // The listeners' threads and the server's path to them warm up first, so the first 5 s are not slow
+  // for reasons that have nothing to do with a growing result.
+  const warmUp = await write(server, writer, sides, WARM_UP_SECONDS);
+  const run = await write(server, writer, sides, SECONDS, 1_000_000_000);
+  const acknowledged = [...warmUp.acknowledged, ...run.acknowledged];
   const lastAck = performance.timeOrigin + performance.now();
   const held = listenerWorkers.map((w) => messageOf<ListenerAnswer>(w, (m) => m.heldAllAt !== undefined));
-  for (const worker of listenerWorkers) worker.postMessage({ holdAll: run.acknowledged });
+  for (const worker of listenerWorkers) worker.postMessage({ holdAll: acknowledged });
   const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), CATCH_UP_LIMIT_MS).unref());
   const answers = await Promise.race([Promise.all(held), timeout]);
 
@@ -141,7 +148,7 @@ try {
     const checked = answers.reduce((sum, a) => sum + (a.checked ?? 0), 0);
     const lag = Math.max(...answers.map((a) => a.heldAllAt!)) - lastAck;
     verdict(
-      `  every listener holds all ${run.acknowledged.length} acknowledged writes as written ` +
+      `  every listener holds all ${acknowledged.length} acknowledged writes as written ` +
         `(${checked} delivered documents checked, ${wrong} wrong; the last held ${lag.toFixed(0)} ms after the last acknowledgement)`,
       'none wrong',
       wrong === 0,
