@@ -75,8 +75,11 @@ class QueryGroup {
 
   /** Where `id` is or would go in `sortedIds`. */
   private position(id: string): number {
-    let low = 0;
     let high = this.sortedIds.length;
+    // Game ids grow with time: most new documents go at the end.
+    const last = this.sortedIds[high - 1];
+    if (last !== undefined && compareIds(last, id) < 0) return high;
+    let low = 0;
     while (low < high) {
       const middle = (low + high) >>> 1;
       if (compareIds(this.sortedIds[middle] as string, id) < 0) low = middle + 1;

@@ -135,6 +135,22 @@ describe('live changes', () => {
     expect(rui.raw.length).toBe(before);
   });
 
+  it('a subscriber joining a result that changed meanwhile gets it complete, in ascending id', () => {
+    const ana = open('ana');
+    ana.session.handle({ type: 'subscribe', sub: 'g', query: gamesOf(T) });
+    // Written out of order, before, between and after what the result holds.
+    for (const ms of [500, 900, 100, 700, 300, 1000]) {
+      store.put('games', gameId(T, ms), game(T, ms % 7));
+      hub.flush();
+    }
+    store.delete('games', gameId(T, 700));
+    hub.flush();
+    const rui = open('rui');
+    rui.session.handle({ type: 'subscribe', sub: 'g', query: gamesOf(T) });
+    const [snapshot] = ofType(rui.parsed(), 'snapshot');
+    expect(snapshot && ids(snapshot.docs)).toEqual([100, 1000, 300, 500, 900].map((ms) => gameId(T, ms)));
+  });
+
   it('changes of one turn go to a socket in one message, the same bytes for every socket watching the same', async () => {
     const [ana, rui, other] = [open('ana'), open('rui'), open('rui')];
     for (const client of [ana, rui]) {
