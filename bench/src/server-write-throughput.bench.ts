@@ -22,7 +22,7 @@ import {
 import type { WriterData, WriterReport } from './server-bench-writers';
 
 const LISTENERS = 100;
-const LISTENER_THREADS = 10;
+const LISTENER_THREADS = 5;
 const WRITER_THREADS = 4;
 const SOCKETS_PER_WRITER = 4;
 const IN_FLIGHT_PER_SOCKET = 16;
