@@ -1,119 +1,161 @@
-// Sustained game writes per second with 100 listeners, every listener receiving every result (each one
-// watches one of 100 tournaments), against bare HTTP requests per second from the same load generator
-// (4 worker threads, keep-alive connections, 32 requests in flight).
+// Sustained acknowledged game writes per second with 100 listeners on one tournament, every listener
+// keeping the complete result and checking the content of every change it gets. The writes go over
+// live sockets (several in flight on each) from worker threads; the same server's rate with nobody
+// listening, on another tournament, is the baseline. Prints the rate of every second.
 import fs from 'node:fs';
-import { Worker } from 'node:worker_threads';
-import type WebSocket from 'ws';
+import type { Worker } from 'node:worker_threads';
+import type { GameSides } from './benchGames';
+import type { ListenerAnswer, ListenerData } from './server-bench-listeners';
 import {
-  addTournament,
-  enterTournament,
-  registerUser,
+  liveUrl,
+  messageOf,
+  registerUsers,
+  slices,
   startServerProcess,
+  startWorker,
   tempDir,
-  watch,
+  tournamentWith,
+  verdict,
   type BenchUser,
-  type Reachable,
+  type ServerProcess,
 } from './server-bench-support';
+import type { WriterData, WriterReport } from './server-bench-writers';
 
-const TOURNAMENTS = 100;
-const THREADS = 4;
-const IN_FLIGHT_PER_THREAD = 8;
-const WRITES = 20_000;
-const TIME_LIMIT_MS = 20_000;
+const LISTENERS = 100;
+const LISTENER_THREADS = 5;
+const WRITER_THREADS = 4;
+const SOCKETS_PER_WRITER = 4;
+const IN_FLIGHT_PER_SOCKET = 16;
+const SECONDS = Number(process.env.BENCH_THROUGHPUT_SECONDS ?? 30);
+const BASELINE_SECONDS = Math.max(5, Math.round(SECONDS / 3));
+const WARM_UP_SECONDS = 3;
+const CATCH_UP_LIMIT_MS = 60_000;
 
-interface LoadResult {
-  acknowledged: string[];
-  seconds: number;
+interface Run {
+  readonly acknowledged: number[];
+  readonly perSecond: number[];
 }
 
-async function load(
-  server: Reachable,
-  user: BenchUser,
-  mode: 'write' | 'bare',
-  extra: Record<string, unknown>,
-): Promise<LoadResult> {
-  const start = performance.now();
-  const parts = await Promise.all(
-    Array.from(
-      { length: THREADS },
-      (_, t) =>
-        new Promise<{ acknowledged: string[] }>((resolve, reject) => {
-          const worker = new Worker(new URL('./server-bench-writers.mjs', import.meta.url), {
-            workerData: {
-              url: server.url,
-              cookie: user.cookie,
-              mode,
-              first: t,
-              step: THREADS,
-              count: Math.ceil(WRITES / THREADS),
-              concurrency: IN_FLIGHT_PER_THREAD,
-              timeLimitMs: TIME_LIMIT_MS,
-              ...extra,
-            },
-          });
-          worker.once('message', resolve);
-          worker.once('error', reject);
-        }),
-    ),
+/** Writes for `seconds` from every writer thread; the games are numbered from `from`. */
+async function write(
+  server: ServerProcess,
+  writer: BenchUser,
+  sides: GameSides,
+  seconds: number,
+  from = 0,
+): Promise<Run> {
+  const workers = Array.from({ length: WRITER_THREADS }, (_, t) =>
+    startWorker('./server-bench-writers.ts', {
+      url: liveUrl(server),
+      cookie: writer.cookie,
+      sides,
+      first: from + t,
+      step: WRITER_THREADS,
+      sockets: SOCKETS_PER_WRITER,
+      inFlight: IN_FLIGHT_PER_SOCKET,
+    } satisfies WriterData),
   );
-  return { acknowledged: parts.flatMap((p) => p.acknowledged), seconds: (performance.now() - start) / 1000 };
+  await Promise.all(workers.map((w) => messageOf<{ ready?: true }>(w, (m) => m.ready === true)));
+  const reports = workers.map((w) =>
+    messageOf<{ report?: WriterReport }>(w, (m) => m.report !== undefined).then((m) => m.report!),
+  );
+  const startAt = performance.timeOrigin + performance.now() + 100;
+  for (const worker of workers) worker.postMessage({ startAt, durationMs: seconds * 1000 });
+  const done = await Promise.all(reports);
+  await Promise.all(workers.map((w) => w.terminate()));
+  const failures = done.flatMap((r) => r.failures);
+  if (failures.length > 0) throw new Error(`${failures.length} writes failed, first: ${failures[0]}`);
+  const perSecond = Array.from({ length: seconds }, (_, s) =>
+    done.reduce((sum, r) => sum + (r.perSecond[s] ?? 0), 0),
+  );
+  return { acknowledged: done.flatMap((r) => r.acknowledged), perSecond };
 }
+
+const rateOf = (perSecond: readonly number[]) => perSecond.reduce((a, b) => a + b, 0) / perSecond.length;
 
 const dataDir = tempDir('fixturebook-bench-throughput-');
 const server = await startServerProcess(dataDir);
+const listenerWorkers: Worker[] = [];
 try {
-  const writer = await registerUser(server, 0);
-  const rival = await registerUser(server, 1);
-  const tournaments: string[] = [];
-  const codes: string[] = [];
-  for (let t = 0; t < TOURNAMENTS; t++) {
-    const { id, code } = await addTournament(server, writer, `T${t}`, 100);
-    await enterTournament(server, rival, code);
-    tournaments.push(id);
-    codes.push(code);
-  }
+  // A tournament holds at most 100 players: the writer and his rival listen too.
+  const listeners = await registerUsers(server, 0, LISTENERS);
+  const [writer, rival] = listeners as [BenchUser, BenchUser];
+  // The baseline's tournament has the same members, only nobody listens to it.
+  const quiet = await tournamentWith(server, writer, listeners.slice(1));
+  const watched = await tournamentWith(server, writer, listeners.slice(1));
 
-  // Each listener keeps the ids of its latest result.
-  const latest = tournaments.map(() => new Set<string>());
-  let check: (() => void) | null = null;
-  const sockets: WebSocket[] = [];
-  for (let t = 0; t < TOURNAMENTS; t++) {
-    const listener = await registerUser(server, 2 + t);
-    await enterTournament(server, listener, codes[t]!);
-    sockets.push(
-      await watch(
-        server,
-        listener,
-        { kind: 'eq', collection: 'games', key: 'id', value: tournaments[t]! },
-        (ids) => {
-          latest[t] = new Set(ids);
-          check?.();
-        },
-      ),
+  // Nobody listening: the baseline, which also warms the server up.
+  const baseline = await write(
+    server,
+    writer,
+    { tournament: quiet, writer: writer.uid, rival: rival.uid },
+    BASELINE_SECONDS,
+  );
+  const baseRate = rateOf(baseline.perSecond);
+  console.log(`no listeners, ${BASELINE_SECONDS} s: ${baseRate.toFixed(0)} acknowledged writes/s`);
+
+  const sides: GameSides = { tournament: watched, writer: writer.uid, rival: rival.uid };
+  for (const cookies of slices(
+    listeners.map((l) => l.cookie),
+    LISTENER_THREADS,
+  )) {
+    listenerWorkers.push(
+      startWorker('./server-bench-listeners.ts', {
+        url: liveUrl(server),
+        cookies,
+        sides,
+        before: 0,
+      } satisfies ListenerData),
     );
   }
+  await Promise.all(listenerWorkers.map((w) => messageOf<ListenerAnswer>(w, (m) => m.ready === true)));
 
-  const start = performance.now();
-  const writes = await load(server, writer, 'write', {
-    tournaments,
-    writerUid: writer.uid,
-    rivalUid: rival.uid,
-  });
-  const indexOf = new Map(tournaments.map((id, t) => [id, t]));
-  const allSeen = () => writes.acknowledged.every((id) => latest[indexOf.get(id.split('-')[0]!)!]!.has(id));
-  if (!allSeen()) await new Promise<void>((resolve) => (check = () => allSeen() && resolve()));
-  const seconds = (performance.now() - start) / 1000;
-  for (const socket of sockets) socket.close();
+  // The listeners' threads and the server's path to them warm up first, so the first 5 s are not slow
+  // for reasons that have nothing to do with a growing result.
+  const warmUp = await write(server, writer, sides, WARM_UP_SECONDS);
+  const run = await write(server, writer, sides, SECONDS, 1_000_000_000);
+  const acknowledged = [...warmUp.acknowledged, ...run.acknowledged];
+  const lastAck = performance.timeOrigin + performance.now();
+  const held = listenerWorkers.map((w) => messageOf<ListenerAnswer>(w, (m) => m.heldAllAt !== undefined));
+  for (const worker of listenerWorkers) worker.postMessage({ holdAll: acknowledged });
+  const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), CATCH_UP_LIMIT_MS).unref());
+  const answers = await Promise.race([Promise.all(held), timeout]);
 
-  const bare = await load(server, writer, 'bare', {});
-  const bareRate = bare.acknowledged.length / bare.seconds;
-  const rate = writes.acknowledged.length / seconds;
-  console.log(`bare HTTP requests (GET /api/config), same load generator: ${bareRate.toFixed(0)}/s`);
-  console.log(
-    `game writes with ${TOURNAMENTS} listeners, every listener holding every write: ${rate.toFixed(0)}/s ` +
-      `(${writes.acknowledged.length} writes in ${seconds.toFixed(2)} s; ${(rate / bareRate).toFixed(2)}× bare HTTP; aim ≥ 2,000/s)`,
+  console.log(`${LISTENERS} listeners on one tournament, acknowledged writes per second:`);
+  console.log(`  ${run.perSecond.join(' ')}`);
+  const rate = rateOf(run.perSecond);
+  const first5 = rateOf(run.perSecond.slice(0, 5));
+  const last5 = rateOf(run.perSecond.slice(-5));
+  verdict(`  over ${SECONDS} s: ${rate.toFixed(0)} acknowledged writes/s`, '≥ 5,000/s', rate >= 5000);
+  verdict(
+    `  last 5 s ${last5.toFixed(0)}/s vs first 5 s ${first5.toFixed(0)}/s: ${(last5 / first5).toFixed(2)}×`,
+    '≥ 0.9×',
+    last5 >= 0.9 * first5,
   );
+  verdict(
+    `  vs the same server with no listeners: ${(rate / baseRate).toFixed(2)}×`,
+    '≥ 0.7×',
+    rate >= 0.7 * baseRate,
+  );
+  if (answers === null) {
+    verdict(
+      `  listeners did not hold every acknowledged write within ${CATCH_UP_LIMIT_MS / 1000} s`,
+      'all held',
+      false,
+    );
+  } else {
+    const wrong = answers.reduce((sum, a) => sum + (a.wrong ?? 0), 0);
+    const checked = answers.reduce((sum, a) => sum + (a.checked ?? 0), 0);
+    const lag = Math.max(...answers.map((a) => a.heldAllAt!)) - lastAck;
+    verdict(
+      `  every listener holds all ${acknowledged.length} acknowledged writes as written ` +
+        `(${checked} delivered documents checked, ${wrong} wrong; the last held ${lag.toFixed(0)} ms after the last acknowledgement)`,
+      'none wrong',
+      wrong === 0,
+    );
+  }
 } finally {
+  await Promise.all(listenerWorkers.map((w) => w.terminate()));
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -58,7 +58,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db: Db = openDatabase(config.dataDir, config.synchronous);
   const store = new DocumentStore(db);
   const accounts = new Accounts(new AccountsRepository(db), config.scrypt);
-  const hub = new LiveHub(store, { pollMs: config.changePollMs });
+  const hub = new LiveHub(store, { pollMs: config.changePollMs, keepChanges: config.changeLogKeep });
   const sockets = new SocketRegistry();
   const google =
     config.googleClientId === null

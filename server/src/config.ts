@@ -34,6 +34,8 @@ export interface ServerConfig {
   readonly maxSubscriptionsPerSocket: number;
   /** How often writes of other processes (the admin CLI) are looked for. */
   readonly changePollMs: number;
+  /** How many of the latest document changes are kept, so a client that comes back gets only those. */
+  readonly changeLogKeep: number;
   /** Extra origins allowed to open the live socket besides the server's own host. */
   readonly allowedOrigins: readonly string[];
   /** SQLite's sync mode: FULL also survives a power cut; NORMAL (WAL) survives a crash of the process. */
@@ -128,6 +130,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     frameLimitBytes: integer(env, 'FRAME_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
     maxSubscriptionsPerSocket: integer(env, 'MAX_SUBSCRIPTIONS_PER_SOCKET', 200, 1, 100_000),
     changePollMs: integer(env, 'CHANGE_POLL_MS', 100, 10, 60_000),
+    changeLogKeep: integer(env, 'CHANGE_LOG_KEEP', 100_000, 0, 100_000_000),
     allowedOrigins:
       text(env, 'ALLOWED_ORIGINS')
         ?.split(',')

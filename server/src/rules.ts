@@ -31,12 +31,20 @@ function isMap(value: unknown): value is DocData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function playersOf(tournament: DocData): string[] {
-  return Array.isArray(tournament.players) ? tournament.players.map((p) => String(p)) : [];
+/** Players of frozen tournament documents: a shared document is read by many checks, and cannot change. */
+const playersCache = new WeakMap<DocData, ReadonlySet<string>>();
+
+function playersOf(tournament: DocData): ReadonlySet<string> {
+  let players = playersCache.get(tournament);
+  if (players === undefined) {
+    players = new Set(Array.isArray(tournament.players) ? tournament.players.map((p) => String(p)) : []);
+    if (Object.isFrozen(tournament)) playersCache.set(tournament, players);
+  }
+  return players;
 }
 
 function isMember(tournament: DocData, uid: string): boolean {
-  return playersOf(tournament).includes(uid);
+  return playersOf(tournament).has(uid);
 }
 
 /** Tournament and games reads: members, and everyone signed in for a house tournament. */

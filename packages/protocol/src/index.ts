@@ -57,9 +57,35 @@ export const WS_PATH = '/api/live';
  */
 export const WS_CLOSE = { unauthenticated: 4401, forbiddenOrigin: 4403, tooFarBehind: 4008 } as const;
 
+/** A version of live results: the change log's sequence number up to which a result is current. */
+export const VersionSchema = z.number().int().nonnegative();
+
+/** Names a write sent over the live socket, so its answer can be matched to it. */
+export const WriteRefSchema = z.string().min(1).max(64);
+
+/**
+ * Client → server. `subscribe` opens a live query under the client's name `sub`; with `since` (the `v`
+ * of the last result the client holds for it, from this store) the server may answer with only the
+ * changes since then. `set` and `delete` are writes, answered by `written` once committed or by
+ * `write-error`; the same access rules apply as to the HTTP routes.
+ */
 export const ClientMessageSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('subscribe'), sub: SubscriptionIdSchema, query: LiveQuerySchema }),
+  z.object({
+    type: z.literal('subscribe'),
+    sub: SubscriptionIdSchema,
+    query: LiveQuerySchema,
+    since: VersionSchema.optional(),
+  }),
   z.object({ type: z.literal('unsubscribe'), sub: SubscriptionIdSchema }),
+  z.object({
+    type: z.literal('set'),
+    ref: WriteRefSchema,
+    collection: CollectionSchema,
+    id: DocIdSchema,
+    data: DocDataSchema,
+    merge: z.boolean(),
+  }),
+  z.object({ type: z.literal('delete'), ref: WriteRefSchema, collection: CollectionSchema, id: DocIdSchema }),
 ]);
 export type ClientMessage = z.infer<typeof ClientMessageSchema>;
 
@@ -73,27 +99,66 @@ export const ErrorBodySchema = z.object({
 });
 export type ErrorBody = z.infer<typeof ErrorBodySchema>;
 
+/** What changed in one shared result (`q`): documents added or changed whole, and ids that left it. */
+export interface GroupChanges {
+  q: number;
+  put: RawDoc[];
+  del: string[];
+}
+
 /**
- * Server → client. `ready`: sent first, once the session cookie of the upgrade is accepted. `snapshot`: the
- * complete current result of a subscription, in ascending document id (for a `doc` query, zero or one
- * document), at once and after every change of it. `query-error`: the subscription was refused (for
- * instance `permission-denied` by the access rules) and is not registered. `error`: a message that could
- * not be handled (bad JSON, unknown type, wrong field), naming the problem; the socket stays open.
+ * Server → client.
+ * - `ready`: sent first, once the session cookie of the upgrade is accepted; `store` names the database,
+ *   so versions of another one are not offered back.
+ * - `snapshot`: the complete result of a subscription, in ascending document id (for a `doc` query zero
+ *   or one document), as of version `v`. `q` names the result on the server: later changes refer to it.
+ * - `resume`: the answer to a subscribe with `since`: the changes to apply to the result held at
+ *   `since` to bring it to `v` (`del` may name ids the client does not hold).
+ * - `changes`: after commits, what changed in each result this socket watches that changed, all as of
+ *   `v`; every other result of the socket is unchanged up to `v` too.
+ * - `query-error`: the subscription was refused (for instance `permission-denied`) and is not registered.
+ * - `written` / `write-error`: the answer to a `set` or `delete`; `written` comes after the commit.
+ * - `error`: a message that could not be handled (bad JSON, unknown type, wrong field), naming the
+ *   problem; the socket stays open.
  */
 export type ServerMessage =
-  | { type: 'ready'; uid: string }
-  | { type: 'snapshot'; sub: string; docs: RawDoc[] }
+  | { type: 'ready'; uid: string; store: string }
+  | { type: 'snapshot'; sub: string; q: number; v: number; docs: RawDoc[] }
+  | { type: 'resume'; sub: string; q: number; v: number; put: RawDoc[]; del: string[] }
+  | { type: 'changes'; v: number; groups: GroupChanges[] }
   | { type: 'query-error'; sub: string; error: ErrorBody }
+  | { type: 'written'; ref: string }
+  | { type: 'write-error'; ref: string; error: ErrorBody }
   | { type: 'error'; error: ErrorBody };
 
+const RawDocSchema = z.object({ id: z.string(), data: DocDataSchema });
+const GroupIdSchema = z.number().int().nonnegative();
+
 export const ServerMessageSchema: z.ZodType<ServerMessage> = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('ready'), uid: z.string() }),
+  z.object({ type: z.literal('ready'), uid: z.string(), store: z.string() }),
   z.object({
     type: z.literal('snapshot'),
     sub: z.string(),
-    docs: z.array(z.object({ id: z.string(), data: DocDataSchema })),
+    q: GroupIdSchema,
+    v: VersionSchema,
+    docs: z.array(RawDocSchema),
+  }),
+  z.object({
+    type: z.literal('resume'),
+    sub: z.string(),
+    q: GroupIdSchema,
+    v: VersionSchema,
+    put: z.array(RawDocSchema),
+    del: z.array(z.string()),
+  }),
+  z.object({
+    type: z.literal('changes'),
+    v: VersionSchema,
+    groups: z.array(z.object({ q: GroupIdSchema, put: z.array(RawDocSchema), del: z.array(z.string()) })),
   }),
   z.object({ type: z.literal('query-error'), sub: z.string(), error: ErrorBodySchema }),
+  z.object({ type: z.literal('written'), ref: z.string() }),
+  z.object({ type: z.literal('write-error'), ref: z.string(), error: ErrorBodySchema }),
   z.object({ type: z.literal('error'), error: ErrorBodySchema }),
 ]) as z.ZodType<ServerMessage>;
 

@@ -26,6 +26,9 @@ describe('client messages', () => {
     ],
     ['a one-document query', doc('profile')],
     ['an unsubscribe', { type: 'unsubscribe', sub: 's' }],
+    ['a subscribe that resumes', { ...doc('profile'), since: 0 }],
+    ['a write', { type: 'set', ref: 'w1', collection: 'games', id: 'g', data: { id: 't' }, merge: false }],
+    ['a delete', { type: 'delete', ref: 'w2', collection: 'games', id: 'g' }],
   ])('accepts %s', (_name, message) => {
     expect(ClientMessageSchema.safeParse(message).success).toBe(true);
   });
@@ -46,6 +49,15 @@ describe('client messages', () => {
     ],
     ['a subscription name longer than 64', { ...doc('profile'), sub: 'x'.repeat(65) }, 'sub'],
     ['an unknown type', { type: 'explode' }, 'type'],
+    ['a version that is not a whole number', { ...doc('profile'), since: 1.5 }, 'since'],
+    ['a negative version', { ...doc('profile'), since: -1 }, 'since'],
+    ['a write without its ref', { type: 'set', collection: 'games', id: 'g', data: {}, merge: true }, 'ref'],
+    [
+      'a write whose data is a list',
+      { type: 'set', ref: 'w', collection: 'games', id: 'g', data: [], merge: true },
+      'data',
+    ],
+    ['a delete with a slash in the id', { type: 'delete', ref: 'w', collection: 'games', id: 'a/b' }, 'id'],
   ])('refuses %s, naming %s', (_name, message, field) => {
     const parsed = ClientMessageSchema.safeParse(message);
     expect(parsed.success).toBe(false);
@@ -64,8 +76,16 @@ describe('collections on the wire', () => {
 
 describe('server messages', () => {
   it.each([
-    [{ type: 'snapshot', sub: 's', docs: [{ id: 'a', data: { name: 'Ana' } }] }, true],
-    [{ type: 'snapshot', sub: 's', docs: [{ id: 'a' }] }, false],
+    [{ type: 'snapshot', sub: 's', q: 1, v: 0, docs: [{ id: 'a', data: { name: 'Ana' } }] }, true],
+    [{ type: 'snapshot', sub: 's', q: 1, v: 0, docs: [{ id: 'a' }] }, false],
+    [{ type: 'snapshot', sub: 's', docs: [] }, false],
+    [{ type: 'resume', sub: 's', q: 1, v: 9, put: [], del: ['a'] }, true],
+    [{ type: 'resume', sub: 's', q: 1, v: 9, put: [] }, false],
+    [{ type: 'changes', v: 9, groups: [{ q: 1, put: [{ id: 'a', data: {} }], del: [] }] }, true],
+    [{ type: 'changes', v: 9, groups: [{ q: 1, put: [], del: [3] }] }, false],
+    [{ type: 'ready', uid: 'u', store: 'x' }, true],
+    [{ type: 'written', ref: 'w1' }, true],
+    [{ type: 'write-error', ref: 'w1', error: { code: 'permission-denied', message: 'no' } }, true],
     [{ type: 'query-error', sub: 's', error: { code: 'permission-denied', message: 'no' } }, true],
     [{ type: 'error', error: { code: 'teapot', message: 'no' } }, false],
   ])('%j passes: %s', (message, passes) => {

@@ -127,12 +127,17 @@ export class Accounts {
     if (user === null || token === null) return null;
     const now = Date.now();
     const hash = hashToken(token);
-    const expiresAt = this.repository.sessionExpiry(hash, now);
-    if (expiresAt === null) return null;
+    const expiresAt = this.repository.sessionExpiry(hash, now)?.expiresAt;
+    if (expiresAt === undefined) return null;
     const life = days * 86_400_000;
     if (expiresAt - now >= life / 2) return { user, renewed: false };
     this.repository.renewSession(hash, now + life);
     return { user, renewed: true };
+  }
+
+  /** The user of a live session (by its token's hash) and when it expires, or null. */
+  sessionExpiry(tokenHash: string): { uid: string; expiresAt: number } | null {
+    return this.repository.sessionExpiry(tokenHash, Date.now());
   }
 
   deleteSession(token: string): void {

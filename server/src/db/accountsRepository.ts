@@ -64,8 +64,8 @@ export class AccountsRepository {
         `SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid
          WHERE s.token_hash = ? AND s.expires_at > ?`,
       ),
-      sessionExpiry: db.prepare<[string, number], { expires_at: number }>(
-        'SELECT expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      sessionExpiry: db.prepare<[string, number], { uid: string; expiresAt: number }>(
+        'SELECT uid, expires_at AS expiresAt FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       renewSession: db.prepare<[number, string]>('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
@@ -123,9 +123,9 @@ export class AccountsRepository {
     return this.statements.session.get(tokenHash, now) ?? null;
   }
 
-  /** When a session that has not expired at `now` expires; null for none. */
-  sessionExpiry(tokenHash: string, now: number): number | null {
-    return this.statements.sessionExpiry.get(tokenHash, now)?.expires_at ?? null;
+  /** The user of a session that has not expired at `now`, and when it expires. */
+  sessionExpiry(tokenHash: string, now: number): { uid: string; expiresAt: number } | null {
+    return this.statements.sessionExpiry.get(tokenHash, now) ?? null;
   }
 
   renewSession(tokenHash: string, expiresAt: number): void {

@@ -1,4 +1,5 @@
 // Opens the SQLite file with the settings every connection needs and creates the tables.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -44,6 +45,13 @@ CREATE TABLE IF NOT EXISTS changes (
   id TEXT NOT NULL
 );
 
+-- Facts about this database: "store_id" (made once, so clients can tell its versions from another
+-- database's) and "changes_pruned_through" (the change log holds every change after this seq).
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+) WITHOUT ROWID;
+
 CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,
   email TEXT UNIQUE,
@@ -74,5 +82,6 @@ export function openDatabase(dataDir: string, synchronous: 'NORMAL' | 'FULL' = '
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('store_id', ?)").run(randomUUID());
   return db;
 }

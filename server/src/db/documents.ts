@@ -15,6 +15,11 @@ export interface ChangeRow {
   readonly id: string;
 }
 
+/** A change with the document as it is stored now (null: deleted). */
+export interface ChangeWithData extends ChangeRow {
+  readonly data: string | null;
+}
+
 export type IndexValue = string | number | boolean;
 
 /** The text a scalar is indexed under: JSON, so 1, "1" and true stay apart. */
@@ -30,25 +35,47 @@ export function isIndexable(value: unknown): value is IndexValue {
   );
 }
 
+const PRUNED_THROUGH = 'changes_pruned_through';
+
 interface PendingWrite {
   readonly job: () => unknown;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
 
+/** Freezes a parsed document and everything in it. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+const SHARED_LIMIT = 1000;
+
 export class DocumentStore {
   private readonly statements;
   private pending: PendingWrite[] = [];
+  /** Parsed documents for readers that only look, each with the JSON it was parsed from. */
+  private readonly shared = new Map<string, { json: string; data: DocData }>();
+  /** Reads documents for the access rules: parsed once while unchanged, frozen, shared by every check. */
+  readonly sharedReader = { get: (collection: Collection, id: string) => this.getShared(collection, id) };
   /** Called after each outermost transaction commits. */
   onCommit: (() => void) | null = null;
+  /** Group commits made by `write()` and the writes they carried, for tests and benchmarks. */
+  readonly stats = { groupCommits: 0, groupedWrites: 0 };
 
   constructor(private readonly db: Db) {
     this.statements = {
       get: db.prepare<[string, string], { data: string }>(
         'SELECT data FROM docs WHERE collection = ? AND id = ?',
       ),
-      upsert: db.prepare<[string, string, string]>(
-        'INSERT INTO docs (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data',
+      insert: db.prepare<[string, string, string]>(
+        'INSERT INTO docs (collection, id, data) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO NOTHING',
+      ),
+      update: db.prepare<[string, string, string]>(
+        'UPDATE docs SET data = ? WHERE collection = ? AND id = ?',
       ),
       delete: db.prepare<[string, string]>('DELETE FROM docs WHERE collection = ? AND id = ?'),
       clearEq: db.prepare<[string, string]>('DELETE FROM doc_eq WHERE collection = ? AND id = ?'),
@@ -76,8 +103,23 @@ export class DocumentStore {
       changesSince: db.prepare<[number], ChangeRow>(
         'SELECT seq, collection, id FROM changes WHERE seq > ? ORDER BY seq',
       ),
-      lastSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM changes'),
+      changesWithData: db.prepare<[number], ChangeWithData>(
+        `SELECT c.seq AS seq, c.collection AS collection, c.id AS id, d.data AS data FROM changes c
+         LEFT JOIN docs d ON d.collection = c.collection AND d.id = c.id
+         WHERE c.seq > ? ORDER BY c.seq`,
+      ),
+      changedIds: db.prepare<[string, number, number], { id: string }>(
+        'SELECT DISTINCT id FROM changes WHERE collection = ? AND seq > ? AND seq <= ?',
+      ),
+      // AUTOINCREMENT's own counter: it never goes back, even when the whole log has been pruned.
+      lastSeq: db.prepare<[], { seq: number | null }>(
+        "SELECT seq FROM sqlite_sequence WHERE name = 'changes'",
+      ),
       prune: db.prepare<[number]>('DELETE FROM changes WHERE seq <= ?'),
+      getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+      setMeta: db.prepare<[string, string]>(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      ),
     };
   }
 
@@ -122,6 +164,8 @@ export class DocumentStore {
       for (const item of batch) item.reject(error);
       return;
     }
+    this.stats.groupCommits++;
+    this.stats.groupedWrites += batch.length;
     batch.forEach((item, i) => {
       const outcome = outcomes[i];
       if (outcome?.ok) item.resolve(outcome.value);
@@ -136,6 +180,22 @@ export class DocumentStore {
   get(collection: Collection, id: string): DocData | null {
     const json = this.getJson(collection, id);
     return json === null ? null : (JSON.parse(json) as DocData);
+  }
+
+  /**
+   * The document frozen: the same object as long as its stored JSON is the same, so a tournament of a
+   * hundred players is not parsed again at every game written to it.
+   */
+  getShared(collection: Collection, id: string): DocData | null {
+    const json = this.getJson(collection, id);
+    if (json === null) return null;
+    const key = `${collection}\u0000${id}`;
+    const hit = this.shared.get(key);
+    if (hit?.json === json) return hit.data;
+    const data = deepFreeze(JSON.parse(json) as DocData);
+    if (this.shared.size >= SHARED_LIMIT) this.shared.clear();
+    this.shared.set(key, { json, data });
+    return data;
   }
 
   queryEq(collection: Collection, key: string, value: IndexValue): JsonDoc[] {
@@ -158,9 +218,13 @@ export class DocumentStore {
   put(collection: Collection, id: string, data: DocData): void {
     this.transaction(() => {
       const s = this.statements;
-      s.upsert.run(collection, id, JSON.stringify(data));
-      s.clearEq.run(collection, id);
-      s.clearContains.run(collection, id);
+      const json = JSON.stringify(data);
+      // A new document (most writes: games) has no index rows to clear.
+      if (s.insert.run(collection, id, json).changes === 0) {
+        s.update.run(json, collection, id);
+        s.clearEq.run(collection, id);
+        s.clearContains.run(collection, id);
+      }
       for (const [key, value] of Object.entries(data)) {
         if (isIndexable(value)) s.addEq.run(collection, key, indexKey(value), id);
         else if (Array.isArray(value)) {
@@ -195,12 +259,37 @@ export class DocumentStore {
     return this.statements.changesSince.all(seq);
   }
 
+  /** The same changes, each with its document's current JSON, read in one statement. */
+  changesWithDataSince(seq: number): ChangeWithData[] {
+    return this.statements.changesWithData.all(seq);
+  }
+
   lastChangeSeq(): number {
     return this.statements.lastSeq.get()?.seq ?? 0;
   }
 
+  /** Ids of `collection` changed after `afterSeq` up to `upToSeq`, each once. */
+  changedIdsSince(collection: Collection, afterSeq: number, upToSeq: number): string[] {
+    return this.statements.changedIds.all(collection, afterSeq, upToSeq).map((row) => row.id);
+  }
+
+  /** Forgets the changes up to `upToSeq`; the log then answers only for versions from there on. */
   pruneChanges(upToSeq: number): void {
-    this.statements.prune.run(upToSeq);
+    this.db.transaction(() => {
+      if (upToSeq <= this.prunedThrough()) return;
+      this.statements.prune.run(upToSeq);
+      this.statements.setMeta.run(PRUNED_THROUGH, String(upToSeq));
+    })();
+  }
+
+  /** The log holds every change after this seq. */
+  prunedThrough(): number {
+    return Number(this.statements.getMeta.get(PRUNED_THROUGH)?.value ?? 0);
+  }
+
+  /** Made once per database file: versions of one store mean nothing in another. */
+  storeId(): string {
+    return this.statements.getMeta.get('store_id')?.value ?? '';
   }
 
   /** SQLite's data_version: it moves when another connection (the admin CLI) commits to the file. */

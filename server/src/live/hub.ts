@@ -1,7 +1,13 @@
 // Live queries. Subscribers of the same query share one group holding its current result. After each
 // commit the hub reads the change log and, for each changed document, updates only the groups that the
-// document can affect (those it matches now, and those whose result held it): the result is patched in
-// place, kept in ascending id, and pushed complete, and only when it changed.
+// document can affect (those it matches now, and those whose result held it). A new subscriber gets the
+// complete result; after that only what changed goes out, encoded once per group and sent to every
+// socket watching it, all of one socket's changes of one flush in one message.
+//
+// A version is the change log's seq up to which results are current. The log is durable, so a client
+// that comes back (even to a restarted server) names its version and gets the changes since then: the
+// documents of the query's collection changed after it, each as it is in the result now or, when it is
+// not in the result, as removed.
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { indexKey, isIndexable, type DocumentStore, type JsonDoc } from '../db/documents';
 
@@ -21,13 +27,23 @@ function isAscii(text: string): boolean {
   return true;
 }
 
+function docEntry(id: string, json: string): string {
+  return `{"id":${JSON.stringify(id)},"data":${json}}`;
+}
+
 class QueryGroup {
   readonly docs = new Map<string, string>();
   sortedIds: string[] = [];
-  /** The result encoded once, shared by the messages to every subscriber. */
-  docsBytes = Buffer.from('[]');
   readonly members = new Map<LiveSubscriber, Set<string>>();
+  /** Changes not sent yet: documents put (added or changed) and ids removed. */
+  private readonly put = new Map<string, string>();
+  private readonly removed = new Set<string>();
+  /** The complete result encoded once, shared by the snapshots of every new subscriber. */
+  private encoded: Buffer | null = null;
+
   constructor(
+    /** Names the group on the wire; unique within this server process. */
+    readonly id: number,
     readonly key: string,
     readonly query: LiveQuery,
   ) {}
@@ -35,7 +51,6 @@ class QueryGroup {
   load(docs: readonly JsonDoc[]): void {
     for (const doc of docs) this.docs.set(doc.id, doc.json);
     this.sortedIds = docs.map((doc) => doc.id);
-    this.encode();
   }
 
   /** Puts or removes one document; true when the result changed. */
@@ -45,18 +60,26 @@ class QueryGroup {
       if (had === undefined) return false;
       this.docs.delete(id);
       this.sortedIds.splice(this.position(id), 1);
-      return true;
+      this.put.delete(id);
+      this.removed.add(id);
+    } else {
+      if (had === json) return false;
+      if (had === undefined) this.sortedIds.splice(this.position(id), 0, id);
+      this.docs.set(id, json);
+      this.removed.delete(id);
+      this.put.set(id, json);
     }
-    if (had === json) return false;
-    if (had === undefined) this.sortedIds.splice(this.position(id), 0, id);
-    this.docs.set(id, json);
+    this.encoded = null;
     return true;
   }
 
   /** Where `id` is or would go in `sortedIds`. */
   private position(id: string): number {
-    let low = 0;
     let high = this.sortedIds.length;
+    // Game ids grow with time: most new documents go at the end.
+    const last = this.sortedIds[high - 1];
+    if (last !== undefined && compareIds(last, id) < 0) return high;
+    let low = 0;
     while (low < high) {
       const middle = (low + high) >>> 1;
       if (compareIds(this.sortedIds[middle] as string, id) < 0) low = middle + 1;
@@ -65,9 +88,24 @@ class QueryGroup {
     return low;
   }
 
-  encode(): void {
-    const parts = this.sortedIds.map((id) => `{"id":${JSON.stringify(id)},"data":${this.docs.get(id)}}`);
-    this.docsBytes = Buffer.from(`[${parts.join(',')}]`);
+  /** `[{"id":…,"data":…},…]` in ascending id. */
+  resultBytes(): Buffer {
+    if (this.encoded === null) {
+      this.encoded = Buffer.from(
+        `[${this.sortedIds.map((id) => docEntry(id, this.docs.get(id)!)).join(',')}]`,
+      );
+    }
+    return this.encoded;
+  }
+
+  /** The unsent changes as `{"q":…,"put":[…],"del":[…]}`, or null when there are none; clears them. */
+  takeChanges(): Buffer | null {
+    if (this.put.size === 0 && this.removed.size === 0) return null;
+    const put = [...this.put].map(([id, json]) => docEntry(id, json)).join(',');
+    const del = JSON.stringify([...this.removed]);
+    this.put.clear();
+    this.removed.clear();
+    return Buffer.from(`{"q":${this.id},"put":[${put}],"del":${del}}`);
   }
 }
 
@@ -96,14 +134,22 @@ export function matchesQuery(query: LiveQuery, id: string, data: DocData): boole
   );
 }
 
-const MESSAGE_END = Buffer.from('}');
-
-export function snapshotMessage(sub: string, docsBytes: Buffer): Buffer {
+export function snapshotMessage(sub: string, q: number, v: number, docsBytes: Buffer): Buffer {
   return Buffer.concat([
-    Buffer.from(`{"type":"snapshot","sub":${JSON.stringify(sub)},"docs":`),
+    Buffer.from(`{"type":"snapshot","sub":${JSON.stringify(sub)},"q":${q},"v":${v},"docs":`),
     docsBytes,
-    MESSAGE_END,
+    Buffer.from('}'),
   ]);
+}
+
+/** A resume carrying more changes than this (or than the result holds) sends the complete result. */
+const RESUME_MIN_LIMIT = 64;
+
+export interface LiveHubOptions {
+  readonly pollMs: number;
+  /** How many of the latest changes the log keeps for clients that come back. */
+  readonly keepChanges: number;
+  readonly pruneEveryMs?: number;
 }
 
 export class LiveHub {
@@ -114,15 +160,20 @@ export class LiveHub {
   /** Groups changed but not pushed yet; kept across a flush that fails half-way. */
   private readonly unsent = new Set<QueryGroup>();
   private lastSeq: number;
+  private nextGroupId = 1;
   private flushScheduled = false;
+  private closed = false;
   private dataVersion: number;
   private readonly timers: NodeJS.Timeout[] = [];
-  /** Counts for benchmarks: query runs against SQLite and snapshot messages sent. */
-  readonly stats = { runs: 0, pushes: 0 };
+  /**
+   * Counts for tests and benchmarks: query runs against SQLite, messages sent to subscribers after
+   * changes, and change messages encoded (one per distinct set of changed groups a socket watches).
+   */
+  readonly stats = { runs: 0, pushes: 0, encoded: 0, resumes: 0 };
 
   constructor(
     private readonly store: DocumentStore,
-    options: { pollMs: number },
+    private readonly options: LiveHubOptions,
   ) {
     this.lastSeq = store.lastChangeSeq();
     this.dataVersion = store.dataVersion();
@@ -137,29 +188,43 @@ export class LiveHub {
     }, options.pollMs);
     const prune = setInterval(() => {
       try {
-        this.store.pruneChanges(this.lastSeq);
+        this.prune();
       } catch {
         // The file is busy (a long admin write): the log is pruned next time.
       }
-    }, 30_000);
+    }, options.pruneEveryMs ?? 30_000);
     poll.unref();
     prune.unref();
     this.timers.push(poll, prune);
+  }
+
+  /** The version every result is current at. */
+  get version(): number {
+    return this.lastSeq;
+  }
+
+  /** Drops the log's oldest changes, keeping `keepChanges` and everything not delivered yet. */
+  prune(): void {
+    const upTo = Math.min(this.lastSeq, this.store.lastChangeSeq() - this.options.keepChanges);
+    if (upTo > 0) this.store.pruneChanges(upTo);
   }
 
   subscriptionCount(subscriber: LiveSubscriber): number {
     return this.subscriptions.get(subscriber)?.size ?? 0;
   }
 
-  /** Registers `sub` of `subscriber` (replacing one of the same name) and sends the current result. */
-  subscribe(subscriber: LiveSubscriber, sub: string, query: LiveQuery): void {
+  /**
+   * Registers `sub` of `subscriber` (replacing one of the same name) and answers it: the changes since
+   * `since` when the log still covers them and they are fewer than the result, else the complete result.
+   */
+  subscribe(subscriber: LiveSubscriber, sub: string, query: LiveQuery, since?: number): void {
     this.unsubscribe(subscriber, sub);
     // Changes committed but not yet flushed must not be missed by a group that starts now.
     this.flush();
     const key = queryKey(query);
     let group = this.groups.get(key);
     if (group === undefined) {
-      group = new QueryGroup(key, query);
+      group = new QueryGroup(this.nextGroupId++, key, query);
       this.groups.set(key, group);
       group.load(this.runQuery(query));
       for (const id of group.sortedIds) this.hold(group, id);
@@ -170,7 +235,31 @@ export class LiveHub {
     let own = this.subscriptions.get(subscriber);
     if (own === undefined) this.subscriptions.set(subscriber, (own = new Map()));
     own.set(sub, group);
-    subscriber.send(snapshotMessage(sub, group.docsBytes));
+    const resumed = since === undefined ? null : this.resumeMessage(group, sub, since);
+    subscriber.send(resumed ?? snapshotMessage(sub, group.id, this.lastSeq, group.resultBytes()));
+  }
+
+  /** The changes of `group` since `since`, or null when only the complete result will do. */
+  private resumeMessage(group: QueryGroup, sub: string, since: number): Buffer | null {
+    if (since > this.lastSeq || since < this.store.prunedThrough()) return null;
+    const { query } = group;
+    // Every change after `since`, flushed or not: a group loaded just now may already hold a change that
+    // the next flush finds unchanged and so would never send.
+    let ids = this.store.changedIdsSince(query.collection, since, Number.MAX_SAFE_INTEGER);
+    if (query.kind === 'doc') ids = ids.filter((id) => id === query.id);
+    if (ids.length > Math.max(RESUME_MIN_LIMIT, group.docs.size)) return null;
+    const put: string[] = [];
+    const del: string[] = [];
+    for (const id of ids) {
+      const json = group.docs.get(id);
+      if (json === undefined) del.push(id);
+      else put.push(docEntry(id, json));
+    }
+    this.stats.resumes++;
+    return Buffer.from(
+      `{"type":"resume","sub":${JSON.stringify(sub)},"q":${group.id},"v":${this.lastSeq},` +
+        `"put":[${put.join(',')}],"del":${JSON.stringify(del)}}`,
+    );
   }
 
   unsubscribe(subscriber: LiveSubscriber, sub: string): void {
@@ -192,6 +281,7 @@ export class LiveHub {
 
   private dropGroup(group: QueryGroup): void {
     this.groups.delete(group.key);
+    this.unsent.delete(group);
     for (const id of group.sortedIds) this.release(group, id);
   }
 
@@ -221,10 +311,11 @@ export class LiveHub {
   }
 
   private scheduleFlush(): void {
-    if (this.flushScheduled) return;
+    if (this.flushScheduled || this.closed) return;
     this.flushScheduled = true;
     setImmediate(() => {
       this.flushScheduled = false;
+      if (this.closed) return;
       try {
         this.flush();
       } catch (error) {
@@ -237,15 +328,14 @@ export class LiveHub {
 
   /** Brings every group that the changes since the last flush can affect up to date and pushes it. */
   flush(): void {
-    const changes = this.store.changesSince(this.lastSeq);
-    if (changes.length === 0) return;
+    const changes = this.store.changesWithDataSince(this.lastSeq);
+    if (changes.length === 0 && this.unsent.size === 0) return;
     const seen = new Set<string>();
-    const changed = this.unsent;
     for (const change of changes) {
       const key = docKey(change.collection, change.id);
       if (seen.has(key)) continue;
       seen.add(key);
-      const json = this.store.getJson(change.collection, change.id);
+      const json = change.data;
       const data = json === null ? null : (JSON.parse(json) as DocData);
       const affected = new Set(this.holding.get(key) ?? []);
       if (data !== null) this.addMatching(change.collection, change.id, data, affected);
@@ -255,26 +345,42 @@ export class LiveHub {
         if (!group.apply(change.id, belongs ? json : null)) continue;
         if (belongs && !had) this.hold(group, change.id);
         if (!belongs && had) this.release(group, change.id);
-        changed.add(group);
+        this.unsent.add(group);
       }
     }
     // Only now: a flush that fails half-way is repeated whole, and repeating a change changes nothing.
     this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
-    const toPush = [...changed];
-    changed.clear();
-    for (const group of toPush) {
-      if (!this.groups.has(group.key)) continue;
-      group.encode();
-      // Clients tend to name their subscriptions alike: one message per name, shared by all who use it.
-      const messages = new Map<string, Buffer>();
-      for (const [subscriber, names] of group.members) {
-        for (const sub of names) {
-          let message = messages.get(sub);
-          if (message === undefined) messages.set(sub, (message = snapshotMessage(sub, group.docsBytes)));
-          this.stats.pushes++;
-          subscriber.send(message);
+    this.push();
+  }
+
+  /** Sends each subscriber of a changed group one message with the changes of all its changed groups. */
+  private push(): void {
+    const perSubscriber = new Map<LiveSubscriber, { key: string; parts: Buffer[] }>();
+    for (const group of this.unsent) {
+      const changes = group.takeChanges();
+      if (changes === null) continue;
+      for (const subscriber of group.members.keys()) {
+        const entry = perSubscriber.get(subscriber);
+        if (entry === undefined) perSubscriber.set(subscriber, { key: String(group.id), parts: [changes] });
+        else {
+          entry.key += `,${group.id}`;
+          entry.parts.push(COMMA, changes);
         }
       }
+    }
+    this.unsent.clear();
+    // Sockets watching the same changed groups get the very same bytes.
+    const messages = new Map<string, Buffer>();
+    const head = Buffer.from(`{"type":"changes","v":${this.lastSeq},"groups":[`);
+    for (const [subscriber, { key, parts }] of perSubscriber) {
+      let message = messages.get(key);
+      if (message === undefined) {
+        message = Buffer.concat([head, ...parts, MESSAGE_END]);
+        messages.set(key, message);
+        this.stats.encoded++;
+      }
+      this.stats.pushes++;
+      subscriber.send(message);
     }
   }
 
@@ -296,7 +402,11 @@ export class LiveHub {
   }
 
   close(): void {
+    this.closed = true;
     for (const timer of this.timers) clearInterval(timer);
     this.store.onCommit = null;
   }
 }
+
+const COMMA = Buffer.from(',');
+const MESSAGE_END = Buffer.from(']}');

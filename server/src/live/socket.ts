@@ -1,13 +1,7 @@
-// One live socket per session: it authenticates by the session cookie of its upgrade, then takes
-// subscribe/unsubscribe messages. A message that cannot be handled gets an `error` answer; the socket
-// stays open for the next one.
-import {
-  WS_CLOSE,
-  ClientMessageSchema,
-  type ErrorBody,
-  type ErrorCode,
-  type LiveQuery,
-} from '@fixturebook/protocol';
+// The live socket route: the upgrade is authenticated by the session cookie (and the page's origin),
+// then every message goes to the socket's live session. Also ends sockets of a session signed out, and
+// those of clients that stop answering pings or stop reading.
+import { WS_CLOSE } from '@fixturebook/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Accounts } from '../auth/accounts';
@@ -15,9 +9,8 @@ import { hashToken } from '../auth/accounts';
 import { sessionToken } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DocumentStore } from '../db/documents';
-import { describeZodError } from '../errors';
-import { canListen } from '../rules';
-import type { LiveHub, LiveSubscriber } from './hub';
+import type { LiveHub } from './hub';
+import { errorMessage, LiveSession } from './session';
 
 const CLOSE_UNAUTHENTICATED = WS_CLOSE.unauthenticated;
 const CLOSE_FORBIDDEN_ORIGIN = WS_CLOSE.forbiddenOrigin;
@@ -27,28 +20,36 @@ const CLOSE_SLOW_CONSUMER = WS_CLOSE.tooFarBehind;
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const PING_INTERVAL_MS = 30_000;
 
-function errorMessage(code: ErrorCode, message: string): string {
-  return JSON.stringify({ type: 'error', error: { code, message } satisfies ErrorBody });
+interface OpenSocket {
+  readonly socket: WebSocket;
+  /** Called at once when the session ends, before the socket is closed. */
+  readonly ended: () => void;
 }
 
-/** The sockets of each session, so signing out also ends its live connection. */
+/**
+ * The sockets of each session, so ending a session also ends its live connection. Every way a session
+ * ends before it expires (signing out, signing in over it, linking a Google identity) runs in the
+ * server and comes through here, which is why a live socket may keep its session's user and expiry
+ * instead of asking the database at every message.
+ */
 export class SocketRegistry {
-  private readonly bySession = new Map<string, Set<WebSocket>>();
+  private readonly bySession = new Map<string, Set<OpenSocket>>();
 
-  add(sessionHash: string, socket: WebSocket): void {
+  add(sessionHash: string, entry: OpenSocket): void {
     let set = this.bySession.get(sessionHash);
     if (set === undefined) this.bySession.set(sessionHash, (set = new Set()));
-    set.add(socket);
+    set.add(entry);
   }
 
-  remove(sessionHash: string, socket: WebSocket): void {
+  remove(sessionHash: string, entry: OpenSocket): void {
     const set = this.bySession.get(sessionHash);
-    set?.delete(socket);
+    set?.delete(entry);
     if (set?.size === 0) this.bySession.delete(sessionHash);
   }
 
   closeSession(sessionHash: string): void {
-    for (const socket of this.bySession.get(sessionHash) ?? []) {
+    for (const { socket, ended } of this.bySession.get(sessionHash) ?? []) {
+      ended();
       socket.send(errorMessage('unauthenticated', 'signed out'));
       socket.close(CLOSE_UNAUTHENTICATED, 'signed out');
     }
@@ -75,7 +76,7 @@ export interface LiveDeps {
 }
 
 export function registerLiveRoute(app: FastifyInstance, path: string, deps: LiveDeps): void {
-  app.get(path, { websocket: true, config: { caller: 'optional' } }, (socket, request) => {
+  app.get(path, { websocket: true }, (socket, request) => {
     if (!originAllowed(request, deps.config)) {
       socket.send(
         errorMessage('permission-denied', `origin ${request.headers.origin} may not open the live socket`),
@@ -84,25 +85,55 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
       return;
     }
     const token = sessionToken(request);
-    const user = request.caller;
-    if (token === null || user === null) {
+    const sessionHash = token === null ? null : hashToken(token);
+    let live = sessionHash === null ? null : deps.accounts.sessionExpiry(sessionHash);
+    if (sessionHash === null || live === null) {
       socket.send(errorMessage('unauthenticated', 'sign in first: the live socket needs a session cookie'));
       socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');
       return;
     }
-    const sessionHash = hashToken(token);
-    deps.sockets.add(sessionHash, socket);
+    const uid = live.uid;
+    const entry = { socket, ended: () => (live = null) };
+    deps.sockets.add(sessionHash, entry);
 
-    const subscriber: LiveSubscriber = {
-      send(message) {
-        if (socket.readyState !== socket.OPEN) return;
-        if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-          socket.close(CLOSE_SLOW_CONSUMER, 'too far behind');
-          return;
-        }
-        socket.send(message, { binary: false });
-      },
+    // Messages sent in one turn of the event loop (the answers of one group commit, say) leave in one
+    // write to the network instead of one each.
+    const tcp = request.raw.socket;
+    let corked = false;
+    const uncork = () => {
+      corked = false;
+      tcp.uncork();
     };
+
+    const session = new LiveSession(
+      {
+        hub: deps.hub,
+        store: deps.store,
+        maxSubscriptions: deps.config.maxSubscriptionsPerSocket,
+        // The session may have ended (signed out elsewhere, expired) since the socket opened. Past the
+        // expiry seen at the upgrade it is read again: a request meanwhile may have renewed it.
+        currentUser: () => {
+          if (live !== null && Date.now() >= live.expiresAt) live = deps.accounts.sessionExpiry(sessionHash);
+          return live?.uid ?? null;
+        },
+        logError: (error, what) => request.log.error({ err: error }, what),
+      },
+      {
+        send(message) {
+          if (socket.readyState !== socket.OPEN) return;
+          if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+            socket.close(CLOSE_SLOW_CONSUMER, 'too far behind');
+            return;
+          }
+          if (!corked) {
+            corked = true;
+            tcp.cork();
+            process.nextTick(uncork);
+          }
+          socket.send(message, { binary: false });
+        },
+      },
+    );
 
     let alive = true;
     socket.on('pong', () => (alive = true));
@@ -118,74 +149,12 @@ export function registerLiveRoute(app: FastifyInstance, path: string, deps: Live
 
     socket.on('close', () => {
       clearInterval(ping);
-      deps.sockets.remove(sessionHash, socket);
-      deps.hub.removeSubscriber(subscriber);
+      deps.sockets.remove(sessionHash, entry);
+      session.close();
     });
     socket.on('error', () => socket.terminate());
+    socket.on('message', (raw: Buffer, isBinary) => session.receive(raw, isBinary));
 
-    socket.on('message', (raw, isBinary) => {
-      try {
-        handleMessage(raw, isBinary);
-      } catch (error) {
-        request.log.error({ err: error }, 'live message failed');
-        subscriber.send(errorMessage('internal', 'the message could not be handled'));
-      }
-    });
-
-    function handleMessage(raw: unknown, isBinary: boolean): void {
-      if (isBinary) {
-        subscriber.send(errorMessage('invalid-argument', 'messages must be JSON text, not binary'));
-        return;
-      }
-      let value: unknown;
-      try {
-        value = JSON.parse(String(raw));
-      } catch (error) {
-        subscriber.send(
-          errorMessage('invalid-argument', `message is not valid JSON (${(error as Error).message})`),
-        );
-        return;
-      }
-      const parsed = ClientMessageSchema.safeParse(value);
-      if (!parsed.success) {
-        subscriber.send(
-          errorMessage('invalid-argument', `message refused: ${describeZodError(parsed.error)}`),
-        );
-        return;
-      }
-      const message = parsed.data;
-      if (message.type === 'unsubscribe') {
-        deps.hub.unsubscribe(subscriber, message.sub);
-        return;
-      }
-      subscribe(message.sub, message.query);
-    }
-
-    function subscribe(sub: string, query: LiveQuery): void {
-      const queryError = (code: ErrorCode, text: string) =>
-        subscriber.send(JSON.stringify({ type: 'query-error', sub, error: { code, message: text } }));
-      if (deps.hub.subscriptionCount(subscriber) >= deps.config.maxSubscriptionsPerSocket) {
-        queryError(
-          'resource-exhausted',
-          `at most ${deps.config.maxSubscriptionsPerSocket} subscriptions per connection`,
-        );
-        return;
-      }
-      // The session may have ended (signed out elsewhere) since the socket opened.
-      const current = deps.accounts.userOfSession(token);
-      if (current === null) {
-        queryError('unauthenticated', 'the session has ended; sign in again');
-        return;
-      }
-      const decision = canListen(current.uid, query, deps.store);
-      if (!decision.allowed) {
-        deps.hub.unsubscribe(subscriber, sub);
-        queryError('permission-denied', decision.message);
-        return;
-      }
-      deps.hub.subscribe(subscriber, sub, query);
-    }
-
-    socket.send(JSON.stringify({ type: 'ready', uid: user.uid }));
+    session.start(uid);
   });
 }

@@ -73,9 +73,59 @@ describe.each(cookies)('with $name', ({ cookie, signedIn }) => {
   it('the live socket is ready for the caller or closes as unauthenticated', async () => {
     const client = await LiveClient.open(server, cookie());
     const first = await client.next(() => true);
-    if (signedIn) expect(first).toEqual({ type: 'ready', uid: user.uid });
+    if (signedIn) expect(first).toMatchObject({ type: 'ready', uid: user.uid });
     else expect(first).toMatchObject({ type: 'error', error: { code: 'unauthenticated' } });
     client.close();
+  });
+});
+
+describe('a live socket whose session expires while it is open', () => {
+  it('writes and listens until the expiry, and is refused as unauthenticated after it', async () => {
+    const lifeMs = 1500;
+    const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(
+      user.uid,
+      lifeMs / 86_400_000,
+    );
+    const expiresAt = Date.now() + lifeMs;
+    const client = await LiveClient.ready(server, { uid: user.uid, cookie: `${SESSION_COOKIE}=${token}` });
+    try {
+      const profile = { collection: 'profile', id: user.uid, data: { name: 'Before' }, merge: true };
+      expect(await client.write(profile)).toMatchObject({ type: 'written' });
+      await new Promise((resolve) => setTimeout(resolve, expiresAt - Date.now() + 50));
+      expect(await client.write({ ...profile, data: { name: 'After' } })).toMatchObject({
+        type: 'write-error',
+        error: { code: 'unauthenticated' },
+      });
+      expect(
+        await client.subscribe('me', { kind: 'doc', collection: 'profile', id: user.uid }),
+      ).toMatchObject({
+        type: 'query-error',
+        error: { code: 'unauthenticated' },
+      });
+      const stored = await get(server, '/api/auth/session', user.cookie);
+      expect(stored.body.user.uid).toBe(user.uid);
+    } finally {
+      client.close();
+    }
+  });
+
+  it('keeps writing past that expiry when a request renewed the session meanwhile', async () => {
+    const lifeMs = 1500;
+    const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(
+      user.uid,
+      lifeMs / 86_400_000,
+    );
+    const cookie = `${SESSION_COOKIE}=${token}`;
+    const firstExpiry = Date.now() + lifeMs;
+    const client = await LiveClient.ready(server, { uid: user.uid, cookie });
+    try {
+      expect((await get(server, '/api/auth/session', cookie)).headers.get('set-cookie')).toContain(token);
+      await new Promise((resolve) => setTimeout(resolve, firstExpiry - Date.now() + 50));
+      const profile = { collection: 'profile', id: user.uid, data: { name: 'Renewed' }, merge: true };
+      expect(await client.write(profile)).toMatchObject({ type: 'written' });
+    } finally {
+      client.close();
+    }
   });
 });
 
@@ -104,7 +154,8 @@ describe('sliding sessions', () => {
     const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(user.uid, daysLeft);
     return { token, cookie: `${SESSION_COOKIE}=${token}` };
   }
-  const expiryOf = (token: string) => new AccountsRepository(db).sessionExpiry(hashToken(token), Date.now());
+  const expiryOf = (token: string) =>
+    new AccountsRepository(db).sessionExpiry(hashToken(token), Date.now())?.expiresAt ?? null;
 
   it.each([
     [

@@ -1,5 +1,6 @@
-// A server killed with SIGKILL in the middle of a burst of writes loses none that it acknowledged, and a
-// client that reconnects after the restart gets the current results.
+// A server killed with SIGKILL in the middle of a burst of writes (over HTTP or the live socket) loses
+// none that it acknowledged, and a client that comes back after the restart gets the current results:
+// complete, or as the changes since the version it held.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,7 +8,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { LiveClient } from '../support/liveClient';
-import { call, gameDoc, register, write, type User } from '../support/server';
+import { call, gameDoc, post, register, write, type User } from '../support/server';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-crash-'));
@@ -51,73 +52,129 @@ afterAll(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+type WriteOver = 'http' | 'socket';
+
+/** A game writer over HTTP or over its own live socket; answers whether the write was acknowledged. */
+async function gameWriter(server: TestServer, user: User, over: WriteOver) {
+  if (over === 'http') {
+    return async (id: string, data: unknown) => (await write(server, user, 'games', id, data)).status === 200;
+  }
+  const client = await LiveClient.ready(server, user);
+  const closed = new Promise<null>((resolve) => client.socket.once('close', () => resolve(null)));
+  return async (id: string, data: unknown) => {
+    if (client.closeCode !== null) throw new Error('the socket closed');
+    const answer = await Promise.race([client.write({ collection: 'games', id, data }), closed]);
+    if (answer === null) throw new Error('the socket closed');
+    return answer.type === 'written';
+  };
+}
+
 describe('durability', () => {
-  it('keeps every acknowledged write across kill -9 and re-delivers on reconnect', async () => {
-    const first = await startChild();
-    const owner: User = await register(first.server);
-    const rival: User = await register(first.server);
-    const created = await call(first.server, owner, 'addTournament', {
-      owner: owner.uid,
-      game: 'fifa',
-      name: 'Crash',
-      maxPlayer: 4,
-      players: [],
-    });
-    const tournamentId = created.body.data.id as string;
-    await call(first.server, rival, 'enterTournament', { code: created.body.data.code, uid: rival.uid });
+  it.each<[WriteOver]>([['http'], ['socket']])(
+    'keeps every write acknowledged over %s across kill -9, and a watcher resumes with none lost or doubled',
+    async (over) => {
+      const first = await startChild();
+      const owner: User = await register(first.server);
+      const rival: User = await register(first.server);
+      const created = await call(first.server, owner, 'addTournament', {
+        owner: owner.uid,
+        game: 'fifa',
+        name: 'Crash',
+        maxPlayer: 4,
+        players: [],
+      });
+      const tournamentId = created.body.data.id as string;
+      await call(first.server, rival, 'enterTournament', { code: created.body.data.code, uid: rival.uid });
+      const query = { kind: 'eq', collection: 'games', key: 'id', value: tournamentId } as const;
+      const watcher = await LiveClient.ready(first.server, rival);
+      const storeId = (watcher.messages[0] as { store: string }).store;
+      await watcher.subscribe('games', query);
 
-    const acknowledged: string[] = [];
-    let next = 0;
-    let killed = false;
-    const writer = async () => {
-      while (!killed) {
-        const id = `${tournamentId}-fifa-${1700000000000 + next++}`;
-        try {
-          const answer = await write(
-            first.server,
-            owner,
-            'games',
-            id,
-            gameDoc(tournamentId, owner.uid, next % 7, rival.uid, 1),
-          );
-          if (answer.status === 200) acknowledged.push(id);
-        } catch {
-          return; // the connection died with the server
+      const acknowledged: string[] = [];
+      let next = 0;
+      let killed = false;
+      const writers = await Promise.all(
+        Array.from({ length: 4 }, () => gameWriter(first.server, owner, over)),
+      );
+      const loop = async (i: number) => {
+        const writeGame = writers[i % writers.length]!;
+        while (!killed) {
+          const n = next++;
+          const id = `${tournamentId}-fifa-${1700000000000 + n}`;
+          try {
+            if (await writeGame(id, gameDoc(tournamentId, owner.uid, n % 7, rival.uid, 1)))
+              acknowledged.push(id);
+          } catch {
+            return; // the connection died with the server
+          }
+          if (acknowledged.length >= 150 && !killed) {
+            killed = true;
+            first.child.kill('SIGKILL');
+          }
         }
-        if (acknowledged.length >= 150 && !killed) {
-          killed = true;
-          first.child.kill('SIGKILL');
-        }
+      };
+      await Promise.all(Array.from({ length: 16 }, (_, i) => loop(i)));
+      await new Promise((resolve) =>
+        first.child.exitCode !== null || first.child.signalCode !== null
+          ? resolve(null)
+          : first.child.once('exit', resolve),
+      );
+      expect(acknowledged.length).toBeGreaterThanOrEqual(150);
+      const held = watcher.held.get('games')!;
+
+      const second = await startChild();
+      // While the watcher is away: a game added, one changed and one deleted.
+      const added = `${tournamentId}-fifa-1800000000000`;
+      const [changed, deleted] = [acknowledged[0]!, acknowledged[1]!];
+      for (const [id, gols] of [
+        [added, 1],
+        [changed, 9],
+      ] as const) {
+        expect(
+          (
+            await write(
+              second.server,
+              owner,
+              'games',
+              id,
+              gameDoc(tournamentId, owner.uid, gols, rival.uid, 0),
+            )
+          ).status,
+        ).toBe(200);
       }
-    };
-    await Promise.all(Array.from({ length: 16 }, writer));
-    await new Promise((resolve) =>
-      first.child.exitCode !== null || first.child.signalCode !== null
-        ? resolve(null)
-        : first.child.once('exit', resolve),
-    );
-    expect(acknowledged.length).toBeGreaterThanOrEqual(150);
+      expect(
+        (await post(second.server, '/api/store/delete', { collection: 'games', id: deleted }, owner.cookie))
+          .status,
+      ).toBe(200);
 
-    const second = await startChild();
-    // The session cookie still works: sessions are stored like everything else.
-    const client = await LiveClient.ready(second.server, owner);
-    const answer = await client.subscribe('games', {
-      kind: 'eq',
-      collection: 'games',
-      key: 'id',
-      value: tournamentId,
-    });
-    expect(answer.type).toBe('snapshot');
-    const stored = new Set(answer.type === 'snapshot' ? answer.docs.map((d) => d.id) : []);
-    expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
-    // And the restarted server keeps taking writes and pushing them.
-    const id = `${tournamentId}-fifa-1800000000000`;
-    const pushed = client.snapshot('games', (docs) => docs.some((d) => d.id === id));
-    expect(
-      (await write(second.server, owner, 'games', id, gameDoc(tournamentId, owner.uid, 1, rival.uid, 0)))
-        .status,
-    ).toBe(200);
-    await pushed;
-    client.close();
-  }, 60_000);
+      // The session cookie still works: sessions are stored like everything else.
+      const fresh = await LiveClient.ready(second.server, owner);
+      expect(fresh.messages[0]).toMatchObject({ type: 'ready', store: storeId });
+      const answer = await fresh.subscribe('games', query);
+      expect(answer.type).toBe('snapshot');
+      const complete = fresh.result('games');
+      const stored = new Set(complete.map((d) => d.id));
+      expect(acknowledged.filter((id) => !stored.has(id) && id !== deleted)).toEqual([]);
+      expect(stored.has(deleted)).toBe(false);
+
+      // The watcher comes back with the version it held: only the changes since, and then its result is
+      // the complete one, nothing lost, nothing twice.
+      const back = await LiveClient.ready(second.server, rival);
+      back.held.set('games', { ...held, docs: new Map(held.docs) });
+      const resumed = await back.subscribe('games', query, held.v);
+      expect(resumed.type).toBe('resume');
+      expect(resumed.type === 'resume' && resumed.put.length).toBeLessThan(complete.length);
+      expect(back.result('games')).toEqual(complete);
+
+      // And the restarted server keeps taking writes and pushing them.
+      const later = `${tournamentId}-fifa-1900000000000`;
+      const pushed = back.snapshot('games', (docs) => docs.some((d) => d.id === later));
+      const writeLater = await gameWriter(second.server, owner, over);
+      expect(await writeLater(later, gameDoc(tournamentId, owner.uid, 1, rival.uid, 0))).toBe(true);
+      expect((await pushed).map((d) => d.id)).toEqual([...complete.map((d) => d.id), later]);
+      for (const client of [watcher, fresh, back]) client.close();
+      second.child.kill('SIGKILL');
+    },
+    60_000,
+  );
 });

@@ -122,7 +122,8 @@ describe('live queries', () => {
     // A write whose result is unchanged (the same game again) pushes nothing either.
     await write(server, alice, 'games', id, gameDoc(tournamentA, alice.uid, 0, bob.uid, 0));
     const after = await watcher.settled(before);
-    expect(after.map((m) => (m.type === 'snapshot' ? m.sub : m.type))).toEqual(['a-games']);
+    expect(after.flatMap((m) => watcher.subsOf(m))).toEqual(['a-games']);
+    expect(after.map((m) => m.type)).toEqual(['changes']);
     watcher.close();
   });
 

@@ -1,21 +1,43 @@
-// A real WebSocket client of the live socket that records every message, so a test can wait for the one
-// it expects, and a barrier that proves nothing more arrived.
+// A real WebSocket client of the live socket that records every message, keeps each subscription's
+// complete result as the server's changes describe it (as the app's adapter does), lets a test wait
+// for the message or result it expects, and has a barrier that proves nothing more arrived.
 import { WS_PATH, type LiveQuery, type RawDoc, type ServerMessage } from '@fixturebook/protocol';
 import WebSocket from 'ws';
 import type { TestServer } from '../../src/testing';
 import type { User } from './server';
 
+interface Held {
+  q: number;
+  v: number;
+  docs: Map<string, RawDoc>;
+}
+
+/** One subscription's complete result after a message, in ascending id. */
+export interface Delivery {
+  readonly sub: string;
+  readonly docs: RawDoc[];
+  readonly v: number;
+}
+
+const byId = (a: RawDoc, b: RawDoc) => Buffer.compare(Buffer.from(a.id), Buffer.from(b.id));
+
 /** A live socket that records every message and lets a test wait for the one it expects. */
 export class LiveClient {
   readonly messages: ServerMessage[] = [];
+  /** Every result the subscriptions had, in the order they had them. */
+  readonly deliveries: Delivery[] = [];
+  readonly held = new Map<string, Held>();
   private waiters: { test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] = [];
+  private deliveryWaiters: { test: (d: Delivery) => boolean; resolve: (d: Delivery) => void }[] = [];
   closeCode: number | null = null;
   private barriers = 0;
+  private writes = 0;
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
       const message = JSON.parse(String(data)) as ServerMessage;
       this.messages.push(message);
+      this.apply(message);
       this.waiters = this.waiters.filter((waiter) => {
         if (!waiter.test(message)) return true;
         waiter.resolve(message);
@@ -23,6 +45,46 @@ export class LiveClient {
       });
     });
     socket.on('close', (code) => (this.closeCode = code));
+  }
+
+  private apply(message: ServerMessage): void {
+    const touched: string[] = [];
+    if (message.type === 'snapshot') {
+      this.held.set(message.sub, {
+        q: message.q,
+        v: message.v,
+        docs: new Map(message.docs.map((d) => [d.id, d])),
+      });
+      touched.push(message.sub);
+    } else if (message.type === 'resume') {
+      const held = this.held.get(message.sub);
+      if (held === undefined) throw new Error(`resume of ${message.sub}, which holds nothing`);
+      held.q = message.q;
+      held.v = message.v;
+      for (const id of message.del) held.docs.delete(id);
+      for (const doc of message.put) held.docs.set(doc.id, doc);
+      touched.push(message.sub);
+    } else if (message.type === 'changes') {
+      for (const [sub, held] of this.held) {
+        held.v = message.v;
+        for (const group of message.groups) {
+          if (group.q !== held.q) continue;
+          for (const id of group.del) held.docs.delete(id);
+          for (const doc of group.put) held.docs.set(doc.id, doc);
+          touched.push(sub);
+        }
+      }
+    }
+    for (const sub of touched) {
+      const held = this.held.get(sub)!;
+      const delivery = { sub, docs: [...held.docs.values()].sort(byId), v: held.v };
+      this.deliveries.push(delivery);
+      this.deliveryWaiters = this.deliveryWaiters.filter((waiter) => {
+        if (!waiter.test(delivery)) return true;
+        waiter.resolve(delivery);
+        return false;
+      });
+    }
   }
 
   static async open(
@@ -75,21 +137,61 @@ export class LiveClient {
     this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
-  /** Subscribes and resolves with the answer: the first snapshot, or the query error. */
-  async subscribe(sub: string, query: LiveQuery): Promise<ServerMessage> {
-    const answer = this.wait((m) => (m.type === 'snapshot' || m.type === 'query-error') && m.sub === sub);
-    this.send({ type: 'subscribe', sub, query });
+  /**
+   * Subscribes and resolves with the answer: the complete result (`snapshot`), the changes since
+   * `since` (`resume`), or the query error.
+   */
+  async subscribe(sub: string, query: LiveQuery, since?: number): Promise<ServerMessage> {
+    const answer = this.wait(
+      (m) => (m.type === 'snapshot' || m.type === 'resume' || m.type === 'query-error') && m.sub === sub,
+    );
+    this.send({ type: 'subscribe', sub, query, ...(since === undefined ? {} : { since }) });
     return answer;
   }
 
-  /** Waits for a snapshot of `sub` whose documents pass `test`. */
+  /** Waits for a new result of `sub` (from now on) whose documents pass `test`. */
   async snapshot(
     sub: string,
     test: (docs: RawDoc[]) => boolean = () => true,
     timeoutMs = 5000,
   ): Promise<RawDoc[]> {
-    const message = await this.wait((m) => m.type === 'snapshot' && m.sub === sub && test(m.docs), timeoutMs);
-    return message.type === 'snapshot' ? message.docs : [];
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no matching result within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      this.deliveryWaiters.push({
+        test: (d) => d.sub === sub && test(d.docs),
+        resolve: (d) => {
+          clearTimeout(timer);
+          resolve(d.docs);
+        },
+      });
+    });
+  }
+
+  /** The result `sub` holds now, in ascending id. */
+  result(sub: string): RawDoc[] {
+    return [...(this.held.get(sub)?.docs.values() ?? [])].sort(byId);
+  }
+
+  /** Sends a write over the socket and resolves with its answer (`written` or `write-error`). */
+  async write(
+    write: { collection: string; id: string } & ({ data: unknown; merge?: boolean } | { delete: true }),
+  ): Promise<ServerMessage> {
+    const ref = `w${++this.writes}`;
+    const answer = this.wait((m) => (m.type === 'written' || m.type === 'write-error') && m.ref === ref);
+    if ('delete' in write) this.send({ type: 'delete', ref, collection: write.collection, id: write.id });
+    else
+      this.send({
+        type: 'set',
+        ref,
+        collection: write.collection,
+        id: write.id,
+        data: write.data,
+        merge: write.merge ?? false,
+      });
+    return answer;
   }
 
   /**
@@ -110,7 +212,15 @@ export class LiveClient {
   }
 
   snapshotsOf(sub: string): RawDoc[][] {
-    return this.messages.flatMap((m) => (m.type === 'snapshot' && m.sub === sub ? [m.docs] : []));
+    return this.deliveries.flatMap((d) => (d.sub === sub ? [d.docs] : []));
+  }
+
+  /** The subscriptions that a message changed (for `changes`, those bound to its groups). */
+  subsOf(message: ServerMessage): string[] {
+    if (message.type === 'snapshot' || message.type === 'resume') return [message.sub];
+    if (message.type !== 'changes') return [];
+    const groups = new Set(message.groups.map((g) => g.q));
+    return [...this.held].filter(([, held]) => groups.has(held.q)).map(([sub]) => sub);
   }
 
   close(): void {

@@ -61,6 +61,10 @@ export interface StorePort {
   /**
    * Live query: the complete result, in ascending document id, at once and after every change that
    * affects it (the caller's own writes included); `onError` when the backend refuses or fails it.
+   * Delivered arrays and documents are never changed afterwards, so a document that comes again as the
+   * very same object is unchanged and callers may skip re-converting it by reference. The embedded
+   * server's adapter keeps every unchanged document's object from one delivery to the next (and an
+   * unchanged result may come again as the same array); Firebase's adapter makes new objects each time.
    */
   listen(
     query: StoreQuery,

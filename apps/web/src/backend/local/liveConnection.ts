@@ -1,23 +1,45 @@
-// One WebSocket per signed-in session carrying every live query. After an unexpected close it
-// reconnects with backoff, then subscribes every open query again so each one gets a fresh result.
+// One WebSocket per signed-in session carrying every live query and, while it is open, the writes.
+// Each query's complete result is kept here and patched by the server's changes; the complete list goes
+// up at once and after every change. After an unexpected close it reconnects with backoff and
+// subscribes every open query again, naming the version it holds, so the server sends only what changed
+// meanwhile (or the complete result when its log no longer reaches back that far).
 import {
   ServerMessageSchema,
   WS_PATH,
   type ClientMessage,
+  type DocData,
+  type GroupChanges,
   type LiveQuery,
   type RawDoc,
+  type ServerMessage,
 } from '@fixturebook/protocol';
 import { debugLog } from '../../debugLog';
 import { BackendError, type ConnectionState } from '../ports';
 import { backoffDelay, type BackoffOptions } from './backoff';
+import { LiveResult } from './liveResult';
 import type { ObservableValue } from './observable';
 import type { SocketFactory, SocketHandle } from './socket';
 
 interface Subscription {
   readonly query: LiveQuery;
-  readonly onNext: (docs: RawDoc[]) => void;
+  readonly onNext: (docs: readonly RawDoc[]) => void;
   readonly onError: (error: BackendError) => void;
+  readonly result: LiveResult;
+  /** The version `result` is current at, in the store `storeId`; null before the first result. */
+  version: number | null;
+  /** The server's name of the result on the current socket; null until it answered there. */
+  group: number | null;
 }
+
+/** A write sent over the socket, waiting for its answer. */
+interface PendingWrite {
+  readonly resolve: () => void;
+  readonly reject: (error: BackendError) => void;
+}
+
+export type LiveWrite =
+  | { readonly type: 'set'; collection: string; id: string; data: DocData; merge: boolean }
+  | { readonly type: 'delete'; collection: string; id: string };
 
 export interface LiveConnectionOptions {
   readonly baseUrl: string;
@@ -40,6 +62,11 @@ export function liveUrl(baseUrl: string): string {
 
 export class LiveConnection {
   private readonly subscriptions = new Map<string, Subscription>();
+  /** Server result name → the subscriptions bound to it on the current socket. */
+  private readonly groups = new Map<number, Set<string>>();
+  private readonly writes = new Map<string, PendingWrite>();
+  /** The store the held versions belong to (from the server's `ready`). */
+  private storeId: string | null = null;
   private nextId = 1;
   private socket: SocketHandle | null = null;
   private ready = false;
@@ -84,15 +111,37 @@ export class LiveConnection {
 
   listen(query: LiveQuery, onNext: Subscription['onNext'], onError: Subscription['onError']): () => void {
     const id = `s${this.nextId++}`;
-    const subscription: Subscription = { query, onNext, onError };
+    const subscription: Subscription = {
+      query,
+      onNext,
+      onError,
+      result: new LiveResult(),
+      version: null,
+      group: null,
+    };
     this.subscriptions.set(id, subscription);
     if (this.ready) this.send({ type: 'subscribe', sub: id, query });
     else if (this.mode === 'signedOut')
       queueMicrotask(() => this.subscriptions.get(id) === subscription && onError(notSignedIn()));
     return () => {
-      if (!this.subscriptions.delete(id)) return;
+      if (this.subscriptions.get(id) !== subscription) return;
+      this.subscriptions.delete(id);
+      this.unbind(id, subscription);
       if (this.ready) this.send({ type: 'unsubscribe', sub: id });
     };
+  }
+
+  /**
+   * Sends a write over the open socket; resolves once the server has committed it. Null when the socket
+   * is not ready: the caller writes over HTTP instead.
+   */
+  write(write: LiveWrite): Promise<void> | null {
+    if (!this.ready || this.socket === null) return null;
+    const ref = `w${this.nextId++}`;
+    return new Promise<void>((resolve, reject) => {
+      this.writes.set(ref, { resolve, reject });
+      this.send({ ...write, ref } as ClientMessage);
+    });
   }
 
   private openSocket(): void {
@@ -107,15 +156,32 @@ export class LiveConnection {
       onClose: () => {
         if (!current()) return;
         this.socket = null;
-        this.ready = false;
+        this.lostSocket();
         if (this.mode === 'signedIn') this.scheduleReconnect();
       },
     });
   }
 
+  /** The socket is gone: results are no longer bound, and writes waiting for an answer never get one. */
+  private lostSocket(): void {
+    this.ready = false;
+    this.groups.clear();
+    for (const sub of this.subscriptions.values()) sub.group = null;
+    const waiting = [...this.writes.values()];
+    this.writes.clear();
+    for (const write of waiting) {
+      write.reject(
+        new BackendError(
+          'unavailable',
+          'the connection to the server was lost before the write was confirmed; it may not have been saved',
+        ),
+      );
+    }
+  }
+
   private dropSocket(): void {
     this.generation++;
-    this.ready = false;
+    this.lostSocket();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     const socket = this.socket;
@@ -155,29 +221,95 @@ export class LiveConnection {
       debugLog(`live connection: an unknown message: ${text.slice(0, 200)}`);
       return;
     }
-    const message = parsed.data;
+    this.handle(parsed.data);
+  }
+
+  private handle(message: ServerMessage): void {
     switch (message.type) {
       case 'ready':
         this.ready = true;
         this.attempt = 0;
         this.options.state.set('online');
-        for (const [id, sub] of this.subscriptions)
-          this.send({ type: 'subscribe', sub: id, query: sub.query });
+        // Versions name places in one store's change log: from another store they mean nothing.
+        if (message.store !== this.storeId) {
+          this.storeId = message.store;
+          for (const sub of this.subscriptions.values()) sub.version = null;
+        }
+        for (const [id, sub] of this.subscriptions) {
+          const since = sub.version ?? undefined;
+          this.send({
+            type: 'subscribe',
+            sub: id,
+            query: sub.query,
+            ...(since === undefined ? {} : { since }),
+          });
+        }
         return;
       case 'snapshot':
-        this.subscriptions.get(message.sub)?.onNext(message.docs);
+      case 'resume': {
+        const sub = this.subscriptions.get(message.sub);
+        if (sub === undefined) return;
+        if (message.type === 'snapshot') sub.result.replace(message.docs);
+        else sub.result.apply(message.put, message.del);
+        this.bind(message.sub, sub, message.q);
+        sub.version = message.v;
+        // Every answer is delivered: after a reconnect the list is shown again even when unchanged (then
+        // it is the very same array).
+        sub.onNext(sub.result.docs);
+        return;
+      }
+      case 'changes':
+        this.applyChanges(message.v, message.groups);
         return;
       case 'query-error':
         this.subscriptions
           .get(message.sub)
           ?.onError(new BackendError(message.error.code, message.error.message));
         return;
+      case 'written':
+      case 'write-error': {
+        const write = this.writes.get(message.ref);
+        if (write === undefined) return;
+        this.writes.delete(message.ref);
+        if (message.type === 'written') write.resolve();
+        else write.reject(new BackendError(message.error.code, message.error.message));
+        return;
+      }
       case 'error':
         debugLog(
           `live connection: the server refused a message: ${message.error.code} ${message.error.message}`,
         );
         return;
     }
+  }
+
+  private applyChanges(version: number, changes: readonly GroupChanges[]): void {
+    const changed = new Set<Subscription>();
+    for (const group of changes) {
+      for (const id of this.groups.get(group.q) ?? []) {
+        const sub = this.subscriptions.get(id);
+        if (sub?.result.apply(group.put, group.del)) changed.add(sub);
+      }
+    }
+    // Every result of this socket is current up to the message's version, changed or not.
+    for (const sub of this.subscriptions.values()) if (sub.group !== null) sub.version = version;
+    for (const sub of changed) sub.onNext(sub.result.docs);
+  }
+
+  private bind(id: string, sub: Subscription, group: number): void {
+    this.unbind(id, sub);
+    sub.group = group;
+    let bound = this.groups.get(group);
+    if (bound === undefined) this.groups.set(group, (bound = new Set()));
+    bound.add(id);
+  }
+
+  private unbind(id: string, sub: Subscription): void {
+    if (sub.group === null) return;
+    const bound = this.groups.get(sub.group);
+    bound?.delete(id);
+    if (bound?.size === 0) this.groups.delete(sub.group);
+    sub.group = null;
   }
 
   private send(message: ClientMessage): void {

@@ -1,5 +1,6 @@
-// The embedded-server adapter: accounts and writes over HTTP (the session lives in an HttpOnly
-// cookie), live queries over one WebSocket that the same cookie authenticates.
+// The embedded-server adapter: accounts over HTTP (the session lives in an HttpOnly cookie), live
+// queries over one WebSocket that the same cookie authenticates, and writes over that socket while it
+// is open (over HTTP while it is not).
 import {
   API,
   CallResponseSchema,
@@ -172,10 +173,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       data: Record<string, unknown>,
       { merge }: { merge: boolean },
     ) {
-      await http.post(API.write, { collection, id, data, merge }, OkResponseSchema);
+      const overSocket = live.write({ type: 'set', collection, id, data, merge });
+      if (overSocket !== null) await overSocket;
+      else await http.post(API.write, { collection, id, data, merge }, OkResponseSchema);
     },
     async delete(collection: CollectionName, id: string) {
-      await http.post(API.delete, { collection, id }, OkResponseSchema);
+      const overSocket = live.write({ type: 'delete', collection, id });
+      if (overSocket !== null) await overSocket;
+      else await http.post(API.delete, { collection, id }, OkResponseSchema);
     },
   };
 

@@ -10,8 +10,12 @@ import type { LocalBackend } from '../../../src/backend/local/localBackend';
 import { AuthService } from '../../../src/services/AuthService';
 import { FunctionsService } from '../../../src/services/FunctionsService';
 import { buildApp } from '../../../../../server/src/app';
+import { openDatabase } from '../../../../../server/src/db/database';
+import { DocumentStore } from '../../../../../server/src/db/documents';
 import { loadConfig, type ServerConfig } from '../../../../../server/src/config';
 import { describeContract, listen, newEmail, valueOf, type ContractHarness } from '../contract';
+
+const ids = (docs: readonly RawDocument[]) => docs.map((d) => d.id);
 import { CookieJar, nodeLocalBackend } from '../../support/nodeClient';
 import { Recorder } from '../../support/recorder';
 
@@ -139,6 +143,141 @@ describe('embedded server adapter', () => {
     games.stop();
     profile.stop();
     states.stop();
+  });
+
+  it('resumes every open query after a restart with the writes made while it was away, none lost or doubled', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-resume-'));
+    toClose.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    let running = await startOn(dataDir, 0);
+    const port = running.port;
+    toClose.push(() => running.built.close());
+    const url = `http://127.0.0.1:${port}`;
+    const alice = nodeLocalBackend(url);
+    toClose.push(() => alice.close());
+    const email = newEmail();
+    const aliceUid = (await alice.auth.createAccount(email, 'secret-123')).uid;
+    const admin = running.built.admin;
+    const [league, cup] = await Promise.all(
+      ['Liga', 'Copa'].map((name) =>
+        admin.createTournament({ owner: aliceUid, name, game: 'fifa', maxPlayer: 4 }),
+      ),
+    );
+    for (const t of [league!, cup!]) await admin.addMember(t.id, aliceUid);
+    const game = (gols: number) => ({
+      id: league!.id,
+      player1: { uid: aliceUid, gols },
+      player2: { uid: 'rival', gols: 0 },
+    });
+    const gameId = (n: number) => `${league!.id}-fifa-${1700000000000 + n}`;
+    // A second connection to the file, as the admin command line has.
+    const seedDb = openDatabase(dataDir);
+    const seed = new DocumentStore(seedDb);
+    for (let n = 0; n < 5; n++) seed.put('games', gameId(n), game(n));
+
+    const games = listen(alice, { kind: 'eq', collection: 'games', key: 'id', value: league!.id });
+    const mine = listen(alice, {
+      kind: 'contains',
+      collection: 'tournament',
+      key: 'players',
+      value: aliceUid,
+    });
+    await games.until((docs) => docs.length === 5);
+    await mine.until((docs) => docs.length === 2);
+    const heldGames = games.last!;
+
+    await running.built.close();
+    // While the phone is away (the server down): a game added, one changed, one deleted, and a
+    // tournament left by an update of its players.
+    seed.put('games', gameId(9), game(9));
+    seed.put('games', gameId(1), game(7));
+    seed.delete('games', gameId(2));
+    seed.merge('tournament', cup!.id, { players: [] });
+    seedDb.close();
+
+    const gamesSeen = games.values.length;
+    const mineSeen = mine.values.length;
+    running = await startOn(dataDir, port);
+    const resumed = await games.until(() => true, { from: gamesSeen });
+    const left = await mine.until(() => true, { from: mineSeen });
+    // The server answered with the changes since the held versions, not the complete results.
+    expect(running.built.hub.stats.resumes).toBe(2);
+
+    // What the phone holds now is what a phone arriving now is given.
+    const fresh = nodeLocalBackend(url);
+    toClose.push(() => fresh.close());
+    await fresh.auth.signInWithEmail(email, 'secret-123');
+    const completeGames = await listen(fresh, {
+      kind: 'eq',
+      collection: 'games',
+      key: 'id',
+      value: league!.id,
+    }).until((docs) => docs.length > 0);
+    expect(resumed).toEqual(completeGames);
+    expect(ids(resumed)).toEqual([0, 1, 3, 4, 9].map(gameId));
+    expect(ids(left)).toEqual([league!.id]);
+    // Unchanged games kept their objects through the reconnect; the changed one is new.
+    expect(resumed[0]).toBe(heldGames[0]);
+    expect(resumed[2]).toBe(heldGames[3]);
+    expect(resumed[1]).not.toBe(heldGames[1]);
+    expect(resumed[1]?.data.player1).toEqual({ uid: aliceUid, gols: 7 });
+    games.stop();
+    mine.stop();
+  });
+
+  it('writes over the open socket, with the same answers as over HTTP, and keeps unchanged documents', async () => {
+    const server: TestServer = await startTestServer({ settings: FAST });
+    toClose.push(() => server.close());
+    const httpWrites: string[] = [];
+    const jar = new CookieJar();
+    const client = nodeLocalBackend(
+      server.url,
+      {
+        fetch: (input, init) => {
+          if (input.includes('/api/store/')) httpWrites.push(input);
+          return jar.fetch(input, init);
+        },
+      },
+      jar,
+    );
+    toClose.push(() => client.close());
+    const { uid } = await client.auth.createAccount(newEmail(), 'secret-123');
+    const tournament = await server.admin.createTournament({
+      owner: uid,
+      name: 'Liga',
+      game: 'fifa',
+      maxPlayer: 4,
+    });
+    await server.admin.addMember(tournament.id, uid);
+    await server.admin.addMember(tournament.id, 'rival');
+    const games = listen(client, { kind: 'eq', collection: 'games', key: 'id', value: tournament.id });
+    await games.until((docs) => docs.length === 0);
+    const game = (ms: number, gols: number) => ({
+      id: `${tournament.id}-fifa-${ms}`,
+      data: { id: tournament.id, player1: { uid, gols }, player2: { uid: 'rival', gols: 0 } },
+    });
+    for (const [ms, gols] of [
+      [1700000000002, 1],
+      [1700000000001, 2],
+    ] as const) {
+      const { id, data } = game(ms, gols);
+      await client.store.set('games', id, data, { merge: false });
+    }
+    const two = await games.until((docs) => docs.length === 2);
+    const changed = game(1700000000002, 5);
+    const seen = games.values.length;
+    await client.store.set('games', changed.id, changed.data, { merge: false });
+    const after = await games.until(() => true, { from: seen });
+    expect(after[0]).toBe(two[0]);
+    expect(after[1]?.data).toEqual(changed.data);
+
+    const refused = await client.store
+      .set('games', `${tournament.id}-fifa-1`, { id: 'other' }, { merge: false })
+      .catch((e: unknown) => e);
+    expect(refused).toMatchObject({ code: 'permission-denied' });
+    await client.store.delete('games', changed.id);
+    await games.until((docs) => docs.length === 1);
+    expect(httpWrites).toEqual([]);
+    games.stop();
   });
 
   it('says when Google sign-in is not set up, and refuses it with a clear error', async () => {

@@ -1,0 +1,110 @@
+// The live connection against a scripted server: what it asks for after a reconnect, and what becomes
+// of a write over the socket when the socket goes away before the answer.
+import type { ClientMessage, ServerMessage } from '@fixturebook/protocol';
+import { describe, expect, it } from 'vitest';
+import type { BackendError, ConnectionState } from '../../../src/backend';
+import { LiveConnection } from '../../../src/backend/local/liveConnection';
+import { ObservableValue } from '../../../src/backend/local/observable';
+import type { SocketHandlers } from '../../../src/backend/local/socket';
+
+/** Every socket the connection opens, with what it sent; the test plays the server. */
+function scripted() {
+  const sockets: { handlers: SocketHandlers; sent: ClientMessage[] }[] = [];
+  const connection = new LiveConnection({
+    baseUrl: 'http://127.0.0.1:1',
+    socketFactory: (_url, handlers) => {
+      const socket = { handlers, sent: [] as ClientMessage[] };
+      sockets.push(socket);
+      return { send: (text) => socket.sent.push(JSON.parse(text) as ClientMessage), close: () => undefined };
+    },
+    backoff: { initialMs: 1, maxMs: 1 },
+    random: () => 0,
+    state: new ObservableValue<ConnectionState>('online'),
+    beforeReconnect: () => Promise.resolve(true),
+  });
+  const current = () => sockets.at(-1)!;
+  const serve = (message: ServerMessage) => current().handlers.onMessage(JSON.stringify(message));
+  const reconnect = async () => {
+    const count = sockets.length;
+    current().handlers.onClose();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sockets.length).toBe(count + 1);
+  };
+  return { connection, sockets, current, serve, reconnect };
+}
+
+const query = { kind: 'doc', collection: 'profile', id: 'ana' } as const;
+
+describe('live connection', () => {
+  it('resumes from the version it holds in the same store, and asks for everything from another', async () => {
+    const { connection, current, serve, reconnect } = scripted();
+    const seen: unknown[] = [];
+    connection.signIn();
+    connection.listen(
+      query,
+      (docs) => seen.push(docs),
+      () => undefined,
+    );
+    serve({ type: 'ready', uid: 'ana', store: 'one' });
+    expect(current().sent).toEqual([{ type: 'subscribe', sub: 's1', query }]);
+    serve({ type: 'snapshot', sub: 's1', q: 7, v: 10, docs: [] });
+    // A change elsewhere on the socket moves every result's version along.
+    serve({ type: 'changes', v: 12, groups: [{ q: 8, put: [], del: [] }] });
+
+    await reconnect();
+    serve({ type: 'ready', uid: 'ana', store: 'one' });
+    expect(current().sent).toEqual([{ type: 'subscribe', sub: 's1', query, since: 12 }]);
+    serve({ type: 'resume', sub: 's1', q: 3, v: 15, put: [{ id: 'ana', data: { name: 'Ana' } }], del: [] });
+    // The group name from the old socket means nothing on this one.
+    serve({ type: 'changes', v: 16, groups: [{ q: 7, put: [{ id: 'ana', data: { name: 'X' } }], del: [] }] });
+    serve({
+      type: 'changes',
+      v: 17,
+      groups: [{ q: 3, put: [{ id: 'ana', data: { name: 'Bia' } }], del: [] }],
+    });
+    expect(seen).toEqual([
+      [],
+      [{ id: 'ana', data: { name: 'Ana' } }],
+      [{ id: 'ana', data: { name: 'Bia' } }],
+    ]);
+
+    await reconnect();
+    serve({ type: 'ready', uid: 'ana', store: 'two' });
+    expect(current().sent).toEqual([{ type: 'subscribe', sub: 's1', query }]);
+    connection.close();
+  });
+
+  it('writes over the socket only when it is ready, and fails a write whose answer the lost socket took', async () => {
+    const { connection, current, serve, reconnect } = scripted();
+    connection.signIn();
+    expect(connection.write({ type: 'delete', collection: 'games', id: 'g' })).toBeNull();
+    serve({ type: 'ready', uid: 'ana', store: 'one' });
+    const done = connection.write({
+      type: 'set',
+      collection: 'profile',
+      id: 'ana',
+      data: { name: 'A' },
+      merge: true,
+    });
+    const refused = connection.write({ type: 'delete', collection: 'profile', id: 'ana' });
+    const cut = connection.write({ type: 'delete', collection: 'games', id: 'g' })!.catch((e: unknown) => e);
+    const [first, second] = current().sent as Extract<ClientMessage, { ref: string }>[];
+    expect(first).toMatchObject({
+      type: 'set',
+      collection: 'profile',
+      id: 'ana',
+      data: { name: 'A' },
+      merge: true,
+    });
+    serve({ type: 'written', ref: first!.ref });
+    serve({ type: 'write-error', ref: second!.ref, error: { code: 'permission-denied', message: 'no' } });
+    await expect(done).resolves.toBeUndefined();
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied', message: 'no' });
+    await reconnect();
+    const error = (await cut) as BackendError;
+    expect(error.code).toBe('unavailable');
+    // Until the new socket is ready, writes go over HTTP.
+    expect(connection.write({ type: 'delete', collection: 'games', id: 'g' })).toBeNull();
+    connection.close();
+  });
+});
