@@ -107,7 +107,11 @@ function builtScripts(dir: string): string[] {
 }
 
 process.env.NODE_ENV = 'production';
-for (const backend of ['local', 'firebase'] as const) {
+// BUNDLE_BACKEND=local (or firebase) measures one build only.
+const backends = (['local', 'firebase'] as const).filter(
+  (name) => !process.env.BUNDLE_BACKEND || process.env.BUNDLE_BACKEND === name,
+);
+for (const backend of backends) {
   const dir = await buildInto(backend);
   const server = await startTestServer({ webRoot: dir });
   try {
@@ -130,6 +134,8 @@ for (const backend of ['local', 'firebase'] as const) {
           `(scripts ${kB(wire(scripts))}, sent as ${encodings}); ` +
           `then the service worker kept the shell with ${worker.length} responses, ${kB(wire(worker))}`,
       );
+      for (const f of signIn)
+        console.log(`  ${f.path} (${f.type}, ${f.encoding}): ${kB(f.body)} + headers ${kB(f.headers)}`);
       console.log(
         verdict(`${backend} build: sign-in screen on the wire`, onWire / 1000, SIGN_IN_AIM_KB, 'kB'),
       );
