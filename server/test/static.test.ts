@@ -119,7 +119,7 @@ describe('serving the built app', () => {
 
   it('answers HEAD with the headers and length of what GET would send, and no body', async () => {
     for (const accept of [BROWSER, '']) {
-      const headers = accept === '' ? {} : { 'accept-encoding': accept };
+      const headers: Record<string, string> = accept === '' ? {} : { 'accept-encoding': accept };
       const full = await request('/assets/index-Ab12Cd34.js', headers);
       const head = await request('/assets/index-Ab12Cd34.js', headers, 'HEAD');
       expect(head.status).toBe(200);

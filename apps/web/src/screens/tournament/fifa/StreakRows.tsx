@@ -26,7 +26,7 @@ export function StreakRows({
 }
 
 // Plain values only, so a new game redraws just the streaks it changed.
-const StreakRow = memo(function StreakRow({ name, streak }: { name: string; streak: number }) {
+const StreakRow = memo(function StreakRow({ name, streak }: { name: string; streak: string }) {
   return (
     <Box data-testid="streak-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <PlaceBadge color={DARK_YELLOW} />
