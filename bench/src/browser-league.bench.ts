@@ -17,8 +17,8 @@ import { median } from './timing';
 
 const WEB = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/web');
 const SIZES = [10, 10_000] as const;
-const WARM_UP = 5;
-const SAMPLES = 25;
+const WARM_UP = 3;
+const SAMPLES = 20;
 const AIM = 3;
 const PASSWORD = 'secret1';
 
