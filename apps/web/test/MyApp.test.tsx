@@ -62,9 +62,7 @@ describe('start-up', () => {
     await screen.findByRole('heading', { name: 'ENTRA NA BU KONTA' });
 
     act(() => backend.signIn({ uid: 'u1' }));
-    // The lobby is a chunk of its own, loaded (and, here, compiled) on first use: in a full run that
-    // may take longer than a second.
-    await screen.findByRole('heading', { name: 'Lobby' }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'Lobby' });
     expect(screen.queryByRole('heading', { name: 'ENTRA NA BU KONTA' })).toBeNull();
 
     act(() => backend.signIn(null));
