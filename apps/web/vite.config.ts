@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { zxingWasm } from './vite/zxingWasm';
 import { pwa } from './vite/pwa';
+import { precompress } from './vite/precompress';
 
 export default defineConfig({
-  plugins: [react(), zxingWasm(), pwa()],
+  plugins: [react(), zxingWasm(), pwa(), precompress()],
   build: { outDir: 'dist', emptyOutDir: true },
   server: {
     // `npm run dev` names the embedded server it starts beside Vite; the API and the live socket go

@@ -1,10 +1,11 @@
 import { defineProject } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { zxingWasm } from './vite/zxingWasm';
 
 // Tests run in Node by default; a component test opts into a DOM with the docblock
 // `// @vitest-environment jsdom` at the top of its file.
 export default defineProject({
-  plugins: [react()],
+  plugins: [react(), zxingWasm()],
   test: {
     name: 'web',
     include: ['test/**/*.test.{ts,tsx}'],

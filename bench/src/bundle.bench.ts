@@ -1,65 +1,150 @@
-// Gzipped JavaScript of a production build of the app: what the sign-in screen loads, and all of it.
-// The aim for the sign-in screen is at most 170 KB. Each backend's build is measured: the entry with
-// its static imports, plus the backend adapter that start-up loads before the sign-in screen shows.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+// What a first visit costs, measured in Chromium at phone size against the real server serving a real
+// production build: every script the page runs before the sign-in screen shows, and every byte that
+// came over the wire for it (bodies as sent, compressed where the server compressed them, and
+// headers). Then what the service worker fetches afterwards to keep the app shell, and the size of
+// the whole build. Sizes in kB of 1,000 bytes.
+//
+// The embedded server's build (the default) is sent as the build's brotli copies. A Firebase build is
+// served by Firebase Hosting, which compresses on the fly, so its figure on the wire is counted as
+// the gzip of what the page loaded, at gzip's default level.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chunkOf, entryKey, gzippedBytes, staticClosure, type Manifest } from './bundleSize';
+import { gzipSync } from 'node:zlib';
+import type { Request } from 'playwright-core';
+import { startTestServer } from '@fixturebook/server/testing';
+import { launchChromium } from '../../e2e/support/chromium';
+import { verdict } from './aim';
 
 const WEB = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/web');
-const BUDGET_KB = 170;
-const KB = 1024;
+const SIGN_IN_AIM_KB = 150;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-const BACKENDS = [
-  { name: 'local', adapter: 'src/backend/local/localBackend.ts' },
-  { name: 'firebase', adapter: 'src/backend/firebase/firebaseBackend.ts' },
-] as const;
+// A Firebase build needs its settings to start; these name a project nobody reaches, which the sign-in
+// screen does not need.
+const FIREBASE_ENV = {
+  VITE_FIREBASE_API_KEY: 'bench-key',
+  VITE_FIREBASE_APP_ID: '1:1:web:1',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+  VITE_FIREBASE_PROJECT_ID: 'demo-bench',
+  VITE_FIREBASE_STORAGE_BUCKET: 'demo-bench.appspot.com',
+};
 
-async function buildInto(backend: string): Promise<string> {
+async function buildInto(backend: 'local' | 'firebase'): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `fixturebook-bundle-${backend}-`));
   process.env.VITE_BACKEND = backend;
+  for (const [key, value] of Object.entries(FIREBASE_ENV)) {
+    if (backend === 'firebase') process.env[key] = value;
+    else delete process.env[key];
+  }
   const { build } = await import('vite');
   await build({
     root: WEB,
     configFile: join(WEB, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, manifest: true },
+    build: { outDir, emptyOutDir: true },
   });
   return outDir;
 }
 
-function allScripts(dir: string): string[] {
-  return readdirSync(join(dir, 'assets'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => `assets/${name}`);
+interface Fetched {
+  readonly path: string;
+  readonly type: string;
+  readonly byWorker: boolean;
+  readonly encoding: string;
+  /** Body bytes as they came over the wire. */
+  readonly body: number;
+  readonly headers: number;
 }
 
-const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
-
-// The React build and Vite pick their production paths from NODE_ENV.
-process.env.NODE_ENV = 'production';
-for (const { name, adapter } of BACKENDS) {
-  const dir = await buildInto(name);
+/** Opens the app in a fresh phone-sized context; what was fetched up to the sign-in screen, and after. */
+async function firstVisit(url: string): Promise<{ signIn: Fetched[]; worker: Fetched[] }> {
+  const browser = await launchChromium();
   try {
-    const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
-    const entry = staticClosure(manifest, [entryKey(manifest)]);
-    const signIn = staticClosure(manifest, [entryKey(manifest), chunkOf(manifest, adapter)]);
-    const entryBytes = gzippedBytes(dir, entry);
-    const signInBytes = gzippedBytes(dir, signIn);
-    const totalBytes = gzippedBytes(dir, allScripts(dir));
-    const ratio = signInBytes / (BUDGET_KB * KB);
-    console.log(
-      `${name} backend: sign-in screen ${kb(signInBytes)} gz in ${signIn.length} files ` +
-        `(entry and its static imports ${kb(entryBytes)}, the adapter ${kb(signInBytes - entryBytes)}); ` +
-        `all JavaScript ${kb(totalBytes)} gz in ${allScripts(dir).length} files`,
-    );
-    console.log(
-      `${name} backend: sign-in screen at ${ratio.toFixed(2)}× the ${BUDGET_KB} KB aim — ` +
-        (ratio <= 1 ? 'within it' : 'OVER IT'),
-    );
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const pending: Promise<Fetched>[] = [];
+    const record = (request: Request) =>
+      pending.push(
+        (async () => {
+          const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+          return {
+            path: new URL(request.url()).pathname,
+            type: request.resourceType(),
+            byWorker: request.serviceWorker() !== null,
+            encoding: (await response?.allHeaders())?.['content-encoding'] ?? 'none',
+            body: sizes.responseBodySize,
+            headers: sizes.responseHeadersSize,
+          };
+        })(),
+      );
+    context.on('requestfinished', record);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
+    const atSignIn = pending.length;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const all = await Promise.all(pending);
+    return {
+      signIn: all.slice(0, atSignIn).filter((f) => !f.byWorker),
+      worker: all.filter((f) => f.byWorker),
+    };
   } finally {
+    await browser.close();
+  }
+}
+
+const wire = (files: readonly Fetched[]) => files.reduce((sum, f) => sum + f.body + f.headers, 0);
+const fileBytes = (dir: string, path: string) => readFileSync(join(dir, path)).length;
+
+function builtScripts(dir: string): string[] {
+  return readdirSync(join(dir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/assets/${name}`);
+}
+
+process.env.NODE_ENV = 'production';
+// BUNDLE_BACKEND=local (or firebase) measures one build only.
+const backends = (['local', 'firebase'] as const).filter(
+  (name) => !process.env.BUNDLE_BACKEND || process.env.BUNDLE_BACKEND === name,
+);
+for (const backend of backends) {
+  const dir = await buildInto(backend);
+  const server = await startTestServer({ webRoot: dir });
+  try {
+    const { signIn, worker } = await firstVisit(server.url);
+    const scripts = signIn.filter((f) => f.type === 'script');
+    const scriptBytes = scripts.reduce((sum, f) => sum + fileBytes(dir, f.path), 0);
+    const gzipOf = (files: readonly Fetched[]) =>
+      files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.path))).length, 0);
+    const all = builtScripts(dir);
+    const allBytes = all.reduce((sum, path) => sum + fileBytes(dir, path), 0);
+    const encodings = [...new Set(scripts.map((f) => f.encoding))].join(', ');
+    console.log(
+      `${backend} build: the sign-in screen ran ${scripts.length} scripts, ${kB(scriptBytes)} as built ` +
+        `(of ${all.length} scripts, ${kB(allBytes)}, in the whole build)`,
+    );
+    if (backend === 'local') {
+      const onWire = wire(signIn);
+      console.log(
+        `${backend} build: ${signIn.length} responses up to the sign-in screen, ${kB(onWire)} on the wire ` +
+          `(scripts ${kB(wire(scripts))}, sent as ${encodings}); ` +
+          `then the service worker kept the shell with ${worker.length} responses, ${kB(wire(worker))}`,
+      );
+      for (const f of signIn)
+        console.log(`  ${f.path} (${f.type}, ${f.encoding}): ${kB(f.body)} + headers ${kB(f.headers)}`);
+      console.log(
+        verdict(`${backend} build: sign-in screen on the wire`, onWire / 1000, SIGN_IN_AIM_KB, 'kB'),
+      );
+    } else {
+      const gz = gzipOf(scripts);
+      console.log(verdict(`${backend} build: sign-in scripts gzipped`, gz / 1000, SIGN_IN_AIM_KB, 'kB'));
+    }
+  } finally {
+    await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

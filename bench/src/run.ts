@@ -12,7 +12,11 @@ const files = readdirSync(here)
 let failed = 0;
 for (const name of files) {
   console.log(`\n# ${name}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, name)], { stdio: 'inherit' });
+  // Compiled with this folder's settings, also for the app's files a benchmark renders (JSX).
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, name)], {
+    stdio: 'inherit',
+    env: { ...process.env, TSX_TSCONFIG_PATH: join(here, '../tsconfig.run.json') },
+  });
   if (result.status !== 0) {
     failed++;
     console.error(`${name} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`})`);

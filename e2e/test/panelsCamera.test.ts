@@ -35,12 +35,17 @@ afterAll(async () => {
   if (camera.dir) await rm(camera.dir, { recursive: true, force: true });
 });
 
-/** A signed-in user's lobby in the camera browser; every camera track the app opens is kept for a look. */
+/**
+ * A signed-in user's lobby in the camera browser; every camera track the app opens is kept for a
+ * look, and every request of the context (page and service worker) from its first.
+ */
 async function cameraUser(
   options: BrowserContextOptions = {},
-): Promise<{ page: Page; context: BrowserContext }> {
+): Promise<{ page: Page; context: BrowserContext; requested: string[] }> {
   const context = await camera.browser!.newContext({ viewport: PHONE_VIEWPORT, ...options });
   camera.contexts.push(context);
+  const requested: string[] = [];
+  context.on('request', (request) => requested.push(request.url()));
   await context.grantPermissions(['camera'], { origin: app.server.url });
   await context.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];
@@ -57,8 +62,10 @@ async function cameraUser(
   await page.goto(app.server.url);
   await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
   await register(page, uniqueEmail('scanner'), 'secret1');
-  return { page, context };
+  return { page, context, requested };
 }
+
+const isDecoder = (url: string | URL) => /\/zxing_reader-[^/]*\.wasm$/.test(String(url));
 
 async function cameraTrackStates(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -68,10 +75,14 @@ async function cameraTrackStates(page: Page): Promise<string[]> {
 
 describe('enter panel with a camera', () => {
   it('reads a QR code: an unknown code keeps the panel open, a real one joins and turns the camera off', async () => {
-    const { page } = await cameraUser();
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(request.url()));
+    const { page, requested } = await cameraUser();
     const enter = page.getByRole('dialog', { name: 'ENTER' });
+    // In the lobby, before the scanner ever opened, no decoder has been fetched: not by the page,
+    // not by the service worker.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    expect(requested.filter(isDecoder)).toEqual([]);
 
     await showToCamera('NOSUCHCODE');
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
@@ -100,7 +111,9 @@ describe('enter panel with a camera', () => {
     const joined = (await app.server.admin.listDocuments('tournament')).find((doc) => doc.data.code === code);
     expect(joined?.data.players).toHaveLength(2);
     // The decoder came from the app's own server, and nothing was fetched from anywhere else.
-    expect(requested).toContain(`${app.server.url}/zxing/zxing_reader.wasm`);
+    const decoders = requested.filter(isDecoder);
+    expect(decoders.length).toBeGreaterThan(0);
+    expect(decoders.filter((url) => !url.startsWith(`${app.server.url}/assets/`))).toEqual([]);
     expect(requested.filter((url) => !url.startsWith(app.server.url))).toEqual([]);
   });
 
@@ -121,7 +134,7 @@ describe('enter panel with a camera', () => {
   it('says so and turns the camera off when the decoder cannot be loaded; typing still works', async () => {
     // Service workers off, so the route below sees the decoder's request.
     const { page, context } = await cameraUser({ serviceWorkers: 'block' });
-    await context.route('**/zxing/zxing_reader.wasm', (route) => route.abort());
+    await context.route(isDecoder, (route) => route.abort());
     const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
     const { code } = await app.server.admin.createTournament({
       owner: ownerUid,

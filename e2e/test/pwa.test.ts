@@ -86,11 +86,49 @@ describe('installable app', () => {
       expect(parsed.origin).toBe(app.server.url);
       expect(files, `${parsed.pathname} is not a built file`).toContain(parsed.pathname);
     }
-    // The app's script and its scanner decoder are among them.
+    // The app's script is among them.
     const script = await page.locator('script[type="module"]').getAttribute('src');
     expect(cached.map((url) => new URL(url).pathname)).toEqual(
-      expect.arrayContaining([script, '/index.html', '/zxing/zxing_reader.wasm']),
+      expect.arrayContaining([script, '/index.html', '/manifest.webmanifest']),
     );
+  });
+
+  it('keeps just what the sign-in screen loads, and a first visit fetches nothing it does not need', async () => {
+    const context = await app.newContext();
+    const requested: { path: string; type: string; byWorker: boolean }[] = [];
+    context.on('request', (request) =>
+      requested.push({
+        path: new URL(request.url()).pathname,
+        type: request.resourceType(),
+        byWorker: request.serviceWorker() !== null,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
+    // Ready once the worker is active, that is once it has kept everything it keeps.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    const files = await builtFiles();
+    const scripts = [...files].filter((file) => /^\/assets\/.*\.(js|css)$/.test(file));
+    const loadedByPage = new Set(
+      requested.filter((r) => !r.byWorker && r.type === 'script').map((r) => r.path),
+    );
+    const cached = new Set((await cachedUrls(page)).map((url) => new URL(url).pathname));
+    const cachedScripts = [...cached].filter((path) => path.startsWith('/assets/'));
+    // The shell's scripts are exactly those the sign-in screen ran: none missing, none extra.
+    expect(cachedScripts.sort()).toEqual([...loadedByPage].sort());
+    expect(cachedScripts.length).toBeLessThan(scripts.length);
+    // The build's compressed copies are for the server to send, not files of their own.
+    const icons = [...files].filter((file) => file.startsWith('/icons/') && !/\.(br|gz)$/.test(file));
+    expect([...cached].filter((path) => !path.startsWith('/assets/')).sort()).toEqual(
+      ['/index.html', '/manifest.webmanifest', ...icons].sort(),
+    );
+    // No decoder and no later screen went over the network, by the page or by the worker.
+    expect(requested.filter((r) => r.path.endsWith('.wasm'))).toEqual([]);
+    expect(requested.filter((r) => /\/assets\/(Home|TournamentScreen|FifaPage)-/.test(r.path))).toEqual([]);
   });
 
   it('API requests go to the server even while the worker controls the page', async () => {

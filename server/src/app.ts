@@ -1,7 +1,6 @@
 // Builds the embedded server: the API, the live socket and the built web app, on one Fastify instance.
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { API, WS_PATH, type ConfigResponse } from '@fixturebook/protocol';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -19,6 +18,7 @@ import { registerLiveRoute, SocketRegistry } from './live/socket';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFunctionRoutes } from './routes/functions';
 import { registerStoreRoutes } from './routes/store';
+import { answerAppRoute, registerWebApp } from './webApp';
 
 export interface BuiltApp {
   readonly fastify: FastifyInstance;
@@ -90,18 +90,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
 
   const webRoot = config.webRoot;
   const servesWebApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
-  if (servesWebApp) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: ['index.html'] });
-  }
+  if (servesWebApp) await registerWebApp(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
     const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
-    if (!isApi && servesWebApp && (request.method === 'GET' || request.method === 'HEAD')) {
-      // Client-side routes: every other page path is the app itself.
-      void reply.header('cache-control', 'no-cache').sendFile('index.html');
-      return;
-    }
+    // Client-side routes: every other page path is the app itself.
+    if (!isApi && servesWebApp && answerAppRoute(request, reply, urlPath)) return;
     const what = isApi ? 'no API route' : servesWebApp ? 'nothing' : 'no web app is built here and nothing';
     void reply
       .status(404)

@@ -102,11 +102,13 @@ export function profileDataFromDocument(uid: string, doc: StoredDocument | undef
   return { uid, name: readText(doc.data, topLevel(Collections.profile, doc.id), 'name', NO_NAME) };
 }
 
+/** A member's profile, as listed on the league pages. */
+export function profileFromDocument(doc: StoredDocument): ProfileData {
+  return { uid: doc.id, name: readText(doc.data, topLevel(Collections.profile, doc.id), 'name', NO_NAME) };
+}
+
 export function profilesFromDocuments(docs: readonly StoredDocument[]): ProfileData[] {
-  return docs.map((doc) => ({
-    uid: doc.id,
-    name: readText(doc.data, topLevel(Collections.profile, doc.id), 'name', NO_NAME),
-  }));
+  return docs.map(profileFromDocument);
 }
 
 function sideFrom(data: StoredMap, doc: MapPlace, key: 'player1' | 'player2'): Player {

@@ -5,10 +5,10 @@ import {
   Collections,
   HOUSE_OWNER,
   fifaGameDocument,
-  fifaGamesFromDocuments,
+  fifaGameFromDocument,
   makeGameId,
   profileDataFromDocument,
-  profilesFromDocuments,
+  profileFromDocument,
   tournamentsFromDocuments,
   type Fifa,
   type ProfileData,
@@ -17,7 +17,7 @@ import {
 import { getBackend, type Backend } from '../backend';
 import { debugLog } from '../debugLog';
 import { attempt, failureText, type ServiceResult } from './failure';
-import { liveQuery, type Live } from './live';
+import { liveList, liveQuery, type Live } from './live';
 
 export class DatabaseService {
   private readonly backend: Backend;
@@ -75,21 +75,21 @@ export class DatabaseService {
     );
   }
 
-  /** The games of a tournament, in the order they were recorded. */
+  /** The games of a tournament, in the order they were recorded; a game unchanged since the last list keeps its record. */
   fifaGames(tournamentId: string): Live<Fifa[]> {
-    return liveQuery(
+    return liveList(
       this.backend.store,
       { kind: 'eq', collection: Collections.games, key: 'id', value: tournamentId },
-      fifaGamesFromDocuments,
+      fifaGameFromDocument,
     );
   }
 
-  /** The profiles of a tournament's members. */
+  /** The profiles of a tournament's members; one unchanged since the last list keeps its record. */
   profiles(tournamentId: string): Live<ProfileData[]> {
-    return liveQuery(
+    return liveList(
       this.backend.store,
       { kind: 'contains', collection: Collections.profile, key: 'tournaments', value: tournamentId },
-      profilesFromDocuments,
+      profileFromDocument,
     );
   }
 

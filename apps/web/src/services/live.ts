@@ -33,6 +33,49 @@ export function liveQuery<T>(
   };
 }
 
+/**
+ * A live list converted document by document. A document delivered again as the same object (the
+ * adapters keep unchanged documents' identity between deliveries) keeps its record, so a change to one
+ * game of thousands converts one game. Any other document is converted afresh, a failing one at every
+ * delivery, so it fails each list it is in.
+ */
+export function liveList<T>(
+  store: StorePort,
+  query: StoreQuery,
+  convertDocument: (doc: RawDocument) => T,
+): Live<T[]> {
+  return {
+    subscribe(onNext, onError) {
+      const records = new RecordsByDocument(convertDocument);
+      return liveQuery(store, query, (docs) => records.convert(docs)).subscribe(onNext, onError);
+    },
+  };
+}
+
+/** The records of one subscription's last good list, by document id, with the document each came from. */
+class RecordsByDocument<T> {
+  private held = new Map<string, { readonly doc: RawDocument; readonly record: T }>();
+
+  constructor(private readonly convertDocument: (doc: RawDocument) => T) {}
+
+  /** The records of `docs`, in order; throws as the conversion of a failing document does. */
+  convert(docs: readonly RawDocument[]): T[] {
+    const next = new Map<string, { readonly doc: RawDocument; readonly record: T }>();
+    const records = new Array<T>(docs.length);
+    for (let i = 0; i < docs.length; i++) {
+      const doc = docs[i]!;
+      const previous = this.held.get(doc.id);
+      const record =
+        previous !== undefined && previous.doc === doc ? previous.record : this.convertDocument(doc);
+      next.set(doc.id, { doc, record });
+      records[i] = record;
+    }
+    // Only a list that converted whole replaces the held one; removed documents go with it.
+    this.held = next;
+    return records;
+  }
+}
+
 /** A one-time answer as a live value: delivered once when it comes (a failure as the error), unless unsubscribed before. */
 export function liveAnswer<T>(ask: () => Promise<ServiceResult<T>>): Live<T> {
   return {

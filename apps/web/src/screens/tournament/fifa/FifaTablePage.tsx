@@ -2,7 +2,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { deriveLeague, type Fifa, type Tournament } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
@@ -16,7 +16,9 @@ import { TopPlayerSection } from './TopPlayerSection';
 import { Vs } from './Vs';
 import { messages } from '../../../messages';
 
-/** Body of a head-to-head tournament: everything is worked out afresh from the two live lists. */
+const NO_GAMES: readonly Fifa[] = [];
+
+/** Body of a head-to-head tournament: everything is worked out from the two live lists. */
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const games = useFifaGames(tournament.id);
   const profiles = useProfiles(tournament.id);
@@ -31,11 +33,15 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   useLoggedFailure('League players', profiles.error);
 
   // A failed delivery keeps the last good list on screen.
-  const gameList = games.data ?? [];
+  const gameList = games.data ?? NO_GAMES;
   const profileList = profiles.data ?? [];
   const isOwner = user !== null && user.uid === tournament.owner;
-  // Worked out afresh at every render; the clock is read here, once for both date filters.
-  const league = deriveLeague(gameList, { now: Date.now(), player1, player2 });
+  // Worked out again only for a new list of games or another pair of filters, not at every render
+  // (a dialog opening, a list of players arriving); the clock is read then, once for both date filters.
+  const league = useMemo(
+    () => deriveLeague(gameList, { now: Date.now(), player1, player2 }),
+    [gameList, player1, player2],
+  );
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
   const deleteGame = (game: Fifa) => deletion.run(game.id);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { ProfileData, type StreakEntry } from '@fixturebook/domain';
 import { DARK_YELLOW, PlaceBadge } from './PlaceBadge';
 
@@ -14,19 +15,26 @@ export function StreakRows({
   return (
     <Box component="section" aria-label="Win streaks">
       {streaks.map((entry) => (
-        <Box
+        <StreakRow
           key={entry.uid}
-          data-testid="streak-row"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
-        >
-          <PlaceBadge color={DARK_YELLOW} />
-          <Typography component="span" sx={{ whiteSpace: 'pre-wrap' }}>
-            {`${ProfileData.getNameByUid(entry.uid, profiles)}  -->  `}
-            <b>{`${entry.streak} `}</b>
-            {' WinStreak'}
-          </Typography>
-        </Box>
+          name={ProfileData.getNameByUid(entry.uid, profiles)}
+          streak={entry.streak}
+        />
       ))}
     </Box>
   );
 }
+
+// Plain values only, so a new game redraws just the streaks it changed.
+const StreakRow = memo(function StreakRow({ name, streak }: { name: string; streak: string }) {
+  return (
+    <Box data-testid="streak-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+      <PlaceBadge color={DARK_YELLOW} />
+      <Typography component="span" sx={{ whiteSpace: 'pre-wrap' }}>
+        {`${name}  -->  `}
+        <b>{`${streak} `}</b>
+        {' WinStreak'}
+      </Typography>
+    </Box>
+  );
+});

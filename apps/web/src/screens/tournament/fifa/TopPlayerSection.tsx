@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { percentageColor, ProfileData, type Player } from '@fixturebook/domain';
 import { PlaceBadge, placeColor } from './PlaceBadge';
 
@@ -31,29 +32,46 @@ export function TopPlayerSection({ title, rows, profiles, alt = false }: Props) 
       <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
         {title}
       </Typography>
-      {rows.map((row, index) => {
-        const { red, green, blue } = percentageColor(row.percentage);
-        return (
-          <Box
-            key={row.uid}
-            data-testid="standings-row"
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
-          >
-            <PlaceBadge color={placeColor(index)} />
-            <Typography component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-              {ProfileData.getNameByUid(row.uid, profiles)}
-            </Typography>
-            <Box sx={{ flexGrow: 1 }} />
-            <Typography component="span" sx={{ whiteSpace: 'pre' }}>
-              {statisticsText(row, alt)}
-            </Typography>
-            <Box sx={{ flexGrow: 1 }} />
-            <Typography component="span" sx={{ fontWeight: 'bold', color: `rgb(${red}, ${green}, ${blue})` }}>
-              {`${row.percentage}%`}
-            </Typography>
-          </Box>
-        );
-      })}
+      {rows.map((row, index) => (
+        <StandingsRow
+          key={row.uid}
+          badge={placeColor(index)}
+          name={ProfileData.getNameByUid(row.uid, profiles)}
+          statistics={statisticsText(row, alt)}
+          percentage={row.percentage}
+        />
+      ))}
     </Box>
   );
 }
+
+// Plain values only, so a new game redraws just the rows whose place or figures it changed.
+const StandingsRow = memo(function StandingsRow({
+  badge,
+  name,
+  statistics,
+  percentage,
+}: {
+  badge: string;
+  name: string;
+  statistics: string;
+  percentage: number;
+}) {
+  const { red, green, blue } = percentageColor(percentage);
+  return (
+    <Box data-testid="standings-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+      <PlaceBadge color={badge} />
+      <Typography component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        {name}
+      </Typography>
+      <Box sx={{ flexGrow: 1 }} />
+      <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+        {statistics}
+      </Typography>
+      <Box sx={{ flexGrow: 1 }} />
+      <Typography component="span" sx={{ fontWeight: 'bold', color: `rgb(${red}, ${green}, ${blue})` }}>
+        {`${percentage}%`}
+      </Typography>
+    </Box>
+  );
+});

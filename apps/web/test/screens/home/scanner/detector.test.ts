@@ -62,9 +62,9 @@ describe('createFrameDetector', () => {
     expect(ponyfill.prepared).toHaveLength(1);
     const { overrides, fireImmediately } = ponyfill.prepared[0]!;
     expect(fireImmediately).toBe(true);
-    expect(overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/zxing/')).toBe(
-      `${window.location.origin}/zxing/zxing_reader.wasm`,
-    );
+    const decoder = new URL(overrides.locateFile('zxing_reader.wasm', 'https://cdn.example/zxing/'));
+    expect(decoder.origin).toBe(window.location.origin);
+    expect(decoder.pathname).toMatch(/\/zxing_reader.*\.wasm$/);
     expect(overrides.locateFile('other.js', 'https://cdn.example/')).toBe('https://cdn.example/other.js');
   });
 });

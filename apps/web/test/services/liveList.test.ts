@@ -1,0 +1,141 @@
+// Live lists convert only documents they have not seen as the same object before: the adapters keep
+// an unchanged document's identity between deliveries, so one new game of thousands costs one
+// conversion, while a failing document still fails every list it is in.
+import { ConversionError, type Fifa } from '@fixturebook/domain';
+import { describe, expect, it } from 'vitest';
+import type { Backend, RawDocument, StorePort } from '../../src/backend/ports';
+import { DatabaseService } from '../../src/services/DatabaseService';
+import type { ServiceFailure } from '../../src/services/failure';
+import { liveList } from '../../src/services/live';
+
+/** A store port whose one live query delivers what the test hands it. */
+function handStore() {
+  let deliver: ((docs: readonly RawDocument[]) => void) | undefined;
+  const store: StorePort = {
+    listen: (_query, onNext) => {
+      deliver = onNext;
+      return () => (deliver = undefined);
+    },
+    set: () => Promise.reject(new Error('not used')),
+    delete: () => Promise.reject(new Error('not used')),
+  };
+  return {
+    store,
+    deliver(docs: readonly RawDocument[]) {
+      if (!deliver) throw new Error('nobody listens');
+      deliver(docs);
+    },
+  };
+}
+
+const doc = (id: string, n: unknown): RawDocument => ({ id, data: { n } });
+
+/** A list of `{id, n}` whose conversions are counted by document id; `n` must be a number. */
+function countedList() {
+  const hand = handStore();
+  const converted: string[] = [];
+  const lists: { id: string; n: number }[][] = [];
+  const failures: ServiceFailure[] = [];
+  const live = liveList(hand.store, { kind: 'eq', collection: 'games', key: 'id', value: 't' }, (raw) => {
+    converted.push(raw.id);
+    if (typeof raw.data.n !== 'number') throw new ConversionError('games', raw.id, 'n', 'is not a number');
+    return { id: raw.id, n: raw.data.n };
+  });
+  const stop = live.subscribe(
+    (list) => lists.push(list),
+    (failure) => failures.push(failure),
+  );
+  return { ...hand, live, converted, lists, failures, stop };
+}
+
+describe('liveList', () => {
+  it('converts a document again only when it comes as another object, and keeps the records of the rest', () => {
+    const list = countedList();
+    const a = doc('a', 1);
+    const b = doc('b', 2);
+    const c = doc('c', 3);
+    list.deliver([a, b, c]);
+    expect(list.converted).toEqual(['a', 'b', 'c']);
+
+    // b changed (a new object), d is new; a and c are the same objects as before.
+    list.converted.length = 0;
+    list.deliver([a, doc('b', 20), c, doc('d', 4)]);
+    expect(list.converted).toEqual(['b', 'd']);
+    const [first, second] = list.lists;
+    expect(second).toEqual([
+      { id: 'a', n: 1 },
+      { id: 'b', n: 20 },
+      { id: 'c', n: 3 },
+      { id: 'd', n: 4 },
+    ]);
+    expect(second![0]).toBe(first![0]);
+    expect(second![2]).toBe(first![2]);
+    expect(second![1]).not.toBe(first![1]);
+  });
+
+  it('converts everything afresh when the adapter hands new objects with the same content', () => {
+    const list = countedList();
+    list.deliver([doc('a', 1), doc('b', 2)]);
+    list.deliver([doc('a', 1), doc('b', 2)]);
+    expect(list.converted).toEqual(['a', 'b', 'a', 'b']);
+    expect(list.lists[1]).toEqual(list.lists[0]);
+  });
+
+  it('fails every list that holds a failing document, even the same object again, and recovers once it is mended', () => {
+    const list = countedList();
+    const a = doc('a', 1);
+    const bad = doc('b', 'two');
+    list.deliver([a]);
+    list.deliver([a, bad]);
+    list.deliver([a, bad]);
+    expect(list.lists).toHaveLength(1);
+    expect(list.failures.map((failure) => failure.message)).toEqual([
+      'Cannot read games/b: "n" is not a number',
+      'Cannot read games/b: "n" is not a number',
+    ]);
+    expect(list.converted).toEqual(['a', 'b', 'b']);
+
+    list.deliver([a, doc('b', 2)]);
+    expect(list.lists.at(-1)).toEqual([
+      { id: 'a', n: 1 },
+      { id: 'b', n: 2 },
+    ]);
+    expect(list.lists.at(-1)![0]).toBe(list.lists[0]![0]);
+  });
+
+  it('drops a removed document: the same object delivered after its removal is converted again', () => {
+    const list = countedList();
+    const a = doc('a', 1);
+    const b = doc('b', 2);
+    list.deliver([a, b]);
+    list.deliver([a]);
+    list.deliver([a, b]);
+    expect(list.converted).toEqual(['a', 'b', 'b']);
+    expect(list.lists.map((records) => records.map((record) => record.id))).toEqual([
+      ['a', 'b'],
+      ['a'],
+      ['a', 'b'],
+    ]);
+  });
+});
+
+describe('DatabaseService.fifaGames', () => {
+  it('hands the screens the same record for a game that did not change', () => {
+    const hand = handStore();
+    const service = new DatabaseService(null, { store: hand.store } as unknown as Backend);
+    const lists: Fifa[][] = [];
+    service.fifaGames('t').subscribe((games) => lists.push(games));
+    const game = (id: string, gols: number): RawDocument => ({
+      id,
+      data: { id: 't', player1: { uid: 'ana', gols }, player2: { uid: 'beto', gols: 0 } },
+    });
+    const first = game('t-fifa-1', 1);
+    hand.deliver([first]);
+    hand.deliver([first, game('t-fifa-2', 3)]);
+    expect(lists[1]!.map((g) => [g.id, g.player1.gols])).toEqual([
+      ['t-fifa-1', 1],
+      ['t-fifa-2', 3],
+    ]);
+    expect(lists[1]![0]).toBe(lists[0]![0]);
+  });
+});
