@@ -135,8 +135,8 @@ try {
     flushSync(() => root.render(createElement('div', null, sections)));
     (page as { derivedAt?: number }).derivedAt = derived;
     return (
-      document.getElementById('root')!.innerHTML.length > 0 &&
-      document.querySelector('table[aria-label="Game history"]') !== null
+      // A cheap check that it drew: serialising the page here would be timed as the app's work.
+      document.querySelector('table[aria-label="Game history"] tbody tr') !== null
     );
   };
 

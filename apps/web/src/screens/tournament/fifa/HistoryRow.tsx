@@ -8,6 +8,10 @@ import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
 /** A row's height before it is measured: two lines of text in a compact cell. */
 export const HISTORY_ROW_HEIGHT = 49;
 
+// Plain inline styles, not `sx`: a row is drawn for every game scrolled past and at every update, and
+// `sx` would work its styles out again each time.
+const TIME_TEXT: CSSProperties = { fontSize: '0.75rem' };
+
 /** A side's text stays on one line; a longer name widens the table, whose frame then scrolls. */
 export const SIDE_TEXT: CSSProperties = { whiteSpace: 'nowrap', fontSize: '0.8125rem', fontWeight: 400 };
 
@@ -43,7 +47,7 @@ export const HistoryRow = memo(function HistoryRow({
   onAskDelete,
 }: Props) {
   const side = (player: Fifa['player1']) => (
-    <TableCell sx={SIDE_TEXT}>
+    <TableCell style={SIDE_TEXT}>
       {ProfileData.getNameByUid(player.uid, profiles)}
       <br />
       {player.gols}
@@ -51,7 +55,7 @@ export const HistoryRow = memo(function HistoryRow({
   );
   return (
     <TableRow ref={measureRef} data-index={index} data-testid="history-row">
-      <TableCell sx={{ fontSize: '0.75rem' }}>
+      <TableCell style={TIME_TEXT}>
         <TimeText gameId={game.id} />
       </TableCell>
       {side(game.player1)}

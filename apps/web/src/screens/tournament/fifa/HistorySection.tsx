@@ -4,7 +4,7 @@ import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { UNKNOWN_NAME, type Fifa, type ProfileData } from '@fixturebook/domain';
 import { useWindowedRows } from '../../../shared/useWindowedRows';
 import { DeleteGameDialog } from './DeleteGameDialog';
@@ -34,7 +34,7 @@ const compactCells = {
  * view are drawn, so without it the columns would widen and narrow as rows scroll past and filters
  * change; with it they are as wide as the longest name from the start.
  */
-function NameSizer({ names }: { names: readonly string[] }) {
+const NameSizer = memo(function NameSizer({ names }: { names: readonly string[] }) {
   return (
     <div aria-hidden="true" style={{ height: 0, overflow: 'hidden', visibility: 'hidden' }}>
       {names.map((name, index) => (
@@ -44,7 +44,7 @@ function NameSizer({ names }: { names: readonly string[] }) {
       ))}
     </div>
   );
-}
+});
 
 /** An empty row standing in for the rows that are out of view. */
 function SpacerRow({ height, columns }: { height: number; columns: number }) {

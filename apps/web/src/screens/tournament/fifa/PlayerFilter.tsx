@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
+import { memo } from 'react';
 import type { ProfileData } from '@fixturebook/domain';
 import { PlayerSelect } from './PlayerSelect';
 
@@ -24,7 +25,8 @@ const compactSelect = {
  * A history column header: picks the player whose games are shown, with a clear button while set.
  * Narrow enough for two of them beside the time on a phone.
  */
-export function PlayerFilter({ label, profiles, exclude, value, onChange }: Props) {
+// Drawn again only when its own props change, not at every game that arrives.
+export const PlayerFilter = memo(function PlayerFilter({ label, profiles, exclude, value, onChange }: Props) {
   return (
     // Sized by its column, never by the chosen name: the names' widths are set aside in the header.
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 88, contain: 'inline-size' }}>
@@ -50,4 +52,4 @@ export function PlayerFilter({ label, profiles, exclude, value, onChange }: Prop
       )}
     </Box>
   );
-}
+});
