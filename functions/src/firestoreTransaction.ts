@@ -8,9 +8,15 @@ function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransa
   // Without an explicit order Firestore returns the lowest document id first.
   const byCode = (code: string) => db.collection('tournament').where('code', '==', code).limit(1);
   return {
+    // Found outside the transaction, then read in it by id: a query read in a transaction locks the
+    // whole range it scanned, so thirty joiners of one tournament would lock each other out. A code never
+    // changes once made, and the by-id read still sees the latest "players".
     async findTournamentByCode(code) {
-      const found = (await tx.get(byCode(code))).docs[0];
-      return found === undefined ? null : { id: found.id, data: found.data() };
+      const found = (await byCode(code).get()).docs[0];
+      if (found === undefined) return null;
+      const snapshot = await tx.get(found.ref);
+      const data = snapshot.data();
+      return data === undefined || data.code !== code ? null : { id: found.id, data };
     },
     async getTournament(id) {
       const snapshot = await tx.get(db.collection('tournament').doc(id));
@@ -34,6 +40,13 @@ function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransa
   };
 }
 
+// Joiners of one tournament all write its document, so under a rush most attempts conflict and retry;
+// five attempts (the default) turn a busy minute into failed joins.
+const MAX_ATTEMPTS = 30;
+
 export function firestoreRunTransaction(db: Firestore): RunTransaction {
-  return (work) => db.runTransaction((tx: Transaction) => work(tournamentTransaction(db, tx)));
+  return (work) =>
+    db.runTransaction((tx: Transaction) => work(tournamentTransaction(db, tx)), {
+      maxAttempts: MAX_ATTEMPTS,
+    });
 }

@@ -14,6 +14,9 @@ export function callFailureMessage(call: PanelCall, code: BackendErrorCode): str
     case 'unauthenticated':
     case 'permission-denied':
       return 'Not allowed';
+    case 'failed-precondition':
+      // The only refusal of a join that waiting cannot cure: the tournament has all its players.
+      return call === 'enter' ? 'Torneio dja sta xeiu' : 'Something went wrong. Try again';
     case 'invalid-argument':
       return call === 'enter' ? 'This code is not valid' : 'These entries were refused';
     default:

@@ -51,14 +51,14 @@ async function firebaseHarness(): Promise<ContractHarness> {
       clients.push(client);
       return client;
     },
-    async seedTournament({ owner: ownerUid, name, game, players }) {
+    async seedTournament({ owner: ownerUid, name, game, players, maxPlayer = 8 }) {
       const id = newId();
       const code = newCode();
       await owner.setFields('tournament', id, {
         owner: ownerUid,
         name,
         game,
-        maxPlayer: 8,
+        maxPlayer,
         code,
         players: [...players],
       });
@@ -78,6 +78,7 @@ async function firebaseHarness(): Promise<ContractHarness> {
       return id;
     },
     setTournamentField: (id, key, value) => owner.setFields('tournament', id, { [key]: value }),
+    getDocument: (collection, id) => owner.get(collection, id),
     async close() {
       await Promise.all(clients.map((client) => client.close()));
     },

@@ -11,6 +11,8 @@ describe('callFailureMessage', () => {
     ['create', 'unauthenticated', 'Not allowed'],
     ['enter', 'invalid-argument', 'This code is not valid'],
     ['create', 'invalid-argument', 'These entries were refused'],
+    ['enter', 'failed-precondition', 'Torneio dja sta xeiu'],
+    ['create', 'failed-precondition', 'Something went wrong. Try again'],
     ['create', 'internal', 'Something went wrong. Try again'],
     // Any code without a line of its own.
     ['enter', 'resource-exhausted', 'Something went wrong. Try again'],

@@ -97,6 +97,7 @@ describe('EnterTournamentForm', () => {
 
   it.each<[BackendErrorCode, string]>([
     ['not-found', 'No tournament has this code'],
+    ['failed-precondition', 'Torneio dja sta xeiu'],
     ['deadline-exceeded', 'No connection. Try again'],
     ['unauthenticated', 'Not allowed'],
     ['internal', 'Something went wrong. Try again'],
