@@ -1,10 +1,10 @@
 // The domain's transaction surface over a Firestore transaction (all reads happen before the writes,
 // as Firestore requires; the domain logic reads first).
-import type { DocumentData, TournamentTransaction } from '@fixturebook/domain';
+import { CallableError, type DocumentData, type TournamentTransaction } from '@fixturebook/domain';
 import type { Firestore, Transaction } from 'firebase-admin/firestore';
 import type { RunTransaction } from './handlers';
 
-function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransaction {
+function tournamentTransaction(db: Firestore, tx: Transaction, noteWrite: () => void): TournamentTransaction {
   // Without an explicit order Firestore returns the lowest document id first.
   const byCode = (code: string) => db.collection('tournament').where('code', '==', code).limit(1);
   return {
@@ -32,9 +32,11 @@ function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransa
     // Firestore's generated ids are 20 letters and digits, so they never hold a "-".
     newTournamentId: () => db.collection('tournament').doc().id,
     set(collection, id, data) {
+      noteWrite();
       tx.set(db.collection(collection).doc(id), { ...data });
     },
     merge(collection, id, data) {
+      noteWrite();
       tx.set(db.collection(collection).doc(id), { ...data }, { merge: true });
     },
   };
@@ -44,9 +46,37 @@ function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransa
 // five attempts (the default) turn a busy minute into failed joins.
 const MAX_ATTEMPTS = 30;
 
-export function firestoreRunTransaction(db: Firestore): RunTransaction {
+/**
+ * Runs `work` in a Firestore transaction. A refusal (`isRefusal`) thrown before any write commits the
+ * empty transaction instead of failing it: the commit releases the locks at once and is awaited, where
+ * a failed transaction's rollback is best effort and never sent by a process that exits right after.
+ * Any other failure goes through Firestore's own retries and rollback.
+ */
+export async function runReleasingOnRefusal<T>(
+  db: Firestore,
+  work: (tx: Transaction, noteWrite: () => void) => Promise<T>,
+  isRefusal: (error: unknown) => boolean,
+): Promise<T> {
+  const outcome = await db.runTransaction(
+    async (tx: Transaction) => {
+      let wrote = false;
+      try {
+        return { value: await work(tx, () => (wrote = true)) };
+      } catch (error) {
+        if (!wrote && isRefusal(error)) return { refusal: error };
+        throw error;
+      }
+    },
+    { maxAttempts: MAX_ATTEMPTS },
+  );
+  if ('refusal' in outcome) throw outcome.refusal;
+  return outcome.value;
+}
+
+export function firestoreRunTransaction(
+  db: Firestore,
+  isRefusal: (error: unknown) => boolean = (error) => error instanceof CallableError,
+): RunTransaction {
   return (work) =>
-    db.runTransaction((tx: Transaction) => work(tournamentTransaction(db, tx)), {
-      maxAttempts: MAX_ATTEMPTS,
-    });
+    runReleasingOnRefusal(db, (tx, noteWrite) => work(tournamentTransaction(db, tx, noteWrite)), isRefusal);
 }
