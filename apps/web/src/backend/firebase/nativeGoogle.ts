@@ -39,7 +39,9 @@ export function nativeGoogleIdToken(
       ready = undefined; // a later tap tries again
       throw error;
     }
-    const { result } = await plugin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
+    // No `scopes`: the plugin asks for e-mail, profile and openid by itself, all an ID token needs, and
+    // on Android it refuses any scopes (even these) unless the main activity forwards its results.
+    const { result } = await plugin.login({ provider: 'google', options: {} });
     if (result.responseType !== 'online' || !result.idToken) {
       throw new BackendError('internal', 'the native Google sign-in returned no ID token');
     }
