@@ -19,8 +19,10 @@ interface Requested {
 /** What the app hands the plugin for one sign-in. */
 async function requestedByApp(): Promise<Requested> {
   const plugin = {
-    initialize: vi.fn(() => Promise.resolve()),
-    login: vi.fn(() => Promise.resolve({ result: { responseType: 'online' as const, idToken: 't' } })),
+    initialize: vi.fn((_options: unknown) => Promise.resolve()),
+    login: vi.fn((_options: unknown) =>
+      Promise.resolve({ result: { responseType: 'online' as const, idToken: 't' } }),
+    ),
   };
   await nativeGoogleIdToken('web-client', () => Promise.resolve(plugin as NativeGoogleSignIn))();
   return { initialize: plugin.initialize.mock.calls[0]?.[0], login: plugin.login.mock.calls[0]?.[0] };
