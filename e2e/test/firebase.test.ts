@@ -53,6 +53,15 @@ async function storedTournament(name: string): Promise<{ id: string; code: strin
   };
 }
 
+/** The scripts this page has fetched itself (the service worker's precaching is not the page's). */
+const scriptsLoaded = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+
 const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
 describe.skipIf(missing !== null)(
@@ -79,7 +88,15 @@ describe.skipIf(missing !== null)(
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(server!.url);
+      await page.getByRole('button', { name: 'Sen konta? KRIA LI!' }).waitFor();
+      // The sign-in screen carries Authentication only; Firestore and Functions come after sign-in.
+      expect(await scriptsLoaded(page)).not.toContainEqual(
+        expect.stringMatching(/firebase(Store|Functions)-/),
+      );
       await register(page, uniqueEmail('fb'), 'secret1');
+      await expect
+        .poll(() => scriptsLoaded(page), { timeout: 15_000 })
+        .toContainEqual(expect.stringMatching(/firebaseStore-/));
       return page;
     }
 

@@ -1,6 +1,6 @@
 // The domain's transaction surface over a Firestore transaction (all reads happen before the writes,
 // as Firestore requires; the domain logic reads first).
-import { CallableError, type DocumentData, type TournamentTransaction } from '@fixturebook/domain';
+import type { DocumentData, TournamentTransaction } from '@fixturebook/domain';
 import type { Firestore, Transaction } from 'firebase-admin/firestore';
 import type { RunTransaction } from './handlers';
 
@@ -45,6 +45,8 @@ function tournamentTransaction(db: Firestore, tx: Transaction, noteWrite: () => 
 // Joiners of one tournament all write its document, so under a rush most attempts conflict and retry;
 // five attempts (the default) turn a busy minute into failed joins.
 const MAX_ATTEMPTS = 30;
+const LOCK_TIMEOUT_ROUNDS = 3;
+const GRPC_ABORTED = 10;
 
 /**
  * Runs `work` in a Firestore transaction. A refusal (`isRefusal`) thrown before any write commits the
@@ -73,10 +75,32 @@ export async function runReleasingOnRefusal<T>(
   return outcome.value;
 }
 
+/**
+ * The domain's transactions over Firestore. Given `isRefusal`, a refusal found before any write ends the
+ * transaction with an empty commit (see `runReleasingOnRefusal`): for a process that exits right after,
+ * as the admin command line does. The callables leave refusals to Firestore's rollback, which under a
+ * rush of joiners to one tournament holds up better on the emulator.
+ */
 export function firestoreRunTransaction(
   db: Firestore,
-  isRefusal: (error: unknown) => boolean = (error) => error instanceof CallableError,
+  isRefusal?: (error: unknown) => boolean,
 ): RunTransaction {
-  return (work) =>
-    runReleasingOnRefusal(db, (tx, noteWrite) => work(tournamentTransaction(db, tx, noteWrite)), isRefusal);
+  if (isRefusal !== undefined) {
+    return (work) =>
+      runReleasingOnRefusal(db, (tx, noteWrite) => work(tournamentTransaction(db, tx, noteWrite)), isRefusal);
+  }
+  return async (work) => {
+    for (let round = 1; ; round++) {
+      try {
+        return await db.runTransaction(
+          (tx: Transaction) => work(tournamentTransaction(db, tx, () => undefined)),
+          { maxAttempts: MAX_ATTEMPTS },
+        );
+      } catch (error) {
+        // A read that waited too long for a lock fails as ABORTED without Firestore's own retry; by the
+        // next round the rush has usually passed and the join gets its real answer (often "full").
+        if (round >= LOCK_TIMEOUT_ROUNDS || (error as { code?: unknown }).code !== GRPC_ABORTED) throw error;
+      }
+    }
+  };
 }
