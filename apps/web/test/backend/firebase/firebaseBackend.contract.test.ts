@@ -1,9 +1,13 @@
 // The same backend contract against the Firebase adapter, where the Firebase emulators run
 // (`firebase emulators:start` with this repo's firebase.json). Without them it reports itself skipped.
-import { describe } from 'vitest';
+import { describe, vi } from 'vitest';
 import { createFirebaseBackend, type FirebaseBackend } from '../../../src/backend/firebase/firebaseBackend';
 import { describeContract, type ContractHarness } from '../contract';
 import { EMULATOR_HOSTS, FirestoreOwner, PROJECT_ID, reachable } from '../../support/firebaseEmulators';
+
+// Three emulators behind each step are slower than the embedded server, most of all while the whole
+// gate runs beside them: a wider cap, so that only a hang fails a case.
+vi.setConfig({ testTimeout: 30_000 });
 
 const [authUp, firestoreUp, functionsUp] = await Promise.all([
   reachable(EMULATOR_HOSTS.auth),
