@@ -14,16 +14,10 @@ import {
   signInWithPopup,
   signOut,
 } from 'firebase/auth';
-import {
-  BackendError,
-  type AuthPort,
-  type Backend,
-  type ConnectionPort,
-  type FunctionsPort,
-  type StorePort,
-} from '../ports';
+import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '../ports';
 import { toBackendError } from './errors';
 import { inNativeShell, nativeGoogleIdToken } from './nativeGoogle';
+import { lazyFunctions, lazyStore } from './lazyPorts';
 import type { FirebaseSettings } from './settings';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './settings';
@@ -106,45 +100,6 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
   );
 
   return { app, auth, store, functions, connection: browserConnection(), close: () => deleteApp(app) };
-}
-
-/** Loads a part of the adapter once; a failed load is tried again at the next use. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw new BackendError('unavailable', `a part of the app could not be loaded: ${String(error)}`);
-    }));
-}
-
-function lazyStore(load: () => Promise<StorePort>): StorePort {
-  const port = once(load);
-  return {
-    listen(storeQuery, onNext, onError) {
-      let stopped = false;
-      let stop: (() => void) | undefined;
-      port().then(
-        (loaded) => {
-          if (!stopped) stop = loaded.listen(storeQuery, onNext, onError);
-        },
-        (error: unknown) => {
-          if (!stopped) onError(toBackendError(error));
-        },
-      );
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
-    set: async (collectionName, id, data, options) => (await port()).set(collectionName, id, data, options),
-    delete: async (collectionName, id) => (await port()).delete(collectionName, id),
-  };
-}
-
-function lazyFunctions(load: () => Promise<FunctionsPort>): FunctionsPort {
-  const port = once(load);
-  return { call: async (name, data) => (await port()).call(name, data) };
 }
 
 /** Firestore reconnects by itself; the banner follows the browser's own idea of being online. */
