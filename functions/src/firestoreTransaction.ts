@@ -4,13 +4,19 @@ import type { DocumentData, TournamentTransaction } from '@fixturebook/domain';
 import type { Firestore, Transaction } from 'firebase-admin/firestore';
 import type { RunTransaction } from './handlers';
 
-function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransaction {
+function tournamentTransaction(db: Firestore, tx: Transaction, noteWrite: () => void): TournamentTransaction {
   // Without an explicit order Firestore returns the lowest document id first.
   const byCode = (code: string) => db.collection('tournament').where('code', '==', code).limit(1);
   return {
+    // Found outside the transaction, then read in it by id: a query read in a transaction locks the
+    // whole range it scanned, so thirty joiners of one tournament would lock each other out. A code never
+    // changes once made, and the by-id read still sees the latest "players".
     async findTournamentByCode(code) {
-      const found = (await tx.get(byCode(code))).docs[0];
-      return found === undefined ? null : { id: found.id, data: found.data() };
+      const found = (await byCode(code).get()).docs[0];
+      if (found === undefined) return null;
+      const snapshot = await tx.get(found.ref);
+      const data = snapshot.data();
+      return data === undefined || data.code !== code ? null : { id: found.id, data };
     },
     async getTournament(id) {
       const snapshot = await tx.get(db.collection('tournament').doc(id));
@@ -26,14 +32,75 @@ function tournamentTransaction(db: Firestore, tx: Transaction): TournamentTransa
     // Firestore's generated ids are 20 letters and digits, so they never hold a "-".
     newTournamentId: () => db.collection('tournament').doc().id,
     set(collection, id, data) {
+      noteWrite();
       tx.set(db.collection(collection).doc(id), { ...data });
     },
     merge(collection, id, data) {
+      noteWrite();
       tx.set(db.collection(collection).doc(id), { ...data }, { merge: true });
     },
   };
 }
 
-export function firestoreRunTransaction(db: Firestore): RunTransaction {
-  return (work) => db.runTransaction((tx: Transaction) => work(tournamentTransaction(db, tx)));
+// Joiners of one tournament all write its document, so under a rush most attempts conflict and retry;
+// five attempts (the default) turn a busy minute into failed joins.
+const MAX_ATTEMPTS = 30;
+const LOCK_TIMEOUT_ROUNDS = 3;
+const GRPC_ABORTED = 10;
+
+/**
+ * Runs `work` in a Firestore transaction. A refusal (`isRefusal`) thrown before any write commits the
+ * empty transaction instead of failing it: the commit releases the locks at once and is awaited, where
+ * a failed transaction's rollback is best effort and never sent by a process that exits right after.
+ * Any other failure goes through Firestore's own retries and rollback.
+ */
+export async function runReleasingOnRefusal<T>(
+  db: Firestore,
+  work: (tx: Transaction, noteWrite: () => void) => Promise<T>,
+  isRefusal: (error: unknown) => boolean,
+): Promise<T> {
+  const outcome = await db.runTransaction(
+    async (tx: Transaction) => {
+      let wrote = false;
+      try {
+        return { value: await work(tx, () => (wrote = true)) };
+      } catch (error) {
+        if (!wrote && isRefusal(error)) return { refusal: error };
+        throw error;
+      }
+    },
+    { maxAttempts: MAX_ATTEMPTS },
+  );
+  if ('refusal' in outcome) throw outcome.refusal;
+  return outcome.value;
+}
+
+/**
+ * The domain's transactions over Firestore. Given `isRefusal`, a refusal found before any write ends the
+ * transaction with an empty commit (see `runReleasingOnRefusal`): for a process that exits right after,
+ * as the admin command line does. The callables leave refusals to Firestore's rollback, which under a
+ * rush of joiners to one tournament holds up better on the emulator.
+ */
+export function firestoreRunTransaction(
+  db: Firestore,
+  isRefusal?: (error: unknown) => boolean,
+): RunTransaction {
+  if (isRefusal !== undefined) {
+    return (work) =>
+      runReleasingOnRefusal(db, (tx, noteWrite) => work(tournamentTransaction(db, tx, noteWrite)), isRefusal);
+  }
+  return async (work) => {
+    for (let round = 1; ; round++) {
+      try {
+        return await db.runTransaction(
+          (tx: Transaction) => work(tournamentTransaction(db, tx, () => undefined)),
+          { maxAttempts: MAX_ATTEMPTS },
+        );
+      } catch (error) {
+        // A read that waited too long for a lock fails as ABORTED without Firestore's own retry; by the
+        // next round the rush has usually passed and the join gets its real answer (often "full").
+        if (round >= LOCK_TIMEOUT_ROUNDS || (error as { code?: unknown }).code !== GRPC_ABORTED) throw error;
+      }
+    }
+  };
 }

@@ -13,6 +13,7 @@ import { AccountsRepository } from './db/accountsRepository';
 import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
+import { answerClientError, answerFrameworkError, refusePlainHttpTo } from './refusals';
 import { LiveHub } from './live/hub';
 import { registerLiveRoute, SocketRegistry } from './live/socket';
 import { registerAuthRoutes } from './routes/auth';
@@ -71,6 +72,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     logger: { level: config.logRequests ? 'info' : 'warn' },
     // Only the listed proxies' X-Forwarded-For is believed.
     trustProxy: config.trustProxy.length === 0 ? false : [...config.trustProxy],
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -81,6 +84,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
 
   await app.register(fastifyWebsocket, { options: { maxPayload: config.frameLimitBytes } });
 
+  app.addHook('onRequest', refusePlainHttpTo(WS_PATH));
   registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets });

@@ -166,7 +166,11 @@ export function canWrite(uid: string, input: WriteInput, reader: DocumentReader)
       decision = deny('tournament documents are written by the server only');
       break;
     case 'games':
-      decision = checkGame(uid, input.id, result, reader);
+      // A recorded game is never changed, not even by its owner (who may delete it).
+      decision =
+        existing === null
+          ? checkGame(uid, input.id, result, reader)
+          : deny(`game ${input.id} already exists; a recorded game cannot be overwritten`);
       break;
   }
   return decision.allowed ? { allowed: true, result } : decision;

@@ -250,13 +250,13 @@ const forbiddenWrites: WriteCase[] = [
     message: /does not exist/,
   },
   {
-    name: 'a merge that breaks a stored game',
+    name: 'a merge into a stored game',
     who: 'member',
     collection: () => 'games',
     id: () => gameId,
-    data: () => ({ player1: { gols: -3 } }),
+    data: () => ({ player1: { gols: 3 } }),
     merge: true,
-    message: /player1.gols/,
+    message: /cannot be overwritten/,
   },
 ];
 
@@ -444,13 +444,15 @@ describe('live queries are allowed or refused as a whole', () => {
 });
 
 describe('allowed writes', () => {
-  it('a member records a game, replaces it, and only the owner deletes it', async () => {
+  it('a member records a game, nobody replaces it, and only the owner deletes it', async () => {
     const id = newGameId();
     expect((await write(server, member, 'games', id, game())).status).toBe(200);
     expect((await write(server, outsider, 'games', id, game())).status).toBe(403);
     const replaced = gameDoc(tournamentId, member.uid, 4, owner.uid, 4);
-    expect((await write(server, owner, 'games', id, replaced)).status).toBe(200);
-    expect(await server.admin.getDocument('games', id)).toEqual(replaced);
+    const refused = await write(server, owner, 'games', id, replaced);
+    expect(refused.status).toBe(403);
+    expect(refused.body.error.message).toMatch(/cannot be overwritten/);
+    expect(await server.admin.getDocument('games', id)).toEqual(game());
     const deleted = await post(server, '/api/store/delete', { collection: 'games', id }, owner.cookie);
     expect(deleted.status).toBe(200);
     expect(await server.admin.getDocument('games', id)).toBeNull();

@@ -29,6 +29,7 @@ export const messages = {
     notAllowed: 'Ka ten lisensa',
     badCode: 'Es kodiku ka ta serbi',
     badEntries: 'Dadus ka seitadu',
+    tournamentFull: 'Torneio dja sta xeiu',
     other: 'Algun kusa da eradu. Tenta otu bes',
   },
 

@@ -46,10 +46,27 @@ export interface AdminApi {
   listDocuments(collection: Collection): Promise<RawDoc[]>;
 }
 
-function requireText(value: unknown, field: string): string {
+export function requireText(value: unknown, field: string): string {
   if (typeof value !== 'string' || value.length === 0)
     throw new AdminError(`${field} must be a non-empty text`);
   return value;
+}
+
+/** The checked fields of a new house tournament ("maxPlayer" 100 when not given). */
+export function checkHouseTournament(input: Parameters<AdminApi['createHouseTournament']>[0]): {
+  name: string;
+  game: string;
+  maxPlayer: number;
+} {
+  const name = requireText(input.name, 'name');
+  const game = requireText(input.game, 'game');
+  const maxPlayer = input.maxPlayer ?? 100;
+  if (!Number.isSafeInteger(maxPlayer) || maxPlayer < 0)
+    throw new AdminError('maxPlayer must be a whole number');
+  if (input.code !== undefined && (input.code.length === 0 || input.code.includes('-'))) {
+    throw new AdminError('code must be non-empty and contain no "-"');
+  }
+  return { name, game, maxPlayer };
 }
 
 function asAdminError(error: unknown): never {
@@ -71,14 +88,7 @@ export function createAdminApi(store: DocumentStore, accounts: Accounts): AdminA
     },
 
     async createHouseTournament(input) {
-      const name = requireText(input.name, 'name');
-      const game = requireText(input.game, 'game');
-      const maxPlayer = input.maxPlayer ?? 100;
-      if (!Number.isSafeInteger(maxPlayer) || maxPlayer < 0)
-        throw new AdminError('maxPlayer must be a whole number');
-      if (input.code !== undefined && (input.code.length === 0 || input.code.includes('-'))) {
-        throw new AdminError('code must be non-empty and contain no "-"');
-      }
+      const { name, game, maxPlayer } = checkHouseTournament(input);
       const taken = (code: string) => store.queryEq('tournament', 'code', code).length > 0;
       const code = input.code ?? (await makeJoinCode(secureRandom, taken));
       const id = newDocumentId();

@@ -10,7 +10,7 @@ import { DocumentStore } from '../db/documents';
 import { AdminError, createAdminApi, type AdminApi } from './api';
 import { backupDatabase } from './backup';
 
-export const USAGE = `Usage: npm run admin -- [--data-dir DIR] <command> [options]
+export const USAGE = `Usage: npm run admin -- [--data-dir DIR | --firebase PROJECT_ID [--key FILE]] <command> [options]
 
 Commands:
   create-account <email> <password>
@@ -32,7 +32,10 @@ Commands:
   backup <file>
       Copies the database into a new file with SQLite's online backup API; safe while the server runs.
 
-DIR defaults to DATA_DIR, or ./data.`;
+DIR defaults to DATA_DIR, or ./data. With --firebase the commands (all but backup) work on that Firebase
+project instead, through the Admin SDK: --key names a service-account key file of the project (default
+GOOGLE_APPLICATION_CREDENTIALS); on the emulators, FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST
+name them and no key is needed.`;
 
 export class UsageError extends Error {
   override name = 'UsageError';
@@ -222,6 +225,22 @@ async function main(args: readonly string[]): Promise<number> {
     const parsed = parseArgs(args);
     const dataDirOption = parsed.options.get('data-dir');
     parsed.options.delete('data-dir');
+    const firebaseProject = parsed.options.get('firebase');
+    parsed.options.delete('firebase');
+    if (firebaseProject !== undefined) {
+      const keyFile = parsed.options.get('key') ?? process.env.GOOGLE_APPLICATION_CREDENTIALS;
+      parsed.options.delete('key');
+      if (dataDirOption !== undefined) throw new UsageError('--data-dir and --firebase exclude each other');
+      if (parsed.positional[0] === 'backup') throw new UsageError('backup is for the embedded server only');
+      const { createFirebaseAdmin } = await import('./firebaseAdmin');
+      const admin = createFirebaseAdmin({ projectId: firebaseProject, ...(keyFile ? { keyFile } : {}) });
+      try {
+        for (const line of await runCommand(admin, parsed)) console.log(line);
+      } finally {
+        await admin.close();
+      }
+      return 0;
+    }
     const config = loadConfig(
       dataDirOption === undefined ? process.env : { ...process.env, DATA_DIR: dataDirOption },
     );

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { enterTournament } from '@fixturebook/domain';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../src/db/database';
 import { DocumentStore } from '../../src/db/documents';
@@ -24,6 +25,45 @@ describe('the callable transaction', () => {
       });
       expect(attempts).toBe(2);
       expect(store.get('tournament', 't1')?.players).toEqual(['a', 'b', 'c']);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('lets no join past "maxPlayer" when thirty joins interleave between their reads and commits', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-tx-'));
+    const db = openDatabase(dir);
+    try {
+      const store = new DocumentStore(db);
+      store.put('tournament', 't1', { players: ['owner'], code: 'C', maxPlayer: 10 });
+      // Each attempt waits a turn of the event loop after its first read, so all thirty read the same
+      // tournament before any commits: only the commit check keeps them from all getting in.
+      const outcomes = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          runTournamentTransaction(store, async (tx) => {
+            const slow = {
+              ...tx,
+              getProfile: async (uid: string) => {
+                await new Promise((resolve) => setImmediate(resolve));
+                return tx.getProfile(uid);
+              },
+            };
+            return enterTournament(slow, `u${i}`, { code: 'c' });
+          }).then(
+            () => 'joined',
+            (error: { code?: string }) => error.code,
+          ),
+        ),
+      );
+      expect(outcomes.filter((o) => o === 'joined').length).toBe(9);
+      expect(outcomes.filter((o) => o === 'failed-precondition').length).toBe(21);
+      const players = store.get('tournament', 't1')?.players as string[];
+      expect(players.length).toBe(10);
+      for (let i = 0; i < 30; i++) {
+        const profile = store.get('profile', `u${i}`);
+        expect(profile === null).toBe(!players.includes(`u${i}`));
+      }
     } finally {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -82,7 +82,7 @@ describe('live queries', () => {
     expect(mine.find((d) => d.id === id)?.data).toEqual(gameDoc(tournamentB, alice.uid, 3, bob.uid, 2));
   });
 
-  it('a merge keeps the other keys, a replace drops them, and a delete leaves the result', async () => {
+  it('a merge keeps the other keys, a refused overwrite changes nothing, and a delete leaves the result', async () => {
     await bobLive.subscribe('profile', { kind: 'doc', collection: 'profile', id: bob.uid });
     const merged = bobLive.snapshot('profile', (docs) => docs[0]?.data.name === 'Bob');
     await write(server, bob, 'profile', bob.uid, { name: 'Bob' }, true);
@@ -90,23 +90,21 @@ describe('live queries', () => {
 
     const id = `${tournamentA}-fifa-1700000002000`;
     await aliceLive.subscribe('games-a', { kind: 'eq', collection: 'games', key: 'id', value: tournamentA });
+    const recorded = aliceLive.snapshot('games-a', (docs) => ids(docs).includes(id));
     await write(server, bob, 'games', id, gameDoc(tournamentA, alice.uid, 1, bob.uid, 1));
-    const replaced = aliceLive.snapshot(
-      'games-a',
-      (docs) =>
-        docs.find((d) => d.id === id)?.data.player1 !== undefined &&
-        (docs.find((d) => d.id === id)!.data.player1 as { gols: number }).gols === 5,
-    );
-    await write(server, bob, 'games', id, gameDoc(tournamentA, bob.uid, 5, alice.uid, 0));
-    expect((await replaced).find((d) => d.id === id)?.data).toEqual(
-      gameDoc(tournamentA, bob.uid, 5, alice.uid, 0),
-    );
+    await recorded;
+    const seen = aliceLive.messages.length;
+    // Games are never overwritten, so the refused write leaves nothing to push.
+    expect(
+      (await write(server, bob, 'games', id, gameDoc(tournamentA, bob.uid, 5, alice.uid, 0))).status,
+    ).toBe(403);
 
     const gone = aliceLive.snapshot('games-a', (docs) => !ids(docs).includes(id));
     expect((await post(server, '/api/store/delete', { collection: 'games', id }, alice.cookie)).status).toBe(
       200,
     );
     expect(ids(await gone)).not.toContain(id);
+    expect(aliceLive.messages.length).toBe(seen + 1);
   });
 
   it('does not push to subscriptions that a write cannot affect', async () => {
@@ -119,8 +117,8 @@ describe('live queries', () => {
     const pushed = watcher.snapshot('a-games', (docs) => ids(docs).includes(id));
     await write(server, alice, 'games', id, gameDoc(tournamentA, alice.uid, 0, bob.uid, 0));
     await pushed;
-    // A write whose result is unchanged (the same game again) pushes nothing either.
-    await write(server, alice, 'games', id, gameDoc(tournamentA, alice.uid, 0, bob.uid, 0));
+    // A write whose result is unchanged (the same name again) pushes nothing either.
+    await write(server, alice, 'profile', alice.uid, { name: 'Noob' }, true);
     const after = await watcher.settled(before);
     expect(after.flatMap((m) => watcher.subsOf(m))).toEqual(['a-games']);
     expect(after.map((m) => m.type)).toEqual(['changes']);

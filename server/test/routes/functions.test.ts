@@ -93,7 +93,8 @@ describe('addTournament', () => {
 describe('enterTournament', () => {
   let tournament: { id: string; code: string };
   beforeAll(async () => {
-    tournament = (await call(server, owner, 'addTournament', payload({ name: 'Entrada' }))).body.data;
+    tournament = (await call(server, owner, 'addTournament', payload({ name: 'Entrada', maxPlayer: 100 })))
+      .body.data;
   });
 
   it('enters the caller; a second time changes nothing', async () => {
@@ -178,6 +179,28 @@ describe('enterTournament', () => {
         name: 'Noob',
         tournaments: [created.id],
       });
+    }
+  });
+
+  it('thirty concurrent joins of a ten-player tournament leave exactly ten members; the rest hear it is full', async () => {
+    const created = (await call(server, owner, 'addTournament', payload({ name: 'Dez', maxPlayer: 10 }))).body
+      .data;
+    const joiners = await Promise.all(Array.from({ length: 30 }, () => register(server)));
+    const answers = await Promise.all(
+      joiners.map((j) => call(server, j, 'enterTournament', { code: created.code, uid: j.uid })),
+    );
+    const players = (await server.admin.getDocument('tournament', created.id))?.players as string[];
+    expect(players.length).toBe(10);
+    const admitted = joiners.filter((_, i) => answers[i]?.status === 200);
+    expect(admitted.length).toBe(9);
+    expect(new Set(players)).toEqual(new Set([owner.uid, ...admitted.map((j) => j.uid)]));
+    const refused = answers.filter((a) => a.status !== 200);
+    expect(refused.map((a) => a.body.error.code)).toEqual(Array(21).fill('failed-precondition'));
+    expect(refused[0]?.body.error.message).toMatch(/full/);
+    // Nobody refused is left with the tournament in his profile.
+    for (const [i, j] of joiners.entries()) {
+      const profile = await server.admin.getDocument('profile', j.uid);
+      expect(profile?.tournaments ?? []).toEqual(answers[i]?.status === 200 ? [created.id] : []);
     }
   });
 });

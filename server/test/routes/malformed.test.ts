@@ -1,4 +1,5 @@
 // Bad input at the HTTP door: each gets a 4xx naming the problem, and nothing crashes.
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { get, register, startServer, type User } from '../support/server';
@@ -102,5 +103,50 @@ describe('HTTP', () => {
       expect(answer.status).toBe(404);
       expect(answer.body.error.code).toBe('not-found');
     }
+  });
+});
+
+/** Sends bytes as they are and reads the whole answer: some of these never reach a route. */
+function rawRequest(text: string): Promise<{ status: number; headers: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.write(text));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const split = received.indexOf('\r\n\r\n');
+      const head = received.slice(0, split);
+      resolve({
+        status: Number(head.split(' ')[1]),
+        headers: head.toLowerCase(),
+        body: received.slice(split + 4),
+      });
+    });
+  });
+}
+
+describe('requests refused before any route', () => {
+  const request = (line: string, headers: string[] = []) =>
+    [line, 'Host: 127.0.0.1', ...headers, 'Connection: close', '', ''].join('\r\n');
+  it.each([
+    ['the live socket without an upgrade', request('GET /api/live HTTP/1.1'), 426, /live socket/],
+    [
+      'an over-long callable name',
+      request(`POST /api/functions/${'a'.repeat(200)} HTTP/1.1`),
+      414,
+      /too long/,
+    ],
+    ['a URL beyond the header limit', request(`GET /api/${'a'.repeat(20_000)} HTTP/1.1`), 431, /too large/],
+    ['huge headers', request('GET /api/config HTTP/1.1', [`X-Pad: ${'a'.repeat(20_000)}`]), 431, /too large/],
+    ['a URL that cannot be decoded', request('GET /api/functions/%E0%A4%A HTTP/1.1'), 400, /decoded/],
+    ['bytes that are not HTTP', 'HELLO THERE\r\n\r\n', 400, /not well-formed/],
+  ])('%s answers %s with a coded JSON body', async (_name, text, status, message) => {
+    const answer = await rawRequest(text);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toContain('content-type: application/json');
+    const body = JSON.parse(answer.body) as { error: { code: string; message: string } };
+    expect(body.error.code).toBe('invalid-argument');
+    expect(body.error.message).toMatch(message);
   });
 });

@@ -25,3 +25,19 @@ export function runAdmin(
     );
   });
 }
+
+/** Runs `npm run admin -- --firebase <project> <args>` as its own process; never rejects. */
+export function runFirebaseAdmin(
+  projectId: string,
+  args: readonly string[],
+  env: Readonly<Record<string, string>>,
+): Promise<AdminRun> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'src/admin/cli.ts', '--firebase', projectId, ...args],
+      { cwd: SERVER_DIR, env: { ...process.env, ...env } },
+      (error, stdout, stderr) => resolve({ code: error === null ? 0 : Number(error.code), stdout, stderr }),
+    );
+  });
+}

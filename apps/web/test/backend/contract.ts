@@ -1,6 +1,6 @@
 // The one contract both backends must keep: the ports, and the services over them. Each backend's
 // test file runs it with a harness that can start clients and seed what only operators write.
-import { ConversionError, type ProfileData, type Tournament } from '@fixturebook/domain';
+import { ConversionError, type CollectionName, type ProfileData, type Tournament } from '@fixturebook/domain';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   BackendError,
@@ -16,17 +16,32 @@ import type { ServiceFailure, ServiceResult } from '../../src/services/failure';
 import { FunctionsService } from '../../src/services/FunctionsService';
 import type { Live } from '../../src/services/live';
 import { Recorder } from '../support/recorder';
+import {
+  CALL_CASES,
+  STORE_CASES,
+  gameData,
+  type AccessWorld,
+  type Actor,
+  type Outcome,
+  type Preparer,
+} from './accessCases';
 
 export interface ContractHarness {
   /** A fresh client with nobody signed in (its own session, as a separate phone). */
   newClient(): Backend;
   /** Operator writes: a tournament with these members (their profiles list it). */
-  seedTournament(input: { owner: string; name: string; game: string; players: readonly string[] }): Promise<{
-    id: string;
-    code: string;
-  }>;
+  seedTournament(input: {
+    owner: string;
+    name: string;
+    game: string;
+    players: readonly string[];
+    /** 8 when not given. */
+    maxPlayer?: number;
+  }): Promise<{ id: string; code: string }>;
   seedHouseTournament(input: { name: string; game: string }): Promise<string>;
   setTournamentField(id: string, key: string, value: unknown): Promise<void>;
+  /** A stored document as an operator sees it, or null when there is none. */
+  getDocument(collection: CollectionName, id: string): Promise<Readonly<Record<string, unknown>> | null>;
   close(): Promise<void>;
 }
 
@@ -70,12 +85,6 @@ function follow<T>(live: Live<T>): Recorder<T, ServiceFailure> {
 }
 
 const ids = (docs: readonly RawDocument[]) => docs.map((d) => d.id);
-
-const gameData = (tournamentId: string, uid1: string, gols1: number, uid2: string, gols2: number) => ({
-  id: tournamentId,
-  player1: { uid: uid1, gols: gols1 },
-  player2: { uid: uid2, gols: gols2 },
-});
 
 const golsOf = (docs: readonly RawDocument[], side: 'player1' | 'player2'): unknown =>
   (docs[0]?.data[side] as { gols?: unknown } | undefined)?.gols;
@@ -230,23 +239,29 @@ export function describeContract(
         open.stop();
       });
 
-      it('replaces a document whole without merge, and merges nested maps with it', async () => {
+      it('keeps a recorded game as it was, and takes its id again once the owner deleted it', async () => {
         const h = await harness();
         const { alice, bob, tournament } = await league(h);
         const gameId = `${tournament.id}-fifa-1700000000001`;
         const game = listen(alice.backend, { kind: 'doc', collection: 'games', id: gameId });
-        await alice.backend.store.set('games', gameId, gameData(tournament.id, alice.uid, 1, bob.uid, 0), {
-          merge: false,
-        });
+        const first = gameData(tournament.id, alice.uid, 2, bob.uid, 1);
+        await bob.backend.store.set('games', gameId, first, { merge: false });
         await game.until((docs) => docs.length === 1);
-        await alice.backend.store.set('games', gameId, gameData(tournament.id, bob.uid, 4, alice.uid, 3), {
-          merge: false,
-        });
-        const replaced = await game.until((docs) => golsOf(docs, 'player1') === 4);
-        expect(replaced[0]?.data).toEqual(gameData(tournament.id, bob.uid, 4, alice.uid, 3));
-        await alice.backend.store.set('games', gameId, { player2: { gols: 9 } }, { merge: true });
-        const merged = await game.until((docs) => golsOf(docs, 'player2') === 9);
-        expect(merged[0]?.data).toEqual(gameData(tournament.id, bob.uid, 4, alice.uid, 9));
+        for (const [data, merge] of [
+          [gameData(tournament.id, alice.uid, 0, bob.uid, 9), false],
+          [{ player2: { gols: 9 } }, true],
+        ] as const) {
+          expect((await rejection(bob.backend.store.set('games', gameId, data, { merge }))).code).toBe(
+            'permission-denied',
+          );
+        }
+        expect(await h.getDocument('games', gameId)).toEqual(first);
+        await alice.backend.store.delete('games', gameId);
+        await game.until((docs) => docs.length === 0);
+        // Undoing a delete: the same id, created again.
+        await alice.backend.store.set('games', gameId, first, { merge: false });
+        expect((await game.until((docs) => docs.length === 1))[0]?.data).toEqual(first);
+        expect(game.values.every((docs) => docs.length === 0 || golsOf(docs, 'player2') === 1)).toBe(true);
         game.stop();
       });
 
@@ -269,227 +284,119 @@ export function describeContract(
         await games.until((docs) => docs.length === 0);
         games.stop();
       });
+    });
 
-      describe('access rules', () => {
-        type Actor = 'alice' | 'bob' | 'eve';
-        type Case =
-          | { readonly op: 'listen'; readonly as: Actor; readonly query: (w: World) => StoreQuery }
-          | {
-              readonly op: 'set';
-              readonly as: Actor;
-              readonly collection: 'profile' | 'tournament' | 'games';
-              readonly id: (w: World) => string;
-              readonly data: (w: World) => Record<string, unknown>;
-              readonly merge?: boolean;
-            }
-          | {
-              readonly op: 'delete';
-              readonly as: Actor;
-              readonly collection: 'profile' | 'games';
-              readonly id: (w: World) => string;
-            };
-        type World = Awaited<ReturnType<typeof league>> & { house: string; gameId: string };
-
-        let worldPromise: Promise<World> | undefined;
-        const world = () =>
-          (worldPromise ??= (async () => {
-            const h = await harness();
-            const base = await league(h);
-            const house = await h.seedHouseTournament({ name: 'Casa', game: 'fifa' });
-            const gameId = `${base.tournament.id}-fifa-1700000000005`;
-            await base.alice.backend.store.set(
-              'games',
+    describe('access table', () => {
+      let worldPromise: Promise<{ world: AccessWorld; clients: Record<Actor, Backend> }> | undefined;
+      const world = () =>
+        (worldPromise ??= (async () => {
+          const h = await harness();
+          const { alice, bob, eve, tournament } = await league(h);
+          const open = await h.seedTournament({
+            owner: alice.uid,
+            name: 'Aberta',
+            game: 'fifa',
+            players: [alice.uid],
+          });
+          const full = await h.seedTournament({
+            owner: alice.uid,
+            name: 'Xeiu',
+            game: 'fifa',
+            players: [alice.uid, bob.uid],
+            maxPlayer: 2,
+          });
+          const house = await h.seedHouseTournament({ name: 'Casa', game: 'fifa' });
+          const gameId = `${tournament.id}-fifa-1700000000005`;
+          await alice.backend.store.set('games', gameId, gameData(tournament.id, alice.uid, 1, bob.uid, 1), {
+            merge: false,
+          });
+          return {
+            world: {
+              uid: { alice: alice.uid, bob: bob.uid, eve: eve.uid },
+              tournament,
+              open,
+              full,
+              house,
               gameId,
-              gameData(base.tournament.id, base.alice.uid, 1, base.bob.uid, 1),
-              { merge: false },
-            );
-            return { ...base, house, gameId };
-          })());
-        const t = (w: World) => w.tournament.id;
-        const newGame = (w: World) => `${t(w)}-fifa-${1_700_000_100_000 + Math.floor(Math.random() * 1000)}`;
-        const game = (w: World) => gameData(t(w), w.alice.uid, 2, w.bob.uid, 1);
+            },
+            clients: { alice: alice.backend, bob: bob.backend, eve: eve.backend },
+          };
+        })());
+      const preparer = (clients: Record<Actor, Backend>): Preparer => ({
+        saveGame: async (as, id) => {
+          const { world: w } = await world();
+          await clients[as].store.set('games', id, gameData(w.tournament.id, w.uid.alice, 1, w.uid.bob, 0), {
+            merge: false,
+          });
+        },
+        deleteGame: (as, id) => clients[as].store.delete('games', id),
+      });
+      const outcomeOf = async (promise: Promise<unknown>): Promise<Outcome> =>
+        promise.then(
+          () => 'allowed' as const,
+          (error: unknown) => {
+            if (error instanceof BackendError) return error.code;
+            throw error;
+          },
+        );
 
-        const cases: ReadonlyArray<readonly [string, Case, boolean]> = [
-          [
-            'a member listens to his tournament',
-            { op: 'listen', as: 'bob', query: (w) => ({ kind: 'doc', collection: 'tournament', id: t(w) }) },
-            true,
-          ],
-          [
-            'an outsider listens to a tournament',
-            { op: 'listen', as: 'eve', query: (w) => ({ kind: 'doc', collection: 'tournament', id: t(w) }) },
-            false,
-          ],
-          [
-            'an outsider listens to its games',
-            {
-              op: 'listen',
-              as: 'eve',
-              query: (w) => ({ kind: 'eq', collection: 'games', key: 'id', value: t(w) }),
-            },
-            false,
-          ],
-          [
-            "anyone signed in listens to a house tournament's games",
-            {
-              op: 'listen',
-              as: 'eve',
-              query: (w) => ({ kind: 'eq', collection: 'games', key: 'id', value: w.house }),
-            },
-            true,
-          ],
-          [
-            'anyone signed in listens to member profiles',
-            {
-              op: 'listen',
-              as: 'eve',
-              query: (w) => ({ kind: 'contains', collection: 'profile', key: 'tournaments', value: t(w) }),
-            },
-            true,
-          ],
-          [
-            'a user writes his own name',
-            {
-              op: 'set',
-              as: 'eve',
-              collection: 'profile',
-              id: (w) => w.eve.uid,
-              data: () => ({ name: 'Eva' }),
-              merge: true,
-            },
-            true,
-          ],
-          [
-            "a user writes another's name",
-            {
-              op: 'set',
-              as: 'eve',
-              collection: 'profile',
-              id: (w) => w.alice.uid,
-              data: () => ({ name: 'X' }),
-              merge: true,
-            },
-            false,
-          ],
-          [
-            'a user writes another key of his profile',
-            {
-              op: 'set',
-              as: 'eve',
-              collection: 'profile',
-              id: (w) => w.eve.uid,
-              data: (w) => ({ tournaments: [t(w)] }),
-              merge: true,
-            },
-            false,
-          ],
-          [
-            'a member writes a tournament',
-            {
-              op: 'set',
-              as: 'alice',
-              collection: 'tournament',
-              id: t,
-              data: () => ({ name: 'Mine' }),
-              merge: true,
-            },
-            false,
-          ],
-          [
-            'a member records a game',
-            { op: 'set', as: 'bob', collection: 'games', id: newGame, data: game },
-            true,
-          ],
-          [
-            'an outsider records a game',
-            { op: 'set', as: 'eve', collection: 'games', id: newGame, data: game },
-            false,
-          ],
-          [
-            'a game whose id does not carry its tournament and time',
-            { op: 'set', as: 'bob', collection: 'games', id: (w) => `${t(w)}-fifa-soon`, data: game },
-            false,
-          ],
-          [
-            'a game with an extra key',
-            {
-              op: 'set',
-              as: 'bob',
-              collection: 'games',
-              id: newGame,
-              data: (w) => ({ ...game(w), note: 'x' }),
-            },
-            false,
-          ],
-          [
-            'a game with negative goals',
-            {
-              op: 'set',
-              as: 'bob',
-              collection: 'games',
-              id: newGame,
-              data: (w) => gameData(t(w), w.alice.uid, -1, w.bob.uid, 0),
-            },
-            false,
-          ],
-          [
-            'a game of a player against himself',
-            {
-              op: 'set',
-              as: 'bob',
-              collection: 'games',
-              id: newGame,
-              data: (w) => gameData(t(w), w.bob.uid, 1, w.bob.uid, 0),
-            },
-            false,
-          ],
-          [
-            'a game with a player from outside',
-            {
-              op: 'set',
-              as: 'bob',
-              collection: 'games',
-              id: newGame,
-              data: (w) => gameData(t(w), w.bob.uid, 1, w.eve.uid, 0),
-            },
-            false,
-          ],
-          [
-            'a member who is not the owner deletes a game',
-            { op: 'delete', as: 'bob', collection: 'games', id: (w) => w.gameId },
-            false,
-          ],
-          [
-            'a user deletes his profile',
-            { op: 'delete', as: 'eve', collection: 'profile', id: (w) => w.eve.uid },
-            false,
-          ],
-        ];
-
-        it.each(cases.map(([name, c, allowed]) => ({ name, c, allowed })))(
-          '$name → allowed: $allowed',
-          async ({ c, allowed }) => {
-            const w = await world();
-            const actor = w[c.as].backend;
+      describe.skipIf(Boolean(options.storeMissing))(
+        skippedTitle('reads and writes', options.storeMissing),
+        () => {
+          it.each(STORE_CASES)('$name: $expect', async (c) => {
+            const h = await harness();
+            const { world: w, clients } = await world();
+            await c.prepare?.(w, preparer(clients));
+            const actor = clients[c.as];
             if (c.op === 'listen') {
               const recorder = listen(actor, c.query(w));
               const outcome = await Promise.race([
-                recorder.until(() => true).then(() => 'delivered'),
+                recorder.until(() => true).then(() => 'allowed' as const),
                 recorder.untilError().then((e) => (e as BackendError).code),
               ]);
               recorder.stop();
-              expect(outcome).toBe(allowed ? 'delivered' : 'permission-denied');
+              expect(outcome).toBe(c.expect);
               return;
             }
-            const write =
+            const before = await h.getDocument(c.collection, c.id(w));
+            const outcome = await outcomeOf(
               c.op === 'set'
                 ? actor.store.set(c.collection, c.id(w), c.data(w), { merge: c.merge ?? false })
-                : actor.store.delete(c.collection, c.id(w));
-            if (allowed) await expect(write).resolves.toBeUndefined();
-            else expect((await rejection(write)).code).toBe('permission-denied');
-          },
-        );
-      });
+                : actor.store.delete(c.collection, c.id(w)),
+            );
+            expect(outcome).toBe(c.expect);
+            // A refused request changes nothing.
+            if (c.expect !== 'allowed') expect(await h.getDocument(c.collection, c.id(w))).toEqual(before);
+          });
+        },
+      );
+
+      describe.skipIf(Boolean(options.storeMissing || options.callablesMissing))(
+        skippedTitle('callables', options.storeMissing || options.callablesMissing),
+        () => {
+          it.each(CALL_CASES)('$name: $expect', async (c) => {
+            const h = await harness();
+            const { world: w, clients } = await world();
+            await c.prepare?.(w, preparer(clients));
+            const caller = c.as === 'nobody' ? h.newClient() : clients[c.as];
+            const watched = [w.open.id, w.full.id];
+            const before = await Promise.all(watched.map((id) => h.getDocument('tournament', id)));
+            expect(await outcomeOf(caller.functions.call(c.fn, c.data(w)))).toBe(c.expect);
+            if (c.expect !== 'allowed') {
+              expect(await Promise.all(watched.map((id) => h.getDocument('tournament', id)))).toEqual(before);
+            }
+          });
+
+          it('the lower-case join entered the caller under the upper-case code', async () => {
+            const h = await harness();
+            const { world: w } = await world();
+            const open = await h.getDocument('tournament', w.open.id);
+            expect(open?.code).toBe(w.open.code);
+            expect(open?.players).toEqual([w.uid.alice, w.uid.eve]);
+            expect((await h.getDocument('tournament', w.full.id))?.players).toEqual([w.uid.alice, w.uid.bob]);
+          });
+        },
+      );
     });
 
     describe.skipIf(Boolean(options.storeMissing))(skippedTitle('services', options.storeMissing), () => {
@@ -706,6 +613,42 @@ export function describeContract(
           expect(outcome.ok ? '' : outcome.error.message).not.toBe('');
           expect(debugLogLines().length).toBe(logged + 1);
         });
+
+        it('thirty joining a ten-player tournament at once leave exactly ten members; the rest hear it is full', async () => {
+          const h = await harness();
+          const owner = await signUp(h, { noob: false });
+          const joiners = await Promise.all(Array.from({ length: 30 }, () => signUp(h, { noob: false })));
+          const ten = await h.seedTournament({
+            owner: owner.uid,
+            name: 'Dez',
+            game: 'fifa',
+            players: [owner.uid],
+            maxPlayer: 10,
+          });
+          // Typed in lower case by half of them: both spellings compete for the same places.
+          const outcomes = await Promise.all(
+            joiners.map((j, i) =>
+              new FunctionsService(j.uid, j.backend).enterTournament(
+                i % 2 === 0 ? ten.code : ten.code.toLowerCase(),
+              ),
+            ),
+          );
+          const players = (await h.getDocument('tournament', ten.id))?.players as string[];
+          expect(players).toHaveLength(10);
+          const admitted = joiners.filter((_, i) => outcomes[i]?.ok);
+          expect(new Set(players)).toEqual(new Set([owner.uid, ...admitted.map((j) => j.uid)]));
+          expect(outcomes.flatMap((o) => (o.ok ? [] : [o.error.code]))).toEqual(
+            Array(21).fill('failed-precondition'),
+          );
+          // A refused joiner's profile does not list the tournament.
+          for (const [i, j] of joiners.entries()) {
+            const profile = await h.getDocument('profile', j.uid);
+            expect((profile?.tournaments as string[] | undefined) ?? []).toEqual(
+              outcomes[i]?.ok ? [ten.id] : [],
+            );
+          }
+          // Thirty accounts and thirty callables through the emulators take a while.
+        }, 120_000);
 
         it('refuse a caller who is not signed in', async () => {
           const h = await harness();

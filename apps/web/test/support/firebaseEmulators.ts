@@ -48,7 +48,26 @@ function encodeFields(data: Record<string, unknown>): Record<string, FirestoreVa
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, encode(value)]));
 }
 
-/** Operator writes that bypass the rules, as the Admin SDK would. */
+function decode(value: FirestoreValue): unknown {
+  if ('nullValue' in value) return null;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('arrayValue' in value) {
+    const values = (value.arrayValue as { values?: FirestoreValue[] }).values ?? [];
+    return values.map(decode);
+  }
+  if ('mapValue' in value)
+    return decodeFields((value.mapValue as { fields?: Record<string, FirestoreValue> }).fields);
+  throw new Error(`cannot read the stored value ${JSON.stringify(value)}`);
+}
+
+function decodeFields(fields: Record<string, FirestoreValue> = {}): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decode(value)]));
+}
+
+/** Operator reads and writes that bypass the rules, as the Admin SDK would. */
 export class FirestoreOwner {
   private readonly base: string;
 
@@ -64,6 +83,17 @@ export class FirestoreOwner {
     });
     if (!response.ok)
       throw new Error(`emulator ${method} ${url}: HTTP ${response.status} ${await response.text()}`);
+  }
+
+  /** The document as stored, or null when there is none. */
+  async get(collection: string, id: string): Promise<Record<string, unknown> | null> {
+    const response = await fetch(`${this.base}/${collection}/${id}`, {
+      headers: { authorization: 'Bearer owner' },
+    });
+    if (response.status === 404) return null;
+    if (!response.ok)
+      throw new Error(`emulator GET ${collection}/${id}: HTTP ${response.status} ${await response.text()}`);
+    return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
   }
 
   setFields(collection: string, id: string, data: Record<string, unknown>): Promise<void> {

@@ -10,7 +10,12 @@ export const MAX_TOURNAMENT_NAME_LENGTH = 200;
 export const MAX_GAME_LENGTH = 100;
 
 export type CallableErrorCode =
-  'invalid-argument' | 'not-found' | 'permission-denied' | 'unauthenticated' | 'internal';
+  | 'invalid-argument'
+  | 'not-found'
+  | 'permission-denied'
+  | 'unauthenticated'
+  | 'failed-precondition'
+  | 'internal';
 
 /** A failure the callable reports to its caller with a code. */
 export class CallableError extends Error {
@@ -124,14 +129,27 @@ export async function enterTournament(
   }
   const code = requireText(map, 'code', 64);
 
-  const tournament = await tx.findTournamentByCode(code);
+  // Codes are made upper case; the app sends what was typed, so "abc123" finds "ABC123".
+  const tournament = await tx.findTournamentByCode(code.toUpperCase());
   if (tournament === null) throw new CallableError('not-found', `no tournament has the code ${code}`);
   return joinTournament(tx, caller, tournament);
 }
 
 /**
+ * The most members a stored tournament takes, or null when it names no usable limit ("maxPlayer"
+ * missing or not a positive whole number: such a document is the operators' to mend, not a reason to
+ * lock everyone out).
+ */
+export function memberLimitOf(tournament: DocumentData): number | null {
+  const max = tournament.maxPlayer;
+  return typeof max === 'number' && Number.isSafeInteger(max) && max > 0 ? max : null;
+}
+
+/**
  * Makes `uid` a member of `tournament`: its id goes into "players" and the tournament id into the
- * user's profile (created with a "name" when missing). Already a member: nothing changes.
+ * user's profile (created with a "name" when missing). Already a member: nothing changes. A tournament
+ * that has reached its "maxPlayer" refuses newcomers with `failed-precondition`: the join can only
+ * succeed after the tournament itself changes, so it is not worth retrying as it stands.
  */
 export async function joinTournament(
   tx: TournamentTransaction,
@@ -141,6 +159,13 @@ export async function joinTournament(
   const profile = await tx.getProfile(uid);
   const players = textArray(tournament.data.players);
   const alreadyMember = players.includes(uid);
+  const limit = memberLimitOf(tournament.data);
+  if (!alreadyMember && limit !== null && players.length >= limit) {
+    throw new CallableError(
+      'failed-precondition',
+      `the tournament is full: it takes at most ${limit} players`,
+    );
+  }
   if (!alreadyMember) tx.merge('tournament', tournament.id, { players: [...players, uid] });
   const patch = profileJoining(profile, tournament.id);
   if (Object.keys(patch).length > 0) tx.merge('profile', uid, patch);

@@ -14,38 +14,14 @@ import {
   signInWithPopup,
   signOut,
 } from 'firebase/auth';
-import {
-  collection,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getFirestore,
-  onSnapshot,
-  query,
-  setDoc,
-  where,
-  type DocumentData,
-  type Unsubscribe as FirestoreUnsubscribe,
-} from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
-import {
-  BackendError,
-  type AuthPort,
-  type Backend,
-  type ConnectionPort,
-  type FunctionsPort,
-  type RawDocument,
-  type StorePort,
-} from '../ports';
-import { debugLog, errorText } from '../../debugLog';
+import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '../ports';
 import { toBackendError } from './errors';
+import { debugLog, errorText } from '../../debugLog';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
-import { hostAndPort, type FirebaseSettings } from './settings';
+import { lazyFunctions, lazyStore } from './lazyPorts';
+import type { FirebaseSettings } from './settings';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './settings';
-
-export const FUNCTIONS_REGION = 'us-central1';
-export const CALL_TIMEOUT_MS = 60_000;
 
 export interface FirebaseBackend extends Backend {
   readonly app: FirebaseApp;
@@ -75,19 +51,9 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
           persistence: browserLocalPersistence,
           popupRedirectResolver: browserPopupRedirectResolver,
         });
-  const db = getFirestore(app);
-  const functionsClient = getFunctions(app, FUNCTIONS_REGION);
   const emulators = settings.emulators ?? {};
   if (emulators.auth)
     connectAuthEmulator(firebaseAuth, `http://${emulators.auth}`, { disableWarnings: true });
-  if (emulators.firestore) {
-    const { host, port } = hostAndPort(emulators.firestore);
-    connectFirestoreEmulator(db, host, port);
-  }
-  if (emulators.functions) {
-    const { host, port } = hostAndPort(emulators.functions);
-    connectFunctionsEmulator(functionsClient, host, port);
-  }
 
   const wrap = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
@@ -137,54 +103,15 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
       }),
   };
 
-  const store: StorePort = {
-    listen(storeQuery, onNext, onError) {
-      const deliver = (docs: RawDocument[]) => onNext(docs);
-      const fail = (error: unknown) => onError(toBackendError(error));
-      let stop: FirestoreUnsubscribe;
-      if (storeQuery.kind === 'doc') {
-        stop = onSnapshot(
-          doc(db, storeQuery.collection, storeQuery.id),
-          (snapshot) => deliver(snapshot.exists() ? [{ id: snapshot.id, data: snapshot.data() }] : []),
-          fail,
-        );
-      } else {
-        const operator = storeQuery.kind === 'eq' ? '==' : 'array-contains';
-        // Without an explicit order Firestore returns documents in ascending id.
-        stop = onSnapshot(
-          query(collection(db, storeQuery.collection), where(storeQuery.key, operator, storeQuery.value)),
-          (snapshot) => deliver(snapshot.docs.map((d) => ({ id: d.id, data: d.data() }))),
-          fail,
-        );
-      }
-      return stop;
-    },
-    set: (collectionName, id, data, { merge }) =>
-      wrap(async () => {
-        requireOnline();
-        await setDoc(doc(db, collectionName, id), data as DocumentData, { merge });
-      }),
-    delete: (collectionName, id) =>
-      wrap(async () => {
-        requireOnline();
-        await deleteDoc(doc(db, collectionName, id));
-      }),
-  };
-
-  const functions: FunctionsPort = {
-    call: (name, data) =>
-      wrap(async () => (await httpsCallable(functionsClient, name, { timeout: CALL_TIMEOUT_MS })(data)).data),
-  };
+  // Firestore and Functions load on first use: the sign-in screen needs Authentication only.
+  const store = lazyStore(async () =>
+    (await import('./firebaseStore')).createFirestorePort(app, emulators.firestore),
+  );
+  const functions = lazyFunctions(async () =>
+    (await import('./firebaseFunctions')).createFunctionsPort(app, emulators.functions),
+  );
 
   return { app, auth, store, functions, connection: browserConnection(), close: () => deleteApp(app) };
-}
-
-// Firestore would hold an offline write and send it later; the app keeps no data on the phone, so a
-// write without a network fails at once instead.
-function requireOnline(): void {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-    throw new BackendError('unavailable', 'the phone is offline');
-  }
 }
 
 /** Firestore reconnects by itself; the banner follows the browser's own idea of being online. */

@@ -47,12 +47,9 @@ export function nativeGoogle(
   };
   return {
     async idToken() {
-      const { result } = await (
-        await plugin()
-      ).login({
-        provider: 'google',
-        options: { scopes: ['email', 'profile'] },
-      });
+      // No `scopes`: the plugin asks for e-mail, profile and openid by itself, all an ID token needs, and
+      // on Android it refuses any scopes (even these) unless the main activity forwards its results.
+      const { result } = await (await plugin()).login({ provider: 'google', options: {} });
       if (result.responseType !== 'online' || !result.idToken) {
         throw new BackendError('internal', 'the native Google sign-in returned no ID token');
       }

@@ -17,6 +17,9 @@ export function callFailureMessage(call: PanelCall, code: BackendErrorCode): str
     case 'unauthenticated':
     case 'permission-denied':
       return texts.notAllowed;
+    case 'failed-precondition':
+      // The only refusal of a join that waiting cannot cure: the tournament has all its players.
+      return call === 'enter' ? texts.tournamentFull : texts.other;
     case 'invalid-argument':
       return call === 'enter' ? texts.badCode : texts.badEntries;
     default:

@@ -1,9 +1,13 @@
 // The same backend contract against the Firebase adapter, where the Firebase emulators run
 // (`firebase emulators:start` with this repo's firebase.json). Without them it reports itself skipped.
-import { describe } from 'vitest';
+import { describe, vi } from 'vitest';
 import { createFirebaseBackend, type FirebaseBackend } from '../../../src/backend/firebase/firebaseBackend';
 import { describeContract, type ContractHarness } from '../contract';
 import { EMULATOR_HOSTS, FirestoreOwner, PROJECT_ID, reachable } from '../../support/firebaseEmulators';
+
+// Three emulators behind each step are slower than the embedded server, most of all while the whole
+// gate runs beside them: a wider cap, so that only a hang fails a case.
+vi.setConfig({ testTimeout: 30_000 });
 
 const [authUp, firestoreUp, functionsUp] = await Promise.all([
   reachable(EMULATOR_HOSTS.auth),
@@ -51,14 +55,14 @@ async function firebaseHarness(): Promise<ContractHarness> {
       clients.push(client);
       return client;
     },
-    async seedTournament({ owner: ownerUid, name, game, players }) {
+    async seedTournament({ owner: ownerUid, name, game, players, maxPlayer = 8 }) {
       const id = newId();
       const code = newCode();
       await owner.setFields('tournament', id, {
         owner: ownerUid,
         name,
         game,
-        maxPlayer: 8,
+        maxPlayer,
         code,
         players: [...players],
       });
@@ -78,6 +82,7 @@ async function firebaseHarness(): Promise<ContractHarness> {
       return id;
     },
     setTournamentField: (id, key, value) => owner.setFields('tournament', id, { [key]: value }),
+    getDocument: (collection, id) => owner.get(collection, id),
     async close() {
       await Promise.all(clients.map((client) => client.close()));
     },

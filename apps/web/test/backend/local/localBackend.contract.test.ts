@@ -36,13 +36,14 @@ async function localHarness(): Promise<ContractHarness> {
       clients.push(client);
       return client;
     },
-    async seedTournament({ owner, name, game, players }) {
-      const created = await server.admin.createTournament({ owner, name, game, maxPlayer: 8 });
+    async seedTournament({ owner, name, game, players, maxPlayer = 8 }) {
+      const created = await server.admin.createTournament({ owner, name, game, maxPlayer });
       for (const uid of players) await server.admin.addMember(created.id, uid);
       return created;
     },
     seedHouseTournament: (input) => server.admin.createHouseTournament(input),
     setTournamentField: (id, key, value) => server.admin.setTournamentField(id, key, value),
+    getDocument: (collection, id) => server.admin.getDocument(collection, id),
     async close() {
       for (const client of clients) client.close();
       await server.close();

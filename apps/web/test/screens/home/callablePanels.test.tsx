@@ -109,6 +109,7 @@ describe('EnterTournamentForm', () => {
 
   it.each<[BackendErrorCode, string]>([
     ['not-found', 'Ka ten torneio ku es kodiku'],
+    ['failed-precondition', 'Torneio dja sta xeiu'],
     ['deadline-exceeded', 'Sen ligason. Tenta otu bes'],
     ['unauthenticated', 'Ka ten lisensa'],
     ['internal', 'Algun kusa da eradu. Tenta otu bes'],

@@ -1,0 +1,707 @@
+// Who may read, list, write, delete and call what: one table, run against every backend. A case that
+// comes out differently on two backends is a fault in one of them.
+import type { BackendErrorCode, StoreQuery } from '../../src/backend';
+
+export type Actor = 'alice' | 'bob' | 'eve';
+
+/** The ids of the small world the table runs in; every actor is signed in on his own client. */
+export interface AccessWorld {
+  readonly uid: Readonly<Record<Actor, string>>;
+  /** Owned by alice; alice and bob are members, eve is not. */
+  readonly tournament: { readonly id: string; readonly code: string };
+  /** alice's, with room: the tournament outsiders join in the table. */
+  readonly open: { readonly id: string; readonly code: string };
+  /** alice's, "maxPlayer" 2, alice and bob in it. */
+  readonly full: { readonly id: string; readonly code: string };
+  readonly house: string;
+  /** A game of `tournament` recorded by alice. */
+  readonly gameId: string;
+}
+
+/** What the backend does with the request: lets it through, or refuses it with this code. */
+export type Outcome = 'allowed' | BackendErrorCode;
+
+type Collection = 'profile' | 'tournament' | 'games';
+type Who = Actor | 'nobody';
+
+/** Runs before the request, as that actor: a game to delete, a deletion to undo. */
+export interface Preparer {
+  saveGame(as: Actor, id: string): Promise<void>;
+  deleteGame(as: Actor, id: string): Promise<void>;
+}
+
+interface Common {
+  readonly name: string;
+  readonly expect: Outcome;
+  readonly prepare?: (w: AccessWorld, p: Preparer) => Promise<void>;
+}
+
+export type StoreCase = Common &
+  (
+    | { readonly op: 'listen'; readonly as: Actor; readonly query: (w: AccessWorld) => StoreQuery }
+    | {
+        readonly op: 'set';
+        readonly as: Actor;
+        readonly collection: Collection;
+        readonly id: (w: AccessWorld) => string;
+        readonly data: (w: AccessWorld) => Record<string, unknown>;
+        readonly merge?: boolean;
+      }
+    | {
+        readonly op: 'delete';
+        readonly as: Actor;
+        readonly collection: Collection;
+        readonly id: (w: AccessWorld) => string;
+      }
+  );
+
+export type CallCase = Common & {
+  readonly op: 'call';
+  readonly as: Who;
+  readonly fn: 'addTournament' | 'enterTournament';
+  readonly data: (w: AccessWorld) => Record<string, unknown>;
+};
+
+export const gameData = (tournamentId: string, uid1: string, gols1: number, uid2: string, gols2: number) => ({
+  id: tournamentId,
+  player1: { uid: uid1, gols: gols1 },
+  player2: { uid: uid2, gols: gols2 },
+});
+
+let gameClock = 1_700_000_100_000;
+/** A game id of `tournament` that no case has used yet. */
+const freshGame = (w: AccessWorld) => `${w.tournament.id}-fifa-${gameClock++}`;
+const game = (w: AccessWorld) => gameData(w.tournament.id, w.uid.alice, 2, w.uid.bob, 1);
+const t = (w: AccessWorld) => w.tournament.id;
+
+/** Remembers the fresh id a case made in `prepare`, for its request. */
+function withFreshGame(run: (w: AccessWorld, p: Preparer, id: string) => Promise<void>) {
+  let id = '';
+  return {
+    prepare: async (w: AccessWorld, p: Preparer) => {
+      id = freshGame(w);
+      await run(w, p, id);
+    },
+    id: () => id,
+  };
+}
+
+const deletable = withFreshGame((_w, p, id) => p.saveGame('bob', id));
+const deletableByMember = withFreshGame((_w, p, id) => p.saveGame('bob', id));
+const undone = withFreshGame(async (_w, p, id) => {
+  await p.saveGame('bob', id);
+  await p.deleteGame('alice', id);
+});
+
+export const STORE_CASES: readonly StoreCase[] = [
+  // Reads of one document.
+  {
+    name: 'a member reads his tournament',
+    op: 'listen',
+    as: 'bob',
+    query: (w) => ({ kind: 'doc', collection: 'tournament', id: t(w) }),
+    expect: 'allowed',
+  },
+  {
+    name: 'an outsider reads a tournament',
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'doc', collection: 'tournament', id: t(w) }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'anyone signed in reads a house tournament',
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'doc', collection: 'tournament', id: w.house }),
+    expect: 'allowed',
+  },
+  {
+    name: 'a tournament that does not exist',
+    op: 'listen',
+    as: 'eve',
+    query: () => ({ kind: 'doc', collection: 'tournament', id: 'nosuchtournament' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user reads his own profile',
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'doc', collection: 'profile', id: w.uid.eve }),
+    expect: 'allowed',
+  },
+  {
+    name: "a user reads another user's profile (display names are public)",
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'doc', collection: 'profile', id: w.uid.alice }),
+    expect: 'allowed',
+  },
+  {
+    name: 'a member reads one game of his tournament',
+    op: 'listen',
+    as: 'bob',
+    query: (w) => ({ kind: 'doc', collection: 'games', id: w.gameId }),
+    expect: 'allowed',
+  },
+  {
+    name: 'a member reads a game id of his tournament that holds no game',
+    op: 'listen',
+    as: 'bob',
+    query: (w) => ({ kind: 'doc', collection: 'games', id: `${t(w)}-fifa-1` }),
+    expect: 'allowed',
+  },
+  {
+    name: "an outsider reads one game of another group's tournament",
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'doc', collection: 'games', id: w.gameId }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game id not of the form <tournament>-fifa-<ms>',
+    op: 'listen',
+    as: 'bob',
+    query: () => ({ kind: 'doc', collection: 'games', id: 'garbage' }),
+    expect: 'permission-denied',
+  },
+  // List queries.
+  {
+    name: 'a user lists his own tournaments',
+    op: 'listen',
+    as: 'bob',
+    query: (w) => ({ kind: 'contains', collection: 'tournament', key: 'players', value: w.uid.bob }),
+    expect: 'allowed',
+  },
+  {
+    name: "a user lists another user's tournaments",
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'contains', collection: 'tournament', key: 'players', value: w.uid.bob }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'anyone signed in lists the house tournaments',
+    op: 'listen',
+    as: 'eve',
+    query: () => ({ kind: 'eq', collection: 'tournament', key: 'owner', value: 'HXQ' }),
+    expect: 'allowed',
+  },
+  {
+    name: 'a user lists tournaments by their owner',
+    op: 'listen',
+    as: 'alice',
+    query: (w) => ({ kind: 'eq', collection: 'tournament', key: 'owner', value: w.uid.alice }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user lists tournaments by join code',
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'eq', collection: 'tournament', key: 'code', value: w.open.code }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a member lists the games of his tournament',
+    op: 'listen',
+    as: 'bob',
+    query: (w) => ({ kind: 'eq', collection: 'games', key: 'id', value: t(w) }),
+    expect: 'allowed',
+  },
+  {
+    name: "an outsider lists the games of another group's tournament",
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'eq', collection: 'games', key: 'id', value: t(w) }),
+    expect: 'permission-denied',
+  },
+  {
+    name: "anyone signed in lists a house tournament's games",
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'eq', collection: 'games', key: 'id', value: w.house }),
+    expect: 'allowed',
+  },
+  {
+    name: 'the games of a tournament that does not exist',
+    op: 'listen',
+    as: 'eve',
+    query: () => ({ kind: 'eq', collection: 'games', key: 'id', value: 'nosuchtournament' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'games listed by another key than their tournament',
+    op: 'listen',
+    as: 'bob',
+    query: (w) => ({ kind: 'contains', collection: 'games', key: 'players', value: w.uid.bob }),
+    expect: 'permission-denied',
+  },
+  {
+    name: "anyone signed in lists a tournament's member profiles",
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'contains', collection: 'profile', key: 'tournaments', value: t(w) }),
+    expect: 'allowed',
+  },
+  // Profile writes.
+  {
+    name: 'a user merges his own name',
+    op: 'set',
+    as: 'eve',
+    collection: 'profile',
+    id: (w) => w.uid.eve,
+    data: () => ({ name: 'Eva' }),
+    merge: true,
+    expect: 'allowed',
+  },
+  {
+    name: "a user writes another user's name",
+    op: 'set',
+    as: 'eve',
+    collection: 'profile',
+    id: (w) => w.uid.alice,
+    data: () => ({ name: 'X' }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user writes his profile\'s "tournaments"',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ tournaments: ['sometournament'] }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a replace of a profile that drops "tournaments"',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: 'Bob' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a profile name with an extra key',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: 'Bob', admin: true }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an empty profile name',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: '' }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a profile name of 101 characters',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: 'a'.repeat(101) }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a profile name of 100 characters outside the basic plane',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: '\u{1F3C6}'.repeat(50) }),
+    merge: true,
+    expect: 'allowed',
+  },
+  {
+    name: 'a profile name of 101 characters outside the basic plane',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: '\u{1F3C6}'.repeat(101) }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a replace of a profile that keeps its "tournaments"',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: (w) => ({ name: 'Bob', tournaments: [w.tournament.id, w.full.id] }),
+    expect: 'allowed',
+  },
+  {
+    name: 'a profile name that is not text',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: 7 }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  // Tournament writes: only the callables and the operators write tournaments.
+  {
+    name: 'the owner writes his tournament',
+    op: 'set',
+    as: 'alice',
+    collection: 'tournament',
+    id: t,
+    data: () => ({ name: 'Mine' }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user creates a tournament himself',
+    op: 'set',
+    as: 'eve',
+    collection: 'tournament',
+    id: () => 'evestournament',
+    data: (w) => ({
+      owner: w.uid.eve,
+      name: 'Eve',
+      game: 'fifa',
+      maxPlayer: 4,
+      code: 'EVE123',
+      players: [w.uid.eve],
+    }),
+    expect: 'permission-denied',
+  },
+  // Game writes.
+  {
+    name: 'a member records a game',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: game,
+    expect: 'allowed',
+  },
+  {
+    name: 'a member records a game with a merge',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: game,
+    merge: true,
+    expect: 'allowed',
+  },
+  {
+    name: 'an outsider records a game',
+    op: 'set',
+    as: 'eve',
+    collection: 'games',
+    id: freshGame,
+    data: game,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a non-member records a game in a house tournament',
+    op: 'set',
+    as: 'eve',
+    collection: 'games',
+    id: (w) => `${w.house}-fifa-1700000000001`,
+    data: (w) => gameData(w.house, w.uid.alice, 1, w.uid.bob, 0),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game id not of the form <tournament>-fifa-<ms>',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: (w) => `${t(w)}-game-1700000000000`,
+    data: game,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game id whose time has a leading zero',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: (w) => `${t(w)}-fifa-01700000000000`,
+    data: game,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game whose "id" names another tournament',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => gameData(w.open.id, w.uid.alice, 2, w.uid.bob, 1),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game with an extra key',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => ({ ...game(w), winner: 'me' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game without player2',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => ({ id: t(w), player1: { uid: w.uid.alice, gols: 1 } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game with negative goals',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => gameData(t(w), w.uid.alice, -1, w.uid.bob, 0),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game with fractional goals',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => gameData(t(w), w.uid.alice, 1, w.uid.bob, 1.5),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game with goals as text',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => ({ ...game(w), player1: { uid: w.uid.alice, gols: '3' } }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game of a player against himself',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => gameData(t(w), w.uid.bob, 1, w.uid.bob, 0),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game with a player from outside',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: freshGame,
+    data: (w) => gameData(t(w), w.uid.bob, 1, w.uid.eve, 0),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a game of a tournament that does not exist',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: () => 'nosuchtournament-fifa-1700000000000',
+    data: (w) => gameData('nosuchtournament', w.uid.alice, 1, w.uid.bob, 0),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a member overwrites a recorded game',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: (w) => w.gameId,
+    data: (w) => gameData(t(w), w.uid.alice, 0, w.uid.bob, 9),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner overwrites a recorded game',
+    op: 'set',
+    as: 'alice',
+    collection: 'games',
+    id: (w) => w.gameId,
+    data: (w) => gameData(t(w), w.uid.alice, 9, w.uid.bob, 0),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a member changes the goals of a recorded game with a merge',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    id: (w) => w.gameId,
+    data: () => ({ player2: { gols: 9 } }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a member records a game again under the id of one the owner deleted',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: undone.prepare,
+    id: undone.id,
+    data: game,
+    expect: 'allowed',
+  },
+  // Deletes.
+  {
+    name: "the owner deletes his tournament's game",
+    op: 'delete',
+    as: 'alice',
+    collection: 'games',
+    prepare: deletable.prepare,
+    id: deletable.id,
+    expect: 'allowed',
+  },
+  {
+    name: 'a member who is not the owner deletes a game',
+    op: 'delete',
+    as: 'bob',
+    collection: 'games',
+    prepare: deletableByMember.prepare,
+    id: deletableByMember.id,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an outsider deletes a game',
+    op: 'delete',
+    as: 'eve',
+    collection: 'games',
+    id: (w) => w.gameId,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner deletes a game id of his tournament that holds no game',
+    op: 'delete',
+    as: 'alice',
+    collection: 'games',
+    id: (w) => `${t(w)}-fifa-2`,
+    expect: 'allowed',
+  },
+  {
+    name: 'a delete of a game id of no tournament',
+    op: 'delete',
+    as: 'alice',
+    collection: 'games',
+    id: () => 'garbage',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user deletes his profile',
+    op: 'delete',
+    as: 'eve',
+    collection: 'profile',
+    id: (w) => w.uid.eve,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner deletes his tournament',
+    op: 'delete',
+    as: 'alice',
+    collection: 'tournament',
+    id: t,
+    expect: 'permission-denied',
+  },
+];
+
+const newTournament = (owner: string, maxPlayer: unknown = 4) => ({
+  owner,
+  game: 'fifa',
+  name: 'Copa',
+  maxPlayer,
+  players: [],
+});
+
+export const CALL_CASES: readonly CallCase[] = [
+  {
+    name: 'a user creates a tournament of his own',
+    op: 'call',
+    as: 'eve',
+    fn: 'addTournament',
+    data: (w) => newTournament(w.uid.eve),
+    expect: 'allowed',
+  },
+  {
+    name: 'a user creates a tournament for another user',
+    op: 'call',
+    as: 'eve',
+    fn: 'addTournament',
+    data: (w) => newTournament(w.uid.alice),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a tournament of 101 players',
+    op: 'call',
+    as: 'eve',
+    fn: 'addTournament',
+    data: (w) => newTournament(w.uid.eve, 101),
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'nobody signed in creates a tournament',
+    op: 'call',
+    as: 'nobody',
+    fn: 'addTournament',
+    data: () => newTournament('someone'),
+    expect: 'unauthenticated',
+  },
+  {
+    name: 'a user joins by a code typed in lower case',
+    op: 'call',
+    as: 'eve',
+    fn: 'enterTournament',
+    data: (w) => ({ code: w.open.code.toLowerCase(), uid: w.uid.eve }),
+    expect: 'allowed',
+  },
+  {
+    name: 'a code no tournament has',
+    op: 'call',
+    as: 'eve',
+    fn: 'enterTournament',
+    data: (w) => ({ code: 'NOCODE', uid: w.uid.eve }),
+    expect: 'not-found',
+  },
+  {
+    name: 'a newcomer joins a full tournament',
+    op: 'call',
+    as: 'eve',
+    fn: 'enterTournament',
+    data: (w) => ({ code: w.full.code, uid: w.uid.eve }),
+    expect: 'failed-precondition',
+  },
+  {
+    name: 'a member of a full tournament enters it again',
+    op: 'call',
+    as: 'bob',
+    fn: 'enterTournament',
+    data: (w) => ({ code: w.full.code, uid: w.uid.bob }),
+    expect: 'allowed',
+  },
+  {
+    name: 'a user enters another user into a tournament',
+    op: 'call',
+    as: 'eve',
+    fn: 'enterTournament',
+    data: (w) => ({ code: w.open.code, uid: w.uid.bob }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'nobody signed in joins a tournament',
+    op: 'call',
+    as: 'nobody',
+    fn: 'enterTournament',
+    data: (w) => ({ code: w.open.code, uid: null }),
+    expect: 'unauthenticated',
+  },
+];

@@ -1,0 +1,164 @@
+// The app built for Firebase, on the emulators: two phones register, one creates a tournament, the other
+// joins it by its code typed in lower case, games recorded on either phone show live on both, the owner
+// deletes one, and a new display name reaches the other phone. Skipped, saying why, without emulators.
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startTestServer } from '@fixturebook/server/testing';
+import { register, uniqueEmail } from '../support/account';
+import { launchChromium } from '../support/chromium';
+import { buildFirebaseApp, builtTexts, EMULATORS, PROJECT_ID } from '../support/firebaseBuild';
+import { PHONE_VIEWPORT } from '../support/harness';
+import { history, historyBecomes, historyRows, recordGame, setDisplayName } from '../support/league';
+
+function reachable(hostPort: string): Promise<boolean> {
+  const at = hostPort.lastIndexOf(':');
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: hostPort.slice(0, at), port: Number(hostPort.slice(at + 1)) });
+    const done = (ok: boolean) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.setTimeout(500, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+const down = (
+  await Promise.all(
+    Object.entries(EMULATORS).map(async ([name, at]) => ((await reachable(at)) ? [] : [`${name} at ${at}`])),
+  )
+).flat();
+const missing = down.length === 0 ? null : `no Firebase emulator reachable: ${down.join(', ')}`;
+if (missing) console.info(`firebase journey: skipped (${missing})`);
+
+/** The stored tournament of that name, read as the emulator's owner (past the rules). */
+async function storedTournament(name: string): Promise<{ id: string; code: string; players: string[] }> {
+  const response = await fetch(
+    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament?pageSize=1000`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  type Doc = {
+    name: string;
+    fields: Record<string, { stringValue?: string; arrayValue?: { values?: { stringValue: string }[] } }>;
+  };
+  const { documents = [] } = (await response.json()) as { documents?: Doc[] };
+  const found = documents.find((d) => d.fields.name?.stringValue === name);
+  if (!found) throw new Error(`no tournament named ${name}`);
+  return {
+    id: found.name.split('/').pop()!,
+    code: found.fields.code?.stringValue ?? '',
+    players: (found.fields.players?.arrayValue?.values ?? []).map((v) => v.stringValue),
+  };
+}
+
+/** The scripts this page has fetched itself (the service worker's precaching is not the page's). */
+const scriptsLoaded = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+
+const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
+
+describe.skipIf(missing !== null)(
+  missing ? `firebase journey (skipped: ${missing})` : 'firebase journey',
+  () => {
+    let server: Awaited<ReturnType<typeof startTestServer>> | undefined;
+    let browser: Browser | undefined;
+    const contexts: BrowserContext[] = [];
+
+    beforeAll(async () => {
+      // The embedded server only hands out the built files here; the app talks to the emulators.
+      server = await startTestServer({ webRoot: await buildFirebaseApp('emulators') });
+      browser = await launchChromium();
+    });
+
+    afterAll(async () => {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser?.close();
+      await server?.close();
+    });
+
+    async function phone(): Promise<Page> {
+      const context = await browser!.newContext({ viewport: PHONE_VIEWPORT });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(server!.url);
+      await page.getByRole('button', { name: 'Sen konta? KRIA LI!' }).waitFor();
+      // The sign-in screen carries Authentication only; Firestore and Functions come after sign-in.
+      expect(await scriptsLoaded(page)).not.toContainEqual(
+        expect.stringMatching(/firebase(Store|Functions)-/),
+      );
+      await register(page, uniqueEmail('fb'), 'secret1');
+      await expect
+        .poll(() => scriptsLoaded(page), { timeout: 15_000 })
+        .toContainEqual(expect.stringMatching(/firebaseStore-/));
+      return page;
+    }
+
+    it('register, create, join by code, live games on both phones, owner delete, rename', async () => {
+      const [ana, beto] = await Promise.all([phone(), phone()]);
+      await setDisplayName(ana, 'Anabela');
+      await setDisplayName(beto, 'Roberto');
+
+      const name = `Liga Fogo ${Date.now().toString(36)}`;
+      await ana.getByRole('button', { name: 'ADD', exact: true }).click();
+      const create = ana.getByRole('dialog', { name: 'ADD' });
+      await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
+      await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
+      await create.waitFor({ state: 'hidden' });
+      await tile(ana, name).waitFor();
+      const { code } = await storedTournament(name);
+      expect(code).toMatch(/^[A-Z0-9]+$/);
+      await expect(tile(ana, name).textContent()).resolves.toContain(code);
+
+      await beto.getByRole('button', { name: 'ENTER', exact: true }).click();
+      const enter = beto.getByRole('dialog', { name: 'ENTER' });
+      await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code.toLowerCase());
+      await enter.getByRole('button', { name: 'Entra' }).click();
+      await enter.waitFor({ state: 'hidden' });
+      await tile(beto, name).waitFor();
+      expect((await storedTournament(name)).players).toHaveLength(2);
+
+      for (const page of [ana, beto]) {
+        await tile(page, name).click();
+        await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+      }
+      await recordGame(ana, 'Anabela', 2, 'Roberto', 1);
+      await historyBecomes(beto, ['Anabela 2 - Roberto 1']);
+      await recordGame(beto, 'Roberto', 3, 'Anabela', 0);
+      await historyBecomes(ana, ['Roberto 3 - Anabela 0', 'Anabela 2 - Roberto 1']);
+      await historyBecomes(beto, ['Roberto 3 - Anabela 0', 'Anabela 2 - Roberto 1']);
+
+      // Only the owner may delete: Roberto has no delete buttons; Anabela deletes the newest game.
+      expect(await beto.getByRole('button', { name: 'Delete game' }).count()).toBe(0);
+      await historyRows(ana).nth(0).getByRole('button', { name: 'Delete game' }).click();
+      const dialog = ana.getByRole('dialog', { name: 'Delete' });
+      await dialog.getByRole('button', { name: 'DELETE' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await historyBecomes(beto, ['Anabela 2 - Roberto 1']);
+      await historyBecomes(ana, ['Anabela 2 - Roberto 1']);
+
+      await beto.getByRole('button', { name: 'Back' }).click();
+      await setDisplayName(beto, 'Robertinho');
+      await historyBecomes(ana, ['Anabela 2 - Robertinho 1']);
+      expect(await history(ana)).toEqual(['Anabela 2 - Robertinho 1']);
+    });
+
+    it('a production build carries no emulator address, even when its environment names one', async () => {
+      const emulatorTexts = [...(await builtTexts(await buildFirebaseApp('emulators'))).values()].join('\n');
+      const productionTexts = [...(await builtTexts(await buildFirebaseApp('production'))).values()].join(
+        '\n',
+      );
+      for (const address of Object.values(EMULATORS)) {
+        // The emulator build shows the check can see an address at all.
+        expect(emulatorTexts).toContain(address);
+        expect(productionTexts).not.toContain(address);
+      }
+    });
+  },
+);

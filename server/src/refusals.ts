@@ -1,0 +1,52 @@
+// Requests refused before any route runs: by Node's HTTP parser (headers too large, malformed request,
+// timeout), by the router (a path parameter too long, a URL that cannot be decoded), and plain HTTP
+// sent to the live socket. Each still answers the one error shape, { error: { code, message } }.
+import type { Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './errors';
+
+/** Fastify's `clientErrorHandler`: Node has given up on parsing the request, so only the socket is left. */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const answer =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? new ApiError('deadline-exceeded', 'the request did not arrive in time', 408)
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? new ApiError('invalid-argument', 'the request line and headers are too large', 431)
+        : new ApiError('invalid-argument', 'the request is not well-formed HTTP', 400);
+  if (socket.writable) {
+    const body = JSON.stringify(answer.body);
+    socket.write(
+      `HTTP/1.1 ${answer.status} ${STATUS_CODES[answer.status] ?? ''}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** Fastify's `frameworkErrors`: the router could not take the URL apart. */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const answer =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? new ApiError('invalid-argument', 'a part of the URL is too long', 414)
+      : error.code === 'FST_ERR_BAD_URL'
+        ? new ApiError('invalid-argument', 'the URL cannot be decoded', 400)
+        : new ApiError('internal', 'the server failed to route the request');
+  void reply.status(answer.status).send(answer.body);
+}
+
+/** An onRequest hook: the live socket's path takes only WebSocket upgrades. */
+export function refusePlainHttpTo(socketPath: string) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if ((request.url.split('?')[0] ?? '') !== socketPath) return;
+    if (request.headers.upgrade?.toLowerCase() === 'websocket') return;
+    void reply.header('upgrade', 'websocket');
+    throw new ApiError('invalid-argument', `${socketPath} is the live socket: open it as a WebSocket`, 426);
+  };
+}
