@@ -135,8 +135,8 @@ describe.skipIf(missing !== null)(
       await historyBecomes(beto, ['Roberto 3 - Anabela 0', 'Anabela 2 - Roberto 1']);
 
       // Only the owner may delete: Roberto has no delete buttons; Anabela deletes the newest game.
-      expect(await beto.getByRole('button', { name: 'Delete game' }).count()).toBe(0);
-      await historyRows(ana).nth(0).getByRole('button', { name: 'Delete game' }).click();
+      expect(await beto.getByRole('button', { name: 'Delete', exact: true }).count()).toBe(0);
+      await historyRows(ana).nth(0).getByRole('button', { name: 'Delete', exact: true }).click();
       const dialog = ana.getByRole('dialog', { name: 'Delete' });
       await dialog.getByRole('button', { name: 'DELETE' }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -123,12 +123,11 @@ describe('durability', () => {
       const held = watcher.held.get('games')!;
 
       const second = await startChild();
-      // While the watcher is away: a game added, one changed and one deleted.
-      const added = `${tournamentId}-fifa-1800000000000`;
-      const [changed, deleted] = [acknowledged[0]!, acknowledged[1]!];
+      // While the watcher is away: two games added and one deleted (a recorded game is never changed).
+      const deleted = acknowledged[1]!;
       for (const [id, gols] of [
-        [added, 1],
-        [changed, 9],
+        [`${tournamentId}-fifa-1800000000000`, 1],
+        [`${tournamentId}-fifa-1800000000001`, 9],
       ] as const) {
         expect(
           (

@@ -23,6 +23,7 @@ async function requestedByApp(): Promise<Requested> {
     login: vi.fn((_options: unknown) =>
       Promise.resolve({ result: { responseType: 'online' as const, idToken: 't' } }),
     ),
+    logout: vi.fn((_options: unknown) => Promise.resolve()),
   };
   await nativeGoogleIdToken('web-client', () => Promise.resolve(plugin as NativeGoogleSignIn))();
   return { initialize: plugin.initialize.mock.calls[0]?.[0], login: plugin.login.mock.calls[0]?.[0] };

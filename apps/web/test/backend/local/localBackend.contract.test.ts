@@ -264,19 +264,26 @@ describe('embedded server adapter', () => {
       await client.store.set('games', id, data, { merge: false });
     }
     const two = await games.until((docs) => docs.length === 2);
-    const changed = game(1700000000002, 5);
+    const added = game(1700000000003, 5);
     const seen = games.values.length;
-    await client.store.set('games', changed.id, changed.data, { merge: false });
+    await client.store.set('games', added.id, added.data, { merge: false });
     const after = await games.until(() => true, { from: seen });
     expect(after[0]).toBe(two[0]);
-    expect(after[1]?.data).toEqual(changed.data);
+    expect(after[1]).toBe(two[1]);
+    expect(after[2]?.data).toEqual(added.data);
+
+    // A recorded game is never overwritten, over the socket as over HTTP.
+    const overwrite = await client.store
+      .set('games', added.id, game(1700000000003, 9).data, { merge: false })
+      .catch((e: unknown) => e);
+    expect(overwrite).toMatchObject({ code: 'permission-denied' });
 
     const refused = await client.store
       .set('games', `${tournament.id}-fifa-1`, { id: 'other' }, { merge: false })
       .catch((e: unknown) => e);
     expect(refused).toMatchObject({ code: 'permission-denied' });
-    await client.store.delete('games', changed.id);
-    await games.until((docs) => docs.length === 1);
+    await client.store.delete('games', added.id);
+    await games.until((docs) => docs.length === 2);
     expect(httpWrites).toEqual([]);
     games.stop();
   });
