@@ -1,29 +1,15 @@
 // The app built for Firebase, on the emulators: two phones register, one creates a tournament, the other
 // joins it by its code typed in lower case, games recorded on either phone show live on both, the owner
 // deletes one, and a new display name reaches the other phone. Skipped, saying why, without emulators.
-import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
 import { register, uniqueEmail } from '../support/account';
+import { reachable } from '../../apps/web/test/support/firebaseEmulators';
 import { launchChromium } from '../support/chromium';
 import { buildFirebaseApp, builtTexts, EMULATORS, PROJECT_ID } from '../support/firebaseBuild';
 import { PHONE_VIEWPORT } from '../support/harness';
 import { history, historyBecomes, historyRows, recordGame, setDisplayName } from '../support/league';
-
-function reachable(hostPort: string): Promise<boolean> {
-  const at = hostPort.lastIndexOf(':');
-  return new Promise((resolve) => {
-    const socket = net.connect({ host: hostPort.slice(0, at), port: Number(hostPort.slice(at + 1)) });
-    const done = (ok: boolean) => {
-      socket.destroy();
-      resolve(ok);
-    };
-    socket.setTimeout(500, () => done(false));
-    socket.once('connect', () => done(true));
-    socket.once('error', () => done(false));
-  });
-}
 
 const down = (
   await Promise.all(
