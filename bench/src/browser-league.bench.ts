@@ -3,38 +3,21 @@
 // records each game from Node through the app's own adapter; the page is the real production build
 // served by the real server. "Visible" is the first frame after the game's row became the page's
 // first history row, read on the page by a MutationObserver and stamped on the machine's one clock.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { fifaGameDocument, formatGameTime, makeGameId } from '@fixturebook/domain';
 import { startTestServer } from '@fixturebook/server/testing';
 import { launchChromium } from '../../e2e/support/chromium';
 import { nodeLocalBackend } from '../../apps/web/test/support/nodeClient';
 import { verdict } from './aim';
+import { buildWeb } from './buildWeb';
 import { median } from './timing';
 
-const WEB = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/web');
 const SIZES = [10, 10_000] as const;
 const WARM_UP = 3;
 const SAMPLES = 20;
 const AIM = 3;
 const PASSWORD = 'secret1';
-
-async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'fixturebook-league-bench-'));
-  process.env.NODE_ENV = 'production';
-  const { build } = await import('vite');
-  await build({
-    root: WEB,
-    configFile: join(WEB, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
 
 // Run on the page; as text, so the compiler of this file adds nothing the page lacks. Resolves with
 // the wall-clock time of the first frame after the first history row's time cell reads `text`.
@@ -52,7 +35,8 @@ const WHEN_FIRST_ROW_READS = `(text) => new Promise((done) => {
 
 const wallClock = () => performance.timeOrigin + performance.now();
 
-const webRoot = await buildApp();
+process.env.NODE_ENV = 'production';
+const webRoot = await buildWeb('league-bench');
 const server = await startTestServer({ webRoot, settings: { scrypt: { N: 2 ** 4, r: 1, p: 1 } } });
 const browser = await launchChromium();
 const writers: { close(): void }[] = [];

@@ -7,18 +7,18 @@
 // The embedded server's build (the default) is sent as the build's brotli copies. A Firebase build is
 // served by Firebase Hosting, which compresses on the fly, so its figure on the wire is counted as
 // the gzip of what the page loaded, at gzip's default level.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Request } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
 import { launchChromium } from '../../e2e/support/chromium';
 import { verdict } from './aim';
+import { buildWeb } from './buildWeb';
 
-const WEB = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/web');
 const SIGN_IN_AIM_KB = 150;
+// A Firebase build's sign-in screen carries Firebase Authentication besides.
+const FIREBASE_SIGN_IN_AIM_KB = 170;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 // A Firebase build needs its settings to start; these name a project nobody reaches, which the sign-in
@@ -32,21 +32,12 @@ const FIREBASE_ENV = {
 };
 
 async function buildInto(backend: 'local' | 'firebase'): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `fixturebook-bundle-${backend}-`));
   process.env.VITE_BACKEND = backend;
   for (const [key, value] of Object.entries(FIREBASE_ENV)) {
     if (backend === 'firebase') process.env[key] = value;
     else delete process.env[key];
   }
-  const { build } = await import('vite');
-  await build({
-    root: WEB,
-    configFile: join(WEB, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
+  return buildWeb(`bundle-${backend}`);
 }
 
 interface Fetched {
@@ -141,7 +132,9 @@ for (const backend of backends) {
       );
     } else {
       const gz = gzipOf(scripts);
-      console.log(verdict(`${backend} build: sign-in scripts gzipped`, gz / 1000, SIGN_IN_AIM_KB, 'kB'));
+      console.log(
+        verdict(`${backend} build: sign-in scripts gzipped`, gz / 1000, FIREBASE_SIGN_IN_AIM_KB, 'kB'),
+      );
     }
   } finally {
     await server.close();

@@ -2,13 +2,11 @@
 // static imports plus the Firebase adapter that start-up loads, which must carry Authentication only
 // (Firestore and Functions load after sign-in). Aim: at most 170 kB. Baseline, built in the same run:
 // the same screen of the embedded-server build, so the ratio is what Firebase adds.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildWeb } from './buildWeb';
 import { chunkOf, entryKey, gzippedBytes, staticClosure, type Manifest } from './bundleSize';
 
-const WEB = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/web');
 const AIM_KB = 170;
 const KB = 1000;
 
@@ -26,18 +24,10 @@ interface Measured {
 }
 
 async function measure(backend: 'local' | 'firebase'): Promise<Measured> {
-  const outDir = mkdtempSync(join(tmpdir(), `fixturebook-signin-${backend}-`));
   process.env.VITE_BACKEND = backend;
   Object.assign(process.env, FIREBASE_SETTINGS);
+  const outDir = await buildWeb(`signin-${backend}`, { manifest: true });
   try {
-    const { build } = await import('vite');
-    await build({
-      root: WEB,
-      configFile: join(WEB, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
     const adapter = `src/backend/${backend}/${backend}Backend.ts`;
     const signIn = staticClosure(manifest, [entryKey(manifest), chunkOf(manifest, adapter)]);
