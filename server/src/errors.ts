@@ -1,6 +1,11 @@
 // Failures answered to clients with a code, as { error: { code, message } }.
 import { httpStatusOf, type ErrorBody, type ErrorCode } from '@fixturebook/protocol';
-import type { z } from 'zod';
+import { z } from 'zod/mini';
+import { safeParse, type $ZodError, type $ZodType } from 'zod/v4/core';
+
+// The wire schemas use zod's mini build, which brings no messages of its own: a refusal names its
+// problem in English ("Too big: expected string to have <=100 characters").
+z.config(z.locales.en());
 
 export class ApiError extends Error {
   constructor(
@@ -19,7 +24,7 @@ export class ApiError extends Error {
 }
 
 /** "field: problem; other.field: problem" from a zod failure, so the client learns which field is wrong. */
-export function describeZodError(error: z.ZodError): string {
+export function describeZodError(error: $ZodError): string {
   return error.issues
     .slice(0, 5)
     .map((issue) => {
@@ -29,8 +34,8 @@ export function describeZodError(error: z.ZodError): string {
     .join('; ');
 }
 
-export function parseOrThrow<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
-  const parsed = schema.safeParse(value);
+export function parseOrThrow<T>(schema: $ZodType<T>, value: unknown, what: string): T {
+  const parsed = safeParse(schema, value);
   if (!parsed.success) throw new ApiError('invalid-argument', `${what}: ${describeZodError(parsed.error)}`);
   return parsed.data;
 }

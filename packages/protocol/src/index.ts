@@ -1,6 +1,7 @@
 // The wire contract between the app and the embedded server. Both sides validate with these schemas.
 import { Collections, type CollectionName } from '@fixturebook/domain';
-import { z } from 'zod';
+// The mini build: the app carries these schemas to the sign-in screen, and it is a fraction of the size.
+import { z } from 'zod/mini';
 import { ERROR_CODES } from './errorCodes';
 
 /** A collection name on the wire: one of the domain's collections. */
@@ -8,14 +9,14 @@ export const CollectionSchema = z.enum(Collections);
 export type Collection = CollectionName;
 
 /** Document ids: non-empty, bounded, no path separators. */
-export const DocIdSchema = z
-  .string()
-  .min(1, 'id must not be empty')
-  .max(200, 'id is longer than 200 characters')
-  .refine((s) => !s.includes('/'), 'id must not contain "/"');
+export const DocIdSchema = z.string().check(
+  z.minLength(1, 'id must not be empty'),
+  z.maxLength(200, 'id is longer than 200 characters'),
+  z.refine((s) => !s.includes('/'), 'id must not contain "/"'),
+);
 
-export const FieldKeySchema = z.string().min(1).max(100);
-export const QueryValueSchema = z.union([z.string().max(1000), z.number(), z.boolean()]);
+export const FieldKeySchema = z.string().check(z.minLength(1), z.maxLength(100));
+export const QueryValueSchema = z.union([z.string().check(z.maxLength(1000)), z.number(), z.boolean()]);
 
 /** Stored document data: a JSON object. */
 export const DocDataSchema = z.record(z.string(), z.unknown());
@@ -44,7 +45,7 @@ export const LiveQuerySchema = z.discriminatedUnion('kind', [
 ]);
 export type LiveQuery = z.infer<typeof LiveQuerySchema>;
 
-export const SubscriptionIdSchema = z.string().min(1).max(64);
+export const SubscriptionIdSchema = z.string().check(z.minLength(1), z.maxLength(64));
 
 // ---- WebSocket messages (path WS_PATH; the session cookie authenticates the upgrade) ----
 
@@ -58,10 +59,10 @@ export const WS_PATH = '/api/live';
 export const WS_CLOSE = { unauthenticated: 4401, forbiddenOrigin: 4403, tooFarBehind: 4008 } as const;
 
 /** A version of live results: the change log's sequence number up to which a result is current. */
-export const VersionSchema = z.number().int().nonnegative();
+export const VersionSchema = z.int().check(z.nonnegative());
 
 /** Names a write sent over the live socket, so its answer can be matched to it. */
-export const WriteRefSchema = z.string().min(1).max(64);
+export const WriteRefSchema = z.string().check(z.minLength(1), z.maxLength(64));
 
 /**
  * Client → server. `subscribe` opens a live query under the client's name `sub`; with `since` (the `v`
@@ -74,7 +75,7 @@ export const ClientMessageSchema = z.discriminatedUnion('type', [
     type: z.literal('subscribe'),
     sub: SubscriptionIdSchema,
     query: LiveQuerySchema,
-    since: VersionSchema.optional(),
+    since: z.optional(VersionSchema),
   }),
   z.object({ type: z.literal('unsubscribe'), sub: SubscriptionIdSchema }),
   z.object({
@@ -132,9 +133,9 @@ export type ServerMessage =
   | { type: 'error'; error: ErrorBody };
 
 const RawDocSchema = z.object({ id: z.string(), data: DocDataSchema });
-const GroupIdSchema = z.number().int().nonnegative();
+const GroupIdSchema = z.int().check(z.nonnegative());
 
-export const ServerMessageSchema: z.ZodType<ServerMessage> = z.discriminatedUnion('type', [
+export const ServerMessageSchema: z.ZodMiniType<ServerMessage> = z.discriminatedUnion('type', [
   z.object({ type: z.literal('ready'), uid: z.string(), store: z.string() }),
   z.object({
     type: z.literal('snapshot'),
@@ -160,7 +161,7 @@ export const ServerMessageSchema: z.ZodType<ServerMessage> = z.discriminatedUnio
   z.object({ type: z.literal('written'), ref: z.string() }),
   z.object({ type: z.literal('write-error'), ref: z.string(), error: ErrorBodySchema }),
   z.object({ type: z.literal('error'), error: ErrorBodySchema }),
-]) as z.ZodType<ServerMessage>;
+]) as z.ZodMiniType<ServerMessage>;
 
 // ---- HTTP (JSON bodies; every failure answers a 4xx/5xx with { error: ErrorBody }) ----
 
@@ -178,25 +179,27 @@ export const API = {
 
 export const SESSION_COOKIE = 'fb_session';
 
-export const ConfigResponseSchema = z.object({ googleClientId: z.string().nullable() });
+export const ConfigResponseSchema = z.object({ googleClientId: z.nullable(z.string()) });
 export type ConfigResponse = z.infer<typeof ConfigResponseSchema>;
 
-export const SessionUserSchema = z.object({ uid: z.string(), email: z.string().nullable() });
+export const SessionUserSchema = z.object({ uid: z.string(), email: z.nullable(z.string()) });
 export type SessionUser = z.infer<typeof SessionUserSchema>;
-export const SessionResponseSchema = z.object({ user: SessionUserSchema.nullable() });
+export const SessionResponseSchema = z.object({ user: z.nullable(SessionUserSchema) });
 export type SessionResponse = z.infer<typeof SessionResponseSchema>;
 
 export const PASSWORD_MIN_LENGTH = 6;
 export const EmailPasswordSchema = z.object({
-  email: z.string().min(1, 'email is required').max(320, 'email is too long'),
+  email: z.string().check(z.minLength(1, 'email is required'), z.maxLength(320, 'email is too long')),
   password: z
     .string()
-    .min(PASSWORD_MIN_LENGTH, `password must have at least ${PASSWORD_MIN_LENGTH} characters`)
-    .max(1024, 'password is too long'),
+    .check(
+      z.minLength(PASSWORD_MIN_LENGTH, `password must have at least ${PASSWORD_MIN_LENGTH} characters`),
+      z.maxLength(1024, 'password is too long'),
+    ),
 });
 export type EmailPassword = z.infer<typeof EmailPasswordSchema>;
 
-export const GoogleSignInSchema = z.object({ idToken: z.string().min(1).max(8192) });
+export const GoogleSignInSchema = z.object({ idToken: z.string().check(z.minLength(1), z.maxLength(8192)) });
 export type GoogleSignIn = z.infer<typeof GoogleSignInSchema>;
 
 export const WriteRequestSchema = z.object({
@@ -221,16 +224,16 @@ export const CallResponseSchema = z.object({ data: z.unknown() });
 /** Callable payloads as the app sends them. */
 export const AddTournamentPayloadSchema = z.object({
   owner: z.string(),
-  game: z.string().min(1).max(100),
-  name: z.string().min(1).max(200),
-  maxPlayer: z.number().int(),
-  players: z.array(z.unknown()).max(0, 'players must be empty'),
+  game: z.string().check(z.minLength(1), z.maxLength(100)),
+  name: z.string().check(z.minLength(1), z.maxLength(200)),
+  maxPlayer: z.int(),
+  players: z.array(z.unknown()).check(z.maxLength(0, 'players must be empty')),
 });
 export type AddTournamentPayload = z.infer<typeof AddTournamentPayloadSchema>;
 
 export const EnterTournamentPayloadSchema = z.object({
-  code: z.string().min(1).max(64).nullable(),
-  uid: z.string().nullable(),
+  code: z.nullable(z.string().check(z.minLength(1), z.maxLength(64))),
+  uid: z.nullable(z.string()),
 });
 export type EnterTournamentPayload = z.infer<typeof EnterTournamentPayloadSchema>;
 
