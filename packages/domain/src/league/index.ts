@@ -8,3 +8,4 @@ export * from './standings';
 export * from './streaks';
 export * from './playerRecord';
 export * from './pointsRace';
+export * from './gamesCsv';
