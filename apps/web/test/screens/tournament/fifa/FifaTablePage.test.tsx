@@ -246,7 +246,9 @@ describe('FifaTablePage undo of a delete', () => {
 
   it('takes the notice away after six seconds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     await deleteOldest();
     act(() => {
       vi.advanceTimersByTime(5900);
