@@ -7,6 +7,10 @@
 // The embedded server's build (the default) is sent as the build's brotli copies. A Firebase build is
 // served by Firebase Hosting, which compresses on the fly, so its figure on the wire is counted as
 // the gzip of what the page loaded, at gzip's default level.
+//
+// Last, from the embedded-server build's manifest: what opening a league page adds to what the sign-in
+// screen loaded (the tournament screen's chunk and its imports), and what the points race chart adds on
+// top, in its own chunk; each gzipped and as a ratio of the sign-in screen's gzipped scripts.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,10 +19,15 @@ import { startTestServer } from '@fixturebook/server/testing';
 import { launchChromium } from '../../e2e/support/chromium';
 import { verdict } from './aim';
 import { buildWeb } from './buildWeb';
+import { chunkOf, entryKey, gzippedBytes, staticClosure, type Manifest } from './bundleSize';
 
 const SIGN_IN_AIM_KB = 150;
 // A Firebase build's sign-in screen carries Firebase Authentication besides.
 const FIREBASE_SIGN_IN_AIM_KB = 170;
+/** The league page may add at most this much to the sign-in screen's gzipped scripts. */
+const LEAGUE_PAGE_AIM = 1;
+/** The chart's own chunk, against the same baseline. */
+const RACE_CHART_AIM = 1.5;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 // A Firebase build needs its settings to start; these name a project nobody reaches, which the sign-in
@@ -37,7 +46,7 @@ async function buildInto(backend: 'local' | 'firebase'): Promise<string> {
     if (backend === 'firebase') process.env[key] = value;
     else delete process.env[key];
   }
-  return buildWeb(`bundle-${backend}`);
+  return buildWeb(`bundle-${backend}`, { manifest: true });
 }
 
 interface Fetched {
@@ -97,6 +106,34 @@ function builtScripts(dir: string): string[] {
     .map((name) => `/assets/${name}`);
 }
 
+/** What the league page and its chart add, from the build manifest, against the sign-in screen. */
+function leaguePageFigures(dir: string): void {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const signIn = staticClosure(manifest, [
+    entryKey(manifest),
+    chunkOf(manifest, 'src/backend/local/localBackend.ts'),
+  ]);
+  const page = staticClosure(manifest, [
+    chunkOf(manifest, 'src/screens/tournament/TournamentScreen.tsx'),
+  ]).filter((file) => !signIn.includes(file));
+  const chart = staticClosure(manifest, [
+    chunkOf(manifest, 'src/screens/tournament/fifa/PointsRaceChart.tsx'),
+  ]).filter((file) => !signIn.includes(file) && !page.includes(file));
+  const base = gzippedBytes(dir, signIn);
+  const pageBytes = gzippedBytes(dir, page);
+  const chartBytes = gzippedBytes(dir, chart);
+  console.log(
+    `league page: the sign-in screen's scripts ${kB(base)} gz (baseline); opening a league page adds ` +
+      `${kB(pageBytes)} gz in ${page.length} files, and the points race chart ${kB(chartBytes)} gz in ${chart.length}`,
+  );
+  console.log(
+    verdict('league page added, against the sign-in screen', pageBytes / base, LEAGUE_PAGE_AIM, '×'),
+  );
+  console.log(
+    verdict('points race chart added, against the sign-in screen', chartBytes / base, RACE_CHART_AIM, '×'),
+  );
+}
+
 process.env.NODE_ENV = 'production';
 // BUNDLE_BACKEND=local (or firebase) measures one build only.
 const backends = (['local', 'firebase'] as const).filter(
@@ -130,6 +167,7 @@ for (const backend of backends) {
       console.log(
         verdict(`${backend} build: sign-in screen on the wire`, onWire / 1000, SIGN_IN_AIM_KB, 'kB'),
       );
+      leaguePageFigures(dir);
     } else {
       const gz = gzipOf(scripts);
       console.log(

@@ -48,6 +48,37 @@ export const messages = {
   gameNotDeleted: 'Jogu ka apagadu',
   gamesNotUpToDate: 'Jogus ka sta atualizadu',
   playersNotUpToDate: 'Jugadoris ka sta atualizadu',
+  gameDeleted: 'Jogu apagadu',
+  gameNotRestored: 'Jogu ka volta. Tenta otu bes',
+
+  // The points race chart under the standings; "all" and "this month" are the product's own words.
+  race: {
+    title: 'Korida di pontus',
+    all: 'all',
+    thisMonth: 'this month',
+    noGames: 'Inda ka ten jogu',
+    loading: 'Ta karega grafiku…',
+  },
+
+  // The card of one player, opened from a standings row.
+  card: {
+    games: 'Jogus',
+    wins: 'Vitoria',
+    draws: 'Impati',
+    losses: 'Derota',
+    golsFor: 'Golus markadu',
+    golsAgainst: 'Golus sufridu',
+    lastResults: 'Últimus sinku',
+    longestWinStreak: 'Mas vitoria sigidu',
+    biggestWin: 'Mas grandi vitoria',
+    headToHead: 'Kara a kara',
+    none: 'Nada inda',
+  },
+
+  // The tournament screen's menu.
+  menu: 'Menu',
+  exportGames: 'Eksporta jogus (CSV)',
+  exportFailed: 'Ka da pa eksporta jogus. Tenta otu bes',
 
   // Battle-royale scoreboard.
   noResultsYet: 'Inda ka ten rezultadu',

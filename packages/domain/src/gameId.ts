@@ -32,3 +32,11 @@ export function gameTimeMs(gameId: string): number | null {
   }
   return ms <= MAX_TIME_MS ? ms : null;
 }
+
+const WELL_FORMED_GAME_ID = /^([^-]+)-fifa-(0|[1-9][0-9]{0,15})$/;
+
+/** The tournament a game id belongs to, or null when the id is not `<tournamentId>-fifa-<ms>`. */
+export function tournamentIdOfGame(gameId: string): string | null {
+  const match = WELL_FORMED_GAME_ID.exec(gameId);
+  return match === null ? null : match[1]!;
+}

@@ -7,6 +7,7 @@ import {
   fifaGameDocument,
   fifaGameFromDocument,
   makeGameId,
+  tournamentIdOfGame,
   profileDataFromDocument,
   profileFromDocument,
   tournamentsFromDocuments,
@@ -131,6 +132,24 @@ export class DatabaseService {
 
   deleteGame(gameId: string): Promise<ServiceResult<void>> {
     return attempt(() => this.backend.store.delete(Collections.games, gameId));
+  }
+
+  /**
+   * Writes a deleted game back under its own id, as it was. A create, not an overwrite: the rules refuse
+   * it while a game with that id stands.
+   */
+  restoreGame(game: Fifa): Promise<ServiceResult<void>> {
+    return attempt(async () => {
+      const tournamentId = tournamentIdOfGame(game.id);
+      if (tournamentId === null) throw new RangeError(`${game.id} is not the id of a saved game.`);
+      const { player1: a, player2: b } = game;
+      await this.backend.store.set(
+        Collections.games,
+        game.id,
+        { ...fifaGameDocument(tournamentId, a.uid, a.gols, b.uid, b.gols) },
+        { merge: false },
+      );
+    });
   }
 
   /** Records one head-to-head game under an id made from the tournament and the current time. */

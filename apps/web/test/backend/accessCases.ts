@@ -92,6 +92,11 @@ const undone = withFreshGame(async (_w, p, id) => {
   await p.saveGame('bob', id);
   await p.deleteGame('alice', id);
 });
+const undoneByOwner = withFreshGame(async (_w, p, id) => {
+  await p.saveGame('bob', id);
+  await p.deleteGame('alice', id);
+});
+const standing = withFreshGame((_w, p, id) => p.saveGame('bob', id));
 
 export const STORE_CASES: readonly StoreCase[] = [
   // Reads of one document.
@@ -553,6 +558,26 @@ export const STORE_CASES: readonly StoreCase[] = [
     id: undone.id,
     data: game,
     expect: 'allowed',
+  },
+  {
+    name: 'the owner undoes his delete: the same game back under the same id',
+    op: 'set',
+    as: 'alice',
+    collection: 'games',
+    prepare: undoneByOwner.prepare,
+    id: undoneByOwner.id,
+    data: game,
+    expect: 'allowed',
+  },
+  {
+    name: 'the owner writes a game that still stands once more under its id',
+    op: 'set',
+    as: 'alice',
+    collection: 'games',
+    prepare: standing.prepare,
+    id: standing.id,
+    data: game,
+    expect: 'permission-denied',
   },
   // Deletes.
   {

@@ -6,3 +6,6 @@ export * from './history';
 export * from './percentageColor';
 export * from './standings';
 export * from './streaks';
+export * from './playerRecord';
+export * from './pointsRace';
+export * from './gamesCsv';

@@ -9,20 +9,29 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import MoreVert from '@mui/icons-material/MoreVert';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
+import { debugLog } from '../../debugLog';
+import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
 import { PageScroll } from '../../shared/PageScroll';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
+import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
 import { JoinCodeQrImage } from './JoinCodeQrImage';
 
 export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const goBack = useGoBack();
   const [qrOpen, setQrOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [exportFailed, setExportFailed] = useState(false);
+  const isLeague = tournament.game === FIFA_GAME;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
@@ -36,15 +45,37 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           <IconButton edge="end" color="inherit" aria-label="QR code" onClick={() => setQrOpen(true)}>
             <QrCode2 />
           </IconButton>
+          {isLeague && (
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label={messages.menu}
+              aria-haspopup="menu"
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVert />
+            </IconButton>
+          )}
         </Toolbar>
       </AppBar>
       <PageScroll component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {tournament.game === FIFA_GAME ? (
+        {isLeague ? (
           <FifaTablePage tournament={tournament} />
         ) : (
           <TournamentPlayersTable tournament={tournament} />
         )}
       </PageScroll>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <ExportGamesItem
+          tournament={tournament}
+          onChosen={() => setMenuAnchor(null)}
+          onFailed={(error) => {
+            debugLog(`Error exporting games: ${String(error)}`);
+            setExportFailed(true);
+          }}
+        />
+      </Menu>
+      <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
       <JoinCodeDialog code={tournament.code} open={qrOpen} onClose={() => setQrOpen(false)} />
     </Box>
   );

@@ -2,21 +2,26 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { deriveLeague, type Fifa, type Tournament } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
 import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
 import { useProfiles } from '../../../hooks/useProfiles';
+import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
 import { HistorySection } from './HistorySection';
+import { LeaguePlayerCard } from './LeaguePlayerCard';
+import { PointsRaceSection } from './PointsRaceSection';
 import { StreakRows } from './StreakRows';
 import { TopPlayerSection } from './TopPlayerSection';
 import { Vs } from './Vs';
 import { messages } from '../../../messages';
 
 const NO_GAMES: readonly Fifa[] = [];
+/** How long the owner may undo a deletion. */
+export const UNDO_MS = 6000;
 
 /** Body of a head-to-head tournament: everything is worked out from the two live lists. */
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
@@ -27,7 +32,23 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const [player1, setPlayer1] = useState<string | null>(null);
   const [player2, setPlayer2] = useState<string | null>(null);
   const [deleteRefused, setDeleteRefused] = useState(false);
-  const deletion = useDeleteGame({ onFailed: () => setDeleteRefused(true) });
+  const [cardUid, setCardUid] = useState<string | null>(null);
+  // The games being deleted, kept so a deletion can be undone with the game as it was.
+  const deleting = useRef(new Map<string, Fifa>());
+  const [undoable, setUndoable] = useState<Fifa | null>(null);
+  const [restoreFailed, setRestoreFailed] = useState(false);
+  const deletion = useDeleteGame({
+    onDone: (_nothing, gameId) => {
+      const game = deleting.current.get(gameId);
+      deleting.current.delete(gameId);
+      if (game !== undefined) setUndoable(game);
+    },
+    onFailed: (_error, gameId) => {
+      deleting.current.delete(gameId);
+      setDeleteRefused(true);
+    },
+  });
+  const restoring = useRestoreGame({ onFailed: () => setRestoreFailed(true) });
 
   useLoggedFailure('League games', games.error);
   useLoggedFailure('League players', profiles.error);
@@ -44,7 +65,15 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   );
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
-  const deleteGame = (game: Fifa) => deletion.run(game.id);
+  const deleteGame = (game: Fifa) => {
+    deleting.current.set(game.id, game);
+    deletion.run(game.id);
+  };
+  const undoDelete = () => {
+    if (undoable === null) return;
+    setUndoable(null);
+    restoring.run(undoable);
+  };
 
   return (
     <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -60,10 +89,27 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
       <StreakRows streaks={league.streaks} profiles={profileList} />
-      <TopPlayerSection title="Top Day" rows={league.topDay} profiles={profileList} />
-      <TopPlayerSection title="Top" rows={league.top} profiles={profileList} />
-      <TopPlayerSection title="This Month Top" rows={league.thisMonthTop} profiles={profileList} />
-      <TopPlayerSection title="Top Altilheiro" rows={league.topAltilheiro} profiles={profileList} alt />
+      <TopPlayerSection
+        title="Top Day"
+        rows={league.topDay}
+        profiles={profileList}
+        onOpenPlayer={setCardUid}
+      />
+      <TopPlayerSection title="Top" rows={league.top} profiles={profileList} onOpenPlayer={setCardUid} />
+      <TopPlayerSection
+        title="This Month Top"
+        rows={league.thisMonthTop}
+        profiles={profileList}
+        onOpenPlayer={setCardUid}
+      />
+      <TopPlayerSection
+        title="Top Altilheiro"
+        rows={league.topAltilheiro}
+        profiles={profileList}
+        alt
+        onOpenPlayer={setCardUid}
+      />
+      <PointsRaceSection games={gameList} profiles={profileList} />
       {player1 !== null && player2 !== null && (
         <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
       )}
@@ -81,6 +127,30 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         open={deleteRefused}
         onClose={() => setDeleteRefused(false)}
         message={messages.gameNotDeleted}
+      />
+      {/* A new deletion starts its own six seconds. */}
+      <Snackbar
+        key={undoable?.id ?? 'none'}
+        open={undoable !== null}
+        autoHideDuration={UNDO_MS}
+        onClose={(_event, reason) => reason !== 'clickaway' && setUndoable(null)}
+        message={messages.gameDeleted}
+        action={
+          <Button color="secondary" size="small" onClick={undoDelete}>
+            UNDO
+          </Button>
+        }
+      />
+      <Snackbar
+        open={restoreFailed}
+        onClose={() => setRestoreFailed(false)}
+        message={messages.gameNotRestored}
+      />
+      <LeaguePlayerCard
+        uid={cardUid}
+        games={gameList}
+        profiles={profileList}
+        onClose={() => setCardUid(null)}
       />
     </Box>
   );

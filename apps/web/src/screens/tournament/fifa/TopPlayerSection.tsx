@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { percentageColor, ProfileData, type Player } from '@fixturebook/domain';
@@ -17,6 +18,8 @@ interface Props {
   profiles: readonly ProfileData[];
   /** Ranked by goals rather than points. */
   alt?: boolean;
+  /** Tapping a name opens that player's card; keep its identity between renders. */
+  onOpenPlayer?: (uid: string) => void;
 }
 
 /** The statistics text of one row, e.g. 7ᵖᵗˢ    ____    4ᴶˢ. */
@@ -26,7 +29,7 @@ export function statisticsText(row: Player, alt: boolean): string {
 }
 
 /** One standings section: a title, then every row with badge, name, statistics and percentage. */
-export function TopPlayerSection({ title, rows, profiles, alt = false }: Props) {
+export function TopPlayerSection({ title, rows, profiles, alt = false, onOpenPlayer }: Props) {
   return (
     <Box component="section" aria-label={title} sx={{ py: 1 }}>
       <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
@@ -35,6 +38,8 @@ export function TopPlayerSection({ title, rows, profiles, alt = false }: Props) 
       {rows.map((row, index) => (
         <StandingsRow
           key={row.uid}
+          uid={row.uid}
+          onOpenPlayer={onOpenPlayer}
           badge={placeColor(index)}
           name={ProfileData.getNameByUid(row.uid, profiles)}
           statistics={statisticsText(row, alt)}
@@ -47,11 +52,15 @@ export function TopPlayerSection({ title, rows, profiles, alt = false }: Props) 
 
 // Plain values only, so a new game redraws just the rows whose place or figures it changed.
 const StandingsRow = memo(function StandingsRow({
+  uid,
+  onOpenPlayer,
   badge,
   name,
   statistics,
   percentage,
 }: {
+  uid: string;
+  onOpenPlayer: ((uid: string) => void) | undefined;
   badge: string;
   name: string;
   statistics: string;
@@ -61,9 +70,18 @@ const StandingsRow = memo(function StandingsRow({
   return (
     <Box data-testid="standings-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <PlaceBadge color={badge} />
-      <Typography component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        {name}
-      </Typography>
+      {onOpenPlayer === undefined ? (
+        <Typography component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          {name}
+        </Typography>
+      ) : (
+        <ButtonBase
+          onClick={() => onOpenPlayer(uid)}
+          sx={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: 'left', font: 'inherit', borderRadius: 1 }}
+        >
+          <Typography component="span">{name}</Typography>
+        </ButtonBase>
+      )}
       <Box sx={{ flexGrow: 1 }} />
       <Typography component="span" sx={{ whiteSpace: 'pre' }}>
         {statistics}

@@ -211,6 +211,116 @@ describe('FifaTablePage delete', () => {
   });
 });
 
+describe('FifaTablePage undo of a delete', () => {
+  const writes = (kind: 'set' | 'delete') => backend.writes.filter((write) => write.kind === kind);
+  async function deleteOldest() {
+    renderPage(OWNER);
+    const buttons = screen.getAllByRole('button', { name: 'Delete' });
+    fireEvent.click(buttons[buttons.length - 1]!);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    await act(async () => writes('delete')[0]!.succeed());
+    act(() => backend.replaceCollection('games', games.slice(1).map(gameDocument)));
+  }
+
+  it('offers "UNDO" once the deletion is done, and writes the same game back under its id', async () => {
+    await deleteOldest();
+    expect(screen.getByText('Jogu apagadu')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'UNDO', hidden: true }));
+    expect(writes('set').map((write) => [write.collection, write.id, write.data, write.options])).toEqual([
+      ['games', games[0]!.id, gameDocument(games[0]!).data, { merge: false }],
+    ]);
+    await act(async () => writes('set')[0]!.succeed());
+    expect(historyRows()).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'UNDO', hidden: true })).toBeNull();
+  });
+
+  it('offers nothing while the deletion is out, nor after a refused one', async () => {
+    renderPage(OWNER);
+    const buttons = screen.getAllByRole('button', { name: 'Delete' });
+    fireEvent.click(buttons[0]!);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
+    expect(screen.queryByRole('button', { name: 'UNDO', hidden: true })).toBeNull();
+    await act(async () => writes('delete')[0]!.fail(new BackendError('permission-denied', 'owner only')));
+    expect(screen.queryByRole('button', { name: 'UNDO', hidden: true })).toBeNull();
+  });
+
+  it('takes the notice away after six seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    await deleteOldest();
+    act(() => {
+      vi.advanceTimersByTime(5900);
+    });
+    expect(screen.queryByRole('button', { name: 'UNDO', hidden: true })).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByRole('button', { name: 'UNDO', hidden: true })).toBeNull();
+    expect(writes('set')).toHaveLength(0);
+  });
+
+  it('says so when the game cannot be written back', async () => {
+    const logged: string[] = [];
+    onTestFinished(onDebugLog((line) => logged.push(line)));
+    await deleteOldest();
+    fireEvent.click(screen.getByRole('button', { name: 'UNDO', hidden: true }));
+    await act(async () => writes('set')[0]!.fail(new BackendError('permission-denied', 'taken')));
+    expect(screen.getByText('Jogu ka volta. Tenta otu bes')).toBeTruthy();
+    expect(logged.some((line) => line.startsWith('Error restoring game'))).toBe(true);
+  });
+});
+
+describe('FifaTablePage player card', () => {
+  const cardLines = () =>
+    within(screen.getByRole('dialog'))
+      .getAllByTestId('card-line')
+      .map((line) => Array.from(line.children, (part) => part.textContent).join(': '));
+  const openCard = (name: string) => {
+    const top = screen.getByRole('region', { name: 'Top' });
+    fireEvent.click(within(top).getByRole('button', { name }));
+  };
+
+  it("opens from a standings name with the player's record", () => {
+    renderPage(OWNER);
+    openCard('Ana');
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe('Ana');
+    expect(cardLines()).toEqual([
+      'Jogus: 3',
+      'Vitoria: 2',
+      'Impati: 1',
+      'Derota: 0',
+      'Golus markadu: 5',
+      'Golus sufridu: 1',
+      'Mas vitoria sigidu: 2',
+      'Mas grandi vitoria: 3-0 Carla',
+      'Beto: 4 - 1',
+      'Carla: 3 - 0',
+    ]);
+    expect(Array.from(within(dialog).getByTestId('last-results').children, (c) => c.textContent)).toEqual([
+      'D',
+      'W',
+      'W',
+    ]);
+  });
+
+  it('follows the live games while open', () => {
+    renderPage(OWNER);
+    openCard('Carla');
+    expect(cardLines()[0]).toBe('Jogus: 2');
+    act(() =>
+      backend.replaceCollection(
+        'games',
+        [...games, game(MARCH_5 + 240_000, 'carla', 5, 'ana', 1)].map(gameDocument),
+      ),
+    );
+    expect(cardLines().slice(0, 2)).toEqual(['Jogus: 3', 'Vitoria: 1']);
+    expect(within(screen.getByRole('dialog')).getByTestId('last-results').firstChild?.textContent).toBe('W');
+  });
+});
+
 describe('FifaTablePage live lists', () => {
   it('keeps the last good games and profiles when a list fails, with a notice for each', () => {
     const lines: string[] = [];
@@ -254,6 +364,7 @@ describe('FifaTablePage live lists', () => {
       'Top',
       'This Month Top',
       'Top Altilheiro',
+      'Korida di pontus',
     ]);
     expect(screen.queryAllByTestId('standings-row')).toHaveLength(0);
     expect(screen.queryAllByTestId('streak-row')).toHaveLength(0);

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { playerRecord, ProfileData, type Fifa, type GameResult } from '@fixturebook/domain';
+import { messages } from '../../../messages';
+
+const RESULT_COLOR: Record<GameResult, 'success' | 'default' | 'error'> = {
+  W: 'success',
+  D: 'default',
+  L: 'error',
+};
+
+interface Props {
+  /** The player shown, or null while the card is closed. */
+  uid: string | null;
+  games: readonly Fifa[];
+  profiles: readonly ProfileData[];
+  onClose: () => void;
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Box data-testid="card-line" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
+      <Typography component="span">{label}</Typography>
+      <Typography component="span" sx={{ fontWeight: 'bold' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One player's record in this tournament, worked out from the live games so it follows every change. */
+export function LeaguePlayerCard({ uid, games, profiles, onClose }: Props) {
+  const record = useMemo(() => (uid === null ? null : playerRecord(games, uid)), [games, uid]);
+  const nameOf = (id: string) => ProfileData.getNameByUid(id, profiles);
+  const text = messages.card;
+  return (
+    <Dialog open={record !== null} onClose={onClose} aria-labelledby="player-card-title" fullWidth>
+      {record !== null && (
+        <>
+          <DialogTitle id="player-card-title">{nameOf(record.uid)}</DialogTitle>
+          <DialogContent>
+            <Line label={text.games} value={String(record.games)} />
+            <Line label={text.wins} value={String(record.wins)} />
+            <Line label={text.draws} value={String(record.draws)} />
+            <Line label={text.losses} value={String(record.losses)} />
+            <Line label={text.golsFor} value={String(record.golsFor)} />
+            <Line label={text.golsAgainst} value={String(record.golsAgainst)} />
+            <Line label={text.longestWinStreak} value={String(record.longestWinStreak)} />
+            <Line
+              label={text.biggestWin}
+              value={
+                record.biggestWin === null
+                  ? text.none
+                  : `${record.biggestWin.gols}-${record.biggestWin.opponentGols} ${nameOf(record.biggestWin.opponent)}`
+              }
+            />
+            <Typography sx={{ mt: 1 }}>{text.lastResults}</Typography>
+            <Box data-testid="last-results" sx={{ display: 'flex', gap: 0.5, py: 0.5 }}>
+              {record.lastResults.length === 0 && <Typography component="span">{text.none}</Typography>}
+              {record.lastResults.map((result, index) => (
+                <Chip key={index} size="small" label={result} color={RESULT_COLOR[result]} />
+              ))}
+            </Box>
+            <Typography sx={{ mt: 1 }}>{text.headToHead}</Typography>
+            <Box data-testid="head-to-head">
+              {record.headToHead.length === 0 && <Typography>{text.none}</Typography>}
+              {record.headToHead.map((line) => (
+                <Line
+                  key={line.opponent}
+                  label={nameOf(line.opponent)}
+                  value={`${line.points} - ${line.opponentPoints}`}
+                />
+              ))}
+            </Box>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose}>CLOSE</Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+}
