@@ -1,4 +1,4 @@
-// Cloud Functions of a Firebase deployment: the two tournament callables, in us-central1.
+// Cloud Functions of a Firebase deployment: the tournament and account callables, in us-central1.
 import { randomInt } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -21,3 +21,4 @@ const handlers = makeHandlers(firestoreRunTransaction(getFirestore()), secureRan
 
 export const addTournament = onCall({ region: REGION }, (request) => handlers.addTournament(request));
 export const enterTournament = onCall({ region: REGION }, (request) => handlers.enterTournament(request));
+export const leaveTournament = onCall({ region: REGION }, (request) => handlers.leaveTournament(request));

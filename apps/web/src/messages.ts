@@ -49,6 +49,19 @@ export const messages = {
   gamesNotUpToDate: 'Jogus ka sta atualizadu',
   playersNotUpToDate: 'Jugadoris ka sta atualizadu',
 
+  // Leaving a tournament, from the tournament screen's menu.
+  leave: {
+    menuItem: 'Sai di torneio',
+    title: 'Sai di torneio?',
+    /** What leaving does and what it keeps. */
+    body: (name: string) =>
+      `Bu ta sai di "${name}". Bu jogus ta fika na liga ku bu nomi, ma bu ka ta pode grava jogu nobu. Pa bolta, bu meste kodiku di torneio.`,
+    cancel: 'KANSELA',
+    confirm: 'SAI',
+    ownerCannot: 'Dono di torneio ka pode sai di el',
+    failed: 'Ka da pa sai di torneio. Tenta otu bes',
+  },
+
   // Battle-royale scoreboard.
   noResultsYet: 'Inda ka ten rezultadu',
 

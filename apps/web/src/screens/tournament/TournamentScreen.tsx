@@ -5,6 +5,8 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,17 +14,30 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import MoreVert from '@mui/icons-material/MoreVert';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
+import { useUser } from '../../app/user';
+import { useLeaveTournament } from '../../hooks/useLeaveTournament';
+import type { BackendErrorCode } from '../../hooks/useMutation';
+import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
 import { PageScroll } from '../../shared/PageScroll';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { FifaTablePage } from './fifa/FifaTablePage';
 import { JoinCodeQrImage } from './JoinCodeQrImage';
+import { LeaveTournamentDialog } from './LeaveTournamentDialog';
 
 export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const goBack = useGoBack();
   const [qrOpen, setQrOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [leaveOpen, setLeaveOpen] = useState(false);
+  const [leaveFailure, setLeaveFailure] = useState<BackendErrorCode | null>(null);
+  const user = useUser();
+  // Once left, the tournament is gone from the lobby: back to it.
+  const leave = useLeaveTournament({ onDone: goBack, onFailed: (error) => setLeaveFailure(error.code) });
+  const canLeave = user !== null && user.uid !== tournament.owner && tournament.players.includes(user.uid);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
@@ -36,6 +51,17 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           <IconButton edge="end" color="inherit" aria-label="QR code" onClick={() => setQrOpen(true)}>
             <QrCode2 />
           </IconButton>
+          {canLeave && (
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label="Menu"
+              sx={{ ml: 1 }}
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVert />
+            </IconButton>
+          )}
         </Toolbar>
       </AppBar>
       <PageScroll component="main" sx={{ flex: 1, minHeight: 0 }}>
@@ -46,6 +72,29 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         )}
       </PageScroll>
       <JoinCodeDialog code={tournament.code} open={qrOpen} onClose={() => setQrOpen(false)} />
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            setLeaveFailure(null);
+            setLeaveOpen(true);
+          }}
+        >
+          {messages.leave.menuItem}
+        </MenuItem>
+      </Menu>
+      <LeaveTournamentDialog
+        open={leaveOpen}
+        tournamentName={tournament.name}
+        busy={leave.status === 'running'}
+        failure={leaveFailure}
+        onCancel={() => setLeaveOpen(false)}
+        onLeave={() => {
+          if (user === null) return;
+          setLeaveFailure(null);
+          leave.run({ uid: user.uid, tournamentId: tournament.id });
+        }}
+      />
     </Box>
   );
 }
