@@ -62,6 +62,17 @@ export const messages = {
     failed: 'Ka da pa sai di torneio. Tenta otu bes',
   },
 
+  // Deleting one's account, from the lobby's settings panel.
+  deleteAccount: {
+    button: 'APAGA NHA KONTA',
+    title: 'Apaga bu konta?',
+    /** What goes and what is kept. */
+    body: 'Bu email, bu kodiku i bu perfil ta apagadu, i bu ta sai di Fixturebook na tudu telemovel. Bu jogus ta fika na liga, ku nomi "Unknown", i torneios ki bu kria ta fika.',
+    cancel: 'KANSELA',
+    confirm: 'APAGA',
+    failed: 'Konta ka apagadu. Tenta otu bes',
+  },
+
   // Battle-royale scoreboard.
   noResultsYet: 'Inda ka ten rezultadu',
 

@@ -171,6 +171,7 @@ export const API = {
   signIn: '/api/auth/signin', // POST EmailPassword → SessionResponse
   google: '/api/auth/google', // POST GoogleSignIn → SessionResponse
   signOut: '/api/auth/signout', // POST {} → SessionResponse (user null)
+  deleteAccount: '/api/auth/delete-account', // POST {} → SessionResponse (user null)
   write: '/api/store/write', // POST WriteRequest → OkResponse
   delete: '/api/store/delete', // POST DeleteRequest → OkResponse
   callable: (name: string) => `/api/functions/${encodeURIComponent(name)}`, // POST CallRequest → CallResponse

@@ -694,6 +694,41 @@ export function describeContract(
           members.stop();
         });
 
+        it('deleting an account removes sign-in and profile and signs out; games and tournaments stay', async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const gameId = `${tournament.id}-fifa-1700000000020`;
+          await bob.backend.store.set('games', gameId, gameData(tournament.id, bob.uid, 2, alice.uid, 1), {
+            merge: false,
+          });
+          const owned = await h.seedTournament({
+            owner: bob.uid,
+            name: 'Di Bob',
+            game: 'fifa',
+            players: [bob.uid],
+          });
+          const members = follow<ProfileData[]>(
+            new DatabaseService(null, alice.backend).profiles(tournament.id),
+          );
+          await members.until((ps) => ps.length === 2);
+          const auth = new AuthService(bob.backend);
+          const users = follow(auth.user);
+          await users.until((u) => u?.uid === bob.uid);
+
+          expect(await auth.deleteAccount()).toEqual({ ok: true, value: undefined });
+          await users.until((u) => u === null);
+          expect((await members.until((ps) => ps.length === 1)).map((p) => p.uid)).toEqual([alice.uid]);
+          expect(await h.getDocument('profile', bob.uid)).toBeNull();
+          expect(await h.getDocument('games', gameId)).toMatchObject({ player1: { uid: bob.uid, gols: 2 } });
+          expect(await h.getDocument('tournament', owned.id)).toMatchObject({ owner: bob.uid });
+          const again = await new AuthService(h.newClient()).signInWithEmailAndPassword(bob.email, PASSWORD);
+          expect(again).toMatchObject({ ok: false });
+          // Nobody is signed in there any more: deleting again is refused and deletes nothing.
+          expect(await auth.deleteAccount()).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
+          expect(await h.getDocument('profile', alice.uid)).not.toBeNull();
+          for (const r of [members, users]) r.stop();
+        });
+
         it('refuse a caller who is not signed in', async () => {
           const h = await harness();
           const outcome = await new FunctionsService(null, h.newClient()).enterTournament('ABCDEF');
