@@ -4,8 +4,10 @@ import {
   CallableError,
   addTournament,
   enterTournament,
+  leaveTournament,
   type AddTournamentResult,
   type EnterTournamentResult,
+  type LeaveTournamentResult,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
@@ -18,6 +20,7 @@ export type Log = (message: string, error: unknown) => void;
 export interface Handlers {
   addTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<AddTournamentResult>;
   enterTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<EnterTournamentResult>;
+  leaveTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<LeaveTournamentResult>;
 }
 
 export function makeHandlers(runTransaction: RunTransaction, random: () => number, log: Log): Handlers {
@@ -36,5 +39,7 @@ export function makeHandlers(runTransaction: RunTransaction, random: () => numbe
       run('addTournament', (tx) => addTournament(tx, callerOf(request), request.data, random)),
     enterTournament: (request) =>
       run('enterTournament', (tx) => enterTournament(tx, callerOf(request), request.data)),
+    leaveTournament: (request) =>
+      run('leaveTournament', (tx) => leaveTournament(tx, callerOf(request), request.data)),
   };
 }

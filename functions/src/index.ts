@@ -1,9 +1,11 @@
-// Cloud Functions of a Firebase deployment: the two tournament callables, in us-central1.
+// Cloud Functions of a Firebase deployment: the tournament and account callables, in us-central1.
 import { randomInt } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onCall } from 'firebase-functions/v2/https';
+import { makeDeleteAccount } from './deleteAccount';
 import { firestoreRunTransaction } from './firestoreTransaction';
 import { makeHandlers } from './handlers';
 
@@ -15,9 +17,25 @@ initializeApp();
 const RANDOM_RANGE = 2 ** 32;
 const secureRandom = () => randomInt(RANDOM_RANGE) / RANDOM_RANGE;
 
-const handlers = makeHandlers(firestoreRunTransaction(getFirestore()), secureRandom, (message, error) =>
-  logger.error(message, error),
+const log = (message: string, error: unknown) => logger.error(message, error);
+const handlers = makeHandlers(firestoreRunTransaction(getFirestore()), secureRandom, log);
+
+const deleteAccountHandler = makeDeleteAccount(
+  {
+    deleteProfile: async (uid) => void (await getFirestore().collection('profile').doc(uid).delete()),
+    deleteUser: async (uid) => {
+      try {
+        await getAuth().deleteUser(uid);
+      } catch (error) {
+        // Already gone (a retry after a lost answer): the account is deleted all the same.
+        if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+      }
+    },
+  },
+  log,
 );
 
 export const addTournament = onCall({ region: REGION }, (request) => handlers.addTournament(request));
 export const enterTournament = onCall({ region: REGION }, (request) => handlers.enterTournament(request));
+export const leaveTournament = onCall({ region: REGION }, (request) => handlers.leaveTournament(request));
+export const deleteAccount = onCall({ region: REGION }, (request) => deleteAccountHandler(request));

@@ -87,7 +87,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.addHook('onRequest', refusePlainHttpTo(WS_PATH));
   registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
-  registerAuthRoutes(app, { config, accounts, google, sockets });
+  registerAuthRoutes(app, { config, accounts, google, sockets, store });
   registerStoreRoutes(app, store);
   registerFunctionRoutes(app, store);
   registerLiveRoute(app, WS_PATH, { config, accounts, store, hub, sockets });

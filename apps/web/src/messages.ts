@@ -80,6 +80,30 @@ export const messages = {
   exportGames: 'Eksporta jogus (CSV)',
   exportFailed: 'Ka da pa eksporta jogus. Tenta otu bes',
 
+  // Leaving a tournament, from the tournament screen's menu.
+  leave: {
+    menuItem: 'Sai di torneio',
+    title: 'Sai di torneio?',
+    /** What leaving does and what it keeps. */
+    body: (name: string) =>
+      `Bu ta sai di "${name}". Bu jogus ta fika na liga ku bu nomi, ma bu ka ta pode grava jogu nobu. Pa bolta, bu meste kodiku di torneio.`,
+    cancel: 'KANSELA',
+    confirm: 'SAI',
+    ownerCannot: 'Dono di torneio ka pode sai di el',
+    failed: 'Ka da pa sai di torneio. Tenta otu bes',
+  },
+
+  // Deleting one's account, from the lobby's settings panel.
+  deleteAccount: {
+    button: 'APAGA NHA KONTA',
+    title: 'Apaga bu konta?',
+    /** What goes and what is kept. */
+    body: 'Bu email, bu kodiku i bu perfil ta apagadu, i bu ta sai di Fixturebook na tudu telemovel. Bu jogus ta fika na liga, ku nomi "Unknown", i torneios ki bu kria ta fika.',
+    cancel: 'KANSELA',
+    confirm: 'APAGA',
+    failed: 'Konta ka apagadu. Tenta otu bes',
+  },
+
   // Battle-royale scoreboard.
   noResultsYet: 'Inda ka ten rezultadu',
 

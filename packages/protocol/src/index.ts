@@ -172,6 +172,7 @@ export const API = {
   signIn: '/api/auth/signin', // POST EmailPassword → SessionResponse
   google: '/api/auth/google', // POST GoogleSignIn → SessionResponse
   signOut: '/api/auth/signout', // POST {} → SessionResponse (user null)
+  deleteAccount: '/api/auth/delete-account', // POST {} → SessionResponse (user null)
   write: '/api/store/write', // POST WriteRequest → OkResponse
   delete: '/api/store/delete', // POST DeleteRequest → OkResponse
   callable: (name: string) => `/api/functions/${encodeURIComponent(name)}`, // POST CallRequest → CallResponse
@@ -215,7 +216,7 @@ export type DeleteRequest = z.infer<typeof DeleteRequestSchema>;
 
 export const OkResponseSchema = z.object({ ok: z.literal(true) });
 
-export const CALLABLES = ['addTournament', 'enterTournament'] as const;
+export const CALLABLES = ['addTournament', 'enterTournament', 'leaveTournament'] as const;
 export const CallableNameSchema = z.enum(CALLABLES);
 export type CallableName = z.infer<typeof CallableNameSchema>;
 export const CallRequestSchema = z.object({ data: z.unknown() });

@@ -143,4 +143,18 @@ export class Accounts {
   deleteSession(token: string): void {
     this.repository.deleteSession(hashToken(token));
   }
+
+  /**
+   * Removes an account's credentials and every one of its sessions, in one transaction (joining the
+   * caller's, when there is one). Answers the hashes of the ended sessions, whose sockets must close.
+   */
+  deleteAccount(uid: string): string[] {
+    const { repository } = this;
+    return repository.transaction(() => {
+      const ended = repository.sessionHashesOf(uid);
+      repository.deleteSessionsOf(uid);
+      repository.deleteAccount(uid);
+      return ended;
+    });
+  }
 }

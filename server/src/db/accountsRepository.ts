@@ -57,6 +57,7 @@ export class AccountsRepository {
         'SELECT token_hash FROM sessions WHERE uid = ?',
       ),
       deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
+      deleteAccount: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
       insertSession: db.prepare<[string, string, number, number]>(
         'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ),
@@ -142,6 +143,11 @@ export class AccountsRepository {
 
   deleteSessionsOf(uid: string): void {
     this.statements.deleteSessionsOf.run(uid);
+  }
+
+  /** Removes the account row; true when there was one. Its sessions must be deleted first. */
+  deleteAccount(uid: string): boolean {
+    return this.statements.deleteAccount.run(uid).changes > 0;
   }
 
   deleteExpiredSessions(now: number): void {

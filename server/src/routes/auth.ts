@@ -1,4 +1,4 @@
-// Account routes: register, sign in (e-mail or Google), sign out, and who is signed in.
+// Account routes: register, sign in (e-mail or Google), sign out, delete, and who is signed in.
 import {
   API,
   EmailPasswordSchema,
@@ -14,8 +14,9 @@ import { clearedCookie, sessionCookie } from '../auth/cookies';
 import type { GoogleVerifier } from '../auth/google';
 import { FailureLimiter } from '../auth/limiter';
 import { normalizeEmail } from '../auth/email';
-import { sessionToken } from '../auth/session';
+import { sessionToken, signedIn } from '../auth/session';
 import type { ServerConfig } from '../config';
+import type { DocumentStore } from '../db/documents';
 import { ApiError, parseOrThrow } from '../errors';
 import type { SocketRegistry } from '../live/socket';
 
@@ -24,6 +25,8 @@ export interface AuthDeps {
   readonly accounts: Accounts;
   readonly google: GoogleVerifier | null;
   readonly sockets: SocketRegistry;
+  /** Where the profile documents are: deleting an account deletes its profile. */
+  readonly store: DocumentStore;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
@@ -89,6 +92,21 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     const { user, endedSessions } = accounts.findOrCreateGoogle(identity);
     for (const sessionHash of endedSessions) deps.sockets.closeSession(sessionHash);
     return startSession(request, reply, user);
+  });
+
+  // The caller's own account only. His games and the tournaments he owns stay: they belong to the
+  // groups he played with; without a profile his name shows as "Unknown".
+  app.post(API.deleteAccount, { config: { caller: 'required' } }, async (request, reply) => {
+    const { uid } = signedIn(request);
+    const ended = deps.store.transaction(() => {
+      const sessions = accounts.deleteAccount(uid);
+      deps.store.delete('profile', uid);
+      return sessions;
+    });
+    // Every phone signed in to it is signed out at once, not at its next request.
+    for (const sessionHash of ended) deps.sockets.closeSession(sessionHash);
+    reply.header('set-cookie', clearedCookie(SESSION_COOKIE, config.cookieSecure));
+    return { user: null } satisfies SessionResponse;
   });
 
   app.post(API.signOut, async (request, reply): Promise<SessionResponse> => {

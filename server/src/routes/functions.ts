@@ -4,6 +4,7 @@ import {
   CallableError,
   enterTournament,
   JoinCodeExhaustedError,
+  leaveTournament,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
@@ -19,6 +20,7 @@ const CALLABLES: Record<
 > = {
   addTournament: (tx, uid, data) => addTournament(tx, uid, data, secureRandom),
   enterTournament: (tx, uid, data) => enterTournament(tx, uid, data),
+  leaveTournament: (tx, uid, data) => leaveTournament(tx, uid, data),
 };
 
 export async function runCallable(

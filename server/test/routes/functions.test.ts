@@ -204,3 +204,70 @@ describe('enterTournament', () => {
     }
   });
 });
+
+describe('leaveTournament', () => {
+  it('takes a member out at once: off his live list, no new games by or with him, his past game kept', async () => {
+    const [boss, leaver, third] = await Promise.all([register(server), register(server), register(server)]);
+    const created = await call(server, boss, 'addTournament', payload({ owner: boss.uid, maxPlayer: 4 }));
+    const { id, code } = created.body.data as { id: string; code: string };
+    for (const u of [leaver, third]) await call(server, u, 'enterTournament', { code, uid: u.uid });
+    const pastGame = `${id}-fifa-1700000000000`;
+    const game = (a: User, b: User) => ({
+      id,
+      player1: { uid: a.uid, gols: 1 },
+      player2: { uid: b.uid, gols: 0 },
+    });
+    expect((await write(server, leaver, 'games', pastGame, game(leaver, boss))).status).toBe(200);
+    const client = await LiveClient.ready(server, leaver);
+    await client.subscribe('mine', {
+      kind: 'contains',
+      collection: 'tournament',
+      key: 'players',
+      value: leaver.uid,
+    });
+    expect(client.result('mine').map((t) => t.id)).toEqual([id]);
+
+    const gone = client.snapshot('mine', (d) => !d.some((t) => t.id === id));
+    const answer = await call(server, leaver, 'leaveTournament', { id, uid: leaver.uid });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual({ id, left: true });
+    await gone;
+    client.close();
+
+    expect((await server.admin.getDocument('tournament', id))?.players).toEqual([boss.uid, third.uid]);
+    // His profile still lists the tournament: that is how the league finds his name for the past game.
+    expect((await server.admin.getDocument('profile', leaver.uid))?.tournaments).toEqual([id]);
+    expect(await server.admin.getDocument('games', pastGame)).toEqual(game(leaver, boss));
+    for (const [by, a, b] of [
+      [leaver, leaver, boss],
+      [boss, boss, leaver],
+      [third, leaver, third],
+    ] as const) {
+      const refused = await write(
+        server,
+        by,
+        'games',
+        `${id}-fifa-${1700000000001 + Math.floor(Math.random() * 1e6)}`,
+        game(a, b),
+      );
+      expect(refused.status).toBe(403);
+    }
+    // Leaving again changes nothing; joining again by the code makes him a member once more.
+    expect((await call(server, leaver, 'leaveTournament', { id })).body.data).toEqual({ id, left: false });
+    expect((await call(server, leaver, 'enterTournament', { code })).body.data).toEqual({ id, joined: true });
+    expect((await server.admin.getDocument('profile', leaver.uid))?.tournaments).toEqual([id]);
+  });
+
+  it('refuses the owner with a clear reason and changes nothing', async () => {
+    const created = await call(server, owner, 'addTournament', payload({ name: 'Minha' }));
+    const { id } = created.body.data as { id: string };
+    const before = await server.admin.getDocument('tournament', id);
+    const answer = await call(server, owner, 'leaveTournament', { id });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringMatching(/owner/),
+    });
+    expect(await server.admin.getDocument('tournament', id)).toEqual(before);
+  });
+});

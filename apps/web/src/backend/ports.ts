@@ -38,6 +38,11 @@ export interface AuthPort {
   googleSignInAvailable(): Promise<boolean>;
   signInWithGoogle(): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in user's account: credentials, every session and his profile (his games and
+   * tournaments stay); signed out here afterwards, and on his other devices by the backend.
+   */
+  deleteAccount(): Promise<void>;
 }
 
 /** A raw stored document: conversion to records happens above the port. */

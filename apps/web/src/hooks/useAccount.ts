@@ -17,6 +17,7 @@ const signInWithGoogle = () => new AuthService().signInWithGoogle();
 const register = ({ email, password }: EmailCredentials) =>
   new AuthService().registerWithEmailAndPassword(email, password);
 const signOut = () => new AuthService().signOut();
+const deleteAccount = () => new AuthService().deleteAccount();
 
 export function useSignInWithEmail(
   options: WriteOptions<EmailCredentials, Profile> = {},
@@ -37,6 +38,11 @@ export function useRegister(
 
 export function useSignOut(): Mutation<void> {
   return useMutation(signOut);
+}
+
+/** Deletes the signed-in user's account; the user stream then takes the app to the sign-in screen. */
+export function useDeleteAccount(options: WriteOptions<void, void> = {}): Mutation<void> {
+  return useMutation(deleteAccount, { ...options, failureLog: 'deleteAccount failed' });
 }
 
 // Asked once per screen; a failure (already in the debug log) leaves Google sign-in off.

@@ -58,6 +58,11 @@ export class AuthService {
     return this._logged(() => this.backend.auth.signOut());
   }
 
+  /** Deletes the signed-in user's account; the user stream then says nobody is signed in. */
+  deleteAccount(): Promise<ServiceResult<void>> {
+    return this._logged(() => this.backend.auth.deleteAccount());
+  }
+
   private async _logged<T>(work: () => Promise<T>): Promise<ServiceResult<T>> {
     const result = await attempt(work);
     return result.ok ? result : this._reported(result);

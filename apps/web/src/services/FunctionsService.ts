@@ -1,4 +1,4 @@
-// The two requests that change tournaments, sent to the backend's callables. Each resolves with a
+// The requests that change tournaments, sent to the backend's callables. Each resolves with a
 // result, so a panel can tell a refusal (and which) from success; both are written to the debug log.
 import { getBackend, type Backend } from '../backend';
 import { debugLog } from '../debugLog';
@@ -27,6 +27,11 @@ export class FunctionsService {
   /** Joins the tournament with this join code, for the signed-in caller. */
   enterTournament(code: string): Promise<ServiceResult<unknown>> {
     return this._call('enterTournament', { code, uid: this.uid ?? null });
+  }
+
+  /** Takes the signed-in caller out of a tournament he does not own. */
+  leaveTournament(tournamentId: string): Promise<ServiceResult<unknown>> {
+    return this._call('leaveTournament', { id: tournamentId, uid: this.uid ?? null });
   }
 
   private async _call(name: string, payload: Record<string, unknown>): Promise<ServiceResult<unknown>> {

@@ -58,7 +58,7 @@ export type StoreCase = Common &
 export type CallCase = Common & {
   readonly op: 'call';
   readonly as: Who;
-  readonly fn: 'addTournament' | 'enterTournament';
+  readonly fn: 'addTournament' | 'enterTournament' | 'leaveTournament';
   readonly data: (w: AccessWorld) => Record<string, unknown>;
 };
 
@@ -727,6 +727,46 @@ export const CALL_CASES: readonly CallCase[] = [
     as: 'nobody',
     fn: 'enterTournament',
     data: (w) => ({ code: w.open.code, uid: null }),
+    expect: 'unauthenticated',
+  },
+  {
+    name: 'the owner leaves his own tournament',
+    op: 'call',
+    as: 'alice',
+    fn: 'leaveTournament',
+    data: (w) => ({ id: t(w), uid: w.uid.alice }),
+    expect: 'failed-precondition',
+  },
+  {
+    name: 'a user takes another user out of a tournament',
+    op: 'call',
+    as: 'eve',
+    fn: 'leaveTournament',
+    data: (w) => ({ id: t(w), uid: w.uid.bob }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user leaves a tournament that does not exist',
+    op: 'call',
+    as: 'bob',
+    fn: 'leaveTournament',
+    data: () => ({ id: 'noSuchTournament' }),
+    expect: 'not-found',
+  },
+  {
+    name: 'a leave without a tournament id',
+    op: 'call',
+    as: 'bob',
+    fn: 'leaveTournament',
+    data: (w) => ({ uid: w.uid.bob }),
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'nobody signed in leaves a tournament',
+    op: 'call',
+    as: 'nobody',
+    fn: 'leaveTournament',
+    data: (w) => ({ id: t(w), uid: null }),
     expect: 'unauthenticated',
   },
 ];

@@ -86,6 +86,8 @@ function follow<T>(live: Live<T>): Recorder<T, ServiceFailure> {
 
 const ids = (docs: readonly RawDocument[]) => docs.map((d) => d.id);
 
+let gameClock = 1_700_000_200_000;
+
 const golsOf = (docs: readonly RawDocument[], side: 'player1' | 'player2'): unknown =>
   (docs[0]?.data[side] as { gols?: unknown } | undefined)?.gols;
 
@@ -379,7 +381,7 @@ export function describeContract(
             const { world: w, clients } = await world();
             await c.prepare?.(w, preparer(clients));
             const caller = c.as === 'nobody' ? h.newClient() : clients[c.as];
-            const watched = [w.open.id, w.full.id];
+            const watched = [w.open.id, w.full.id, w.tournament.id];
             const before = await Promise.all(watched.map((id) => h.getDocument('tournament', id)));
             expect(await outcomeOf(caller.functions.call(c.fn, c.data(w)))).toBe(c.expect);
             if (c.expect !== 'allowed') {
@@ -649,6 +651,83 @@ export function describeContract(
           }
           // Thirty accounts and thirty callables through the emulators take a while.
         }, 120_000);
+
+        it('a member who leaves loses the tournament from his list and cannot play in it; his name stays', async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const pastGame = `${tournament.id}-fifa-1700000000010`;
+          await bob.backend.store.set('games', pastGame, gameData(tournament.id, bob.uid, 2, alice.uid, 0), {
+            merge: false,
+          });
+          const bobList = follow<Tournament[]>(new DatabaseService(bob.uid, bob.backend).tournaments);
+          await bobList.until((ts) => ts.length === 1);
+          const left = await new FunctionsService(bob.uid, bob.backend).leaveTournament(tournament.id);
+          expect(left).toEqual({ ok: true, value: { id: tournament.id, left: true } });
+          await bobList.until((ts) => ts.length === 0);
+          bobList.stop();
+          expect((await h.getDocument('tournament', tournament.id))?.players).toEqual([alice.uid]);
+          for (const [writer, data] of [
+            [bob, gameData(tournament.id, bob.uid, 1, alice.uid, 0)],
+            [alice, gameData(tournament.id, alice.uid, 1, bob.uid, 0)],
+          ] as const) {
+            const refused = await rejection(
+              writer.backend.store.set('games', `${tournament.id}-fifa-${gameClock++}`, data, {
+                merge: false,
+              }),
+            );
+            expect(refused.code).toBe('permission-denied');
+          }
+          // The owner's league still has the past game and finds its players' names.
+          const games = listen(alice.backend, {
+            kind: 'eq',
+            collection: 'games',
+            key: 'id',
+            value: tournament.id,
+          });
+          expect(ids(await games.until((docs) => docs.length === 1))).toEqual([pastGame]);
+          games.stop();
+          const members = follow<ProfileData[]>(
+            new DatabaseService(null, alice.backend).profiles(tournament.id),
+          );
+          const names = await members.until((ps) => ps.length === 2);
+          expect(names.map((p) => p.uid).sort()).toEqual([alice.uid, bob.uid].sort());
+          members.stop();
+        });
+
+        it('deleting an account removes sign-in and profile and signs out; games and tournaments stay', async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const gameId = `${tournament.id}-fifa-1700000000020`;
+          await bob.backend.store.set('games', gameId, gameData(tournament.id, bob.uid, 2, alice.uid, 1), {
+            merge: false,
+          });
+          const owned = await h.seedTournament({
+            owner: bob.uid,
+            name: 'Di Bob',
+            game: 'fifa',
+            players: [bob.uid],
+          });
+          const members = follow<ProfileData[]>(
+            new DatabaseService(null, alice.backend).profiles(tournament.id),
+          );
+          await members.until((ps) => ps.length === 2);
+          const auth = new AuthService(bob.backend);
+          const users = follow(auth.user);
+          await users.until((u) => u?.uid === bob.uid);
+
+          expect(await auth.deleteAccount()).toEqual({ ok: true, value: undefined });
+          await users.until((u) => u === null);
+          expect((await members.until((ps) => ps.length === 1)).map((p) => p.uid)).toEqual([alice.uid]);
+          expect(await h.getDocument('profile', bob.uid)).toBeNull();
+          expect(await h.getDocument('games', gameId)).toMatchObject({ player1: { uid: bob.uid, gols: 2 } });
+          expect(await h.getDocument('tournament', owned.id)).toMatchObject({ owner: bob.uid });
+          const again = await new AuthService(h.newClient()).signInWithEmailAndPassword(bob.email, PASSWORD);
+          expect(again).toMatchObject({ ok: false });
+          // Nobody is signed in there any more: deleting again is refused and deletes nothing.
+          expect(await auth.deleteAccount()).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
+          expect(await h.getDocument('profile', alice.uid)).not.toBeNull();
+          for (const r of [members, users]) r.stop();
+        });
 
         it('refuse a caller who is not signed in', async () => {
           const h = await harness();

@@ -22,6 +22,7 @@ export type PortOperation =
   | 'googleSignInAvailable'
   | 'signInWithGoogle'
   | 'signOut'
+  | 'deleteAccount'
   | 'set'
   | 'delete'
   | 'call';
@@ -82,7 +83,7 @@ export class MemoryBackend implements Backend {
   readonly writes: StoreWrite[] = [];
   /** Every callable call, oldest first, answered by the test. */
   readonly calls: PendingCall[] = [];
-  /** Every account call, as "createAccount <email>", "signInWithEmail <email>", "signInWithGoogle", "signOut". */
+  /** Every account call, as "createAccount <email>", "signInWithEmail <email>", "signInWithGoogle", "signOut", "deleteAccount". */
   readonly accountCalls: string[] = [];
   /** Every live query started, oldest first. */
   readonly listened: StoreQuery[] = [];
@@ -139,6 +140,16 @@ export class MemoryBackend implements Backend {
     signOut: async () => {
       this.accountCalls.push('signOut');
       this.throwInjected('signOut');
+      this.signIn(null);
+    },
+    deleteAccount: async () => {
+      this.accountCalls.push('deleteAccount');
+      await this.hold;
+      this.throwInjected('deleteAccount');
+      const uid = this.user?.uid;
+      if (uid === undefined) throw new BackendError('unauthenticated', 'sign in first');
+      for (const [email, account] of this.accounts) if (account.uid === uid) this.accounts.delete(email);
+      if (this.docs.get('profile')?.delete(uid)) this.changed('profile');
       this.signIn(null);
     },
   };

@@ -171,3 +171,38 @@ export async function joinTournament(
   if (Object.keys(patch).length > 0) tx.merge('profile', uid, patch);
   return { id: tournament.id, joined: !alreadyMember };
 }
+
+export interface LeaveTournamentResult {
+  readonly id: string;
+  /** False when the caller was no longer a member: leaving twice changes nothing. */
+  readonly left: boolean;
+}
+
+/**
+ * Takes the caller out of a tournament: his uid leaves its "players", so it drops out of his lobby and
+ * he can neither be picked for nor record a new game. His profile keeps listing the tournament, because
+ * the league finds the names of everyone who ever played in it by that list: his past games keep his
+ * name. The owner cannot leave: nobody would be left who may delete the tournament's games.
+ */
+export async function leaveTournament(
+  tx: TournamentTransaction,
+  callerUid: string | null,
+  payload: unknown,
+): Promise<LeaveTournamentResult> {
+  const caller = requireCaller(callerUid);
+  const map = requireMap(payload);
+  const uid = map.uid;
+  if (uid !== undefined && uid !== null && uid !== caller) {
+    throw new CallableError('permission-denied', 'uid must be the signed-in user');
+  }
+  const id = requireText(map, 'id', 200);
+  const tournament = await tx.getTournament(id);
+  if (tournament === null) throw new CallableError('not-found', `no tournament has the id ${id}`);
+  if (tournament.owner === caller) {
+    throw new CallableError('failed-precondition', 'the owner cannot leave his own tournament');
+  }
+  const players = textArray(tournament.players);
+  const member = players.includes(caller);
+  if (member) tx.merge('tournament', id, { players: players.filter((player) => player !== caller) });
+  return { id, left: member };
+}

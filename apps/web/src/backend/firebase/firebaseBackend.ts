@@ -101,6 +101,11 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
         }
         await signOut(firebaseAuth);
       }),
+    // Through a callable: the Admin SDK deletes the user and his profile, which the rules let no client do.
+    deleteAccount: async () => {
+      await functions.call('deleteAccount', {});
+      await wrap(() => signOut(firebaseAuth));
+    },
   };
 
   // Firestore and Functions load on first use: the sign-in screen needs Authentication only.

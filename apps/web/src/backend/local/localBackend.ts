@@ -145,6 +145,22 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       signedInWithGoogle = signedIn.uid;
       return signedIn;
     },
+    async deleteAccount() {
+      // The server closes every socket of the account; this one is let go first, like at sign-out.
+      live.leave();
+      try {
+        await http.post(API.deleteAccount, {}, SessionResponseSchema);
+      } catch (error) {
+        if (user.value) live.signIn();
+        throw error;
+      }
+      setUser(null);
+      if (signedInWithGoogle !== null) {
+        signedInWithGoogle = null;
+        const forget = options.forgetGoogleAccount ?? (await import('./googleIdentity')).forgetGoogleAccount;
+        forget();
+      }
+    },
     async signOut() {
       live.leave();
       try {

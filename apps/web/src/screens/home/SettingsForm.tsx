@@ -6,13 +6,14 @@ import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useProfileData } from '../../hooks/useProfileData';
 import { useRenameProfile } from '../../hooks/useRenameProfile';
+import { DeleteAccountSection } from './DeleteAccountSection';
 import { leadingIcon, PanelBusy, PanelButton, PanelHeading } from './panel/PanelParts';
 
 export interface SettingsFormProps {
   readonly onClose: () => void;
 }
 
-/** The lobby's "DEF" panel: changes the signed-in user's display name. */
+/** The lobby's "DEF" panel: changes the signed-in user's display name, or deletes his account. */
 export function SettingsForm({ onClose }: SettingsFormProps) {
   const user = useUser();
   if (user === null) return <PanelBusy />;
@@ -24,7 +25,12 @@ function SettingsFormFor({ uid, onClose }: { readonly uid: string; readonly onCl
   // Before the first record, and after a failed result until the next one.
   if (profile.status !== 'ready' || profile.data === undefined) return <PanelBusy />;
   // No profile document yet: the form starts empty and the first write creates the document.
-  return <NameForm uid={uid} latest={profile.data ?? undefined} onClose={onClose} />;
+  return (
+    <>
+      <NameForm uid={uid} latest={profile.data ?? undefined} onClose={onClose} />
+      <DeleteAccountSection />
+    </>
+  );
 }
 
 interface NameFormProps {

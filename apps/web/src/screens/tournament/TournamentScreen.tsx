@@ -5,11 +5,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -18,6 +19,9 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
 import { debugLog } from '../../debugLog';
+import { useUser } from '../../app/user';
+import { useLeaveTournament } from '../../hooks/useLeaveTournament';
+import type { BackendErrorCode } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
 import { PageScroll } from '../../shared/PageScroll';
@@ -25,6 +29,7 @@ import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
 import { JoinCodeQrImage } from './JoinCodeQrImage';
+import { LeaveTournamentDialog } from './LeaveTournamentDialog';
 
 export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const goBack = useGoBack();
@@ -32,6 +37,12 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [exportFailed, setExportFailed] = useState(false);
   const isLeague = tournament.game === FIFA_GAME;
+  const [leaveOpen, setLeaveOpen] = useState(false);
+  const [leaveFailure, setLeaveFailure] = useState<BackendErrorCode | null>(null);
+  const user = useUser();
+  // Once left, the tournament is gone from the lobby: back to it.
+  const leave = useLeaveTournament({ onDone: goBack, onFailed: (error) => setLeaveFailure(error.code) });
+  const canLeave = user !== null && user.uid !== tournament.owner && tournament.players.includes(user.uid);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
@@ -45,12 +56,13 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           <IconButton edge="end" color="inherit" aria-label="QR code" onClick={() => setQrOpen(true)}>
             <QrCode2 />
           </IconButton>
-          {isLeague && (
+          {(isLeague || canLeave) && (
             <IconButton
               edge="end"
               color="inherit"
               aria-label={messages.menu}
               aria-haspopup="menu"
+              sx={{ ml: 1 }}
               onClick={(event) => setMenuAnchor(event.currentTarget)}
             >
               <MoreVert />
@@ -65,18 +77,43 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           <TournamentPlayersTable tournament={tournament} />
         )}
       </PageScroll>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <ExportGamesItem
-          tournament={tournament}
-          onChosen={() => setMenuAnchor(null)}
-          onFailed={(error) => {
-            debugLog(`Error exporting games: ${String(error)}`);
-            setExportFailed(true);
-          }}
-        />
-      </Menu>
       <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
       <JoinCodeDialog code={tournament.code} open={qrOpen} onClose={() => setQrOpen(false)} />
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {isLeague && (
+          <ExportGamesItem
+            tournament={tournament}
+            onChosen={() => setMenuAnchor(null)}
+            onFailed={(error) => {
+              debugLog(`Error exporting games: ${String(error)}`);
+              setExportFailed(true);
+            }}
+          />
+        )}
+        {canLeave && (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              setLeaveFailure(null);
+              setLeaveOpen(true);
+            }}
+          >
+            {messages.leave.menuItem}
+          </MenuItem>
+        )}
+      </Menu>
+      <LeaveTournamentDialog
+        open={leaveOpen}
+        tournamentName={tournament.name}
+        busy={leave.status === 'running'}
+        failure={leaveFailure}
+        onCancel={() => setLeaveOpen(false)}
+        onLeave={() => {
+          if (user === null) return;
+          setLeaveFailure(null);
+          leave.run({ uid: user.uid, tournamentId: tournament.id });
+        }}
+      />
     </Box>
   );
 }

@@ -344,6 +344,29 @@ describe('embedded server adapter', () => {
     mine.stop();
   });
 
+  it('an account deleted on one phone is signed out on another phone at once', async () => {
+    const server: TestServer = await startTestServer({ settings: FAST });
+    toClose.push(() => server.close());
+    const email = newEmail();
+    const phone = nodeLocalBackend(server.url);
+    toClose.push(() => phone.close());
+    const profile = valueOf(await new AuthService(phone).registerWithEmailAndPassword(email, 'secret-123'));
+    const other = nodeLocalBackend(server.url);
+    toClose.push(() => other.close());
+    await other.auth.signInWithEmail(email, 'secret-123');
+    const users = new Recorder<AuthUser | null>();
+    users.stop = other.auth.onUserChanged(users.onNext);
+    await users.until((u) => u?.uid === profile.uid);
+    const mine = listen(other, { kind: 'doc', collection: 'profile', id: profile.uid });
+    await mine.until((docs) => docs.length === 1);
+    await phone.auth.deleteAccount();
+    // Its socket is closed by the server; the other phone learns nobody is signed in any more.
+    await users.until((u) => u === null);
+    expect(await mine.untilError()).toMatchObject({ code: 'unauthenticated' });
+    users.stop();
+    mine.stop();
+  });
+
   it('holds a query made before the session is known until it is, instead of failing it', async () => {
     const server: TestServer = await startTestServer({ settings: FAST });
     toClose.push(() => server.close());

@@ -105,3 +105,35 @@ describe('SettingsForm', () => {
     expect(field().value).toBe('Djon');
   });
 });
+
+describe('SettingsForm: deleting the account', () => {
+  const click = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+  it('asks first, saying what is kept; KANSELA deletes nothing, APAGA deletes', async () => {
+    const { backend } = openWithProfile('Djon');
+    act(() => backend.signIn({ uid: ME }));
+    await click('APAGA NHA KONTA');
+    const dialog = screen.getByRole('dialog', { name: 'Apaga bu konta?' });
+    expect(dialog.textContent).toContain('Bu jogus ta fika na liga, ku nomi "Unknown"');
+    expect(dialog.textContent).toContain('torneios ki bu kria ta fika');
+    await click('KANSELA');
+    expect(backend.accountCalls).toEqual([]);
+    // Once the dialog has faded out, the panel can be reached again.
+    await screen.findByRole('button', { name: 'APAGA NHA KONTA' });
+    await click('APAGA NHA KONTA');
+    await click('APAGA');
+    expect(backend.accountCalls).toEqual(['deleteAccount']);
+  });
+
+  it('a refused deletion says so in the dialog and can be tried again', async () => {
+    const { backend } = openWithProfile('Djon');
+    act(() => backend.signIn({ uid: ME }));
+    backend.failNext('deleteAccount', new BackendError('unavailable', 'offline'));
+    await click('APAGA NHA KONTA');
+    await click('APAGA');
+    expect(screen.getByText('Konta ka apagadu. Tenta otu bes')).toBeTruthy();
+    await click('APAGA');
+    expect(backend.accountCalls).toEqual(['deleteAccount', 'deleteAccount']);
+    expect(screen.queryByText('Konta ka apagadu. Tenta otu bes')).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useMemo, useRef, useState } from 'react';
-import { deriveLeague, type Fifa, type Tournament } from '@fixturebook/domain';
+import { deriveLeague, type Fifa, type ProfileData, type Tournament } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
@@ -22,6 +22,7 @@ import { messages } from '../../../messages';
 const NO_GAMES: readonly Fifa[] = [];
 /** How long the owner may undo a deletion. */
 export const UNDO_MS = 6000;
+const NO_PROFILES: readonly ProfileData[] = [];
 
 /** Body of a head-to-head tournament: everything is worked out from the two live lists. */
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
@@ -55,8 +56,13 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
 
   // A failed delivery keeps the last good list on screen.
   const gameList = games.data ?? NO_GAMES;
-  const profileList = profiles.data ?? [];
+  const profileList = profiles.data ?? NO_PROFILES;
   const isOwner = user !== null && user.uid === tournament.owner;
+  // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
+  const pickable = useMemo(
+    () => profileList.filter((profile) => tournament.players.includes(profile.uid)),
+    [profileList, tournament.players],
+  );
   // Worked out again only for a new list of games or another pair of filters, not at every render
   // (a dialog opening, a list of players arriving); the clock is read then, once for both date filters.
   const league = useMemo(
@@ -81,7 +87,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         <Button
           variant="outlined"
           sx={{ textTransform: 'none' }}
-          onClick={() => openGameEntry(tournament.id, profileList)}
+          onClick={() => openGameEntry(tournament.id, pickable)}
         >
           Game
         </Button>

@@ -1,0 +1,177 @@
+// Leaving a tournament and deleting an account, on the phones of a small league: the one who leaves
+// loses it from his lobby and from the players to pick, his past game keeps his name; a deleted account
+// is signed out on both its phones and its games show "Unknown".
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { SIGN_IN_HEADING, signIn, uniqueEmail } from '../support/account';
+import { useHarness } from '../support/harness';
+
+const app = useHarness();
+const PASSWORD = 'secret1';
+
+interface Member {
+  uid: string;
+  email: string;
+  name: string;
+}
+
+async function leagueOf(names: readonly string[]) {
+  const members: Member[] = [];
+  for (const name of names) {
+    const email = uniqueEmail(name.toLowerCase());
+    members.push({ uid: await app.server.admin.createAccount(email, PASSWORD), email, name });
+  }
+  const tournamentName = `Liga ${Date.now().toString(36)}`;
+  const { id } = await app.server.admin.createTournament({
+    owner: members[0]!.uid,
+    name: tournamentName,
+    game: 'fifa',
+    maxPlayer: 8,
+  });
+  for (const member of members.slice(1)) await app.server.admin.addMember(id, member.uid);
+  return { tournamentId: id, tournamentName, members };
+}
+
+/** Signs in and sets the display name in the lobby's "DEF" panel; ends in the lobby. */
+async function phoneOf(member: Member): Promise<Page> {
+  const page = await app.newUserPage();
+  await signIn(page, member.email, PASSWORD);
+  await page.getByRole('button', { name: 'DEF', exact: true }).click();
+  const nameField = page.getByLabel('NOMI');
+  await nameField.fill(member.name);
+  await page.getByRole('button', { name: 'UTUALIZA', exact: true }).click();
+  await nameField.waitFor({ state: 'detached' });
+  return page;
+}
+
+async function openTournament(page: Page, name: string): Promise<void> {
+  await page.getByText(name).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Lobby' }).waitFor();
+}
+
+async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** The names the game entry page offers for "Player 1"; leaves the list closed. */
+async function pickable(page: Page): Promise<string[]> {
+  await page.getByRole('combobox', { name: 'Player 1' }).click();
+  const names = await page.getByRole('listbox').getByRole('option').allInnerTexts();
+  await page.keyboard.press('Escape');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  return names.map((name) => name.trim()).sort();
+}
+
+async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await page.getByRole('button', { name: 'Game', exact: true }).click();
+  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+  await pick(page, 'Player 1', p1);
+  await pick(page, 'Player 2', p2);
+  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
+  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Game Saved' });
+  await dialog.getByText('Game saved!').waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+}
+
+const historyRows = (page: Page): Locator => page.locator('table[aria-label="Game history"] tbody tr');
+
+/** Each history row as "first side goals - second side goals". */
+async function history(page: Page): Promise<string[]> {
+  return historyRows(page).evaluateAll((rows) =>
+    rows.map((row) => {
+      const side = (cell: Element | undefined) =>
+        (cell as HTMLElement | undefined)?.innerText.replace('\n', ' ');
+      return `${side(row.children[1])} - ${side(row.children[2])}`;
+    }),
+  );
+}
+
+const historyBecomes = (page: Page, expected: string[]) =>
+  expect.poll(() => history(page), { timeout: 15_000 }).toEqual(expected);
+
+describe('leaving and deleting an account', () => {
+  it('a member leaves; the owner cannot; his past game keeps his name and he is not offered again', async () => {
+    const { tournamentId, tournamentName, members } = await leagueOf(['Xana', 'Yuri', 'Zeka']);
+    const [x, y] = members;
+    // Named first, so Yuri can pick her by name.
+    const xana = await phoneOf(x!);
+    const yuri = await phoneOf(y!);
+    await openTournament(yuri, tournamentName);
+    await recordGame(yuri, 'Yuri', 2, 'Xana', 1);
+
+    await yuri.getByRole('button', { name: 'Menu' }).click();
+    await yuri.getByRole('menuitem', { name: 'Sai di torneio' }).click();
+    const dialog = yuri.getByRole('dialog', { name: 'Sai di torneio?' });
+    expect(await dialog.innerText()).toContain(`Bu ta sai di "${tournamentName}"`);
+    // KANSELA keeps him in.
+    await dialog.getByRole('button', { name: 'KANSELA' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await app.server.admin.getDocument('tournament', tournamentId))?.players).toContain(y!.uid);
+    await yuri.getByRole('button', { name: 'Menu' }).click();
+    await yuri.getByRole('menuitem', { name: 'Sai di torneio' }).click();
+    await dialog.getByRole('button', { name: 'SAI', exact: true }).click();
+    // Back in the lobby, without the tournament.
+    await yuri.getByRole('heading', { name: 'Lobby' }).waitFor();
+    await yuri.getByText(tournamentName).waitFor({ state: 'detached' });
+    expect((await app.server.admin.getDocument('tournament', tournamentId))?.players).not.toContain(y!.uid);
+
+    await openTournament(xana, tournamentName);
+    await historyBecomes(xana, ['Yuri 2 - Xana 1']);
+    // The owner has no way to leave.
+    expect(await xana.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    await xana.getByRole('button', { name: 'Game', exact: true }).click();
+    await xana.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+    // Zeka never signed in: his profile has the server's name.
+    expect(await pickable(xana)).toEqual(['Noob', 'Xana']);
+  });
+
+  it('an account deleted on one phone: both phones signed out, his games show "Unknown", his tournament stays', async () => {
+    const { tournamentName, members } = await leagueOf(['Nela', 'Beto']);
+    const [n, b] = members;
+    const nela = await phoneOf(n!);
+    const beto = await phoneOf(b!);
+    const betoTablet = await app.newUserPage();
+    await signIn(betoTablet, b!.email, PASSWORD);
+    const ownTournament = await app.server.admin.createTournament({
+      owner: b!.uid,
+      name: `Di Beto ${Date.now().toString(36)}`,
+      game: 'fifa',
+      maxPlayer: 4,
+    });
+    await openTournament(beto, tournamentName);
+    await recordGame(beto, 'Beto', 3, 'Nela', 0);
+    await openTournament(nela, tournamentName);
+    await historyBecomes(nela, ['Beto 3 - Nela 0']);
+
+    await goBack(beto);
+    await beto.getByRole('button', { name: 'DEF', exact: true }).click();
+    await beto.getByRole('button', { name: 'APAGA NHA KONTA' }).click();
+    const dialog = beto.getByRole('dialog', { name: 'Apaga bu konta?' });
+    expect(await dialog.innerText()).toContain('Bu jogus ta fika na liga, ku nomi "Unknown"');
+    await dialog.getByRole('button', { name: 'APAGA', exact: true }).click();
+
+    for (const page of [beto, betoTablet]) {
+      await page.getByRole('heading', { name: SIGN_IN_HEADING }).waitFor({ timeout: 15_000 });
+    }
+    await historyBecomes(nela, ['Unknown 3 - Nela 0']);
+    expect(await app.server.admin.getDocument('profile', b!.uid)).toBeNull();
+    expect(await app.server.admin.getDocument('tournament', ownTournament.id)).toMatchObject({
+      owner: b!.uid,
+    });
+    // His password no longer signs in.
+    await beto.getByLabel('Bu Email').fill(b!.email);
+    await beto.getByLabel('Kodiku').fill(PASSWORD);
+    await beto.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
+    await beto.getByText('Email o Kodiku eradu').waitFor();
+  });
+});

@@ -1,0 +1,97 @@
+// Deleting one's account: credentials, every session and the profile go at once; games and owned
+// tournaments stay; the caller deletes only himself.
+import { WS_CLOSE } from '@fixturebook/protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from '../../src/testing';
+import { LiveClient } from '../support/liveClient';
+import { call, cookieOf, get, post, register, startServer, write, type User } from '../support/server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server?.close());
+
+const closed = (client: LiveClient) =>
+  new Promise<number>((resolve) => {
+    if (client.socket.readyState === client.socket.CLOSED) resolve(client.closeCode ?? -1);
+    else client.socket.once('close', (code: number) => resolve(code));
+  });
+
+describe('delete account', () => {
+  it('ends every session and socket, removes credentials and profile, keeps games and tournaments', async () => {
+    const email = `leaving-${Date.now()}@example.com`;
+    const phone = await register(server, email);
+    const tablet: User = {
+      uid: phone.uid,
+      cookie: cookieOf(await post(server, '/api/auth/signin', { email, password: 'secret1' })),
+    };
+    const friend = await register(server);
+    const created = await call(server, phone, 'addTournament', {
+      owner: phone.uid,
+      game: 'fifa',
+      name: 'Di meu',
+      maxPlayer: 4,
+      players: [],
+    });
+    const { id, code } = created.body.data as { id: string; code: string };
+    await call(server, friend, 'enterTournament', { code });
+    const gameId = `${id}-fifa-1700000000000`;
+    const game = { id, player1: { uid: phone.uid, gols: 3 }, player2: { uid: friend.uid, gols: 1 } };
+    expect((await write(server, friend, 'games', gameId, game)).status).toBe(200);
+
+    const sockets = await Promise.all([LiveClient.ready(server, phone), LiveClient.ready(server, tablet)]);
+    const watcher = await LiveClient.ready(server, friend);
+    await watcher.subscribe('names', {
+      kind: 'contains',
+      collection: 'profile',
+      key: 'tournaments',
+      value: id,
+    });
+    expect(
+      watcher
+        .result('names')
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual([phone.uid, friend.uid].sort());
+    const nameGone = watcher.snapshot('names', (docs) => docs.every((d) => d.id !== phone.uid));
+    const socketCloses = sockets.map(closed);
+
+    const answer = await post(server, '/api/auth/delete-account', {}, phone.cookie);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ user: null });
+    expect(answer.headers.get('set-cookie')).toMatch(/Max-Age=0/);
+    expect(await Promise.all(socketCloses)).toEqual([WS_CLOSE.unauthenticated, WS_CLOSE.unauthenticated]);
+    await nameGone;
+    watcher.close();
+
+    for (const device of [phone, tablet]) {
+      expect((await get(server, '/api/auth/session', device.cookie)).body.user).toBeNull();
+      expect((await call(server, device, 'enterTournament', { code })).status).toBe(401);
+    }
+    expect((await post(server, '/api/auth/signin', { email, password: 'secret1' })).status).toBe(401);
+    expect(await server.admin.getDocument('profile', phone.uid)).toBeNull();
+    expect(await server.admin.getDocument('games', gameId)).toEqual(game);
+    expect(await server.admin.getDocument('tournament', id)).toMatchObject({ owner: phone.uid, code });
+    // The address is free again: a new account, with a new uid.
+    const again = await register(server, email);
+    expect(again.uid).not.toBe(phone.uid);
+  });
+
+  it('deletes only the caller: another signed-in user and his profile are untouched', async () => {
+    const [leaver, other] = await Promise.all([register(server), register(server)]);
+    for (const u of [leaver, other]) await write(server, u, 'profile', u.uid, { name: 'Djon' });
+    expect((await post(server, '/api/auth/delete-account', { uid: other.uid }, leaver.cookie)).status).toBe(
+      200,
+    );
+    expect((await get(server, '/api/auth/session', other.cookie)).body.user.uid).toBe(other.uid);
+    expect(await server.admin.getDocument('profile', other.uid)).toEqual({ name: 'Djon' });
+    expect(await server.admin.getDocument('profile', leaver.uid)).toBeNull();
+  });
+
+  it('refuses a caller with no session and deletes nothing', async () => {
+    const answer = await post(server, '/api/auth/delete-account', {});
+    expect(answer.status).toBe(401);
+    expect(answer.body.error.code).toBe('unauthenticated');
+  });
+});
