@@ -44,6 +44,15 @@ export class DatabaseService {
     );
   }
 
+  /** One tournament as it is now (its players change as members join and leave); null when gone. */
+  tournament(tournamentId: string): Live<Tournament | null> {
+    return liveQuery(
+      this.backend.store,
+      { kind: 'doc', collection: Collections.tournament, id: tournamentId },
+      (docs) => tournamentsFromDocuments(docs, debugLog)[0] ?? null,
+    );
+  }
+
   /** The house tournaments. */
   get publicTournaments(): Live<Tournament[]> {
     return liveQuery(

@@ -9,6 +9,7 @@ import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
 import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
 import { useProfiles } from '../../../hooks/useProfiles';
+import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
 import { HistorySection } from './HistorySection';
@@ -28,6 +29,7 @@ const NO_PROFILES: readonly ProfileData[] = [];
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const games = useFifaGames(tournament.id);
   const profiles = useProfiles(tournament.id);
+  const current = useTournament(tournament.id);
   const user = useUser();
   const openGameEntry = useOpenGameEntry();
   const [player1, setPlayer1] = useState<string | null>(null);
@@ -59,9 +61,11 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const profileList = profiles.data ?? NO_PROFILES;
   const isOwner = user !== null && user.uid === tournament.owner;
   // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
+  // The players are read live: the record this page was opened with predates anyone who joined since.
+  const players = current.data?.players ?? tournament.players;
   const pickable = useMemo(
-    () => profileList.filter((profile) => tournament.players.includes(profile.uid)),
-    [profileList, tournament.players],
+    () => profileList.filter((profile) => players.includes(profile.uid)),
+    [profileList, players],
   );
   // Worked out again only for a new list of games or another pair of filters, not at every render
   // (a dialog opening, a list of players arriving); the clock is read then, once for both date filters.

@@ -355,6 +355,19 @@ describe('FifaTablePage live lists', () => {
     expect(screen.getByText(`entry for ${TOURNAMENT_ID}: Ana, Beto, Carla`)).toBeTruthy();
   });
 
+  it('offers the players of the tournament as it is now, not as the page was opened', () => {
+    renderPage('beto');
+    // Since the page opened: Dani joined, Carla left (her profile still names the tournament).
+    const dani = { uid: 'dani', name: 'Dani' };
+    act(() => {
+      backend.replaceCollection('profile', [...profiles, dani].map(profileDocument));
+      const { id, ...data } = { ...tournament, maxPlayer: 8, players: ['ana', 'beto', 'dani'] };
+      backend.replaceCollection('tournament', [{ id, data }]);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Game' }));
+    expect(screen.getByText(`entry for ${TOURNAMENT_ID}: Ana, Beto, Dani`)).toBeTruthy();
+  });
+
   it('before the lists deliver shows the button, the section titles and the table headers only', () => {
     backend.deferFirstResults = true;
     renderPage(OWNER);
