@@ -2,6 +2,8 @@
 // walk through the whole app.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import type { TestServer } from '@fixturebook/server/testing';
+import { uniqueEmail } from './account';
 
 export async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
@@ -96,4 +98,35 @@ export function resultLines(page: Page): Promise<string[]> {
         .join(' | '),
     ),
   );
+}
+
+export interface LeagueMember {
+  readonly uid: string;
+  readonly email: string;
+  readonly name: string;
+}
+
+/**
+ * A head-to-head league made by the operator: an account for each of `names` (the first owns it), all
+ * of them players. The names are for the lobby's display name, which each phone sets itself.
+ */
+export async function leagueOf(
+  server: TestServer,
+  names: readonly string[],
+  password: string,
+): Promise<{ tournamentId: string; tournamentName: string; members: LeagueMember[] }> {
+  const members: LeagueMember[] = [];
+  for (const name of names) {
+    const email = uniqueEmail(name.toLowerCase());
+    members.push({ uid: await server.admin.createAccount(email, password), email, name });
+  }
+  const tournamentName = `Liga ${Date.now().toString(36)}`;
+  const { id } = await server.admin.createTournament({
+    owner: members[0]!.uid,
+    name: tournamentName,
+    game: 'fifa',
+    maxPlayer: 8,
+  });
+  for (const member of members.slice(1)) await server.admin.addMember(id, member.uid);
+  return { tournamentId: id, tournamentName, members };
 }

@@ -3,37 +3,22 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, uniqueEmail } from '../support/account';
+import { signIn } from '../support/account';
 import { useHarness } from '../support/harness';
-import { history, historyBecomes, historyRows, recordGame, setDisplayName } from '../support/league';
+import {
+  history,
+  historyBecomes,
+  historyRows,
+  leagueOf,
+  recordGame,
+  setDisplayName,
+  type LeagueMember,
+} from '../support/league';
 
 const app = useHarness();
 const PASSWORD = 'secret1';
 
-interface Member {
-  uid: string;
-  email: string;
-  name: string;
-}
-
-async function leagueOf(names: readonly string[]): Promise<{ tournamentName: string; members: Member[] }> {
-  const members: Member[] = [];
-  for (const name of names) {
-    const email = uniqueEmail(name.toLowerCase());
-    members.push({ uid: await app.server.admin.createAccount(email, PASSWORD), email, name });
-  }
-  const tournamentName = `Liga ${Date.now().toString(36)}`;
-  const { id } = await app.server.admin.createTournament({
-    owner: members[0]!.uid,
-    name: tournamentName,
-    game: 'fifa',
-    maxPlayer: 8,
-  });
-  for (const member of members.slice(1)) await app.server.admin.addMember(id, member.uid);
-  return { tournamentName, members };
-}
-
-async function openAs(member: Member, tournamentName: string): Promise<Page> {
+async function openAs(member: LeagueMember, tournamentName: string): Promise<Page> {
   const page = await app.newUserPage({ acceptDownloads: true });
   await signIn(page, member.email, PASSWORD);
   await setDisplayName(page, member.name);
@@ -53,8 +38,8 @@ async function cardLines(page: Page): Promise<string[]> {
 
 describe('league page extras', () => {
   it('draws the points race, opens a live player card, undoes a delete and exports the games', async () => {
-    const { tournamentName, members } = await leagueOf(['Xana', 'Yuri']);
-    const [x, y] = members as [Member, Member];
+    const { tournamentName, members } = await leagueOf(app.server, ['Xana', 'Yuri'], PASSWORD);
+    const [x, y] = members as [LeagueMember, LeagueMember];
     const owner = await openAs(x, tournamentName);
     const other = await openAs(y, tournamentName);
 

@@ -2,38 +2,16 @@
 // loses it from his lobby and from the players to pick, his past game keeps his name; a deleted account
 // is signed out on both its phones and its games show "Unknown".
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { SIGN_IN_HEADING, signIn, uniqueEmail } from '../support/account';
+import type { Page } from 'playwright-core';
+import { SIGN_IN_HEADING, signIn } from '../support/account';
 import { useHarness } from '../support/harness';
+import { historyBecomes, leagueOf, recordGame, type LeagueMember } from '../support/league';
 
 const app = useHarness();
 const PASSWORD = 'secret1';
 
-interface Member {
-  uid: string;
-  email: string;
-  name: string;
-}
-
-async function leagueOf(names: readonly string[]) {
-  const members: Member[] = [];
-  for (const name of names) {
-    const email = uniqueEmail(name.toLowerCase());
-    members.push({ uid: await app.server.admin.createAccount(email, PASSWORD), email, name });
-  }
-  const tournamentName = `Liga ${Date.now().toString(36)}`;
-  const { id } = await app.server.admin.createTournament({
-    owner: members[0]!.uid,
-    name: tournamentName,
-    game: 'fifa',
-    maxPlayer: 8,
-  });
-  for (const member of members.slice(1)) await app.server.admin.addMember(id, member.uid);
-  return { tournamentId: id, tournamentName, members };
-}
-
 /** Signs in and sets the display name in the lobby's "DEF" panel; ends in the lobby. */
-async function phoneOf(member: Member): Promise<Page> {
+async function phoneOf(member: LeagueMember): Promise<Page> {
   const page = await app.newUserPage();
   await signIn(page, member.email, PASSWORD);
   await page.getByRole('button', { name: 'DEF', exact: true }).click();
@@ -54,12 +32,6 @@ async function goBack(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Lobby' }).waitFor();
 }
 
-async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
 /** The names the game entry page offers for "Player 1"; leaves the list closed. */
 async function pickable(page: Page): Promise<string[]> {
   await page.getByRole('combobox', { name: 'Player 1' }).click();
@@ -69,39 +41,13 @@ async function pickable(page: Page): Promise<string[]> {
   return names.map((name) => name.trim()).sort();
 }
 
-async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
-  await page.getByRole('button', { name: 'Game', exact: true }).click();
-  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
-  await pick(page, 'Player 1', p1);
-  await pick(page, 'Player 2', p2);
-  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
-  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
-  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Game Saved' });
-  await dialog.getByText('Game saved!').waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-}
-
-const historyRows = (page: Page): Locator => page.locator('table[aria-label="Game history"] tbody tr');
-
-/** Each history row as "first side goals - second side goals". */
-async function history(page: Page): Promise<string[]> {
-  return historyRows(page).evaluateAll((rows) =>
-    rows.map((row) => {
-      const side = (cell: Element | undefined) =>
-        (cell as HTMLElement | undefined)?.innerText.replace('\n', ' ');
-      return `${side(row.children[1])} - ${side(row.children[2])}`;
-    }),
-  );
-}
-
-const historyBecomes = (page: Page, expected: string[]) =>
-  expect.poll(() => history(page), { timeout: 15_000 }).toEqual(expected);
-
 describe('leaving and deleting an account', () => {
   it('a member leaves; the owner cannot; his past game keeps his name and he is not offered again', async () => {
-    const { tournamentId, tournamentName, members } = await leagueOf(['Xana', 'Yuri', 'Zeka']);
+    const { tournamentId, tournamentName, members } = await leagueOf(
+      app.server,
+      ['Xana', 'Yuri', 'Zeka'],
+      PASSWORD,
+    );
     const [x, y] = members;
     // Named first, so Yuri can pick her by name.
     const xana = await phoneOf(x!);
@@ -127,8 +73,11 @@ describe('leaving and deleting an account', () => {
 
     await openTournament(xana, tournamentName);
     await historyBecomes(xana, ['Yuri 2 - Xana 1']);
-    // The owner has no way to leave.
-    expect(await xana.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    // The owner has no way to leave: his menu holds the export only.
+    await xana.getByRole('button', { name: 'Menu' }).click();
+    expect(await xana.getByRole('menuitem').allInnerTexts()).toEqual(['Eksporta jogus (CSV)']);
+    await xana.keyboard.press('Escape');
+    await xana.getByRole('menu').waitFor({ state: 'detached' });
     await xana.getByRole('button', { name: 'Game', exact: true }).click();
     await xana.getByRole('heading', { name: 'FIFA 24' }).waitFor();
     // Zeka never signed in: his profile has the server's name.
@@ -136,7 +85,7 @@ describe('leaving and deleting an account', () => {
   });
 
   it('an account deleted on one phone: both phones signed out, his games show "Unknown", his tournament stays', async () => {
-    const { tournamentName, members } = await leagueOf(['Nela', 'Beto']);
+    const { tournamentName, members } = await leagueOf(app.server, ['Nela', 'Beto'], PASSWORD);
     const [n, b] = members;
     const nela = await phoneOf(n!);
     const beto = await phoneOf(b!);
