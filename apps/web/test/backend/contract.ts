@@ -261,8 +261,9 @@ export function describeContract(
         await alice.backend.store.delete('games', gameId);
         await game.until((docs) => docs.length === 0);
         // Undoing a delete: the same id, created again.
+        const deleted = game.values.length;
         await alice.backend.store.set('games', gameId, first, { merge: false });
-        expect((await game.until((docs) => docs.length === 1))[0]?.data).toEqual(first);
+        expect((await game.until((docs) => docs.length === 1, { from: deleted }))[0]?.data).toEqual(first);
         expect(game.values.every((docs) => docs.length === 0 || golsOf(docs, 'player2') === 1)).toBe(true);
         game.stop();
       });

@@ -18,7 +18,10 @@ export class Recorder<T, E = unknown> {
     return this.values.at(-1);
   }
 
-  /** Waits until a value delivered from now on (or already, when `includeSeen`) satisfies `check`. */
+  /**
+   * Waits until a value delivered from index `from` on satisfies `check`. The default wait is long
+   * because an emulator under a whole test run can take seconds to deliver; what never comes still fails.
+   */
   async until(check: (value: T) => boolean, options: { from?: number; timeout?: number } = {}): Promise<T> {
     const from = options.from ?? 0;
     return vi.waitFor(
@@ -27,7 +30,7 @@ export class Recorder<T, E = unknown> {
         if (found === undefined) throw new Error(`no matching value yet; last: ${JSON.stringify(this.last)}`);
         return found;
       },
-      { timeout: options.timeout ?? 5000, interval: 10 },
+      { timeout: options.timeout ?? 15_000, interval: 10 },
     );
   }
 
@@ -39,7 +42,7 @@ export class Recorder<T, E = unknown> {
         if (found === undefined) throw new Error('no error yet');
         return found;
       },
-      { timeout: options.timeout ?? 5000, interval: 10 },
+      { timeout: options.timeout ?? 15_000, interval: 10 },
     );
   }
 }
