@@ -251,12 +251,13 @@ describe('head-to-head league refusals', () => {
     // Still there; the save that goes through at the end is the barrier that shows no deletion came.
     await historyBecomes(page, ['Xana 1 - Noob 0']);
 
-    // No longer a member: the server refuses the game, the page says so and keeps the choices.
-    await app.server.admin.setTournamentField(tournamentId, 'players', [y!.uid]);
+    // No longer a member once the choices are made (the page no longer offers a player who left): the
+    // server refuses the game, the page says so and keeps the choices.
     await openGameEntry(page);
     await pick(page, 'Player 1', 'Noob');
     await pick(page, 'Player 2', 'Xana');
     await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill('4');
+    await app.server.admin.setTournamentField(tournamentId, 'players', [y!.uid]);
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByText('Jogu ka gravadu. Tenta otu bes').waitFor();
     expect(await page.getByRole('combobox', { name: 'Player 1' }).innerText()).toBe('Noob');
