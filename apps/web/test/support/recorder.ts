@@ -27,7 +27,10 @@ export class Recorder<T, E = unknown> {
     return vi.waitFor(
       () => {
         const found = this.values.slice(from).find(check);
-        if (found === undefined) throw new Error(`no matching value yet; last: ${JSON.stringify(this.last)}`);
+        if (found === undefined) {
+          const failed = this.errors.length > 0 ? `; errors: ${this.errors.map(String).join(', ')}` : '';
+          throw new Error(`no matching value yet; last: ${JSON.stringify(this.last)}${failed}`);
+        }
         return found;
       },
       { timeout: options.timeout ?? 15_000, interval: 10 },
