@@ -122,6 +122,24 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     return signedIn;
   };
 
+  /** Sign-out and account deletion: the live socket let go first, the user gone once the server agrees. */
+  const endSession = async (path: string): Promise<void> => {
+    live.leave();
+    try {
+      await http.post(path, {}, SessionResponseSchema);
+    } catch (error) {
+      // Still signed in: take the live connection back up.
+      if (user.value) live.signIn();
+      throw error;
+    }
+    setUser(null);
+    if (signedInWithGoogle !== null) {
+      signedInWithGoogle = null;
+      const forget = options.forgetGoogleAccount ?? (await import('./googleIdentity')).forgetGoogleAccount;
+      forget();
+    }
+  };
+
   const auth: AuthPort = {
     onUserChanged(listener) {
       return user.subscribe((value) => {
@@ -145,38 +163,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       signedInWithGoogle = signedIn.uid;
       return signedIn;
     },
-    async deleteAccount() {
-      // The server closes every socket of the account; this one is let go first, like at sign-out.
-      live.leave();
-      try {
-        await http.post(API.deleteAccount, {}, SessionResponseSchema);
-      } catch (error) {
-        if (user.value) live.signIn();
-        throw error;
-      }
-      setUser(null);
-      if (signedInWithGoogle !== null) {
-        signedInWithGoogle = null;
-        const forget = options.forgetGoogleAccount ?? (await import('./googleIdentity')).forgetGoogleAccount;
-        forget();
-      }
-    },
-    async signOut() {
-      live.leave();
-      try {
-        await http.post(API.signOut, {}, SessionResponseSchema);
-      } catch (error) {
-        // Still signed in: take the live connection back up.
-        if (user.value) live.signIn();
-        throw error;
-      }
-      setUser(null);
-      if (signedInWithGoogle !== null) {
-        signedInWithGoogle = null;
-        const forget = options.forgetGoogleAccount ?? (await import('./googleIdentity')).forgetGoogleAccount;
-        forget();
-      }
-    },
+    // The server closes every socket of the account; this one is let go first, like at sign-out.
+    deleteAccount: () => endSession(API.deleteAccount),
+    signOut: () => endSession(API.signOut),
   };
 
   const store: StorePort = {
