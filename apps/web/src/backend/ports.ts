@@ -93,10 +93,9 @@ export interface FunctionsPort {
   call(name: string, data: Record<string, unknown>): Promise<unknown>;
 }
 
-/** A game the user has just saved. */
+/** A game the signed-in user has just saved. */
 export interface NewGame {
   readonly gameId: string;
-  readonly uid: string;
   readonly game: StoredGame;
   /** The two sides' names as shown, kept with the game to tell the user about it later. */
   readonly names: readonly [string, string];
@@ -111,7 +110,8 @@ export interface OutboxPort {
   /**
    * Keeps and sends a game: `stored` once the backend holds it, `waiting` when it is kept on the phone
    * to be sent later (no connection, or no answer within a few seconds). Rejects with the backend's
-   * BackendError when it refuses the game at once (nothing is kept then).
+   * BackendError when it refuses the game at once (nothing is kept then), and with `unauthenticated`
+   * when nobody is signed in.
    */
   createGame(game: NewGame): Promise<'stored' | 'waiting'>;
   /** The signed-in user's games not stored yet, waiting and refused, at once and after each change. */

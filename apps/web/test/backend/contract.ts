@@ -516,20 +516,23 @@ export function describeContract(
         const games = follow(new DatabaseService(null, bob.backend).fifaGames(tournament.id));
         await games.until((g) => g.length === 0);
         const before = Date.now();
-        const gameId = valueOf(
+        const saved = valueOf(
           await new DatabaseService(null, alice.backend).saveFifaGame(
             tournament.id,
             alice.uid,
             3,
             bob.uid,
             1,
+            ['Alice', 'Bob'],
           ),
         );
+        expect(saved.stored).toBe(true);
+        const gameId = saved.gameId;
         const [, kind, ms] = gameId.split('-');
         expect(kind).toBe('fifa');
         expect(Number(ms)).toBeGreaterThanOrEqual(before);
-        const saved = await games.until((g) => g.length === 1);
-        expect(saved[0]).toMatchObject({
+        const listed = await games.until((g) => g.length === 1 && g[0]?.waiting !== true);
+        expect(listed[0]).toMatchObject({
           id: gameId,
           player1: { uid: alice.uid, gols: 3 },
           player2: { uid: bob.uid, gols: 1 },

@@ -143,10 +143,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // Learn who is signed in; while the server cannot be reached, the user last signed in on this phone
   // is taken at his word (the live connection checks the session again before it reconnects), and
   // with nobody remembered the server is asked again with backoff.
-  const remembered = device.user.get().catch((error: unknown) => {
-    debugLog(`The last signed-in user could not be read: ${errorText(error)}`);
-    return undefined;
-  });
+  const remembered = () =>
+    device.user.get().catch((error: unknown) => {
+      debugLog(`The last signed-in user could not be read: ${errorText(error)}`);
+      return undefined;
+    });
   let sessionAttempt = 0;
   let sessionTimer: ReturnType<typeof setTimeout> | undefined;
   const loadSession = () => {
@@ -160,7 +161,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
         if (closed || user.value !== undefined) return;
         state.set('reconnecting');
         debugLog(`Session check failed: ${errorText(error)}`);
-        const last = await remembered;
+        const last = await remembered();
         if (closed || user.value !== undefined) return;
         if (last !== undefined) {
           debugLog('No connection at start: opening as the user last signed in on this phone');

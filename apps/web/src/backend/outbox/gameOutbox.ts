@@ -100,9 +100,11 @@ export class GameOutbox implements OutboxPort {
 
   async createGame(input: NewGame): Promise<'stored' | 'waiting'> {
     await this.loaded;
+    const uid = this.uid;
+    if (uid === null) throw new BackendError('unauthenticated', 'sign in to save a game');
     const game: UnsentGame = {
       gameId: input.gameId,
-      uid: input.uid,
+      uid,
       game: input.game,
       names: input.names,
       seq: nextSeq(this.games.values()),
