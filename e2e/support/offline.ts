@@ -83,3 +83,13 @@ export async function recordGameOffline(
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
 }
+
+/** Waits until the league page lists these players (its filter offers them), e.g. before going offline. */
+export async function untilPlayersListed(page: Page, names: readonly string[]): Promise<void> {
+  await page.getByRole('combobox', { name: 'Player 1' }).click();
+  for (const name of names) {
+    await page.getByRole('listbox').getByRole('option', { name, exact: true }).waitFor();
+  }
+  await page.keyboard.press('Escape');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}

@@ -12,6 +12,7 @@ import {
   PersistentPhone,
   banner,
   recordGameOffline,
+  untilPlayersListed,
   untilWorkerKeepsTheApp,
   waitingRows,
 } from '../support/offline';
@@ -49,9 +50,10 @@ describe('game night on a bad connection', () => {
     const phone = await PersistentPhone.open();
     phones.push(phone);
     const anaPage = await memberPage(await phone.page(), ana, tournamentName);
-    await untilWorkerKeepsTheApp(anaPage);
     const betoPage = await memberPage(await (await app.newContext()).newPage(), beto, tournamentName);
     await historyBecomes(betoPage, []);
+    await untilPlayersListed(anaPage, ['Anita', 'Beto']);
+    await untilWorkerKeepsTheApp(anaPage);
 
     // The network goes: the banner comes on its own, and three games are kept on the phone, the
     // entry page (never opened before on this phone) coming from the service worker.
@@ -107,10 +109,7 @@ describe('game night on a bad connection', () => {
     await untilWorkerKeepsTheApp(page);
     // Sara's name comes from her own phone.
     await memberPage(await (await app.newContext()).newPage(), sara, tournamentName);
-    await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-    await page.reload();
-    await waitForLobby(page);
-    await openLeague(page, tournamentName);
+    await untilPlayersListed(page, ['Ruizinho', 'Sara']);
 
     await context.setOffline(true);
     await banner(page).waitFor();
