@@ -13,12 +13,13 @@ export function readOnce(
 ): Promise<readonly RawDoc[]> {
   return new Promise((resolve, reject) => {
     let done = false;
-    let stop: (() => void) | undefined;
+    // Filled once the query is made; an answer that came first stops it right after.
+    const listening = { stop: (): void => undefined };
     const finish = (settle: () => void) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      stop?.();
+      listening.stop();
       settle();
     };
     const timer = setTimeout(
@@ -28,11 +29,11 @@ export function readOnce(
         ),
       timeoutMs,
     );
-    stop = live.listen(
+    listening.stop = live.listen(
       query,
       (docs) => finish(() => resolve(docs)),
       (error) => finish(() => reject(error)),
     );
-    if (done) stop();
+    if (done) listening.stop();
   });
 }
