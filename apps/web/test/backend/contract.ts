@@ -191,7 +191,8 @@ export function describeContract(
         await backend.store.set('profile', uid, { name: 'Zé' }, { merge: true });
         await profile.until((docs) => docs[0]?.data.name === 'Zé');
         await backend.store.set('profile', uid, { name: 'Djon' }, { merge: true });
-        expect(await profile.until((docs) => docs[0]?.data.name === 'Djon')).toEqual([
+        // As stored: Firestore shows its own write at once, marked pending until the server has it.
+        expect(await profile.until((docs) => docs[0]?.data.name === 'Djon' && !docs[0].pending)).toEqual([
           { id: uid, data: { name: 'Djon' } },
         ]);
         profile.stop();

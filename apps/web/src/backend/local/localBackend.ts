@@ -33,7 +33,6 @@ import { withKeptLists } from './keptLists';
 import { DEFAULT_HEARTBEAT, LiveConnection, type HeartbeatOptions } from './liveConnection';
 import { browserNetwork, type NetworkSignals } from './network';
 import { ObservableValue } from './observable';
-import { readOnce } from './readOnce';
 import { browserSocketFactory, type SocketFactory } from './socket';
 import { withWaitingGames } from './waitingGames';
 
@@ -253,7 +252,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   };
 
   const outbox = lazyOutbox(async () => {
-    const { GameOutbox } = await import('../outbox/gameOutbox');
+    const [{ GameOutbox }, { readOnce }] = await Promise.all([
+      import('../outbox/gameOutbox'),
+      import('./readOnce'),
+    ]);
     return new GameOutbox({
       transport: {
         mode: 'one-by-one',
