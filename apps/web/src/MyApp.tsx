@@ -11,9 +11,11 @@ import { AuthService } from './services/AuthService';
 import { AppRoutes } from './app/AppRoutes';
 import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
+import { UnsentGamesNotice } from './app/UnsentGamesNotice';
 import { UserProvider, type UserStream } from './app/user';
 import { AndroidBackButton } from './native/AndroidBackButton';
 import { AppOffers } from './pwa/AppOffers';
+import { markFirstScreenShown } from './pwa/firstScreen';
 
 export function MyApp() {
   return <AppRoot start={startBackend} />;
@@ -66,10 +68,12 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
 }
 
 function AppFrame() {
+  useEffect(markFirstScreenShown, []);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <AndroidBackButton />
       <ConnectionBanner />
+      <UnsentGamesNotice />
       <AppOffers />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AppRoutes />

@@ -107,6 +107,22 @@ export const messages = {
   // Battle-royale scoreboard.
   noResultsYet: 'Inda ka ten rezultadu',
 
+  // Games kept on the phone until the backend has them, and lists shown from the phone.
+  unsent: {
+    keptTitle: 'Jogu fika na telemovel',
+    keptText: 'Jogu fika gardadu na bu telemovel. E ta ser mandadu ora ki ten ligason.',
+    /** The mark of a game in the history that the backend does not have yet. */
+    waiting: 'Inda ka mandadu',
+    waitingCount: (count: number) =>
+      count === 1 ? '1 jogu inda ka mandadu' : `${count} jogu inda ka mandadu`,
+    refusedTitle: 'Jogu ka gravadu',
+    /** A refused game: its sides and goals, as "Ana 2 - 1 Beto". */
+    refused: (name1: string, gols1: number, gols2: number, name2: string) =>
+      `${name1} ${gols1} - ${gols2} ${name2}: sirvidor ka seita es jogu.`,
+    dismiss: 'OK',
+  },
+  listsMayBeOld: 'Lista pode ka sta atualizadu',
+
   // Around the app.
   reconnecting: 'Sen ligason, ta tenta otu bes…',
   updateReady: 'Ten un versan nobu di Fixturebook',

@@ -1,4 +1,5 @@
-// A slim strip over the page while the live connection to the backend is lost and being re-made.
+// A slim strip over the page while the live connection to the backend is lost and being re-made; what
+// the screens show meanwhile is what the phone last saw, which may be out of date.
 import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { useConnectionState } from '../hooks/useConnectionState';
@@ -22,6 +23,13 @@ export function ConnectionBanner() {
         }}
       >
         {RECONNECTING_TEXT}
+      </Typography>
+      <Typography
+        variant="caption"
+        component="p"
+        sx={{ bgcolor: 'secondary.main', color: 'secondary.contrastText', textAlign: 'center', pb: 0.5 }}
+      >
+        {messages.listsMayBeOld}
       </Typography>
     </Collapse>
   );

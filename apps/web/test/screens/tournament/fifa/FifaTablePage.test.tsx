@@ -168,6 +168,39 @@ describe('FifaTablePage history', () => {
   });
 });
 
+describe('FifaTablePage games not sent yet', () => {
+  it('marks a game waiting on the phone, counts it in the tables, and unmarks it once stored', async () => {
+    backend.signIn({ uid: OWNER });
+    backend.setConnection('reconnecting');
+    const saved = MARCH_5 + 240_000;
+    const waiting = {
+      gameId: `${TOURNAMENT_ID}-fifa-${saved}`,
+      game: { id: TOURNAMENT_ID, player1: { uid: 'carla', gols: 9 }, player2: { uid: 'beto', gols: 0 } },
+      names: ['Carla', 'Beto'] as const,
+    };
+    expect(await backend.outbox.createGame(waiting)).toBe('waiting');
+    renderPage(OWNER);
+    const marked = await screen.findAllByRole('img', { name: 'Inda ka mandadu' });
+    expect(marked).toHaveLength(1);
+    expect(screen.getByText('1 jogu inda ka mandadu')).toBeTruthy();
+    // The newest row, and its nine goals lead the scorers.
+    expect(
+      within(screen.getAllByTestId('history-row')[0]!).queryByRole('img', { name: 'Inda ka mandadu' }),
+    ).not.toBeNull();
+    const scorers = within(screen.getByRole('region', { name: 'Top Altilheiro' })).getAllByTestId(
+      'standings-row',
+    );
+    expect(scorers[0]!.textContent).toContain('Carla');
+
+    act(() => backend.setConnection('online'));
+    await vi.waitFor(() => expect(backend.writes.filter((w) => w.id === waiting.gameId)).toHaveLength(1));
+    await act(async () => backend.writes.find((w) => w.id === waiting.gameId)!.succeed());
+    await vi.waitFor(() => expect(screen.queryByText('1 jogu inda ka mandadu')).toBeNull());
+    expect(screen.queryAllByRole('img', { name: 'Inda ka mandadu' })).toEqual([]);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(games.length + 1);
+  });
+});
+
 describe('FifaTablePage delete', () => {
   function askAboutOldest() {
     renderPage(OWNER);
