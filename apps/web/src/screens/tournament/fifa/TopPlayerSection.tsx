@@ -6,8 +6,8 @@ import { percentageColor, ProfileData, type Player } from '@fixturebook/domain';
 import { PlaceBadge, placeColor } from './PlaceBadge';
 
 // Superscript units as code points, so no editor or font swaps them for look-alikes.
-const POINTS_UNIT = '\u1D56\u1D57\u02E2';
-const GOALS_UNIT = '\u1D33\u1D52\u02E1\u02E2';
+export const POINTS_UNIT = '\u1D56\u1D57\u02E2';
+export const GOALS_UNIT = '\u1D33\u1D52\u02E1\u02E2';
 const GAMES_UNIT = '\u1D36\u02E2';
 const SEPARATOR = '    ____    ';
 
