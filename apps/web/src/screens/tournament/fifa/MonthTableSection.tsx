@@ -58,6 +58,7 @@ export function MonthTableSection({ months, profiles, onOpenPlayer }: Props) {
             rows={shown.top}
             profiles={profiles}
             onOpenPlayer={onOpenPlayer}
+            titleVariant="h6"
           />
           <TopPlayerSection
             title={text.monthScorers(monthName(shown.month))}
@@ -65,6 +66,7 @@ export function MonthTableSection({ months, profiles, onOpenPlayer }: Props) {
             profiles={profiles}
             alt
             onOpenPlayer={onOpenPlayer}
+            titleVariant="h6"
           />
         </>
       )}
