@@ -3,14 +3,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { messages } from '../../apps/web/src/messages';
-import { signIn } from '../support/account';
 import { useHarness } from '../support/harness';
 import {
   historyBecomes,
   leagueOf,
   recordGame,
   sectionRows,
-  setDisplayName,
+  enterLeague,
   type LeagueMember,
 } from '../support/league';
 
@@ -38,12 +37,7 @@ function lastDay(monthsBack: number): number {
 }
 
 async function openAs(member: LeagueMember, tournamentName: string): Promise<Page> {
-  const page = await app.newUserPage({ timezoneId: ZONE });
-  await signIn(page, member.email, PASSWORD);
-  await setDisplayName(page, member.name);
-  await page.getByText(tournamentName).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-  return page;
+  return enterLeague(await app.newUserPage({ timezoneId: ZONE }), member, PASSWORD, tournamentName);
 }
 
 /** Games written by a member straight to the store, under ids that carry the given past times. */
