@@ -3,7 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useMemo, useRef, useState } from 'react';
-import { deriveLeague, type Fifa, type ProfileData, type Tournament } from '@fixturebook/domain';
+import {
+  deriveLeague,
+  deriveSeason,
+  type Fifa,
+  type ProfileData,
+  type Tournament,
+} from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
@@ -12,9 +18,12 @@ import { useProfiles } from '../../../hooks/useProfiles';
 import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
+import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
+import { MonthTableSection } from './MonthTableSection';
 import { PointsRaceSection } from './PointsRaceSection';
+import { RatingSection } from './RatingSection';
 import { StreakRows } from './StreakRows';
 import { TopPlayerSection } from './TopPlayerSection';
 import { Vs } from './Vs';
@@ -73,6 +82,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     () => deriveLeague(gameList, { now: Date.now(), player1, player2 }),
     [gameList, player1, player2],
   );
+  // Months, their winners, runs and ratings depend on the games alone, so the filters leave them be.
+  const season = useMemo(() => deriveSeason(gameList, { now: Date.now() }), [gameList]);
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
   const deleteGame = (game: Fifa) => {
@@ -98,7 +109,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       </Box>
       {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
-      <StreakRows streaks={league.streaks} profiles={profileList} />
+      <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />
       <TopPlayerSection
         title="Top Day"
         rows={league.topDay}
@@ -119,6 +130,9 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         alt
         onOpenPlayer={setCardUid}
       />
+      <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
+      <HallOfFameSection winners={season.hallOfFame} profiles={profileList} />
+      <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
       <PointsRaceSection games={gameList} profiles={profileList} />
       {player1 !== null && player2 !== null && (
         <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
@@ -159,6 +173,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       <LeaguePlayerCard
         uid={cardUid}
         games={gameList}
+        season={season}
         profiles={profileList}
         onClose={() => setCardUid(null)}
       />

@@ -161,7 +161,8 @@ describe('FifaTablePage history', () => {
     { who: 'nobody signed in', user: null, headers: ['DataTime', 'Player 1', 'Player 2'], buttons: 0 },
   ])('gives $who the columns $headers', ({ user, headers, buttons }) => {
     renderPage(user);
-    const headerTexts = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
+    const table = within(screen.getByRole('table', { name: 'Game history' }));
+    const headerTexts = table.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
     expect(headerTexts).toHaveLength(headers.length);
     headers.forEach((header, index) => expect(headerTexts[index]).toContain(header));
     expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(buttons);
@@ -328,7 +329,10 @@ describe('FifaTablePage player card', () => {
       'Golus markadu: 5',
       'Golus sufridu: 1',
       'Mas vitoria sigidu: 2',
+      'Vitoria sigidu agora: 0',
       'Mas grandi vitoria: 3-0 Carla',
+      // 1000 → 1016 (beats Beto) → 1031.26 (beats Carla, 984) → 1029.10 (draws Beto, 984).
+      'Rating: 1029 (+29)',
       'Beto: 4 - 1',
       'Carla: 3 - 0',
     ]);
@@ -410,6 +414,9 @@ describe('FifaTablePage live lists', () => {
       'Top',
       'This Month Top',
       'Top Altilheiro',
+      'Tabela di mes',
+      'Kampions di mes',
+      'Rating',
       'Korida di pontus',
     ]);
     expect(screen.queryAllByTestId('standings-row')).toHaveLength(0);
