@@ -13,6 +13,7 @@ import { AccountsRepository } from './db/accountsRepository';
 import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
+import { refuseForgedWrites } from './origins';
 import { answerClientError, answerFrameworkError, refusePlainHttpTo } from './refusals';
 import { LiveHub } from './live/hub';
 import { registerLiveRoute, SocketRegistry } from './live/socket';
@@ -85,6 +86,9 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   await app.register(fastifyWebsocket, { options: { maxPayload: config.frameLimitBytes } });
 
   app.addHook('onRequest', refusePlainHttpTo(WS_PATH));
+  app.addHook('onRequest', refuseForgedWrites(config.allowedOrigins));
+  // JSON only: Fastify's default text/plain parser would hand a cross-site form's body to the routes.
+  app.removeContentTypeParser('text/plain');
   registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets, store });
