@@ -110,7 +110,7 @@ export function createAdminApi(store: DocumentStore, accounts: Accounts): AdminA
     async createTournament(input) {
       const owner = requireText(input.owner, 'owner');
       if (!accounts.exists(owner)) throw new AdminError(`no account has the uid ${owner}`);
-      const result = await runCallable(store, 'addTournament', owner, {
+      const result = await runCallable({ store, accounts }, 'addTournament', owner, {
         owner,
         game: input.game,
         name: input.name,
@@ -123,11 +123,15 @@ export function createAdminApi(store: DocumentStore, accounts: Accounts): AdminA
 
     async addMember(tournamentId, uid) {
       requireText(uid, 'uid');
-      await runTournamentTransaction(store, async (tx) => {
-        const data = await tx.getTournament(tournamentId);
-        if (data === null) throw new AdminError(`no tournament has the id ${tournamentId}`);
-        return joinTournament(tx, uid, { id: tournamentId, data });
-      });
+      await runTournamentTransaction(
+        store,
+        async (tx) => {
+          const data = await tx.getTournament(tournamentId);
+          if (data === null) throw new AdminError(`no tournament has the id ${tournamentId}`);
+          return joinTournament(tx, uid, { id: tournamentId, data });
+        },
+        { accountExists: (member) => accounts.exists(member) },
+      );
     },
 
     async setTournamentField(id, key, value) {

@@ -7,6 +7,7 @@ import {
   type SessionResponse,
   type SessionUser,
 } from '@fixturebook/protocol';
+import { releaseDeletedAccount } from '@fixturebook/domain';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts } from '../auth/accounts';
 import { hashToken } from '../auth/accounts';
@@ -17,6 +18,7 @@ import { normalizeEmail } from '../auth/email';
 import { sessionToken, signedIn } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DocumentStore } from '../db/documents';
+import { Clash, runTournamentTransaction } from '../db/tournamentTransaction';
 import { ApiError, parseOrThrow } from '../errors';
 import type { SocketRegistry } from '../live/socket';
 
@@ -25,7 +27,7 @@ export interface AuthDeps {
   readonly accounts: Accounts;
   readonly google: GoogleVerifier | null;
   readonly sockets: SocketRegistry;
-  /** Where the profile documents are: deleting an account deletes its profile. */
+  /** Where the documents are: deleting an account lets go of what it held there. */
   readonly store: DocumentStore;
 }
 
@@ -94,14 +96,18 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return startSession(request, reply, user);
   });
 
-  // The caller's own account only. His games and the tournaments he owns stay: they belong to the
-  // groups he played with; without a profile his name shows as "Unknown".
+  // The caller's own account only, in one transaction with what it held: his seats are freed, his
+  // tournaments pass on (or go, when nobody else was in them). His games stay with the groups he played
+  // with; without a profile his name shows as "Unknown".
   app.post(API.deleteAccount, { config: { caller: 'required' } }, async (request, reply) => {
     const { uid } = signedIn(request);
-    const ended = deps.store.transaction(() => {
-      const sessions = accounts.deleteAccount(uid);
-      deps.store.delete('profile', uid);
-      return sessions;
+    let ended: string[] = [];
+    await runTournamentTransaction(deps.store, (tx) => releaseDeletedAccount(tx, uid), {
+      accountExists: (someone) => accounts.exists(someone),
+      alsoInCommit: () => (ended = accounts.deleteAccount(uid)),
+    }).catch((error: unknown) => {
+      if (error instanceof Clash) throw new ApiError('unavailable', error.message);
+      throw error;
     });
     // Every phone signed in to it is signed out at once, not at its next request.
     for (const sessionHash of ended) deps.sockets.closeSession(sessionHash);
