@@ -8,7 +8,7 @@ import { createAdminApi, type AdminApi } from './admin/api';
 import { Accounts } from './auth/accounts';
 import { makeGoogleVerifier } from './auth/google';
 import { registerSession } from './auth/session';
-import type { ServerConfig } from './config';
+import { publicUrlOf, type ServerConfig } from './config';
 import { AccountsRepository } from './db/accountsRepository';
 import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
@@ -114,7 +114,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   let closed = false;
   return {
     fastify: app,
-    admin: createAdminApi(store, accounts),
+    admin: createAdminApi(store, accounts, () => {
+      const address = app.server.address();
+      return publicUrlOf(
+        config,
+        typeof address === 'object' && address !== null ? address.port : config.port,
+      );
+    }),
     store,
     hub,
     servesWebApp,

@@ -148,6 +148,12 @@ export function createFirebaseAdmin(options: FirebaseAdminOptions): FirebaseAdmi
       return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as DocData }));
     },
 
+    // Firebase's own page sets the new password; it works until Firebase lets the link expire.
+    async passwordResetLink(email) {
+      requireText(email, 'email');
+      return { link: await auth.generatePasswordResetLink(email).catch(asAdminError), expiresAt: null };
+    },
+
     close: () => deleteApp(app),
   };
 }
