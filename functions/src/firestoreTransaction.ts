@@ -1,6 +1,11 @@
 // The domain's transaction surface over a Firestore transaction (all reads happen before the writes,
 // as Firestore requires; the domain logic reads first).
-import { releaseDeletedAccount, type DocumentData, type TournamentTransaction } from '@fixturebook/domain';
+import {
+  DELETED_ACCOUNT_COLLECTION,
+  releaseDeletedAccount,
+  type DocumentData,
+  type TournamentTransaction,
+} from '@fixturebook/domain';
 import { FieldValue, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import type { RunTransaction } from './handlers';
 
@@ -9,9 +14,6 @@ import type { RunTransaction } from './handlers';
 const MAX_ATTEMPTS = 30;
 const LOCK_TIMEOUT_ROUNDS = 3;
 const GRPC_ABORTED = 10;
-
-/** Where a deleted account is marked: the rules refuse every write by a uid that has one. */
-export const DELETED_ACCOUNT_COLLECTION = 'deletedAccount';
 
 /** Whether an Authentication user of that uid exists. */
 export type UserExists = (uid: string) => Promise<boolean>;

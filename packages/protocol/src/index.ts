@@ -186,9 +186,7 @@ export const API = {
 } as const;
 
 export const SESSION_COOKIE = 'fb_session';
-
-/** The app's page a reset link opens; the one-time token follows in the fragment, never sent to a server. */
-export const RESET_PASSWORD_PATH = '/reset-password';
+export { RESET_PASSWORD_PATH } from './appPaths';
 
 export const ConfigResponseSchema = z.object({ googleClientId: z.nullable(z.string()) });
 export type ConfigResponse = z.infer<typeof ConfigResponseSchema>;
