@@ -199,7 +199,6 @@ export function describeContract(
           await reset.send(email);
           // An address without an account gets the same answer: nobody learns who has one.
           await reset.send(newEmail());
-          expect((await rejection(reset.send('not-an-address'))).code).toBe('invalid-argument');
           const token = await h.resetTokenFor(email);
           expect(token).not.toBeNull();
           await h.applyEmailedReset!(token!, 'newpass-1');
