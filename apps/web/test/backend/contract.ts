@@ -808,7 +808,7 @@ export function describeContract(
 
         it('deleting an account signs out its other phones within seconds, and frees its seat in a full tournament', async () => {
           const h = await harness();
-          const [alice, bob, eve] = await Promise.all([signUp(h), signUp(h), signUp(h)]);
+          const { alice, bob, eve } = await league(h);
           const full = await h.seedTournament({
             owner: alice.uid,
             name: 'Xeiu',

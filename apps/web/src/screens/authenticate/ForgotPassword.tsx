@@ -11,25 +11,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type FormEvent } from 'react';
 import { validateEmail } from '@fixturebook/domain';
 import { usePasswordResetKind, useSendPasswordReset } from '../../hooks/useAccount';
-import type { ServiceFailure } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { EmailField } from './accountParts';
+import { signInMessage } from './signInMessage';
 
 const texts = messages.forgotPassword;
-
-function sendFailure(failure: ServiceFailure): string {
-  switch (failure.code) {
-    case 'invalid-argument':
-      return messages.signInWrong;
-    case 'resource-exhausted':
-      return messages.signInTooMany(failure.retryAfterMs);
-    case 'unavailable':
-    case 'deadline-exceeded':
-      return messages.noConnection;
-    default:
-      return texts.failed;
-  }
-}
 
 export function ForgotPassword({ email: typed, onClose }: { email: string; onClose: () => void }) {
   const kind = usePasswordResetKind();
@@ -66,7 +52,7 @@ export function ForgotPassword({ email: typed, onClose }: { email: string; onClo
             <DialogContentText>{texts.byEmail}</DialogContentText>
             <EmailField value={email} onChange={setEmail} error={emailError} />
             {sending.status === 'failed' && sending.error && (
-              <Alert severity="error">{sendFailure(sending.error)}</Alert>
+              <Alert severity="error">{signInMessage(sending.error, texts.failed)}</Alert>
             )}
           </DialogContent>
           <DialogActions>
