@@ -24,6 +24,8 @@ const emailTaken = () => new ApiError('already-exists', 'email is already used b
 
 /** How long a phone stays trusted for an account after its last sign-in to it. */
 const DEVICE_TRUST_MS = 365 * 86_400_000;
+/** The phones an account keeps trusted (each sign-in trusts its phone anew). */
+const TRUSTED_DEVICES_KEPT = 20;
 /** How long a reset link works. */
 export const PASSWORD_RESET_MS = 3600_000;
 
@@ -119,15 +121,17 @@ export class Accounts {
   }
 
   /**
-   * Trusts the phone of `deviceToken` (its device cookie) for the account, or a new one when it has
-   * none; answers the token the cookie should hold.
+   * Trusts the phone that has just signed in to the account; answers the token its device cookie gets.
+   * A fresh one each time, never one the phone sent: a token planted in a browser must not become
+   * trusted, or its planter could share the owner's count of failures.
    */
-  trustDevice(deviceToken: string | null, uid: string): string {
-    const token =
-      deviceToken !== null && deviceToken.length > 0 && deviceToken.length <= 200 ? deviceToken : newToken();
+  trustDevice(uid: string): string {
+    const token = newToken();
     const now = Date.now();
     this.repository.forgetDevicesTrustedBefore(now - DEVICE_TRUST_MS);
-    this.repository.trustDevice(hashToken(token), uid, now);
+    this.repository.transaction(() =>
+      this.repository.trustDevice(hashToken(token), uid, now, TRUSTED_DEVICES_KEPT),
+    );
     return token;
   }
 

@@ -79,6 +79,10 @@ export class AccountsRepository {
         'SELECT uid FROM trusted_devices WHERE token_hash = ? AND uid = ? AND created_at > ?',
       ),
       forgetDevices: db.prepare<[number]>('DELETE FROM trusted_devices WHERE created_at <= ?'),
+      keepLatestDevices: db.prepare<[string, string, number]>(
+        `DELETE FROM trusted_devices WHERE uid = ? AND token_hash NOT IN
+         (SELECT token_hash FROM trusted_devices WHERE uid = ? ORDER BY created_at DESC LIMIT ?)`,
+      ),
       insertReset: db.prepare<[string, string, number]>(
         'INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)',
       ),
@@ -174,8 +178,10 @@ export class AccountsRepository {
     this.statements.setPassword.run(passwordHash, uid);
   }
 
-  trustDevice(tokenHash: string, uid: string, now: number): void {
+  /** Trusts a device for the account; of its devices only the latest `keep` stay trusted. */
+  trustDevice(tokenHash: string, uid: string, now: number, keep: number): void {
     this.statements.trustDevice.run(tokenHash, uid, now);
+    this.statements.keepLatestDevices.run(uid, uid, keep);
   }
 
   /** Whether the device was trusted for the account after `since`. */

@@ -68,9 +68,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return { user };
   }
 
-  /** This phone is trusted for the account from now on (see `signInClientKey`). */
-  function trustThisDevice(request: FastifyRequest, reply: FastifyReply, uid: string): void {
-    const device = accounts.trustDevice(readCookie(request.headers.cookie, DEVICE_COOKIE), uid);
+  /** This phone is trusted for the account from now on (see `signInClient`). */
+  function trustThisDevice(reply: FastifyReply, uid: string): void {
+    const device = accounts.trustDevice(uid);
     reply.header(
       'set-cookie',
       sessionCookie(DEVICE_COOKIE, device, {
@@ -103,7 +103,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   app.post(API.register, async (request, reply) => {
     const body = parseOrThrow(EmailPasswordSchema, request.body, 'register');
     const user = await accounts.createWithPassword(body.email, body.password);
-    trustThisDevice(request, reply, user.uid);
+    trustThisDevice(reply, user.uid);
     return startSession(request, reply, user);
   });
 
@@ -129,7 +129,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
       throw new ApiError('unauthenticated', 'email or password is wrong');
     }
     perPair.reset(who.pair);
-    trustThisDevice(request, reply, user.uid);
+    trustThisDevice(reply, user.uid);
     return startSession(request, reply, user);
   });
 
@@ -138,7 +138,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     const body = parseOrThrow(ResetPasswordSchema, request.body, 'reset-password');
     const { user, endedSessions } = await accounts.resetPassword(body.token, body.password);
     for (const sessionHash of endedSessions) deps.sockets.closeSession(sessionHash);
-    trustThisDevice(request, reply, user.uid);
+    trustThisDevice(reply, user.uid);
     return startSession(request, reply, user);
   });
 
