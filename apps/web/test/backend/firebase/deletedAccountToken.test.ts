@@ -114,5 +114,30 @@ describe.skipIf(missing !== null)(
       // Another account's token is not held back by the marker.
       expect(await writeWith(alice.idToken, `profile/${alice.uid}`, { name: text('Ana') })).toBe(200);
     });
+
+    it('a user deleted from Authentication some other way (no marker) is refused by the callables too', async () => {
+      const owner = new FirestoreOwner(EMULATOR_HOSTS.firestore);
+      const gone = await newAccount();
+      const code = `G${Date.now().toString(36).toUpperCase()}`;
+      await owner.setFields('tournament', `gone${Date.now().toString(36)}`, {
+        owner: 'someone',
+        name: 'Liga',
+        game: 'fifa',
+        maxPlayer: 8,
+        code,
+        players: ['someone'],
+      });
+      const deleted = await fetch(
+        `http://${EMULATOR_HOSTS.auth}/identitytoolkit.googleapis.com/v1/accounts:delete?key=emulator-api-key`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ idToken: gone.idToken }),
+        },
+      );
+      expect(deleted.status).toBe(200);
+      expect(await callWith(gone.idToken, 'enterTournament', { code })).toBe('PERMISSION_DENIED');
+      expect(await owner.get('profile', gone.uid)).toBeNull();
+    });
   },
 );
