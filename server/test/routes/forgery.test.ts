@@ -90,6 +90,17 @@ interface Forgery {
   readonly code: string;
 }
 
+/** A JSON request from a page that is not the server's own. */
+function fromPage(name: string, origin: string): Forgery {
+  return {
+    name,
+    headers: { 'content-type': 'application/json', origin },
+    body: (json) => json,
+    status: 403,
+    code: 'permission-denied',
+  };
+}
+
 const FORGERIES: readonly Forgery[] = [
   {
     name: 'a text/plain body (a form with enctype text/plain)',
@@ -119,27 +130,9 @@ const FORGERIES: readonly Forgery[] = [
     status: 415,
     code: 'invalid-argument',
   },
-  {
-    name: 'JSON from a page of another site',
-    headers: { 'content-type': 'application/json', origin: 'http://evil.example' },
-    body: (json) => json,
-    status: 403,
-    code: 'permission-denied',
-  },
-  {
-    name: 'JSON from a "null" origin (a sandboxed frame)',
-    headers: { 'content-type': 'application/json', origin: 'null' },
-    body: (json) => json,
-    status: 403,
-    code: 'permission-denied',
-  },
-  {
-    name: 'JSON from another port of the same host',
-    headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:1' },
-    body: (json) => json,
-    status: 403,
-    code: 'permission-denied',
-  },
+  fromPage('JSON from a page of another site', 'http://evil.example'),
+  fromPage('JSON from a "null" origin (a sandboxed frame)', 'null'),
+  fromPage('JSON from another port of the same host', 'http://127.0.0.1:1'),
 ];
 
 async function send(path: string, headers: Record<string, string>, body: string, cookie?: string) {

@@ -107,6 +107,17 @@ async function rejection(promise: Promise<unknown>): Promise<BackendError> {
   return outcome as BackendError;
 }
 
+/** A tournament of alice's with bob in it that takes no more players. */
+function seedFull(harness: ContractHarness, alice: SignedIn, bob: SignedIn) {
+  return harness.seedTournament({
+    owner: alice.uid,
+    name: 'Xeiu',
+    game: 'fifa',
+    players: [alice.uid, bob.uid],
+    maxPlayer: 2,
+  });
+}
+
 /** Everything the contract needs in one small world: two members, an outsider, one league. */
 async function league(harness: ContractHarness) {
   const [alice, bob, eve] = await Promise.all([signUp(harness), signUp(harness), signUp(harness)]);
@@ -344,13 +355,7 @@ export function describeContract(
             game: 'fifa',
             players: [alice.uid],
           });
-          const full = await h.seedTournament({
-            owner: alice.uid,
-            name: 'Xeiu',
-            game: 'fifa',
-            players: [alice.uid, bob.uid],
-            maxPlayer: 2,
-          });
+          const full = await seedFull(h, alice, bob);
           const house = await h.seedHouseTournament({ name: 'Casa', game: 'fifa' });
           const gameId = `${tournament.id}-fifa-1700000000005`;
           await alice.backend.store.set('games', gameId, gameData(tournament.id, alice.uid, 1, bob.uid, 1), {
@@ -809,13 +814,7 @@ export function describeContract(
         it('deleting an account signs out its other phones within seconds, and frees its seat in a full tournament', async () => {
           const h = await harness();
           const { alice, bob, eve } = await league(h);
-          const full = await h.seedTournament({
-            owner: alice.uid,
-            name: 'Xeiu',
-            game: 'fifa',
-            players: [alice.uid, bob.uid],
-            maxPlayer: 2,
-          });
+          const full = await seedFull(h, alice, bob);
           expect(await new FunctionsService(eve.uid, eve.backend).enterTournament(full.code)).toMatchObject({
             ok: false,
             error: { code: 'failed-precondition' },
