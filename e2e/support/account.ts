@@ -15,7 +15,7 @@ export function uniqueEmail(prefix = 'player'): string {
 
 export async function fillCredentials(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Bu Email').fill(email);
-  await page.getByLabel('Kodiku').fill(password);
+  await page.getByLabel('Kodiku', { exact: true }).fill(password);
 }
 
 /** From the sign-in screen: opens the register screen and creates the account; ends in the lobby. */

@@ -56,7 +56,7 @@ describe('accounts', () => {
     await page.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
     await page.getByText('Email o Kodiku eradu').waitFor();
     await expect(page.getByLabel('Bu Email').inputValue()).resolves.toBe(email);
-    await expect(page.getByLabel('Kodiku').inputValue()).resolves.toBe('');
+    await expect(page.getByLabel('Kodiku', { exact: true }).inputValue()).resolves.toBe('');
   });
 
   it('the embedded server without a Google client id offers no Google sign-in', async () => {

@@ -6,7 +6,8 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onCall } from 'firebase-functions/v2/https';
 import { makeDeleteAccount } from './deleteAccount';
-import { firestoreRunTransaction } from './firestoreTransaction';
+import { unlessUserGone, userExistsIn } from './authUsers';
+import { firestoreRunTransaction, releaseAndMarkDeleted } from './firestoreTransaction';
 import { makeHandlers } from './handlers';
 
 const REGION = 'us-central1';
@@ -18,19 +19,17 @@ const RANDOM_RANGE = 2 ** 32;
 const secureRandom = () => randomInt(RANDOM_RANGE) / RANDOM_RANGE;
 
 const log = (message: string, error: unknown) => logger.error(message, error);
-const handlers = makeHandlers(firestoreRunTransaction(getFirestore()), secureRandom, log);
+const handlers = makeHandlers(
+  firestoreRunTransaction(getFirestore(), userExistsIn(getAuth())),
+  secureRandom,
+  log,
+);
 
 const deleteAccountHandler = makeDeleteAccount(
   {
-    deleteProfile: async (uid) => void (await getFirestore().collection('profile').doc(uid).delete()),
-    deleteUser: async (uid) => {
-      try {
-        await getAuth().deleteUser(uid);
-      } catch (error) {
-        // Already gone (a retry after a lost answer): the account is deleted all the same.
-        if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
-      }
-    },
+    releaseAndMark: (uid) => releaseAndMarkDeleted(getFirestore(), uid),
+    revokeSessions: (uid) => unlessUserGone(() => getAuth().revokeRefreshTokens(uid)),
+    deleteUser: (uid) => unlessUserGone(() => getAuth().deleteUser(uid)),
   },
   log,
 );

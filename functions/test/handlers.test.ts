@@ -6,7 +6,10 @@ import { makeHandlers, type RunTransaction } from '../src/handlers';
 type Docs = Map<string, DocumentData>;
 
 /** Two collections in memory; a call's writes land only when it succeeds, like a transaction. */
-function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
+function memoryStore(
+  seed: Record<string, Record<string, DocumentData>> = {},
+  deleted: readonly string[] = [],
+) {
   const collections: Record<'tournament' | 'profile', Docs> = {
     tournament: new Map(Object.entries(seed.tournament ?? {})),
     profile: new Map(Object.entries(seed.profile ?? {})),
@@ -29,12 +32,18 @@ function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
       async getProfile(uid) {
         return collections.profile.get(uid) ?? null;
       },
+      isAccountDeleted: async (uid) => deleted.includes(uid),
+      tournamentsOf: async () => [],
+      gameIdsOf: async () => [],
       newTournamentId: () => `t${nextId++}`,
       set(collection, id, data) {
         pending.push(() => collections[collection].set(id, { ...data }));
       },
       merge(collection, id, data) {
         pending.push(() => collections[collection].set(id, { ...collections[collection].get(id), ...data }));
+      },
+      delete(collection, id) {
+        if (collection !== 'games') pending.push(() => collections[collection].delete(id));
       },
     };
     const result = await work(tx);
@@ -47,6 +56,8 @@ function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
 const fixedRandom = () => 0.5;
 const noLog = () => undefined;
 const alice = { uid: 'alice', token: {} } as never;
+/** A caller whose account was deleted while his phone still held its sign-in. */
+const zed = { uid: 'zed', token: {} } as never;
 
 const codeOf = async (promise: Promise<unknown>): Promise<string> => {
   const error = await promise.then(
@@ -107,8 +118,17 @@ describe('callable glue', () => {
       { code: 'NOPE42', uid: 'alice' },
       'not-found',
     ],
+    [
+      'addTournament by a deleted account',
+      'addTournament',
+      zed,
+      { owner: 'zed', game: 'fifa', name: 'X', maxPlayer: 4, players: [] },
+      'permission-denied',
+    ],
+    ['enterTournament by a deleted account', 'enterTournament', zed, { code: 'JOINME' }, 'permission-denied'],
+    ['leaveTournament by a deleted account', 'leaveTournament', zed, { id: 't0' }, 'permission-denied'],
   ] as const)('%s is refused and writes nothing', async (_case, name, auth, data, code) => {
-    const store = memoryStore(seed);
+    const store = memoryStore(seed, ['zed']);
     const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
     expect(await codeOf(handlers[name]({ auth, data }))).toBe(code);
     expect([...store.collections.tournament.keys()]).toEqual(['t0']);

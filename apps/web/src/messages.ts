@@ -145,7 +145,7 @@ export const messages = {
     button: 'APAGA NHA KONTA',
     title: 'Apaga bu konta?',
     /** What goes and what is kept. */
-    body: 'Bu email, bu kodiku i bu perfil ta apagadu, i bu ta sai di Fixturebook na tudu telemovel. Bu jogus ta fika na liga, ku nomi "Unknown", i torneios ki bu kria ta fika.',
+    body: 'Bu email, bu kodiku i bu perfil ta apagadu, i bu ta sai di Fixturebook na tudu telemovel. Bu ta sai di tudu bu torneio: un torneio ki bu kria ta pasa pa jugador ki entra nel primeru dipos di bu, o el ta apagadu ku se jogus si bu sta so nel. Bu jogus na otus torneio ta fika na liga, ku nomi "Unknown".',
     cancel: 'KANSELA',
     confirm: 'APAGA',
     failed: 'Konta ka apagadu. Tenta otu bes',
@@ -169,6 +169,35 @@ export const messages = {
     dismiss: 'OK',
   },
   listsMayBeOld: 'Lista pode ka sta atualizadu',
+
+  // Passwords: seeing what one typed, a forgotten password, the reset link's page.
+  password: {
+    show: 'Mostra kodiku',
+    hide: 'Skundi kodiku',
+  },
+  forgotPassword: {
+    link: 'Skese bu kodiku?',
+    title: 'Skese bu kodiku?',
+    byEmail: 'Poi bu email. Nu ta manda-bu un link pa bu poi un kodiku nobu.',
+    send: 'MANDA LINK',
+    /** Said whether or not the address has an account: nobody learns who has one. */
+    sent: (email: string) => `Si ${email} ten konta, nu manda-l un link. Djobe bu email.`,
+    byOperator:
+      'Es servidor ka ta manda email. Pidi kenha ki ta toma konta di servidor un link pa bu poi un kodiku nobu.',
+    close: 'FEXA',
+    failed: 'Link ka mandadu. Tenta otu bes',
+  },
+  resetPassword: {
+    heading: 'KODIKU NOBU',
+    submit: 'GRAVA KODIKU',
+    linkUsed: 'Es link dja ka ta serbi. Pidi un link nobu.',
+    failed: 'Kodiku ka mudadu. Tenta otu bes',
+    toSignIn: 'Bai pa ENTRA',
+  },
+  /** A game the backend refused for being dated in the future. */
+  gameClockWrong: 'Ora di bu telemovel sta eradu. Djusta data i ora, dipos grava otu bes',
+  /** The join panel's button while a join is under way. */
+  joining: 'Ta entra…',
 
   // Around the app.
   reconnecting: 'Sen ligason, ta tenta otu bes…',

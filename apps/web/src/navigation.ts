@@ -9,6 +9,7 @@ import { tournamentFromState, type GameEntryPageState, type TournamentPageState 
 export const LOBBY_PATH = '/';
 export const TOURNAMENT_ROUTE = '/tournament/:tournamentId';
 export const GAME_ENTRY_ROUTE = '/tournament/:tournamentId/game';
+export { RESET_PASSWORD_PATH } from '@fixturebook/protocol/appPaths';
 
 export function tournamentPath(tournamentId: string): string {
   return `/tournament/${encodeURIComponent(tournamentId)}`;

@@ -9,6 +9,7 @@ import {
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
 import type { FastifyInstance } from 'fastify';
+import type { Accounts } from '../auth/accounts';
 import { signedIn } from '../auth/session';
 import type { DocumentStore } from '../db/documents';
 import { Clash, runTournamentTransaction, secureRandom } from '../db/tournamentTransaction';
@@ -23,14 +24,22 @@ const CALLABLES: Record<
   leaveTournament: (tx, uid, data) => leaveTournament(tx, uid, data),
 };
 
+/** Where the callables run: the documents, and the accounts their callers must still have. */
+export interface CallableDeps {
+  readonly store: DocumentStore;
+  readonly accounts: Pick<Accounts, 'exists'>;
+}
+
 export async function runCallable(
-  store: DocumentStore,
+  deps: CallableDeps,
   name: CallableName,
   uid: string,
   data: unknown,
 ): Promise<unknown> {
   try {
-    return await runTournamentTransaction(store, (tx) => CALLABLES[name](tx, uid, data));
+    return await runTournamentTransaction(deps.store, (tx) => CALLABLES[name](tx, uid, data), {
+      accountExists: (caller) => deps.accounts.exists(caller),
+    });
   } catch (error) {
     if (error instanceof CallableError) throw new ApiError(error.code, error.message);
     if (error instanceof JoinCodeExhaustedError || error instanceof Clash)
@@ -46,7 +55,7 @@ function callableNamed(name: string): CallableName {
   return parsed.data;
 }
 
-export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStore): void {
+export function registerFunctionRoutes(app: FastifyInstance, deps: CallableDeps): void {
   app.post<{ Params: { name: string } }>(
     '/api/functions/:name',
     {
@@ -60,7 +69,7 @@ export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStor
       const name = callableNamed(request.params.name);
       const { uid } = signedIn(request);
       const body = parseOrThrow(CallRequestSchema, request.body, name);
-      return { data: await runCallable(store, name, uid, body.data) };
+      return { data: await runCallable(deps, name, uid, body.data) };
     },
   );
 }

@@ -4,7 +4,7 @@
 import { Suspense, lazy, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Navigate, matchPath, useLocation } from 'react-router-dom';
-import { GAME_ENTRY_ROUTE, LOBBY_PATH, TOURNAMENT_ROUTE } from '../navigation';
+import { GAME_ENTRY_ROUTE, LOBBY_PATH, RESET_PASSWORD_PATH, TOURNAMENT_ROUTE } from '../navigation';
 import { Wrapper } from '../screens/wrapper/Wrapper';
 import { Loading } from '../shared/Loading';
 import { gameEntryFromState, tournamentFromState } from './pageStates';
@@ -17,6 +17,9 @@ const TournamentScreen = lazy(() =>
 const FifaPage = lazy(() =>
   import('../screens/tournament/fifa/FifaPage').then((module) => ({ default: module.FifaPage })),
 );
+const ResetPassword = lazy(() =>
+  import('../screens/authenticate/ResetPassword').then((module) => ({ default: module.ResetPassword })),
+);
 
 export function AppRoutes() {
   const { pathname, state } = useLocation();
@@ -25,8 +28,10 @@ export function AppRoutes() {
   const tournament = matchPath(TOURNAMENT_ROUTE, pathname) ? tournamentFromState(state) : undefined;
   const entry = matchPath(GAME_ENTRY_ROUTE, pathname) ? gameEntryFromState(state) : undefined;
   const beneathEntry = entry?.tournament;
+  // The page of a reset link, signed in or not.
+  const resetting = pathname === RESET_PASSWORD_PATH;
   // A pushed page without its record (a typed address), an unknown address, or no user: the lobby.
-  const lost = !atLobby && (!signedIn || (!tournament && !entry));
+  const lost = !atLobby && !resetting && (!signedIn || (!tournament && !entry));
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -44,6 +49,13 @@ export function AppRoutes() {
         <Layer key="game">
           <Suspense fallback={<Loading />}>
             <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
+          </Suspense>
+        </Layer>
+      )}
+      {resetting && (
+        <Layer key="reset-password">
+          <Suspense fallback={<Loading />}>
+            <ResetPassword />
           </Suspense>
         </Layer>
       )}

@@ -18,6 +18,9 @@ const register = ({ email, password }: EmailCredentials) =>
   new AuthService().registerWithEmailAndPassword(email, password);
 const signOut = () => new AuthService().signOut();
 const deleteAccount = () => new AuthService().deleteAccount();
+const sendPasswordReset = (email: string) => new AuthService().sendPasswordResetEmail(email);
+const resetPassword = ({ token, password }: { token: string; password: string }) =>
+  new AuthService().resetPassword(token, password);
 
 export function useSignInWithEmail(
   options: WriteOptions<EmailCredentials, Profile> = {},
@@ -43,6 +46,23 @@ export function useSignOut(): Mutation<void> {
 /** Deletes the signed-in user's account; the user stream then takes the app to the sign-in screen. */
 export function useDeleteAccount(options: WriteOptions<void, void> = {}): Mutation<void> {
   return useMutation(deleteAccount, { ...options, failureLog: 'deleteAccount failed' });
+}
+
+/** E-mails a reset link where the backend sends e-mail. */
+export function useSendPasswordReset(options: WriteOptions<string, void> = {}): Mutation<string> {
+  return useMutation(sendPasswordReset, options);
+}
+
+/** Sets a new password with the token of a reset link; the user stream then takes the app to the lobby. */
+export function useResetPassword(
+  options: WriteOptions<{ token: string; password: string }, Profile> = {},
+): Mutation<{ token: string; password: string }> {
+  return useMutation(resetPassword, options);
+}
+
+/** How a forgotten password comes back on this backend: an e-mail, or the operator's link. */
+export function usePasswordResetKind(): 'email' | 'link' {
+  return new AuthService().passwordResetKind;
 }
 
 // Asked once per screen; a failure (already in the debug log) leaves Google sign-in off.

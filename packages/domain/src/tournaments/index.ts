@@ -1,3 +1,4 @@
 export * from './joinCode';
 export * from './transaction';
 export * from './callables';
+export * from './accountRelease';

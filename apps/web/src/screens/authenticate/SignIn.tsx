@@ -1,9 +1,16 @@
 import Divider from '@mui/material/Divider';
+import { lazy, Suspense, useState } from 'react';
 import { useGoogleSignInAvailable, useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
 import { AccountColumn, BlackButton, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
+import { messages } from '../../messages';
 import { signInMessage } from './signInMessage';
+
+// Loaded when first opened: the sign-in screen's own code stays small.
+const ForgotPassword = lazy(() =>
+  import('./ForgotPassword').then((module) => ({ default: module.ForgotPassword })),
+);
 
 export const EMAIL_SIGN_IN_LABEL = 'ENTRA KU EMAIL';
 export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
@@ -14,6 +21,7 @@ export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
  */
 export function SignIn({ toogleView }: { toogleView: () => void }) {
   const googleAvailable = useGoogleSignInAvailable();
+  const [forgotOpen, setForgotOpen] = useState(false);
   const credentials = useCredentials();
   const emailSignIn = useSignInWithEmail({ onFailed: () => credentials.setPassword('') });
   // Cancelled or failed: the column comes back, with nothing shown.
@@ -39,7 +47,13 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
         </>
       )}
       <SwitchButton onClick={toogleView}>{TO_REGISTER_LABEL}</SwitchButton>
+      <SwitchButton onClick={() => setForgotOpen(true)}>{messages.forgotPassword.link}</SwitchButton>
       <ErrorText>{error}</ErrorText>
+      {forgotOpen && (
+        <Suspense fallback={null}>
+          <ForgotPassword email={credentials.email} onClose={() => setForgotOpen(false)} />
+        </Suspense>
+      )}
     </AccountColumn>
   );
 }

@@ -4,6 +4,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { type FormEvent, useCallback, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useEnterTournament } from '../../hooks/useEnterTournament';
+import { messages } from '../../messages';
 import { callFailureMessage } from './callFailureMessage';
 import { validateJoinCode } from '@fixturebook/domain';
 import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
@@ -20,9 +21,10 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
   const uid = user?.uid;
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
-  // One call at a time: presses and scans during a pending call are ignored, so the panel closes
-  // once; after it has joined, the panel takes nothing more.
-  const { run: enter, error } = useEnterTournament({ once: true, onDone: onClose });
+  // A press or scan with another code while a join is under way is sent as well, and only the latest
+  // code's answer shows (a refusal of the typo is not shown beside the right code); the same code is
+  // not sent twice. After it has joined, the panel takes nothing more and closes once.
+  const { run: enter, error, status } = useEnterTournament({ once: true, onDone: onClose });
   const failure = error ? callFailureMessage('enter', error.code) : null;
 
   const send = useCallback(
@@ -69,7 +71,7 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
             input: leadingIcon(<LockIcon />),
           }}
         />
-        <PanelButton>Entra</PanelButton>
+        <PanelButton busy={status === 'running' ? messages.joining : null}>Entra</PanelButton>
         <PanelFailure message={failure} />
       </Stack>
       <Stack sx={{ mt: 3, flex: 1 }}>

@@ -21,6 +21,7 @@ import { messages } from '../../../messages';
 
 export const GOALS_MESSAGE = messages.goalsWholeNumber;
 export const SAVE_FAILED_MESSAGE = messages.gameNotSaved;
+export const CLOCK_WRONG_MESSAGE = messages.gameClockWrong;
 
 /** An untouched or emptied field counts 0; any other text must be a whole number of at least 0. */
 function readGoals(text: string): number | null {
@@ -110,7 +111,12 @@ export function FifaPage({
           goalsError={goalsErrors[1]}
           onGoalsChange={setGoals2}
         />
-        {save.status === 'failed' && <Alert severity="error">{SAVE_FAILED_MESSAGE}</Alert>}
+        {save.status === 'failed' && (
+          <Alert severity="error">
+            {/* The only refusal a phone can mend itself: a game dated past the backend's clock. */}
+            {save.error?.code === 'failed-precondition' ? CLOCK_WRONG_MESSAGE : SAVE_FAILED_MESSAGE}
+          </Alert>
+        )}
         <Button
           fullWidth
           variant="contained"

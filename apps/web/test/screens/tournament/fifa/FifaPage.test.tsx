@@ -225,4 +225,21 @@ describe('FifaPage', () => {
       expect(screen.getByText('League page')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['a refusal', 'permission-denied', 'Jogu ka gravadu. Tenta otu bes'],
+    [
+      "a game dated past the backend's clock",
+      'failed-precondition',
+      'Ora di bu telemovel sta eradu. Djusta data i ora, dipos grava otu bes',
+    ],
+  ] as const)('names %s for what it is', async (_case, code, message) => {
+    renderPage();
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
+    fireEvent.click(saveButton());
+    await untilWrites(1);
+    await act(async () => writes()[0]!.fail(new BackendError(code, 'refused')));
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+  });
 });
