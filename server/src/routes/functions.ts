@@ -2,9 +2,14 @@
 import {
   addTournament,
   CallableError,
+  changePlayerLimit,
+  deleteTournament,
   enterTournament,
+  handOverTournament,
   JoinCodeExhaustedError,
   leaveTournament,
+  removeMember,
+  renameTournament,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
@@ -22,6 +27,12 @@ const CALLABLES: Record<
   addTournament: (tx, uid, data) => addTournament(tx, uid, data, secureRandom),
   enterTournament: (tx, uid, data) => enterTournament(tx, uid, data),
   leaveTournament: (tx, uid, data) => leaveTournament(tx, uid, data),
+  renameTournament: (tx, uid, data) => renameTournament(tx, uid, data),
+  changePlayerLimit: (tx, uid, data) => changePlayerLimit(tx, uid, data),
+  removeMember: (tx, uid, data) => removeMember(tx, uid, data),
+  handOverTournament: (tx, uid, data) => handOverTournament(tx, uid, data),
+  // SQLite takes any number of writes in one commit: the tournament and all its games go at once.
+  deleteTournament: (tx, uid, data) => deleteTournament(tx, uid, data),
 };
 
 /** Where the callables run: the documents, and the accounts their callers must still have. */

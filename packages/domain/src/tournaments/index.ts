@@ -2,3 +2,4 @@ export * from './joinCode';
 export * from './transaction';
 export * from './callables';
 export * from './accountRelease';
+export * from './ownerTools';

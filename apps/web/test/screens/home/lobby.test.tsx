@@ -236,6 +236,7 @@ describe('lazy list', () => {
       games: [],
       code: `C${i}`,
       players: ['me'],
+      maxPlayer: 4,
     }));
     render(
       <MemoryRouter>

@@ -22,6 +22,7 @@ const tournament = (owner: string, players: readonly string[]): Tournament => ({
   games: [],
   code: 'AB12',
   players,
+  maxPlayer: 4,
 });
 
 function open(t: Tournament) {

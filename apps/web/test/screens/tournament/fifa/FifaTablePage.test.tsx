@@ -23,6 +23,7 @@ const tournament: Tournament = {
   games: [],
   code: 'ABC123',
   players: profiles.map((profile) => profile.uid),
+  maxPlayer: 8,
 };
 
 // 2024-03-05 19:04 in Cape Verde (UTC-1) is 20:04 UTC; the games follow a minute apart.
