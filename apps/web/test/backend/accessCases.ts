@@ -823,10 +823,6 @@ const crowded = withOwnTournament(['bob', 'eve'], { maxPlayer: 3 });
 const thinned = withOwnTournament(['bob']);
 const handed = withOwnTournament(['bob']);
 const deleted = withOwnTournament(['bob'], { games: 2 });
-const tournamentOf = (w: AccessWorld, is: Record<string, unknown> | null): Stored[] => [
-  { collection: 'tournament', id: t(w), is },
-];
-
 const newTournament = (owner: string, maxPlayer: unknown = 4) => ({
   owner,
   game: 'fifa',
