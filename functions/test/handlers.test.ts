@@ -46,6 +46,7 @@ function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
 
 const fixedRandom = () => 0.5;
 const noLog = () => undefined;
+const noEmails = async () => new Map<string, string | null>();
 const alice = { uid: 'alice', token: {} } as never;
 
 const codeOf = async (promise: Promise<unknown>): Promise<string> => {
@@ -109,7 +110,7 @@ describe('callable glue', () => {
     ],
   ] as const)('%s is refused and writes nothing', async (_case, name, auth, data, code) => {
     const store = memoryStore(seed);
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     expect(await codeOf(handlers[name]({ auth, data }))).toBe(code);
     expect([...store.collections.tournament.keys()]).toEqual(['t0']);
     expect(store.collections.tournament.get('t0')?.players).toEqual(['bob']);
@@ -118,7 +119,7 @@ describe('callable glue', () => {
 
   it('addTournament creates the tournament for the caller and enters him', async () => {
     const store = memoryStore();
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     const result = await handlers.addTournament({
       auth: alice,
       data: { owner: 'alice', game: 'fifa', name: 'Liga', maxPlayer: 8, players: [] },
@@ -137,7 +138,7 @@ describe('callable glue', () => {
 
   it('enterTournament acts for the caller even when the payload leaves uid empty', async () => {
     const store = memoryStore(seed);
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     expect(await handlers.enterTournament({ auth: alice, data: { code: 'JOINME', uid: null } })).toEqual({
       id: 't0',
       joined: true,
@@ -153,7 +154,7 @@ describe('callable glue', () => {
   it('an unexpected failure answers "internal" without its details and is logged', async () => {
     const logged: string[] = [];
     const failing: RunTransaction = () => Promise.reject(new Error('disk on fire at /secret/path'));
-    const handlers = makeHandlers(failing, fixedRandom, (message) => logged.push(message));
+    const handlers = makeHandlers(failing, fixedRandom, (message) => logged.push(message), noEmails);
     const error = await handlers
       .enterTournament({ auth: alice, data: { code: 'JOINME' } })
       .catch((e: unknown) => e);

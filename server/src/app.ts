@@ -89,7 +89,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets, store });
   registerStoreRoutes(app, store);
-  registerFunctionRoutes(app, store);
+  registerFunctionRoutes(app, store, { emailsOf: async (uids) => accounts.emailsOf(uids) });
   registerLiveRoute(app, WS_PATH, { config, accounts, store, hub, sockets });
 
   const webRoot = config.webRoot;

@@ -5,6 +5,8 @@ import {
   enterTournament,
   JoinCodeExhaustedError,
   leaveTournament,
+  memberHints,
+  type EmailsOf,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
@@ -14,23 +16,32 @@ import type { DocumentStore } from '../db/documents';
 import { Clash, runTournamentTransaction, secureRandom } from '../db/tournamentTransaction';
 import { ApiError, parseOrThrow } from '../errors';
 
+/** What callables read beyond the documents. */
+export interface CallableContext {
+  readonly emailsOf: EmailsOf;
+}
+
 const CALLABLES: Record<
   CallableName,
-  (tx: TournamentTransaction, uid: string, data: unknown) => Promise<unknown>
+  (tx: TournamentTransaction, uid: string, data: unknown, context: CallableContext) => Promise<unknown>
 > = {
   addTournament: (tx, uid, data) => addTournament(tx, uid, data, secureRandom),
   enterTournament: (tx, uid, data) => enterTournament(tx, uid, data),
   leaveTournament: (tx, uid, data) => leaveTournament(tx, uid, data),
+  memberHints: (tx, uid, data, context) => memberHints(tx, uid, data, context.emailsOf),
 };
+
+const NO_EMAILS: CallableContext = { emailsOf: async () => new Map() };
 
 export async function runCallable(
   store: DocumentStore,
   name: CallableName,
   uid: string,
   data: unknown,
+  context: CallableContext = NO_EMAILS,
 ): Promise<unknown> {
   try {
-    return await runTournamentTransaction(store, (tx) => CALLABLES[name](tx, uid, data));
+    return await runTournamentTransaction(store, (tx) => CALLABLES[name](tx, uid, data, context));
   } catch (error) {
     if (error instanceof CallableError) throw new ApiError(error.code, error.message);
     if (error instanceof JoinCodeExhaustedError || error instanceof Clash)
@@ -46,7 +57,11 @@ function callableNamed(name: string): CallableName {
   return parsed.data;
 }
 
-export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStore): void {
+export function registerFunctionRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  context: CallableContext,
+): void {
   app.post<{ Params: { name: string } }>(
     '/api/functions/:name',
     {
@@ -60,7 +75,7 @@ export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStor
       const name = callableNamed(request.params.name);
       const { uid } = signedIn(request);
       const body = parseOrThrow(CallRequestSchema, request.body, name);
-      return { data: await runCallable(store, name, uid, body.data) };
+      return { data: await runCallable(store, name, uid, body.data, context) };
     },
   );
 }

@@ -58,7 +58,7 @@ export type StoreCase = Common &
 export type CallCase = Common & {
   readonly op: 'call';
   readonly as: Who;
-  readonly fn: 'addTournament' | 'enterTournament' | 'leaveTournament';
+  readonly fn: 'addTournament' | 'enterTournament' | 'leaveTournament' | 'memberHints';
   readonly data: (w: AccessWorld) => Record<string, unknown>;
 };
 
@@ -767,6 +767,38 @@ export const CALL_CASES: readonly CallCase[] = [
     as: 'nobody',
     fn: 'leaveTournament',
     data: (w) => ({ id: t(w), uid: null }),
+    expect: 'unauthenticated',
+  },
+  {
+    name: "a member asks for his tournament's member hints",
+    op: 'call',
+    as: 'bob',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'allowed',
+  },
+  {
+    name: "an outsider asks for a tournament's member hints",
+    op: 'call',
+    as: 'eve',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'member hints of a tournament that does not exist',
+    op: 'call',
+    as: 'eve',
+    fn: 'memberHints',
+    data: () => ({ id: 'noSuchTournament' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'nobody signed in asks for member hints',
+    op: 'call',
+    as: 'nobody',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
     expect: 'unauthenticated',
   },
 ];

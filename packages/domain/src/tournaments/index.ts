@@ -1,3 +1,5 @@
 export * from './joinCode';
 export * from './transaction';
 export * from './callables';
+export * from './inviteLink';
+export * from './memberHints';
