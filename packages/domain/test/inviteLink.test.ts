@@ -13,9 +13,12 @@ describe('inviteLink', () => {
     expect(inviteLink(address, code)).toBe(link);
   });
 
-  it.each(['', 'A B', 'AB-12', 'A/B', '<b>', 'KASA.01', 'A'.repeat(65)])('makes no link for the code "%s"', (code) => {
-    expect(inviteLink('https://x.org', code)).toBeNull();
-  });
+  it.each(['', 'A B', 'AB-12', 'A/B', '<b>', 'KASA.01', 'A'.repeat(65)])(
+    'makes no link for the code "%s"',
+    (code) => {
+      expect(inviteLink('https://x.org', code)).toBeNull();
+    },
+  );
 
   it('reads back the code of every link it makes', () => {
     for (const code of ['K7M2QX', 'kasa01', 'ÇÃO7', 'A'.repeat(64), 'a_b_c']) {

@@ -664,7 +664,7 @@ export function describeContract(
           // Thirty accounts and thirty callables through the emulators take a while.
         }, 120_000);
 
-        it('member hints give a member the first letters of each member\'s e-mail, and nothing more', async () => {
+        it("member hints give a member the first letters of each member's e-mail, and nothing more", async () => {
           const h = await harness();
           const { alice, bob, tournament } = await league(h);
           const hints = await new FunctionsService(bob.uid, bob.backend).memberHints(tournament.id);

@@ -5,21 +5,30 @@ import { type FormEvent, useCallback, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useEnterTournament } from '../../hooks/useEnterTournament';
 import { callFailureMessage } from './callFailureMessage';
-import { validateJoinCode } from '@fixturebook/domain';
+import { joinCodeOfScan, validateJoinCode } from '@fixturebook/domain';
+import { messages } from '../../messages';
 import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
 import { firstUsableCode, type ScannedCode } from './scanner/codes';
 import { ScannerView } from './scanner/ScannerView';
 
 export interface EnterTournamentFormProps {
   readonly onClose: () => void;
+  /** The code an invite link brought, filled in for the user to send. */
+  readonly initialCode?: string | undefined;
+  /** The invite link that opened the panel held no usable code. */
+  readonly linkRefused?: boolean | undefined;
 }
 
 /** The lobby's "ENTER" panel: joins a tournament by its code, typed or read from its QR code. */
-export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
+export function EnterTournamentForm({
+  onClose,
+  initialCode = '',
+  linkRefused = false,
+}: EnterTournamentFormProps) {
   const user = useUser();
   const uid = user?.uid;
-  const [code, setCode] = useState('');
-  const [codeError, setCodeError] = useState<string | null>(null);
+  const [code, setCode] = useState(initialCode);
+  const [codeError, setCodeError] = useState<string | null>(linkRefused ? messages.invite.badLink : null);
   // One call at a time: presses and scans during a pending call are ignored, so the panel closes
   // once; after it has joined, the panel takes nothing more.
   const { run: enter, error } = useEnterTournament({ once: true, onDone: onClose });
@@ -35,7 +44,11 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
   const onReport = useCallback(
     (codes: readonly ScannedCode[]) => {
       const scanned = firstUsableCode(codes);
-      if (scanned !== undefined) send(scanned);
+      if (scanned === undefined) return;
+      // The QR code may hold the bare code or an invite link.
+      const read = joinCodeOfScan(scanned);
+      if ('code' in read) send(read.code);
+      else setCodeError(messages.invite.badLink);
     },
     [send],
   );

@@ -3,13 +3,8 @@
 import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
@@ -28,7 +23,7 @@ import { PageScroll } from '../../shared/PageScroll';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
-import { JoinCodeQrImage } from './JoinCodeQrImage';
+import { JoinCodeDialog } from './JoinCodeDialog';
 import { LeaveTournamentDialog } from './LeaveTournamentDialog';
 
 export function TournamentScreen({ tournament }: { tournament: Tournament }) {
@@ -78,7 +73,12 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         )}
       </PageScroll>
       <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
-      <JoinCodeDialog code={tournament.code} open={qrOpen} onClose={() => setQrOpen(false)} />
+      <JoinCodeDialog
+        code={tournament.code}
+        tournamentName={tournament.name}
+        open={qrOpen}
+        onClose={() => setQrOpen(false)}
+      />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {isLeague && (
           <ExportGamesItem
@@ -115,19 +115,5 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         }}
       />
     </Box>
-  );
-}
-
-function JoinCodeDialog({ code, open, onClose }: { code: string; open: boolean; onClose: () => void }) {
-  return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="join-code-title">
-      <DialogTitle id="join-code-title">Scan Qr Code</DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>
-        <JoinCodeQrImage code={code} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>CLOSE</Button>
-      </DialogActions>
-    </Dialog>
   );
 }

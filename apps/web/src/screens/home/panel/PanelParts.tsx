@@ -7,6 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Loading } from '../../../shared/Loading';
+import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
 
 export function PanelHeading({ children }: { readonly children: ReactNode }) {
   return (
@@ -23,13 +24,7 @@ export function leadingIcon(icon: ReactNode) {
 
 export function PanelButton({ children }: { readonly children: ReactNode }) {
   return (
-    <Button
-      type="submit"
-      variant="contained"
-      disableElevation
-      fullWidth
-      sx={{ mt: 2, bgcolor: 'common.black', color: 'common.white', '&:hover': { bgcolor: 'grey.900' } }}
-    >
+    <Button type="submit" variant="contained" disableElevation fullWidth sx={[{ mt: 2 }, BLACK_BUTTON_SX]}>
       {children}
     </Button>
   );
