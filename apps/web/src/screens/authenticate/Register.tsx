@@ -1,4 +1,3 @@
-import { noteFreshAccount } from '../../app/freshAccount';
 import { useRegister } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
 import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
@@ -12,7 +11,6 @@ export function Register({ toogleView }: { toogleView: () => void }) {
   // Stays busy after success until the lobby replaces this screen. On failure the form comes back
   // empty, so a second press checks what is typed anew.
   const registration = useRegister({
-    onDone: (profile) => noteFreshAccount(profile.uid),
     onFailed: () => {
       credentials.setEmail('');
       credentials.setPassword('');
