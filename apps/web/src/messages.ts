@@ -196,7 +196,7 @@ export const messages = {
     add: 'ADD: kria bu propi torneio i konvida bu amigus.',
   },
   emptyLeague: {
-    title: 'Inda ka ten jogu',
+    title: 'Grava primeru jogu',
     body: 'Karga na "Game" (la riba), skodje dos jugador, poi golus i karga SAVE.',
   },
   totals: {
