@@ -156,6 +156,17 @@ describe.each([
     await saved.getByText('Game saved!').waitFor();
     await saved.getByRole('button', { name: 'OK' }).click();
     await historyBecomes(page, ['Noob 0 - Noob 3', 'Noob 2 - Noob 1']);
+    // Scrolled down to the history, the "Game" button is still there to tap.
+    await page.locator('table[aria-label="Game history"]').scrollIntoViewIfNeeded();
+    const scrolled = await page
+      .locator('main')
+      .filter({ visible: true })
+      .evaluate((main) => {
+        main.scrollTo(0, main.scrollHeight);
+        return main.scrollTop;
+      });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await tapReaches(page, 'Game')).toBe(true);
     const games = (await app.server.admin.listDocuments('games')).filter(
       (game) => game.data.id === tournamentId,
     );
