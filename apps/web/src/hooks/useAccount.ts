@@ -1,7 +1,7 @@
 // The account actions of the sign-in, register and lobby screens. A success needs no answer of its
 // own: the user stream takes the app to the lobby or back to the account area.
 import type { Profile } from '@fixturebook/domain';
-import { noteFreshAccount } from '../app/freshAccount';
+import { noteFreshAccount } from './useFreshAccount';
 import { AuthService } from '../services/AuthService';
 import { liveAnswer } from '../services/live';
 import { useLive } from './useLive';

@@ -12,7 +12,7 @@ import Settings from '@mui/icons-material/Settings';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import { readJoinPath } from '@fixturebook/domain';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { forgetFreshAccount, useFreshAccount } from '../../app/freshAccount';
+import { forgetFreshAccount, useFreshAccount } from '../../hooks/useFreshAccount';
 import { useUser } from '../../app/user';
 import { useSignOut } from '../../hooks/useAccount';
 import { useLoggedFailure } from '../../hooks/useLoggedFailure';

@@ -5,20 +5,18 @@ import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { JOIN_PATH, type Tournament } from '@fixturebook/domain';
 import { useNavigate } from 'react-router-dom';
 import type { BackendErrorCode } from '../../hooks/useMutation';
 import { useTournament } from '../../hooks/useTournaments';
 import { useLoggedFailure } from '../../hooks/useLoggedFailure';
 import { messages } from '../../messages';
-import { useGoBack } from '../../navigation';
 import { Loading } from '../../shared/Loading';
 import { TournamentScreen } from './TournamentScreen';
+import { BackButton } from '../../shared/BackButton';
 
 const texts = messages.tournamentAddress;
 
@@ -55,15 +53,12 @@ function whyNotShown(code: BackendErrorCode | undefined): WhyNotShown {
 }
 
 function TournamentNotShown({ why }: { why: WhyNotShown }) {
-  const goBack = useGoBack();
   const navigate = useNavigate();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBack />
-          </IconButton>
+          <BackButton />
         </Toolbar>
       </AppBar>
       <Stack component="main" spacing={2} sx={{ p: 3, overflowY: 'auto' }}>
