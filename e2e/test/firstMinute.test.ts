@@ -117,6 +117,10 @@ describe.each([
     await b.getByRole('heading', { name }).waitFor();
     expect(new URL(b.url()).pathname).toBe(tournamentPath);
     await expect(b.getByRole('heading', { name: 'Lobby' }).isVisible()).resolves.toBe(false);
+    // Shared as a link (no record of the page in the history), the address opens the page too.
+    const shared = await bContext.newPage();
+    await shared.goto(`${app.server.url}${tournamentPath}`);
+    await shared.getByRole('heading', { name }).waitFor();
 
     // C, signed in but no member, opens the page's address: a refusal and the way to join.
     const c = await app.newUserPage({ viewport });
