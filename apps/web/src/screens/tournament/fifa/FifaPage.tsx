@@ -20,7 +20,6 @@ import { GoalsLine } from './GoalsLine';
 import { messages } from '../../../messages';
 import { BackButton } from '../../../shared/BackButton';
 import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
-import { BackButton } from '../../../shared/BackButton';
 
 export const GOALS_MESSAGE = messages.goalsWholeNumber;
 export const SAVE_FAILED_MESSAGE = messages.gameNotSaved;
