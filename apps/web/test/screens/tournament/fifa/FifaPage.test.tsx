@@ -233,8 +233,9 @@ describe('FifaPage', () => {
     fireEvent.change(goalsField('Player 1'), { target: { value: '2' } });
     fireEvent.change(goalsField('Player 2'), { target: { value: '2' } });
     fireEvent.click(saveButton());
+    await untilWrites(1);
     await act(async () => writes()[0]!.succeed());
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OTU BES' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OTU BES' }));
     await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
     expect(screen.getByRole('combobox', { name: 'Player 1' }).textContent).toContain('Carla');
     expect(screen.getByRole('combobox', { name: 'Player 2' }).textContent).toContain('Ana');
@@ -246,7 +247,7 @@ describe('FifaPage', () => {
     expect(document.activeElement).toBe(goalsField('Player 2'));
     fireEvent.change(goalsField('Player 2'), { target: { value: '3' } });
     fireEvent.keyDown(goalsField('Player 2'), { key: 'Enter' });
-    expect(writes()).toHaveLength(2);
+    await untilWrites(2);
     expect(writes()[1]!.data).toMatchObject({
       player1: { uid: 'carla', gols: 0 },
       player2: { uid: 'ana', gols: 3 },
