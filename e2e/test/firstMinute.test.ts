@@ -193,19 +193,23 @@ describe.each([
     }
     const email = uniqueEmail('many');
     const uid = await app.server.admin.createAccount(email, PASSWORD);
-    const names = Array.from({ length: 8 }, (_, index) => `Nha torneio ${index + 1}`);
-    for (const tournamentName of names) {
-      await app.server.admin.createTournament({
+    const made: { id: string; name: string }[] = [];
+    for (let index = 1; index <= 8; index++) {
+      const name = `Nha torneio ${index}`;
+      const { id } = await app.server.admin.createTournament({
         owner: uid,
-        name: tournamentName,
+        name,
         game: 'fifa',
         maxPlayer: 4,
       });
+      made.push({ id, name });
     }
+    // The lobby lists them in the store's order, by document id: the last of that order is the farthest.
+    const lastName = made.sort((a, b) => (a.id < b.id ? -1 : 1)).at(-1)!.name;
     const page = await app.newUserPage({ viewport });
     await signIn(page, email, PASSWORD);
     await page.locator('[data-testid="house-tournaments"]').waitFor();
-    await tile(page, names[0]!).waitFor();
+    await tile(page, 'Nha torneio').first().waitFor();
 
     expect(await tapReaches(page, 'ENTER')).toBe(true);
     expect(await tapReaches(page, 'ADD')).toBe(true);
@@ -219,7 +223,7 @@ describe.each([
 
     // The last of them, scrolled to with the finger (the list draws only the tiles near its view), is
     // in view and takes the tap.
-    const last = tile(page, names.at(-1)!);
+    const last = tile(page, lastName);
     const list = page.getByRole('list', { name: 'Tournaments' });
     const listBox = (await list.boundingBox())!;
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
@@ -229,7 +233,7 @@ describe.each([
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
     await last.click();
-    await page.getByRole('heading', { name: names.at(-1)! }).waitFor();
+    await page.getByRole('heading', { name: lastName }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForLobby(page);
   });
