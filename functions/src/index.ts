@@ -19,10 +19,23 @@ const RANDOM_RANGE = 2 ** 32;
 const secureRandom = () => randomInt(RANDOM_RANGE) / RANDOM_RANGE;
 
 const log = (message: string, error: unknown) => logger.error(message, error);
+// Auth looks up at most 100 users per request.
+const LOOKUP_BATCH = 100;
+const emailsOf = async (uids: readonly string[]) => {
+  const emails = new Map<string, string | null>();
+  for (let start = 0; start < uids.length; start += LOOKUP_BATCH) {
+    const batch = uids.slice(start, start + LOOKUP_BATCH).map((uid) => ({ uid }));
+    const { users } = await getAuth().getUsers(batch);
+    for (const user of users) emails.set(user.uid, user.email ?? null);
+  }
+  return emails;
+};
+
 const handlers = makeHandlers(
   firestoreRunTransaction(getFirestore(), userExistsIn(getAuth())),
   secureRandom,
   log,
+  emailsOf,
 );
 
 const deleteAccountHandler = makeDeleteAccount(
@@ -37,4 +50,5 @@ const deleteAccountHandler = makeDeleteAccount(
 export const addTournament = onCall({ region: REGION }, (request) => handlers.addTournament(request));
 export const enterTournament = onCall({ region: REGION }, (request) => handlers.enterTournament(request));
 export const leaveTournament = onCall({ region: REGION }, (request) => handlers.leaveTournament(request));
+export const memberHints = onCall({ region: REGION }, (request) => handlers.memberHints(request));
 export const deleteAccount = onCall({ region: REGION }, (request) => deleteAccountHandler(request));

@@ -5,6 +5,8 @@ import {
   enterTournament,
   JoinCodeExhaustedError,
   leaveTournament,
+  memberHints,
+  type EmailsOf,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
@@ -15,19 +17,26 @@ import type { DocumentStore } from '../db/documents';
 import { Clash, runTournamentTransaction, secureRandom } from '../db/tournamentTransaction';
 import { ApiError, parseOrThrow } from '../errors';
 
+/** What callables read beyond the documents. */
+export interface CallableContext {
+  readonly emailsOf: EmailsOf;
+}
+
 const CALLABLES: Record<
   CallableName,
-  (tx: TournamentTransaction, uid: string, data: unknown) => Promise<unknown>
+  (tx: TournamentTransaction, uid: string, data: unknown, context: CallableContext) => Promise<unknown>
 > = {
   addTournament: (tx, uid, data) => addTournament(tx, uid, data, secureRandom),
   enterTournament: (tx, uid, data) => enterTournament(tx, uid, data),
   leaveTournament: (tx, uid, data) => leaveTournament(tx, uid, data),
+  memberHints: (tx, uid, data, context) => memberHints(tx, uid, data, context.emailsOf),
 };
 
-/** Where the callables run: the documents, and the accounts their callers must still have. */
+/** Where the callables run: the documents, and the accounts their callers must still have (and whose
+ * e-mail hints members may ask for). */
 export interface CallableDeps {
   readonly store: DocumentStore;
-  readonly accounts: Pick<Accounts, 'exists'>;
+  readonly accounts: Pick<Accounts, 'exists' | 'emailsOf'>;
 }
 
 export async function runCallable(
@@ -37,7 +46,8 @@ export async function runCallable(
   data: unknown,
 ): Promise<unknown> {
   try {
-    return await runTournamentTransaction(deps.store, (tx) => CALLABLES[name](tx, uid, data), {
+    const context: CallableContext = { emailsOf: async (uids) => deps.accounts.emailsOf(uids) };
+    return await runTournamentTransaction(deps.store, (tx) => CALLABLES[name](tx, uid, data, context), {
       accountExists: (caller) => deps.accounts.exists(caller),
     });
   } catch (error) {

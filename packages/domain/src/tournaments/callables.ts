@@ -56,7 +56,7 @@ function requireMap(payload: unknown): Readonly<Record<string, unknown>> {
  * account may still hold a sign-in that has not run out; it is refused all the same.
  */
 export async function requireLiveCaller(
-  tx: TournamentTransaction,
+  tx: Pick<TournamentTransaction, 'isAccountDeleted'>,
   callerUid: string | null,
 ): Promise<string> {
   if (callerUid === null || callerUid === '') throw new CallableError('unauthenticated', 'sign in first');
