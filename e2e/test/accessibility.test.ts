@@ -2,7 +2,13 @@
 // phone set to dark asks for: the same walk through the app in each.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dismissNamePrompt, registerOnly, uniqueEmail, waitForLobby } from '../support/account';
+import {
+  dismissNamePrompt,
+  fillCredentials,
+  registerOnly,
+  uniqueEmail,
+  waitForLobby,
+} from '../support/account';
 import { accessibilityViolations, type Violation } from '../support/accessibility';
 import { useHarness } from '../support/harness';
 import { leagueOf, pick, recordGame } from '../support/league';
@@ -44,6 +50,17 @@ describe.each([
 
     const page = await app.newUserPage({ colorScheme: scheme });
     await check(page, 'sign-in');
+    await page.getByRole('button', { name: 'Skese bu kodiku?' }).click();
+    const forgot = page.getByRole('dialog', { name: 'Skese bu kodiku?' });
+    await forgot.getByRole('button', { name: 'FEXA' }).waitFor();
+    await check(page, 'forgotten password');
+    await forgot.getByRole('button', { name: 'FEXA' }).click();
+    await forgot.waitFor({ state: 'detached' });
+    // The page a reset link opens (its token is checked only when the new password is sent).
+    await page.goto(`${app.server.url}/reset-password#token=unused`);
+    await page.getByRole('heading', { name: 'KODIKU NOBU' }).waitFor();
+    await check(page, 'new password');
+    await page.goto(app.server.url);
     await page.getByRole('button', { name: 'Sen konta? KRIA LI!' }).click();
     await check(page, 'register');
     await page.getByRole('button', { name: 'Ku konta? ENTRA LI!' }).click();
@@ -90,8 +107,7 @@ describe.each([
     // A member of a league with games: the league page, the game entry, the QR dialog.
     await page.goto(app.server.url);
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByLabel('Bu Email').fill(members[0]!.email);
-    await page.getByLabel('Kodiku').fill(PASSWORD);
+    await fillCredentials(page, members[0]!.email, PASSWORD);
     await page.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
     await waitForLobby(page);
     await check(page, 'lobby');
