@@ -141,7 +141,7 @@ export async function runReleasingOnRefusal<T>(
 }
 
 export interface TransactionOptions {
-  /** See below. */
+  /** Which failures are refusals, ended with an empty commit when no write came before them. */
   readonly isRefusal?: (error: unknown) => boolean;
   /** The most writes the domain puts in one commit; Firestore's own limit unless a test wants fewer. */
   readonly maxWrites?: number;

@@ -8,13 +8,16 @@ import {
   enterTournament,
   handOverTournament,
   leaveTournament,
+  memberHints,
   removeMember,
   renameTournament,
   type AddTournamentResult,
   type DeleteTournamentResult,
+  type EmailsOf,
   type EnterTournamentResult,
   type HandOverResult,
   type LeaveTournamentResult,
+  type MemberHintsResult,
   type PlayerLimitResult,
   type RemoveMemberResult,
   type RenameTournamentResult,
@@ -36,9 +39,15 @@ export interface Handlers {
   removeMember(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<RemoveMemberResult>;
   handOverTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<HandOverResult>;
   deleteTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<DeleteTournamentResult>;
+  memberHints(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<MemberHintsResult>;
 }
 
-export function makeHandlers(runTransaction: RunTransaction, random: () => number, log: Log): Handlers {
+export function makeHandlers(
+  runTransaction: RunTransaction,
+  random: () => number,
+  log: Log,
+  emailsOf: EmailsOf,
+): Handlers {
   const guarded = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
     try {
       return await work();
@@ -71,5 +80,7 @@ export function makeHandlers(runTransaction: RunTransaction, random: () => numbe
       guarded('deleteTournament', () =>
         deleteTournamentInRounds(runTransaction, callerOf(request), request.data),
       ),
+    memberHints: (request) =>
+      run('memberHints', (tx) => memberHints(tx, callerOf(request), request.data, emailsOf)),
   };
 }

@@ -20,10 +20,23 @@ const RANDOM_RANGE = 2 ** 32;
 const secureRandom = () => randomInt(RANDOM_RANGE) / RANDOM_RANGE;
 
 const log = (message: string, error: unknown) => logger.error(message, error);
+// Auth looks up at most 100 users per request.
+const LOOKUP_BATCH = 100;
+const emailsOf = async (uids: readonly string[]) => {
+  const emails = new Map<string, string | null>();
+  for (let start = 0; start < uids.length; start += LOOKUP_BATCH) {
+    const batch = uids.slice(start, start + LOOKUP_BATCH).map((uid) => ({ uid }));
+    const { users } = await getAuth().getUsers(batch);
+    for (const user of users) emails.set(user.uid, user.email ?? null);
+  }
+  return emails;
+};
+
 const handlers = makeHandlers(
   firestoreRunTransaction(getFirestore(), userExistsIn(getAuth())),
   secureRandom,
   log,
+  emailsOf,
 );
 
 const deleteAccountHandler = makeDeleteAccount(
@@ -45,4 +58,5 @@ export const handOverTournament = onCall({ region: REGION }, (request) =>
   handlers.handOverTournament(request),
 );
 export const deleteTournament = onCall({ region: REGION }, (request) => handlers.deleteTournament(request));
+export const memberHints = onCall({ region: REGION }, (request) => handlers.memberHints(request));
 export const deleteAccount = onCall({ region: REGION }, (request) => deleteAccountHandler(request));

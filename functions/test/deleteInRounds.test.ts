@@ -38,7 +38,12 @@ describe.skipIf(missing !== null)(
     afterAll(() => db.terminate());
     // Three writes a commit: two games beside the tournament's own write.
     const runTransaction = firestoreRunTransaction(db, async () => true, { maxWrites: 3 });
-    const handlers = makeHandlers(runTransaction, Math.random, () => undefined);
+    const handlers = makeHandlers(
+      runTransaction,
+      Math.random,
+      () => undefined,
+      async () => new Map(),
+    );
     const unique = Date.now().toString(36);
     const owner = `owner${unique}`;
     const member = `member${unique}`;

@@ -55,6 +55,7 @@ function memoryStore(
 
 const fixedRandom = () => 0.5;
 const noLog = () => undefined;
+const noEmails = async () => new Map<string, string | null>();
 const alice = { uid: 'alice', token: {} } as never;
 /** A caller whose account was deleted while his phone still held its sign-in. */
 const zed = { uid: 'zed', token: {} } as never;
@@ -156,7 +157,7 @@ describe('callable glue', () => {
     ['deleteTournament by a deleted account', 'deleteTournament', zed, { id: 't0' }, 'permission-denied'],
   ] as const)('%s is refused and writes nothing', async (_case, name, auth, data, code) => {
     const store = memoryStore(seed, ['zed']);
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     expect(await codeOf(handlers[name]({ auth, data }))).toBe(code);
     expect([...store.collections.tournament.keys()]).toEqual(['t0']);
     expect(store.collections.tournament.get('t0')?.players).toEqual(['bob']);
@@ -165,7 +166,7 @@ describe('callable glue', () => {
 
   it('addTournament creates the tournament for the caller and enters him', async () => {
     const store = memoryStore();
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     const result = await handlers.addTournament({
       auth: alice,
       data: { owner: 'alice', game: 'fifa', name: 'Liga', maxPlayer: 8, players: [] },
@@ -184,7 +185,7 @@ describe('callable glue', () => {
 
   it('enterTournament acts for the caller even when the payload leaves uid empty', async () => {
     const store = memoryStore(seed);
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     expect(await handlers.enterTournament({ auth: alice, data: { code: 'JOINME', uid: null } })).toEqual({
       id: 't0',
       joined: true,
@@ -200,7 +201,7 @@ describe('callable glue', () => {
   it('an unexpected failure answers "internal" without its details and is logged', async () => {
     const logged: string[] = [];
     const failing: RunTransaction = () => Promise.reject(new Error('disk on fire at /secret/path'));
-    const handlers = makeHandlers(failing, fixedRandom, (message) => logged.push(message));
+    const handlers = makeHandlers(failing, fixedRandom, (message) => logged.push(message), noEmails);
     const error = await handlers
       .enterTournament({ auth: alice, data: { code: 'JOINME' } })
       .catch((e: unknown) => e);

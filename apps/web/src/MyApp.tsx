@@ -13,6 +13,7 @@ import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
 import { UnsentGamesNotice } from './app/UnsentGamesNotice';
 import { UserProvider, type UserStream } from './app/user';
+import { AndroidAppLinks } from './native/AndroidAppLinks';
 import { AndroidBackButton } from './native/AndroidBackButton';
 import { AppOffers } from './pwa/AppOffers';
 import { markFirstScreenShown } from './pwa/firstScreen';
@@ -52,7 +53,7 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      <CssBaseline enableColorScheme />
       {state.kind === 'ready' ? (
         <UserProvider stream={state.user}>
           {/* Pages switch within the tap that opens them, never half a frame later. */}
@@ -61,7 +62,7 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
           </BrowserRouter>
         </UserProvider>
       ) : (
-        <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: '#ffffff' }} />
+        <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />
       )}
     </ThemeProvider>
   );
@@ -72,6 +73,7 @@ function AppFrame() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <AndroidBackButton />
+      <AndroidAppLinks />
       <ConnectionBanner />
       <UnsentGamesNotice />
       <AppOffers />

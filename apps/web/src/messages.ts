@@ -250,6 +250,43 @@ export const messages = {
   /** The join panel's button while a join is under way. */
   joining: 'Ta entra…',
 
+  // Invites, addresses of their own, the first minute and the empty screens.
+  invite: {
+    codeLabel: 'Kodiku',
+    share: 'MANDA KONVITI',
+    copy: 'KOPIA LINK',
+    copied: 'Link kopiadu',
+    notCopied: 'Ka da pa kopia. Mostra kodiku o QR code',
+    /** The text that goes with a shared link. */
+    shareText: (name: string) => `Entra na "${name}" na Fixturebook`,
+    badLink: 'Es link ka ten un kodiku ki ta serbi. Skrebe kodiku.',
+  },
+  tournamentAddress: {
+    refusedTitle: 'Bu ka sta na es torneio',
+    refused: 'Si bu ka e membru, bu ka ta odja torneio. Pidi kodiku o link a un di se jugadoris pa entra.',
+    join: 'ENTRA KU KODIKU',
+    noConnection: 'Sen ligason. Torneio ta abri ora ligason volta.',
+    failed: 'Ka da pa abri es torneio. Tenta otu bes más tardi.',
+  },
+  nameHint: 'Skodje nomi ki otus ta odja na torneios. Li ki bu ta muda-l.',
+  rematch: 'OTU BES',
+  emptyLobby: {
+    title: 'Inda bu ka sta na nenhun torneio',
+    enter: 'ENTER: entra na un torneio ku kodiku o QR code ki un amigu mostra-u.',
+    add: 'ADD: kria bu propi torneio i konvida bu amigus.',
+  },
+  emptyLeague: {
+    title: 'Grava primeru jogu',
+    body: 'Karga na "Game" (la riba), skodje dos jugador, poi golus i karga SAVE.',
+  },
+  totals: {
+    title: 'Total',
+    player: 'Jugador',
+    points: 'Pontus',
+    kills: 'Kills',
+    rounds: 'Rounds',
+  },
+
   // Around the app.
   reconnecting: 'Sen ligason, ta tenta otu bes…',
   updateReady: 'Ten un versan nobu di Fixturebook',

@@ -1,6 +1,6 @@
 // Pages pushed over the lobby, as on a stack: the pages beneath stay as they were. Each page carries
-// its record in the navigation state and works on that record alone; without it (a typed address)
-// the app returns to the lobby.
+// its record in the navigation state and works on that record alone; a tournament's page opened by
+// its address alone (a shared link) reads the tournament itself.
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { ProfileData, Tournament } from '@fixturebook/domain';

@@ -241,6 +241,7 @@ export const CALLABLES = [
   'removeMember',
   'handOverTournament',
   'deleteTournament',
+  'memberHints',
 ] as const;
 export const CallableNameSchema = z.enum(CALLABLES);
 export type CallableName = z.infer<typeof CallableNameSchema>;

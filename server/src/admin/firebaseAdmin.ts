@@ -49,6 +49,11 @@ function asAdminError(error: unknown): never {
 let apps = 0;
 
 export function createFirebaseAdmin(options: FirebaseAdminOptions): FirebaseAdmin {
+  // On the emulators no credential is needed: the Firestore client must not probe for Google's
+  // metadata server to find one (seconds per command where nothing answers, and a warning).
+  if (options.keyFile === undefined && process.env.FIRESTORE_EMULATOR_HOST) {
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
+  }
   const app: App = initializeApp(
     {
       projectId: options.projectId,

@@ -46,6 +46,16 @@ export class Accounts {
     return this.repository.byUid(uid) !== null;
   }
 
+  /** The e-mail of each of `uids` that has an account (null for an account without one). */
+  emailsOf(uids: readonly string[]): Map<string, string | null> {
+    const emails = new Map<string, string | null>();
+    for (const uid of uids) {
+      const account = this.repository.byUid(uid);
+      if (account !== null) emails.set(uid, account.email);
+    }
+    return emails;
+  }
+
   async createWithPassword(email: string, password: string): Promise<SessionUser> {
     const problem = judgeEmail(email);
     if (problem !== null) throw new ApiError('invalid-argument', problem);

@@ -8,8 +8,10 @@ import {
   handOverTournament,
   JoinCodeExhaustedError,
   leaveTournament,
+  memberHints,
   removeMember,
   renameTournament,
+  type EmailsOf,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
@@ -20,9 +22,14 @@ import type { DocumentStore } from '../db/documents';
 import { Clash, runTournamentTransaction, secureRandom } from '../db/tournamentTransaction';
 import { ApiError, parseOrThrow } from '../errors';
 
+/** What callables read beyond the documents. */
+export interface CallableContext {
+  readonly emailsOf: EmailsOf;
+}
+
 const CALLABLES: Record<
   CallableName,
-  (tx: TournamentTransaction, uid: string, data: unknown) => Promise<unknown>
+  (tx: TournamentTransaction, uid: string, data: unknown, context: CallableContext) => Promise<unknown>
 > = {
   addTournament: (tx, uid, data) => addTournament(tx, uid, data, secureRandom),
   enterTournament: (tx, uid, data) => enterTournament(tx, uid, data),
@@ -33,12 +40,14 @@ const CALLABLES: Record<
   handOverTournament: (tx, uid, data) => handOverTournament(tx, uid, data),
   // SQLite takes any number of writes in one commit: the tournament and all its games go at once.
   deleteTournament: (tx, uid, data) => deleteTournament(tx, uid, data),
+  memberHints: (tx, uid, data, context) => memberHints(tx, uid, data, context.emailsOf),
 };
 
-/** Where the callables run: the documents, and the accounts their callers must still have. */
+/** Where the callables run: the documents, and the accounts their callers must still have (and whose
+ * e-mail hints members may ask for). */
 export interface CallableDeps {
   readonly store: DocumentStore;
-  readonly accounts: Pick<Accounts, 'exists'>;
+  readonly accounts: Pick<Accounts, 'exists' | 'emailsOf'>;
 }
 
 export async function runCallable(
@@ -48,7 +57,8 @@ export async function runCallable(
   data: unknown,
 ): Promise<unknown> {
   try {
-    return await runTournamentTransaction(deps.store, (tx) => CALLABLES[name](tx, uid, data), {
+    const context: CallableContext = { emailsOf: async (uids) => deps.accounts.emailsOf(uids) };
+    return await runTournamentTransaction(deps.store, (tx) => CALLABLES[name](tx, uid, data, context), {
       accountExists: (caller) => deps.accounts.exists(caller),
     });
   } catch (error) {

@@ -1,6 +1,7 @@
 // The account actions of the sign-in, register and lobby screens. A success needs no answer of its
 // own: the user stream takes the app to the lobby or back to the account area.
 import type { Profile } from '@fixturebook/domain';
+import { noteFreshAccount } from './useFreshAccount';
 import { AuthService } from '../services/AuthService';
 import { liveAnswer } from '../services/live';
 import { useLive } from './useLive';
@@ -14,8 +15,13 @@ export interface EmailCredentials {
 const signInWithEmail = ({ email, password }: EmailCredentials) =>
   new AuthService().signInWithEmailAndPassword(email, password);
 const signInWithGoogle = () => new AuthService().signInWithGoogle();
-const register = ({ email, password }: EmailCredentials) =>
-  new AuthService().registerWithEmailAndPassword(email, password);
+// The lobby's name prompt is noted here, not in a screen's answer: the register screen is gone (the
+// user stream has taken the app to the lobby) by the time the first name is written.
+const register = async ({ email, password }: EmailCredentials) => {
+  const result = await new AuthService().registerWithEmailAndPassword(email, password);
+  if (result.ok) noteFreshAccount(result.value.uid);
+  return result;
+};
 const signOut = () => new AuthService().signOut();
 const deleteAccount = () => new AuthService().deleteAccount();
 const sendPasswordReset = (email: string) => new AuthService().sendPasswordResetEmail(email);

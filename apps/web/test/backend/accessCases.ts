@@ -86,7 +86,8 @@ export type CallName =
   | 'changePlayerLimit'
   | 'removeMember'
   | 'handOverTournament'
-  | 'deleteTournament';
+  | 'deleteTournament'
+  | 'memberHints';
 
 export type CallCase = Common & {
   readonly op: 'call';
@@ -1198,6 +1199,46 @@ export const CALL_CASES: readonly CallCase[] = [
     as: 'gone',
     fn: 'renameTournament',
     data: (w) => ({ id: w.played.id, name: 'Back again' }),
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: "a member asks for his tournament's member hints",
+    op: 'call',
+    as: 'bob',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'allowed',
+  },
+  {
+    name: "an outsider asks for a tournament's member hints",
+    op: 'call',
+    as: 'eve',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'member hints of a tournament that does not exist',
+    op: 'call',
+    as: 'eve',
+    fn: 'memberHints',
+    data: () => ({ id: 'noSuchTournament' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'nobody signed in asks for member hints',
+    op: 'call',
+    as: 'nobody',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'unauthenticated',
+  },
+  {
+    name: "a deleted account's phone asks for member hints",
+    op: 'call',
+    as: 'gone',
+    fn: 'memberHints',
+    data: (w) => ({ id: w.played.id }),
     expect: REFUSED_DELETED,
   },
 ];

@@ -1,6 +1,12 @@
 // The one contract both backends must keep: the ports, and the services over them. Each backend's
 // test file runs it with a harness that can start clients and seed what only operators write.
-import { ConversionError, type CollectionName, type ProfileData, type Tournament } from '@fixturebook/domain';
+import {
+  ConversionError,
+  emailHint,
+  type CollectionName,
+  type ProfileData,
+  type Tournament,
+} from '@fixturebook/domain';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   BackendError,
@@ -742,6 +748,16 @@ export function describeContract(
           }
           // Thirty accounts and thirty callables through the emulators take a while.
         }, 120_000);
+
+        it("member hints give a member the first letters of each member's e-mail, and nothing more", async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const hints = await new FunctionsService(bob.uid, bob.backend).memberHints(tournament.id);
+          expect(hints).toEqual({
+            ok: true,
+            value: { [alice.uid]: emailHint(alice.email), [bob.uid]: emailHint(bob.email) },
+          });
+        });
 
         it('a member who leaves loses the tournament from his list and cannot play in it; his name stays', async () => {
           const h = await harness();

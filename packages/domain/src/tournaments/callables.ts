@@ -31,7 +31,7 @@ export interface EnterTournamentResult {
  * account may still hold a sign-in that has not run out; it is refused all the same.
  */
 export async function requireLiveCaller(
-  tx: TournamentTransaction,
+  tx: Pick<TournamentTransaction, 'isAccountDeleted'>,
   callerUid: string | null,
 ): Promise<string> {
   if (callerUid === null || callerUid === '') throw new CallableError('unauthenticated', 'sign in first');

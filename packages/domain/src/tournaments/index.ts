@@ -3,3 +3,5 @@ export * from './transaction';
 export * from './callables';
 export * from './accountRelease';
 export * from './ownerTools';
+export * from './inviteLink';
+export * from './memberHints';

@@ -14,6 +14,7 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { messages } from '../../messages';
+import { BLACK_BUTTON_SX } from '../../shared/blackButton';
 
 export const EMAIL_HINT = 'Bu Email';
 export const PASSWORD_HINT = 'Kodiku';
@@ -26,7 +27,8 @@ export function AccountColumn({ heading, children }: { heading: string; children
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
+        // "safe": on a screen too low for the column (a phone sideways) it scrolls from its top.
+        justifyContent: 'safe center',
         alignItems: 'flex-start',
         gap: 1.5,
         px: 3,
@@ -157,14 +159,7 @@ export function BlackButton({
   type?: 'button' | 'submit';
 }) {
   return (
-    <Button
-      fullWidth
-      size="large"
-      variant="contained"
-      type={type}
-      onClick={onClick}
-      sx={{ bgcolor: '#000000', color: '#ffffff', '&:hover': { bgcolor: '#262626' } }}
-    >
+    <Button fullWidth size="large" variant="contained" type={type} onClick={onClick} sx={BLACK_BUTTON_SX}>
       {children}
     </Button>
   );

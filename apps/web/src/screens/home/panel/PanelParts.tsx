@@ -8,6 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Loading } from '../../../shared/Loading';
+import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
 
 export function PanelHeading({ children }: { readonly children: ReactNode }) {
   return (
@@ -42,7 +43,7 @@ export function PanelButton({
       fullWidth
       aria-busy={busy !== null || undefined}
       endIcon={busy === null ? undefined : <CircularProgress size={16} color="inherit" aria-label={busy} />}
-      sx={{ mt: 2, bgcolor: 'common.black', color: 'common.white', '&:hover': { bgcolor: 'grey.900' } }}
+      sx={[{ mt: 2 }, BLACK_BUTTON_SX]}
     >
       {children}
     </Button>
