@@ -5,7 +5,6 @@ import { useFifaGames } from '../../../hooks/useFifaGames';
 import { useDeleteTournament } from '../../../hooks/useOwnerTools';
 import { messages } from '../../../messages';
 import { OwnerDialog } from './OwnerDialog';
-import { ownerToolFailure } from './ownerTools';
 
 const texts = messages.owner;
 
@@ -24,10 +23,9 @@ export function DeleteTournamentDialog({ tournament, onClose, onDeleted }: Props
   const count = games.data?.length;
   return (
     <OwnerDialog
-      id="delete-tournament"
+      tool="delete"
+      write={deletion}
       title={texts.deleteTitle}
-      busy={deletion.status === 'running' || deletion.status === 'done'}
-      failure={deletion.error === undefined ? null : ownerToolFailure('delete', deletion.error.code)}
       confirmLabel={texts.deleteConfirm}
       confirmDisabled={count === undefined}
       destructive

@@ -7,15 +7,15 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { FormEvent, ReactNode } from 'react';
+import type { Mutation } from '../../../hooks/useMutation';
 import { messages } from '../../../messages';
+import { ownerToolFailure, type OwnerTool } from './ownerTools';
 
 interface Props {
-  /** Names the dialog and its parts; unique on the page. */
-  readonly id: string;
+  readonly tool: OwnerTool;
+  /** The tool's write: the dialog waits while it runs and says why its last try failed. */
+  readonly write: Pick<Mutation<never>, 'status' | 'error'>;
   readonly title: string;
-  readonly busy: boolean;
-  /** Why the last try did not go through, shown until the next one. */
-  readonly failure: string | null;
   readonly confirmLabel: string;
   readonly confirmDisabled?: boolean;
   /** A tool that takes something away: its button in the theme's error colour. */
@@ -27,7 +27,11 @@ interface Props {
 
 /** Open while mounted; tapping outside cancels, unless a call is under way. */
 export function OwnerDialog(props: Props) {
-  const { id, title, busy, failure, confirmLabel, confirmDisabled = false, onCancel, onConfirm } = props;
+  const { tool, write, title, confirmLabel, confirmDisabled = false, onCancel, onConfirm } = props;
+  const id = `owner-${tool}`;
+  // Done too: the dialog is on its way out, so nothing is sent twice.
+  const busy = write.status === 'running' || write.status === 'done';
+  const failure = write.error === undefined ? null : ownerToolFailure(tool, write.error.code);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!busy && !confirmDisabled) onConfirm();

@@ -1,11 +1,8 @@
-import TextField from '@mui/material/TextField';
 import { validateTournamentName, type Tournament } from '@fixturebook/domain';
-import { useState } from 'react';
 import { useUser } from '../../../app/user';
 import { useRenameTournament } from '../../../hooks/useOwnerTools';
 import { messages } from '../../../messages';
-import { OwnerDialog } from './OwnerDialog';
-import { ownerToolFailure } from './ownerTools';
+import { FieldToolDialog } from './FieldToolDialog';
 
 const texts = messages.owner;
 
@@ -16,43 +13,26 @@ interface Props {
   readonly onRenamed: (name: string) => void;
 }
 
-/** A new name, checked as at creation and sent exactly as typed; a failed call keeps what was typed. */
+/** A new name, checked as at creation and sent exactly as typed. */
 export function RenameTournamentDialog({ tournament, onClose, onRenamed }: Props) {
   const user = useUser();
-  const [name, setName] = useState(tournament.name);
-  const [nameError, setNameError] = useState<string | null>(null);
   const rename = useRenameTournament({
     onDone: (_answer, request) => {
       onRenamed(request.name);
       onClose();
     },
   });
-  const save = () => {
-    const error = validateTournamentName(name);
-    setNameError(error);
-    if (error !== null || user === null) return;
-    rename.run({ uid: user.uid, tournamentId: tournament.id, name });
-  };
   return (
-    <OwnerDialog
-      id="rename-tournament"
+    <FieldToolDialog
+      tool="rename"
+      write={rename}
       title={texts.renameTitle}
-      busy={rename.status === 'running'}
-      failure={rename.error === undefined ? null : ownerToolFailure('rename', rename.error.code)}
+      label={texts.nameLabel}
+      initial={tournament.name}
+      check={validateTournamentName}
+      request={(name) => (user === null ? null : { uid: user.uid, tournamentId: tournament.id, name })}
       confirmLabel={texts.save}
-      onCancel={onClose}
-      onConfirm={save}
-    >
-      <TextField
-        label={texts.nameLabel}
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        error={nameError !== null}
-        helperText={nameError}
-        autoFocus
-        fullWidth
-        margin="dense"
-      />
-    </OwnerDialog>
+      onClose={onClose}
+    />
   );
 }
