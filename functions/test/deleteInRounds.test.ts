@@ -6,7 +6,7 @@ import { deleteTournament, DELETING_KEY } from '@fixturebook/domain';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { firestoreRunTransaction } from '../src/firestoreTransaction';
 import { makeHandlers } from '../src/handlers';
 
@@ -25,6 +25,9 @@ function reachable(hostPort: string): Promise<boolean> {
     socket.once('error', () => done(false));
   });
 }
+
+// Every step is a round trip to the emulator, slow while the whole gate runs beside it.
+vi.setConfig({ testTimeout: 30_000 });
 
 const missing = (await reachable(FIRESTORE)) ? null : `no Firestore emulator reachable at ${FIRESTORE}`;
 if (missing) console.info(`deleting in rounds on Firestore: skipped (${missing})`);

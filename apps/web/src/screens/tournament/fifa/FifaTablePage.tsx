@@ -69,8 +69,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   // A failed delivery keeps the last good list on screen.
   const gameList = games.data ?? NO_GAMES;
   const profileList = profiles.data ?? NO_PROFILES;
-  // Live too: a tournament handed over gives the tools to delete games to its new owner at once.
-  const isOwner = user !== null && user.uid === (current.data?.owner ?? tournament.owner);
+  const isOwner = user !== null && user.uid === tournament.owner;
   // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
   // The players are read live: the record this page was opened with predates anyone who joined since.
   const players = current.data?.players ?? tournament.players;
