@@ -14,6 +14,7 @@ import type { RunTransaction } from './handlers';
 const MAX_ATTEMPTS = 30;
 const LOCK_TIMEOUT_ROUNDS = 3;
 const GRPC_ABORTED = 10;
+const GRPC_INVALID_ARGUMENT = 3;
 /** The most writes Firestore takes in one commit. */
 export const FIRESTORE_MAX_WRITES = 500;
 
@@ -161,24 +162,49 @@ export function firestoreRunTransaction(
   const { isRefusal, maxWrites = FIRESTORE_MAX_WRITES } = options;
   if (isRefusal !== undefined) {
     return (work) =>
-      runReleasingOnRefusal(
-        db,
-        (tx, noteWrite) => work(tournamentTransaction(db, tx, userExists, noteWrite, maxWrites)),
-        isRefusal,
+      inLockRounds(() =>
+        runReleasingOnRefusal(
+          db,
+          (tx, noteWrite) => work(tournamentTransaction(db, tx, userExists, noteWrite, maxWrites)),
+          isRefusal,
+        ),
       );
   }
-  return async (work) => {
-    for (let round = 1; ; round++) {
-      try {
-        return await db.runTransaction(
-          (tx: Transaction) => work(tournamentTransaction(db, tx, userExists, () => undefined, maxWrites)),
-          { maxAttempts: MAX_ATTEMPTS },
-        );
-      } catch (error) {
-        // A read that waited too long for a lock fails as ABORTED without Firestore's own retry; by the
-        // next round the rush has usually passed and the join gets its real answer (often "full").
-        if (round >= LOCK_TIMEOUT_ROUNDS || (error as { code?: unknown }).code !== GRPC_ABORTED) throw error;
-      }
+  return (work) =>
+    inLockRounds(() =>
+      db.runTransaction(
+        (tx: Transaction) => work(tournamentTransaction(db, tx, userExists, () => undefined, maxWrites)),
+        { maxAttempts: MAX_ATTEMPTS },
+      ),
+    );
+}
+
+/**
+ * Whether a transaction lost to others holding the locks it needed. A read that waited too long for a
+ * lock fails as ABORTED without Firestore's own retry; the emulator answers Firestore's retry of that
+ * same transaction with "Transaction is invalid or closed".
+ */
+function lostToLocks(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === GRPC_ABORTED) return true;
+  return (
+    code === GRPC_INVALID_ARGUMENT &&
+    typeof message === 'string' &&
+    message.includes('Transaction is invalid or closed')
+  );
+}
+
+/**
+ * Runs a whole transaction again, in a fresh one, when it lost to a rush of others (nothing of it was
+ * committed): by the next round the rush has usually passed, and a join gets its real answer (often
+ * "full").
+ */
+async function inLockRounds<T>(transaction: () => Promise<T>): Promise<T> {
+  for (let round = 1; ; round++) {
+    try {
+      return await transaction();
+    } catch (error) {
+      if (round >= LOCK_TIMEOUT_ROUNDS || !lostToLocks(error)) throw error;
     }
-  };
+  }
 }
