@@ -8,4 +8,5 @@ export * from './standings';
 export * from './streaks';
 export * from './playerRecord';
 export * from './pointsRace';
+export * from './raceChart';
 export * from './gamesCsv';
