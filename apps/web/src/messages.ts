@@ -111,4 +111,11 @@ export const messages = {
   reconnecting: 'Sen ligason, ta tenta otu bes…',
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',
+
+  // A part of a screen, or a whole screen, that failed to draw: the rest stays as it is.
+  failedPart: {
+    section: 'Ka da pa mostra es parti',
+    screen: 'Ka da pa mostra es ekran',
+    reload: 'TENTA OTU BES',
+  },
 } as const;

@@ -7,6 +7,7 @@ import { Navigate, matchPath, useLocation } from 'react-router-dom';
 import { GAME_ENTRY_ROUTE, LOBBY_PATH, TOURNAMENT_ROUTE } from '../navigation';
 import { Wrapper } from '../screens/wrapper/Wrapper';
 import { Loading } from '../shared/Loading';
+import { SectionBoundary } from '../shared/SectionBoundary';
 import { gameEntryFromState, tournamentFromState } from './pageStates';
 import { useUser } from './user';
 
@@ -31,20 +32,26 @@ export function AppRoutes() {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <Layer key="lobby" covered={!atLobby && !lost}>
-        <Wrapper />
+        <SectionBoundary section="Lobby screen" variant="screen" resetKeys={[signedIn]}>
+          <Wrapper />
+        </SectionBoundary>
       </Layer>
       {!lost && (tournament ?? beneathEntry) && (
         <Layer key="tournament" covered={entry !== undefined}>
-          <Suspense fallback={<Loading />}>
-            <TournamentScreen tournament={(tournament ?? beneathEntry)!} />
-          </Suspense>
+          <SectionBoundary section="Tournament screen" variant="screen">
+            <Suspense fallback={<Loading />}>
+              <TournamentScreen tournament={(tournament ?? beneathEntry)!} />
+            </Suspense>
+          </SectionBoundary>
         </Layer>
       )}
       {!lost && entry && (
         <Layer key="game">
-          <Suspense fallback={<Loading />}>
-            <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
-          </Suspense>
+          <SectionBoundary section="Game entry screen" variant="screen">
+            <Suspense fallback={<Loading />}>
+              <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
+            </Suspense>
+          </SectionBoundary>
         </Layer>
       )}
       {lost && <Navigate to={LOBBY_PATH} replace />}

@@ -12,6 +12,7 @@ import { useProfiles } from '../../../hooks/useProfiles';
 import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
+import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { HistorySection } from './HistorySection';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
 import { PointsRaceSection } from './PointsRaceSection';
@@ -98,40 +99,50 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       </Box>
       {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
-      <StreakRows streaks={league.streaks} profiles={profileList} />
-      <TopPlayerSection
-        title="Top Day"
-        rows={league.topDay}
-        profiles={profileList}
-        onOpenPlayer={setCardUid}
-      />
-      <TopPlayerSection title="Top" rows={league.top} profiles={profileList} onOpenPlayer={setCardUid} />
-      <TopPlayerSection
-        title="This Month Top"
-        rows={league.thisMonthTop}
-        profiles={profileList}
-        onOpenPlayer={setCardUid}
-      />
-      <TopPlayerSection
-        title="Top Altilheiro"
-        rows={league.topAltilheiro}
-        profiles={profileList}
-        alt
-        onOpenPlayer={setCardUid}
-      />
-      <PointsRaceSection games={gameList} profiles={profileList} />
+      <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
+        <StreakRows streaks={league.streaks} profiles={profileList} />
+      </SectionBoundary>
+      <SectionBoundary section="League standings" resetKeys={[gameList, profileList]}>
+        <TopPlayerSection
+          title="Top Day"
+          rows={league.topDay}
+          profiles={profileList}
+          onOpenPlayer={setCardUid}
+        />
+        <TopPlayerSection title="Top" rows={league.top} profiles={profileList} onOpenPlayer={setCardUid} />
+        <TopPlayerSection
+          title="This Month Top"
+          rows={league.thisMonthTop}
+          profiles={profileList}
+          onOpenPlayer={setCardUid}
+        />
+        <TopPlayerSection
+          title="Top Altilheiro"
+          rows={league.topAltilheiro}
+          profiles={profileList}
+          alt
+          onOpenPlayer={setCardUid}
+        />
+      </SectionBoundary>
+      <SectionBoundary section="League chart" resetKeys={[gameList, profileList]}>
+        <PointsRaceSection games={gameList} profiles={profileList} />
+      </SectionBoundary>
       {player1 !== null && player2 !== null && (
-        <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
+        <SectionBoundary section="League comparison" resetKeys={[gameList, profileList]}>
+          <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
+        </SectionBoundary>
       )}
-      <HistorySection
-        rows={league.history}
-        profiles={profileList}
-        player1={player1}
-        player2={player2}
-        onPlayer1Change={setPlayer1}
-        onPlayer2Change={setPlayer2}
-        {...(isOwner ? { onDelete: deleteGame } : {})}
-      />
+      <SectionBoundary section="League history" resetKeys={[gameList, profileList]}>
+        <HistorySection
+          rows={league.history}
+          profiles={profileList}
+          player1={player1}
+          player2={player2}
+          onPlayer1Change={setPlayer1}
+          onPlayer2Change={setPlayer2}
+          {...(isOwner ? { onDelete: deleteGame } : {})}
+        />
+      </SectionBoundary>
       {/* Stays until tapped away: the refusal is news the owner should not miss. */}
       <Snackbar
         open={deleteRefused}
@@ -156,12 +167,14 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         onClose={() => setRestoreFailed(false)}
         message={messages.gameNotRestored}
       />
-      <LeaguePlayerCard
-        uid={cardUid}
-        games={gameList}
-        profiles={profileList}
-        onClose={() => setCardUid(null)}
-      />
+      <SectionBoundary section="League player card" resetKeys={[gameList, profileList, cardUid]}>
+        <LeaguePlayerCard
+          uid={cardUid}
+          games={gameList}
+          profiles={profileList}
+          onClose={() => setCardUid(null)}
+        />
+      </SectionBoundary>
     </Box>
   );
 }
