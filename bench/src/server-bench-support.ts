@@ -89,6 +89,8 @@ export function verdict(figure: string, aim: string, met: boolean): boolean {
 export interface ServerProcess {
   readonly url: string;
   readonly dataDir: string;
+  /** The process id, to read its memory and CPU time. */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -98,7 +100,7 @@ async function startListening(
   script: string,
   env: Record<string, string>,
   nodeArgs: readonly string[] = [],
-): Promise<{ url: string; stop(): Promise<void> }> {
+): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd,
     env: { ...process.env, ...env },
@@ -115,6 +117,7 @@ async function startListening(
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -150,7 +153,7 @@ export async function startServerProcess(
 }
 
 /** The bare `ws` server of the propagation baseline, in its own process; `url` is its ws:// address. */
-export function startBareWs(): Promise<{ url: string; stop(): Promise<void> }> {
+export function startBareWs(): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
   return startListening(here, 'server-bench-bare-ws.ts', {});
 }
 

@@ -1,19 +1,24 @@
 // The root: starts the backend connection once, then publishes the signed-in user and shows the app
 // frame. While the connection starts, and for good if it fails, the screen stays empty.
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { BrowserRouter } from 'react-router-dom';
 import { initBackend } from './backend';
 import { debugLog, errorText } from './debugLog';
 import { AuthService } from './services/AuthService';
-import { AppRoutes } from './app/AppRoutes';
+import { AppScreens } from './app/AppScreens';
+import { firstScreenDrawn, usePainted } from './app/firstScreen';
 import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
 import { UserProvider, type UserStream } from './app/user';
-import { AndroidBackButton } from './native/AndroidBackButton';
-import { AppOffers } from './pwa/AppOffers';
+import { lazyScreen } from './app/lazyScreen';
+
+// The bar of the app's offers (a new version, installing it): never needed by a first screen.
+const PwaOffers = lazyScreen(
+  () => import('./pwa/PwaOffers'),
+  (module) => module.PwaOffers,
+);
 
 export function MyApp() {
   return <AppRoot start={startBackend} />;
@@ -48,15 +53,18 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
     };
   }, [start]);
 
+  // The app's first screen (or, when it cannot start, its empty one) is in the document.
+  const shown = state.kind !== 'starting';
+  useEffect(() => {
+    if (shown) firstScreenDrawn();
+  }, [shown]);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {state.kind === 'ready' ? (
         <UserProvider stream={state.user}>
-          {/* Pages switch within the tap that opens them, never half a frame later. */}
-          <BrowserRouter useTransitions={false}>
-            <AppFrame />
-          </BrowserRouter>
+          <AppFrame />
         </UserProvider>
       ) : (
         <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: '#ffffff' }} />
@@ -66,13 +74,17 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
 }
 
 function AppFrame() {
+  const laterParts = usePainted();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <AndroidBackButton />
       <ConnectionBanner />
-      <AppOffers />
+      {laterParts && (
+        <Suspense fallback={null}>
+          <PwaOffers />
+        </Suspense>
+      )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <AppRoutes />
+        <AppScreens />
       </Box>
     </Box>
   );

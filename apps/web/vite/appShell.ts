@@ -1,8 +1,9 @@
-// Which built files make the app shell: what the sign-in screen needs to appear, and so what the
-// service worker keeps ahead of time. That is the entry with everything it imports statically, and
-// the chunks that start-up loads on demand before the first screen (the backend adapter, the service
-// worker's own helper), with their styles. Screens behind the sign-in, and the scanner's decoder, are
-// fetched when first used; their names carry a content hash, so the browser's HTTP cache keeps them.
+// Which built files make the app shell: what the app needs to open, and so what the service worker
+// keeps ahead of time. That is the entry with everything it imports statically, and the chunks that
+// start-up loads on demand before the first screen (the backend adapter) or right after it (the
+// router, the account area's other parts, the service worker's own code), with their styles. Screens
+// behind the sign-in, and the scanner's decoder, are fetched when first used; their names carry a
+// content hash, so the browser's HTTP cache keeps them.
 import type { ManifestTransform } from 'workbox-build';
 import type { Plugin, Rollup } from 'vite';
 
@@ -20,6 +21,9 @@ export interface ShellChunk {
 export const START_UP_MODULES: readonly RegExp[] = [
   /\/src\/backend\/local\/localBackend\.ts$/,
   /\/src\/backend\/firebase\/firebaseBackend\.ts$/,
+  /\/src\/app\/RoutedApp\.tsx$/,
+  /\/src\/screens\/authenticate\/(Register|GoogleChoice)\.tsx$/,
+  /\/src\/pwa\/(startPwa\.ts|PwaOffers\.tsx)$/,
   /\/node_modules\/workbox-window\//,
 ];
 

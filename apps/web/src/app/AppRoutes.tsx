@@ -1,22 +1,25 @@
 // The app frame as a stack of pages: the lobby-or-account router at the bottom, always mounted, and
 // the pages pushed over it, each covering the ones beneath without ending them (their live lists,
 // scroll positions and carousel stay as they were for when the user comes back).
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Navigate, matchPath, useLocation } from 'react-router-dom';
 import { GAME_ENTRY_ROUTE, LOBBY_PATH, TOURNAMENT_ROUTE } from '../navigation';
 import { Wrapper } from '../screens/wrapper/Wrapper';
 import { Loading } from '../shared/Loading';
 import { SectionBoundary } from '../shared/SectionBoundary';
+import { lazyScreen } from './lazyScreen';
 import { gameEntryFromState, tournamentFromState } from './pageStates';
 import { useUser } from './user';
 
 // The pages over the lobby are loaded when first opened, so the sign-in screen does not wait for them.
-const TournamentScreen = lazy(() =>
-  import('../screens/tournament/TournamentScreen').then((module) => ({ default: module.TournamentScreen })),
+const TournamentScreen = lazyScreen(
+  () => import('../screens/tournament/TournamentScreen'),
+  (module) => module.TournamentScreen,
 );
-const FifaPage = lazy(() =>
-  import('../screens/tournament/fifa/FifaPage').then((module) => ({ default: module.FifaPage })),
+const FifaPage = lazyScreen(
+  () => import('../screens/tournament/fifa/FifaPage'),
+  (module) => module.FifaPage,
 );
 
 export function AppRoutes() {

@@ -2,8 +2,6 @@
 // own: the user stream takes the app to the lobby or back to the account area.
 import type { Profile } from '@fixturebook/domain';
 import { AuthService } from '../services/AuthService';
-import { liveAnswer } from '../services/live';
-import { useLive } from './useLive';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
 
 export interface EmailCredentials {
@@ -43,12 +41,4 @@ export function useSignOut(): Mutation<void> {
 /** Deletes the signed-in user's account; the user stream then takes the app to the sign-in screen. */
 export function useDeleteAccount(options: WriteOptions<void, void> = {}): Mutation<void> {
   return useMutation(deleteAccount, { ...options, failureLog: 'deleteAccount failed' });
-}
-
-// Asked once per screen; a failure (already in the debug log) leaves Google sign-in off.
-const googleSignInAvailable = () => liveAnswer(() => new AuthService().googleSignInAvailable());
-
-/** Whether the backend offers Google sign-in; false until it has said so. */
-export function useGoogleSignInAvailable(): boolean {
-  return useLive(googleSignInAvailable).data === true;
 }

@@ -4,10 +4,10 @@
 import { type ErrorInfo, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { debugLog, errorText } from '../debugLog';
 import { messages } from '../messages';
+import { PlainButton } from './PlainButton';
 
 export interface SectionBoundaryProps {
   /** Names the part in the debug log, e.g. "League chart". */
@@ -59,9 +59,9 @@ function FailedPart({
       }}
     >
       <Typography>{screen ? messages.failedPart.screen : messages.failedPart.section}</Typography>
-      <Button variant="outlined" size="small" onClick={() => resetErrorBoundary()}>
+      <PlainButton variant="outlined" size="small" onClick={() => resetErrorBoundary()}>
         {messages.failedPart.reload}
-      </Button>
+      </PlainButton>
     </Box>
   );
 }

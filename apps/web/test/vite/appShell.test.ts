@@ -13,8 +13,8 @@ const chunk = (fileName: string, rest: Partial<ShellChunk> = {}): ShellChunk => 
   ...rest,
 });
 
-// A small build: the entry shares a vendor chunk with a lazy screen; start-up loads the adapter and
-// the worker helper; the lobby and the scanner's glue are loaded later.
+// A small build: the entry shares a vendor chunk with a lazy screen; start-up loads the adapter, the
+// router and the worker helper; the lobby and the scanner's glue are loaded later.
 const BUILD: ShellChunk[] = [
   chunk('assets/index-1.js', { isEntry: true, imports: ['assets/vendor-1.js'], css: ['assets/index-1.css'] }),
   chunk('assets/vendor-1.js', { imports: ['assets/index-1.js'] }),
@@ -23,6 +23,10 @@ const BUILD: ShellChunk[] = [
     imports: ['assets/protocol-1.js'],
   }),
   chunk('assets/protocol-1.js'),
+  chunk('assets/RoutedApp-1.js', {
+    facadeModuleId: '/repo/apps/web/src/app/RoutedApp.tsx',
+    imports: ['assets/vendor-1.js'],
+  }),
   chunk('assets/workbox-window.prod.es5-1.js', {
     facadeModuleId: '/repo/node_modules/workbox-window/build/workbox-window.prod.es5.mjs',
   }),
@@ -40,6 +44,7 @@ const BUILD: ShellChunk[] = [
 describe('shellScripts', () => {
   it('takes the entry, the start-up chunks and what they import, with their styles, and nothing else', () => {
     expect([...shellScripts(BUILD, START_UP_MODULES)].sort()).toEqual([
+      'assets/RoutedApp-1.js',
       'assets/index-1.css',
       'assets/index-1.js',
       'assets/localBackend-1.js',
@@ -96,6 +101,7 @@ describe('the precache transform', () => {
     ].map(entry);
     const { manifest } = await shell.manifestTransform(candidates);
     expect(manifest.map((e) => e.url).sort()).toEqual([
+      'assets/RoutedApp-1.js',
       'assets/index-1.css',
       'assets/index-1.js',
       'assets/localBackend-1.js',

@@ -1,9 +1,16 @@
-import Divider from '@mui/material/Divider';
-import { useGoogleSignInAvailable, useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
+import { Suspense } from 'react';
+import { usePainted } from '../../app/firstScreen';
+import { lazyScreen } from '../../app/lazyScreen';
+import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
-import { AccountColumn, BlackButton, ErrorText, SwitchButton } from './accountParts';
+import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
 import { signInMessage } from './signInMessage';
+
+const GoogleChoice = lazyScreen(
+  () => import('./GoogleChoice'),
+  (module) => module.GoogleChoice,
+);
 
 export const EMAIL_SIGN_IN_LABEL = 'ENTRA KU EMAIL';
 export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
@@ -13,7 +20,7 @@ export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
  * success the user stream takes the app to the lobby; this screen stays busy until then.
  */
 export function SignIn({ toogleView }: { toogleView: () => void }) {
-  const googleAvailable = useGoogleSignInAvailable();
+  const laterParts = usePainted();
   const credentials = useCredentials();
   const emailSignIn = useSignInWithEmail({ onFailed: () => credentials.setPassword('') });
   // Cancelled or failed: the column comes back, with nothing shown.
@@ -32,11 +39,10 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
         submitLabel={EMAIL_SIGN_IN_LABEL}
         onSubmit={(email, password) => emailSignIn.run({ email, password })}
       />
-      {googleAvailable && (
-        <>
-          <Divider flexItem>o</Divider>
-          <BlackButton onClick={() => googleSignIn.run()}>ENTRA</BlackButton>
-        </>
+      {laterParts && (
+        <Suspense fallback={null}>
+          <GoogleChoice onPress={() => googleSignIn.run()} />
+        </Suspense>
       )}
       <SwitchButton onClick={toogleView}>{TO_REGISTER_LABEL}</SwitchButton>
       <ErrorText>{error}</ErrorText>

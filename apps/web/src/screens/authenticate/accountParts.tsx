@@ -2,7 +2,6 @@
 // the buttons.
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -10,6 +9,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
+import { PlainButton } from '../../shared/PlainButton';
 
 export const EMAIL_HINT = 'Bu Email';
 export const PASSWORD_HINT = 'Kodiku';
@@ -136,25 +136,25 @@ export function BlackButton({
   type?: 'button' | 'submit';
 }) {
   return (
-    <Button
+    <PlainButton
       fullWidth
       size="large"
       variant="contained"
       type={type}
-      onClick={onClick}
+      {...(onClick ? { onClick } : {})}
       sx={{ bgcolor: '#000000', color: '#ffffff', '&:hover': { bgcolor: '#262626' } }}
     >
       {children}
-    </Button>
+    </PlainButton>
   );
 }
 
 /** A plain full-width button with blue text, for moving between the two screens. */
 export function SwitchButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
   return (
-    <Button fullWidth variant="text" color="primary" onClick={onClick}>
+    <PlainButton fullWidth variant="text" onClick={onClick}>
       {children}
-    </Button>
+    </PlainButton>
   );
 }
 
