@@ -33,8 +33,9 @@ export function cpuMs(pid: number): number | null {
   }
 }
 
-/** The median of a few readings of resident memory, once the process has settled. */
-export async function settledResidentBytes(pid: number, { settleMs = 2000, readings = 5 } = {}) {
+/** The median of a few readings of resident memory, once the process has settled (V8 gives back
+ * what it no longer needs some seconds after the work stops). */
+export async function settledResidentBytes(pid: number, { settleMs = 8000, readings = 5 } = {}) {
   await new Promise((resolve) => setTimeout(resolve, settleMs));
   const seen: number[] = [];
   for (let i = 0; i < readings; i++) {

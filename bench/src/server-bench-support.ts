@@ -132,9 +132,13 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export async function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
+  extraNodeArgs: readonly string[] = [],
 ): Promise<ServerProcess> {
   // BENCH_SERVER_NODE_ARGS, e.g. "--cpu-prof", profiles the server process.
-  const nodeArgs = process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const nodeArgs = [
+    ...(process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? []),
+    ...extraNodeArgs,
+  ];
   const started = await startListening(
     path.resolve(here, '..', '..', 'server'),
     'src/server.ts',
@@ -153,8 +157,10 @@ export async function startServerProcess(
 }
 
 /** The bare `ws` server of the propagation baseline, in its own process; `url` is its ws:// address. */
-export function startBareWs(): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
-  return startListening(here, 'server-bench-bare-ws.ts', {});
+export function startBareWs(
+  nodeArgs: readonly string[] = [],
+): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+  return startListening(here, 'server-bench-bare-ws.ts', {}, nodeArgs);
 }
 
 export function tempDir(prefix: string): string {

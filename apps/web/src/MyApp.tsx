@@ -12,7 +12,7 @@ import { firstScreenDrawn, usePainted } from './app/firstScreen';
 import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
 import { UserProvider, type UserStream } from './app/user';
-import { lazyScreen } from './app/lazyScreen';
+import { lazyScreen } from './shared/lazyScreen';
 
 // The bar of the app's offers (a new version, installing it): never needed by a first screen.
 const PwaOffers = lazyScreen(

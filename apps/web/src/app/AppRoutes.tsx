@@ -8,7 +8,7 @@ import { GAME_ENTRY_ROUTE, LOBBY_PATH, TOURNAMENT_ROUTE } from '../navigation';
 import { Wrapper } from '../screens/wrapper/Wrapper';
 import { Loading } from '../shared/Loading';
 import { SectionBoundary } from '../shared/SectionBoundary';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../shared/lazyScreen';
 import { gameEntryFromState, tournamentFromState } from './pageStates';
 import { useUser } from './user';
 

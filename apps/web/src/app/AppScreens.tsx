@@ -7,7 +7,7 @@ import { Authenticate } from '../screens/authenticate/Authenticate';
 import { Loading } from '../shared/Loading';
 import { SectionBoundary } from '../shared/SectionBoundary';
 import { whenFirstScreenDrawn } from './firstScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../shared/lazyScreen';
 import { LOBBY_PATH } from './lobbyPath';
 import { useUser } from './user';
 

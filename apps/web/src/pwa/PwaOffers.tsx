@@ -1,7 +1,7 @@
 // Where the app's offers (a new version, installing the app) appear. Loaded after the first screen;
 // the bar's own code is fetched only when there is an offer to show.
 import { Suspense, useSyncExternalStore } from 'react';
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../shared/lazyScreen';
 import { pwaState } from './pwaState';
 
 const AppOffers = lazyScreen(

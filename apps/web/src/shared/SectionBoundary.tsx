@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { debugLog, errorText } from '../debugLog';
 import { messages } from '../messages';
+import { retryFailedLoads } from './lazyScreen';
 import { PlainButton } from './PlainButton';
 
 export interface SectionBoundaryProps {
@@ -28,6 +29,8 @@ export function SectionBoundary({ section, resetKeys, variant = 'section', child
   return (
     <ErrorBoundary
       onError={logError}
+      // A part whose code did not arrive fetches it again when drawn anew.
+      onReset={retryFailedLoads}
       {...(resetKeys ? { resetKeys: [...resetKeys] } : {})}
       fallbackRender={(props) => <FailedPart {...props} section={section} variant={variant} />}
     >

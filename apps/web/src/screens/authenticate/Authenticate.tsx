@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../../shared/lazyScreen';
 import { whenFirstScreenDrawn } from '../../app/firstScreen';
 import { Loading } from '../../shared/Loading';
 import { SignIn } from './SignIn';

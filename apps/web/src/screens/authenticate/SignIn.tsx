@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { usePainted } from '../../app/firstScreen';
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../../shared/lazyScreen';
 import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
 import { AccountColumn, ErrorText, SwitchButton } from './accountParts';

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../../shared/lazyScreen';
 import { useUser } from '../../app/user';
 import { Loading } from '../../shared/Loading';
 import { Authenticate } from '../authenticate/Authenticate';
