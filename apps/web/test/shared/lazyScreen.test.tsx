@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { lazyScreen } from '../../src/shared/lazyScreen';
 import { messages } from '../../src/messages';
+import { quietConsole } from '../support/quietConsole';
 import { SectionBoundary } from '../../src/shared/SectionBoundary';
 
 afterEach(cleanup);
@@ -22,14 +23,6 @@ function fetcher() {
       : Promise.resolve({ Lobby });
   };
   return { state, load };
-}
-
-function quietConsole() {
-  const spies = [
-    vi.spyOn(console, 'error').mockImplementation(() => {}),
-    vi.spyOn(console, 'debug').mockImplementation(() => {}),
-  ];
-  onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
 }
 
 describe('lazyScreen', () => {

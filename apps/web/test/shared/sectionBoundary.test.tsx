@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { onDebugLog } from '../../src/debugLog';
 import { messages } from '../../src/messages';
+import { quietConsole } from '../support/quietConsole';
 import { SectionBoundary } from '../../src/shared/SectionBoundary';
 
 afterEach(cleanup);
@@ -17,16 +18,6 @@ function logLines(): string[] {
   const lines: string[] = [];
   onTestFinished(onDebugLog((line) => lines.push(line)));
   return lines;
-}
-
-// React reports every caught render error on the console as well, and the debug log copies its
-// lines there; the log's own lines are what counts.
-function quietConsole() {
-  const spies = [
-    vi.spyOn(console, 'error').mockImplementation(() => {}),
-    vi.spyOn(console, 'debug').mockImplementation(() => {}),
-  ];
-  onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
 }
 
 describe('SectionBoundary', () => {

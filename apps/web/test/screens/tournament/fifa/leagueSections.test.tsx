@@ -5,14 +5,21 @@ process.env.TZ = 'Atlantic/Cape_Verde';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Profile, Tournament } from '@fixturebook/domain';
+import type { Profile } from '@fixturebook/domain';
 import { installBackend } from '../../../../src/backend';
 import { UserProvider } from '../../../../src/app/user';
 import { onDebugLog } from '../../../../src/debugLog';
 import { messages } from '../../../../src/messages';
 import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
 import { MemoryBackend } from '../../../support/memoryBackend';
-import { game, gameDocument, profileDocument, profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
+import { quietConsole } from '../../../support/quietConsole';
+import {
+  game,
+  gameDocument,
+  leagueTournament,
+  profileDocument,
+  profiles,
+} from '../../../support/fifaFixtures';
 
 // The chart section fails to draw while `chartFails.now` is set, as a faulty widget would.
 const chartFails = vi.hoisted(() => ({ now: true }));
@@ -23,15 +30,6 @@ vi.mock('../../../../src/screens/tournament/fifa/PointsRaceSection', () => ({
   },
 }));
 
-const tournament: Tournament = {
-  id: TOURNAMENT_ID,
-  owner: 'ana',
-  name: 'Liga',
-  game: 'fifa',
-  games: [],
-  code: 'ABC123',
-  players: profiles.map((profile) => profile.uid),
-};
 const MARCH_5 = Date.UTC(2024, 2, 5, 20, 4);
 
 let backend: MemoryBackend;
@@ -41,11 +39,7 @@ beforeEach(() => {
   backend.replaceCollection('games', [gameDocument(game(MARCH_5, 'ana', 2, 'beto', 1))]);
   backend.replaceCollection('profile', profiles.map(profileDocument));
   installBackend(backend);
-  const spies = [
-    vi.spyOn(console, 'error').mockImplementation(() => {}),
-    vi.spyOn(console, 'debug').mockImplementation(() => {}),
-  ];
-  onTestFinished(() => spies.forEach((spy) => spy.mockRestore()));
+  quietConsole();
 });
 afterEach(() => {
   cleanup();
@@ -58,7 +52,7 @@ function renderPage() {
   render(
     <UserProvider stream={stream}>
       <MemoryRouter>
-        <FifaTablePage tournament={tournament} />
+        <FifaTablePage tournament={leagueTournament} />
       </MemoryRouter>
     </UserProvider>,
   );
