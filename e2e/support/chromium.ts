@@ -1,7 +1,7 @@
 // Finds the system's Chromium (Debian's package) and starts it headless; never downloads a browser.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -32,7 +32,7 @@ export function findChromium(): string {
   );
 }
 
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+function chromiumArgs(extraArgs: readonly string[]): string[] {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -41,5 +41,25 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
     ...extraArgs,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs(extraArgs) });
+}
+
+/**
+ * A browser whose profile lives in `userDataDir`, as a phone's does: its service worker, caches,
+ * IndexedDB and cookies are there again when it is launched anew on the same folder.
+ */
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs([]),
+    ...options,
+  });
 }

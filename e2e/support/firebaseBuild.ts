@@ -55,3 +55,53 @@ export async function builtTexts(outDir: string): Promise<Map<string, string>> {
   }
   return texts;
 }
+
+/** The stored tournament of that name, read as the emulator's owner (past the rules). */
+export async function storedTournament(
+  name: string,
+): Promise<{ id: string; code: string; players: string[] }> {
+  const response = await fetch(
+    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament?pageSize=1000`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  type Doc = {
+    name: string;
+    fields: Record<string, { stringValue?: string; arrayValue?: { values?: { stringValue: string }[] } }>;
+  };
+  const { documents = [] } = (await response.json()) as { documents?: Doc[] };
+  const found = documents.find((d) => d.fields.name?.stringValue === name);
+  if (!found) throw new Error(`no tournament named ${name}`);
+  return {
+    id: found.name.split('/').pop()!,
+    code: found.fields.code?.stringValue ?? '',
+    players: (found.fields.players?.arrayValue?.values ?? []).map((v) => v.stringValue),
+  };
+}
+
+/** Sets a tournament's "players" as the emulator's owner (past the rules), as an operator would. */
+export async function setStoredPlayers(tournamentId: string, players: readonly string[]): Promise<void> {
+  const response = await fetch(
+    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament/${tournamentId}?updateMask.fieldPaths=players`,
+    {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        fields: { players: { arrayValue: { values: players.map((uid) => ({ stringValue: uid })) } } },
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`the players were not set: ${response.status} ${await response.text()}`);
+}
+
+/** The stored games of a tournament, as the emulator's owner sees them. */
+export async function storedGames(tournamentId: string): Promise<{ id: string; player1: unknown }[]> {
+  const response = await fetch(
+    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/games?pageSize=1000`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  type Doc = { name: string; fields: Record<string, { stringValue?: string; mapValue?: unknown }> };
+  const { documents = [] } = (await response.json()) as { documents?: Doc[] };
+  return documents
+    .filter((d) => d.fields.id?.stringValue === tournamentId)
+    .map((d) => ({ id: d.name.split('/').pop()!, player1: d.fields.player1?.mapValue }));
+}

@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { TestServer } from '@fixturebook/server/testing';
-import { uniqueEmail } from './account';
+import { signIn, uniqueEmail } from './account';
 
 export async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): Promise<void> {
   await page.getByRole('combobox', { name: label }).click();
@@ -129,4 +129,18 @@ export async function leagueOf(
   });
   for (const member of members.slice(1)) await server.admin.addMember(id, member.uid);
   return { tournamentId: id, tournamentName, members };
+}
+
+/** On a fresh phone at the sign-in screen: signs `member` in, sets his display name, opens the league. */
+export async function enterLeague(
+  page: Page,
+  member: LeagueMember,
+  password: string,
+  tournamentName: string,
+): Promise<Page> {
+  await signIn(page, member.email, password);
+  await setDisplayName(page, member.name);
+  await page.getByText(tournamentName).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+  return page;
 }

@@ -1,15 +1,34 @@
 // The app built for Firebase, on the emulators: two phones register, one creates a tournament, the other
 // joins it by its code typed in lower case, games recorded on either phone show live on both, the owner
-// deletes one, and a new display name reaches the other phone. Skipped, saying why, without emulators.
+// deletes one, and a new display name reaches the other phone. Then game night on a bad connection: a
+// phone whose profile outlives the browser records three games without a network (Firestore's own
+// queue in its IndexedDB cache, the outbox beside it), is closed and opened again offline, signed in
+// with the games still waiting, and sends each once when the network returns; a game refused on
+// sending is shown as not saved. Skipped, saying why, without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
-import { register, uniqueEmail } from '../support/account';
+import { register, uniqueEmail, waitForLobby } from '../support/account';
 import { reachable } from '../../apps/web/test/support/firebaseEmulators';
 import { launchChromium } from '../support/chromium';
-import { buildFirebaseApp, builtTexts, EMULATORS, PROJECT_ID } from '../support/firebaseBuild';
+import {
+  buildFirebaseApp,
+  builtTexts,
+  EMULATORS,
+  setStoredPlayers,
+  storedGames,
+  storedTournament,
+} from '../support/firebaseBuild';
 import { PHONE_VIEWPORT } from '../support/harness';
 import { history, historyBecomes, historyRows, recordGame, setDisplayName } from '../support/league';
+import {
+  PersistentPhone,
+  banner,
+  recordGameOffline,
+  untilPlayersListed,
+  untilWorkerKeepsTheApp,
+  waitingRows,
+} from '../support/offline';
 
 const down = (
   await Promise.all(
@@ -18,26 +37,6 @@ const down = (
 ).flat();
 const missing = down.length === 0 ? null : `no Firebase emulator reachable: ${down.join(', ')}`;
 if (missing) console.info(`firebase journey: skipped (${missing})`);
-
-/** The stored tournament of that name, read as the emulator's owner (past the rules). */
-async function storedTournament(name: string): Promise<{ id: string; code: string; players: string[] }> {
-  const response = await fetch(
-    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament?pageSize=1000`,
-    { headers: { authorization: 'Bearer owner' } },
-  );
-  type Doc = {
-    name: string;
-    fields: Record<string, { stringValue?: string; arrayValue?: { values?: { stringValue: string }[] } }>;
-  };
-  const { documents = [] } = (await response.json()) as { documents?: Doc[] };
-  const found = documents.find((d) => d.fields.name?.stringValue === name);
-  if (!found) throw new Error(`no tournament named ${name}`);
-  return {
-    id: found.name.split('/').pop()!,
-    code: found.fields.code?.stringValue ?? '',
-    players: (found.fields.players?.arrayValue?.values ?? []).map((v) => v.stringValue),
-  };
-}
 
 /** The scripts this page has fetched itself (the service worker's precaching is not the page's). */
 const scriptsLoaded = (page: Page): Promise<string[]> =>
@@ -50,12 +49,18 @@ const scriptsLoaded = (page: Page): Promise<string[]> =>
 
 const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
+async function openLeague(page: Page, name: string): Promise<void> {
+  await tile(page, name).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+}
+
 describe.skipIf(missing !== null)(
   missing ? `firebase journey (skipped: ${missing})` : 'firebase journey',
   () => {
     let server: Awaited<ReturnType<typeof startTestServer>> | undefined;
     let browser: Browser | undefined;
     const contexts: BrowserContext[] = [];
+    const phones: PersistentPhone[] = [];
 
     beforeAll(async () => {
       // The embedded server only hands out the built files here; the app talks to the emulators.
@@ -65,6 +70,7 @@ describe.skipIf(missing !== null)(
 
     afterAll(async () => {
       for (const context of contexts) await context.close().catch(() => undefined);
+      for (const phone of phones) await phone.close().catch(() => undefined);
       await browser?.close();
       await server?.close();
     });
@@ -133,6 +139,81 @@ describe.skipIf(missing !== null)(
       await setDisplayName(beto, 'Robertinho');
       await historyBecomes(ana, ['Anabela 2 - Robertinho 1']);
       expect(await history(ana)).toEqual(['Anabela 2 - Robertinho 1']);
+    });
+
+    it('three games offline survive a restart offline, go once when back, and a refused one is shown', async () => {
+      const phone = await PersistentPhone.open();
+      phones.push(phone);
+      const ana = await phone.page();
+      await ana.goto(server!.url);
+      await register(ana, uniqueEmail('fboff'), 'secret1');
+      await setDisplayName(ana, 'Anabela');
+      const name = `Liga Chuva ${Date.now().toString(36)}`;
+      await ana.getByRole('button', { name: 'ADD', exact: true }).click();
+      const create = ana.getByRole('dialog', { name: 'ADD' });
+      await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
+      await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
+      await create.waitFor({ state: 'hidden' });
+      await tile(ana, name).waitFor();
+      const { id: tournamentId, code } = await storedTournament(name);
+
+      const beto = await (await browser!.newContext({ viewport: PHONE_VIEWPORT })).newPage();
+      await beto.goto(server!.url);
+      await register(beto, uniqueEmail('fboff'), 'secret1');
+      await setDisplayName(beto, 'Roberto');
+      await beto.getByRole('button', { name: 'ENTER', exact: true }).click();
+      const enter = beto.getByRole('dialog', { name: 'ENTER' });
+      await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code);
+      await enter.getByRole('button', { name: 'Entra' }).click();
+      await enter.waitFor({ state: 'hidden' });
+      await openLeague(beto, name);
+      await openLeague(ana, name);
+      await untilPlayersListed(ana, ['Anabela', 'Roberto']);
+      await untilWorkerKeepsTheApp(ana);
+
+      await phone.browserContext.setOffline(true);
+      await banner(ana).waitFor();
+      await recordGameOffline(ana, 'Anabela', 2, 'Roberto', 1);
+      await recordGameOffline(ana, 'Roberto', 1, 'Anabela', 1);
+      await recordGameOffline(ana, 'Anabela', 0, 'Roberto', 3);
+      const three = ['Anabela 0 - Roberto 3', 'Roberto 1 - Anabela 1', 'Anabela 2 - Roberto 1'];
+      await historyBecomes(ana, three);
+      expect(await waitingRows(ana).count()).toBe(3);
+
+      const reopened = await phone.restart(true);
+      await reopened.goto(server!.url);
+      await waitForLobby(reopened);
+      await banner(reopened).waitFor();
+      await openLeague(reopened, name);
+      await historyBecomes(reopened, three);
+      expect(await waitingRows(reopened).count()).toBe(3);
+      expect(await storedGames(tournamentId)).toEqual([]);
+
+      await phone.browserContext.setOffline(false);
+      await expect.poll(() => waitingRows(reopened).count(), { timeout: 30_000 }).toBe(0);
+      await historyBecomes(beto, three);
+      await recordGame(beto, 'Roberto', 5, 'Anabela', 0);
+      const four = ['Roberto 5 - Anabela 0', ...three];
+      await historyBecomes(reopened, four);
+      await historyBecomes(beto, four);
+      const stored = await storedGames(tournamentId);
+      expect(new Set(stored.map((game) => game.id)).size).toBe(4);
+      expect(stored).toHaveLength(4);
+
+      // Offline again, a game against Roberto, who leaves meanwhile: refused when it is sent.
+      await phone.browserContext.setOffline(true);
+      await banner(reopened).waitFor();
+      await recordGameOffline(reopened, 'Anabela', 7, 'Roberto', 0);
+      const { players } = await storedTournament(name);
+      await setStoredPlayers(tournamentId, players.slice(0, 1));
+      await phone.browserContext.setOffline(false);
+      const notice = reopened.getByRole('alert').filter({ hasText: 'Jogu ka gravadu' });
+      await notice.waitFor({ timeout: 30_000 });
+      expect(await notice.innerText()).toContain('Anabela 7 - 0 Roberto');
+      await historyBecomes(reopened, four);
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await notice.waitFor({ state: 'detached' });
+      expect(await storedGames(tournamentId)).toHaveLength(4);
     });
 
     it('a production build carries no emulator address, even when its environment names one', async () => {

@@ -3,7 +3,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn } from '../support/account';
 import { useHarness } from '../support/harness';
 import {
   history,
@@ -11,7 +10,7 @@ import {
   historyRows,
   leagueOf,
   recordGame,
-  setDisplayName,
+  enterLeague,
   type LeagueMember,
 } from '../support/league';
 
@@ -19,12 +18,7 @@ const app = useHarness();
 const PASSWORD = 'secret1';
 
 async function openAs(member: LeagueMember, tournamentName: string): Promise<Page> {
-  const page = await app.newUserPage({ acceptDownloads: true });
-  await signIn(page, member.email, PASSWORD);
-  await setDisplayName(page, member.name);
-  await page.getByText(tournamentName).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-  return page;
+  return enterLeague(await app.newUserPage({ acceptDownloads: true }), member, PASSWORD, tournamentName);
 }
 
 const chart = (page: Page) => page.getByRole('region', { name: 'Korida di pontus' });

@@ -1,5 +1,6 @@
 // The installable app in a real browser: the manifest and its icons are served, the service worker
-// takes control of the page and keeps only the app's own built files; API answers never come from it.
+// takes control of the page and keeps the app's own built files, every one of them but the scanner's
+// decoder, fetched only once the first screen is shown; API answers never come from it.
 import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
@@ -93,42 +94,50 @@ describe('installable app', () => {
     );
   });
 
-  it('keeps just what the sign-in screen loads, and a first visit fetches nothing it does not need', async () => {
+  it('fetches nothing before the sign-in screen that it does not need, then keeps every file of the app', async () => {
     const context = await app.newContext();
-    const requested: { path: string; type: string; byWorker: boolean }[] = [];
+    const requested: { path: string; byWorker: boolean; beforeScreen: boolean }[] = [];
+    let screenShown = false;
     context.on('request', (request) =>
       requested.push({
         path: new URL(request.url()).pathname,
-        type: request.resourceType(),
         byWorker: request.serviceWorker() !== null,
+        beforeScreen: !screenShown,
       }),
     );
     const page = await context.newPage();
     await page.goto(app.server.url);
     await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
+    screenShown = true;
     // Ready once the worker is active, that is once it has kept everything it keeps.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
 
+    // Up to the sign-in screen: no worker, no later screen, no decoder.
+    const early = requested.filter((r) => r.beforeScreen);
+    expect(early.filter((r) => r.byWorker)).toEqual([]);
+    expect(
+      early.filter((r) => /\/assets\/(Home|TournamentScreen|FifaPage|gameOutbox|deviceStore)-/.test(r.path)),
+    ).toEqual([]);
+    expect(early.map((r) => r.path)).not.toContain('/sw.js');
+
     const files = await builtFiles();
-    const scripts = [...files].filter((file) => /^\/assets\/.*\.(js|css)$/.test(file));
-    const loadedByPage = new Set(
-      requested.filter((r) => !r.byWorker && r.type === 'script').map((r) => r.path),
+    const kept = new Set((await cachedUrls(page)).map((url) => new URL(url).pathname));
+    // Every script and style of the build, the page, the manifest and its icons; the build's
+    // compressed copies are for the server to send, not files of their own.
+    const wanted = [...files].filter(
+      (file) =>
+        !/\.(br|gz)$/.test(file) &&
+        (/^\/assets\/.*\.(js|css)$/.test(file) ||
+          file.startsWith('/icons/') ||
+          file === '/manifest.webmanifest'),
     );
-    const cached = new Set((await cachedUrls(page)).map((url) => new URL(url).pathname));
-    const cachedScripts = [...cached].filter((path) => path.startsWith('/assets/'));
-    // The shell's scripts are exactly those the sign-in screen ran: none missing, none extra.
-    expect(cachedScripts.sort()).toEqual([...loadedByPage].sort());
-    expect(cachedScripts.length).toBeLessThan(scripts.length);
-    // The build's compressed copies are for the server to send, not files of their own.
-    const icons = [...files].filter((file) => file.startsWith('/icons/') && !/\.(br|gz)$/.test(file));
-    expect([...cached].filter((path) => !path.startsWith('/assets/')).sort()).toEqual(
-      ['/index.html', '/manifest.webmanifest', ...icons].sort(),
-    );
-    // No decoder and no later screen went over the network, by the page or by the worker.
+    expect([...kept].filter((path) => path !== '/index.html').sort()).toEqual(wanted.sort());
+    expect(kept).toContain('/index.html');
+    // The scanner's decoder waits for its first use.
+    expect([...kept].filter((path) => path.endsWith('.wasm'))).toEqual([]);
     expect(requested.filter((r) => r.path.endsWith('.wasm'))).toEqual([]);
-    expect(requested.filter((r) => /\/assets\/(Home|TournamentScreen|FifaPage)-/.test(r.path))).toEqual([]);
   });
 
   it('API requests go to the server even while the worker controls the page', async () => {

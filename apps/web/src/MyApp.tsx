@@ -8,11 +8,13 @@ import { initBackend } from './backend';
 import { debugLog, errorText } from './debugLog';
 import { AuthService } from './services/AuthService';
 import { AppScreens } from './app/AppScreens';
-import { firstScreenDrawn, usePainted } from './app/firstScreen';
 import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
+import { UnsentGamesNotice } from './app/UnsentGamesNotice';
 import { UserProvider, type UserStream } from './app/user';
+import { markFirstScreenShown } from './pwa/firstScreen';
 import { lazyScreen } from './shared/lazyScreen';
+import { usePainted } from './shared/usePainted';
 
 // The bar of the app's offers (a new version, installing it): never needed by a first screen.
 const PwaOffers = lazyScreen(
@@ -53,12 +55,6 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
     };
   }, [start]);
 
-  // The app's first screen (or, when it cannot start, its empty one) is in the document.
-  const shown = state.kind !== 'starting';
-  useEffect(() => {
-    if (shown) firstScreenDrawn();
-  }, [shown]);
-
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -74,10 +70,12 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
 }
 
 function AppFrame() {
+  useEffect(markFirstScreenShown, []);
   const laterParts = usePainted();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <ConnectionBanner />
+      <UnsentGamesNotice />
       {laterParts && (
         <Suspense fallback={null}>
           <PwaOffers />

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { whenFirstScreenDrawn } from './app/firstScreen';
 import { debugLog, errorText } from './debugLog';
 import { MyApp } from './MyApp';
+import { afterFirstScreen } from './pwa/firstScreen';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
@@ -12,7 +12,9 @@ createRoot(root).render(
   </StrictMode>,
 );
 // The service worker, its code and what it fetches come after the first screen's.
-whenFirstScreenDrawn()
-  .then(() => import('./pwa/startPwa'))
-  .then(({ startPwa }) => startPwa())
-  .catch((error: unknown) => debugLog(`Service worker not started: ${errorText(error)}`));
+afterFirstScreen(() =>
+  import('./pwa/startPwa').then(
+    ({ startPwa }) => startPwa(),
+    (error: unknown) => debugLog(`Service worker not started: ${errorText(error)}`),
+  ),
+);

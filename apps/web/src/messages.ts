@@ -10,6 +10,21 @@ function waitText(ms: number): string {
   return minutes === 1 ? '1 minutu' : `${minutes} minutu`;
 }
 
+const MONTH_NAMES = [
+  'Janeru',
+  'Fevereru',
+  'Marsu',
+  'Abril',
+  'Maiu',
+  'Junhu',
+  'Julhu',
+  'Agostu',
+  'Setenbru',
+  'Otubru',
+  'Nuvenbru',
+  'Dizenbru',
+] as const;
+
 export const messages = {
   // Sign-in screen.
   signInWrong: 'Email o Kodiku eradu',
@@ -73,6 +88,38 @@ export const messages = {
     biggestWin: 'Mas grandi vitoria',
     headToHead: 'Kara a kara',
     none: 'Nada inda',
+    currentWinStreak: 'Vitoria sigidu agora',
+    rating: 'Rating',
+    ratingLine: 'Rating jogu a jogu',
+    titles: 'Títulus di mes',
+  },
+
+  // The season around the league table: any month's table, the winners of finished months, who is on
+  // a run now and the rating. Month tables are titled after the product's own "Top" and "Top Altilheiro".
+  season: {
+    /** "Marsu 2024"; `month` from 1 for January. */
+    monthName: (year: number, month: number) => `${MONTH_NAMES[month - 1] ?? String(month)} ${year}`,
+    monthTitle: 'Tabela di mes',
+    monthPicker: 'Mes',
+    monthTop: (monthName: string) => `Top ${monthName}`,
+    monthScorers: (monthName: string) => `Top Altilheiro ${monthName}`,
+    noGames: 'Inda ka ten jogu',
+    hallOfFame: 'Kampions di mes',
+    hallOfFameEmpty: 'Inda ka ten mes fitxadu',
+    champion: 'Top',
+    topScorer: 'Top Altilheiro',
+    /** More than one name: they finished level. */
+    tie: 'impati',
+    nobodyScored: 'Ningen ka marka',
+    showAllMonths: 'Mostra tudu mes',
+    onARun: 'Ta ganha sigidu agora',
+    winsInARow: 'vitoria sigidu',
+    rating: 'Rating',
+    ratingExplained:
+      'Tudu jugador ta kumesa ku 1000; kada vitoria ta tira pontu di kenha ki perde, más txeu si el éra más forti, i un impati ta konta metadi di un vitoria.',
+    ratingPlayer: 'Jugador',
+    ratingChange: 'Últimus 5',
+    ratingGames: 'Jogus',
   },
 
   // The tournament screen's menu.
@@ -106,6 +153,22 @@ export const messages = {
 
   // Battle-royale scoreboard.
   noResultsYet: 'Inda ka ten rezultadu',
+
+  // Games kept on the phone until the backend has them, and lists shown from the phone.
+  unsent: {
+    keptTitle: 'Jogu fika na telemovel',
+    keptText: 'Jogu fika gardadu na bu telemovel. E ta ser mandadu ora ki ten ligason.',
+    /** The mark of a game in the history that the backend does not have yet. */
+    waiting: 'Inda ka mandadu',
+    waitingCount: (count: number) =>
+      count === 1 ? '1 jogu inda ka mandadu' : `${count} jogu inda ka mandadu`,
+    refusedTitle: 'Jogu ka gravadu',
+    /** A refused game: its sides and goals, as "Ana 2 - 1 Beto". */
+    refused: (name1: string, gols1: number, gols2: number, name2: string) =>
+      `${name1} ${gols1} - ${gols2} ${name2}: sirvidor ka seita es jogu.`,
+    dismiss: 'OK',
+  },
+  listsMayBeOld: 'Lista pode ka sta atualizadu',
 
   // Around the app.
   reconnecting: 'Sen ligason, ta tenta otu bes…',

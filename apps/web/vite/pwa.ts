@@ -1,15 +1,15 @@
-// The installable app: web manifest and a service worker that keeps the app shell (what the sign-in
-// screen needs) so the app opens at once. API calls and the live socket always go to the server; no
-// user data is kept on the phone.
+// The installable app: web manifest and a service worker that keeps every file of the build (each
+// hashed chunk, the page, the manifest and its icons; the scanner's decoder is fetched on first use),
+// so that every screen opens without a network once the app has been opened once. The page registers
+// the worker only after its first screen is shown, so a first visit loads no more than that screen
+// needs. API calls and the live socket always go to the server: what the phone keeps of the user's
+// data, the app keeps itself in IndexedDB.
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ATLANTIC_BLUE } from '../src/app/theme';
-import { appShell } from './appShell';
 
 export function pwa(): Plugin[] {
-  const shell = appShell();
   return [
-    shell.plugin,
     ...VitePWA({
       // The page is told when a new version is waiting and the user chooses when to reload.
       registerType: 'prompt',
@@ -33,15 +33,16 @@ export function pwa(): Plugin[] {
         ],
       },
       workbox: {
-        // Candidates, to which the plugin adds the manifest and its icons; the shell's transform keeps
-        // only what the sign-in screen loads.
-        globPatterns: ['index.html', 'assets/*.{js,css}'],
-        manifestTransforms: [shell.manifestTransform],
+        // To which the plugin adds the manifest and its icons.
+        globPatterns: ['index.html', 'assets/*.{js,css,svg,png,webp,woff2}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/],
-        // No runtime caching: the API always goes to the network, and the files fetched on first use
-        // (later screens, the scanner's decoder) are named by their content and cached for good by
-        // the browser's own HTTP cache.
+        // The first worker takes the page that installed it at once, so the screens it has not
+        // loaded yet come from the worker's copies when the network goes. A later version still waits
+        // for the user's RELOAD.
+        clientsClaim: true,
+        // No runtime caching: the API always goes to the network; the scanner's decoder is named by
+        // its content and cached for good by the browser's own HTTP cache.
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
       },

@@ -102,3 +102,39 @@ export function sameMonthTest(now: Date | number, timeZone?: string): (ms: numbe
     return key(ms) === thisMonth;
   };
 }
+
+/** Year and month (0 for January) of an instant; a month-only "M/YYYY" text is the quickest to read. */
+function localYearMonth(timeZone: string | undefined): (ms: number) => [number, number] {
+  if (timeZone === undefined) {
+    return (ms) => {
+      const date = new Date(ms);
+      return [date.getFullYear(), date.getMonth()];
+    };
+  }
+  const format = formatterFor(timeZone, 'month');
+  return (ms) => {
+    const text = format.format(ms);
+    const slash = text.indexOf('/');
+    return [Number(text.slice(slash + 1)), Number(text.slice(0, slash)) - 1];
+  };
+}
+
+/**
+ * The local month of an instant as one number, year × 12 + month (0 for January), so months compare
+ * and step as numbers. Made once per list: an instant more than a day inside the month found last
+ * needs no lookup, so a list in time order looks up only the few games near a month's edges.
+ */
+export function monthIndexer(timeZone?: string): (ms: number) => number {
+  let safeFrom = 0;
+  let safeTo = 0;
+  let last = 0;
+  const yearMonth = localYearMonth(timeZone);
+  return (ms) => {
+    if (ms >= safeFrom && ms < safeTo) return last;
+    const [year, month] = yearMonth(ms);
+    last = year * 12 + month;
+    safeFrom = utcMidnight(year, month, 1) + DAY_MS;
+    safeTo = utcMidnight(year, month + 1, 1) - DAY_MS;
+    return last;
+  };
+}

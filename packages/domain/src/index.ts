@@ -9,3 +9,4 @@ export * from './validators';
 export * from './goals';
 export * from './gameDocument';
 export * from './tournaments';
+export * from './outbox';

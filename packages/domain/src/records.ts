@@ -70,6 +70,8 @@ export interface Fifa {
   readonly id: string;
   readonly player1: Player;
   readonly player2: Player;
+  /** Saved on this phone and not yet stored by the backend: it counts, and is shown as not sent yet. */
+  readonly waiting?: boolean;
 }
 
 /**

@@ -19,6 +19,7 @@ describe('playerRecord', () => {
         golsAgainst: 0,
         lastResults: [],
         longestWinStreak: 0,
+        currentWinStreak: 0,
       },
     ],
     // Goals are his own whichever side he played; the last results come newest first.
@@ -35,6 +36,7 @@ describe('playerRecord', () => {
         golsAgainst: 4,
         lastResults: ['D', 'L', 'W'],
         longestWinStreak: 1,
+        currentWinStreak: 0,
       },
     ],
     // Runs of 2 and 3: a draw ends a run, the longest one counts; only the newest five results show.
@@ -51,6 +53,24 @@ describe('playerRecord', () => {
         golsAgainst: 1,
         lastResults: ['L', 'W', 'W', 'W', 'D'],
         longestWinStreak: 3,
+        currentWinStreak: 0,
+      },
+    ],
+    // The run in progress: the wins since his last loss, on either side of the game.
+    [
+      'on a run now',
+      ['A1-0B', 'B1-0A', 'A2-0C', 'C0-1A'],
+      'A',
+      {
+        games: 4,
+        wins: 3,
+        draws: 0,
+        losses: 1,
+        golsFor: 4,
+        golsAgainst: 1,
+        lastResults: ['W', 'W', 'L', 'W'],
+        longestWinStreak: 2,
+        currentWinStreak: 2,
       },
     ],
   ])('%s', (_name, results, uid, figures) => {

@@ -68,7 +68,9 @@ export const WriteRefSchema = z.string().check(z.minLength(1), z.maxLength(64));
  * Client → server. `subscribe` opens a live query under the client's name `sub`; with `since` (the `v`
  * of the last result the client holds for it, from this store) the server may answer with only the
  * changes since then. `set` and `delete` are writes, answered by `written` once committed or by
- * `write-error`; the same access rules apply as to the HTTP routes.
+ * `write-error`; the same access rules apply as to the HTTP routes. `ping` asks for a `pong`: a browser
+ * cannot send WebSocket pings itself, and a connection that the network dropped without a word is
+ * noticed only by an answer that does not come.
  */
 export const ClientMessageSchema = z.discriminatedUnion('type', [
   z.object({
@@ -87,6 +89,7 @@ export const ClientMessageSchema = z.discriminatedUnion('type', [
     merge: z.boolean(),
   }),
   z.object({ type: z.literal('delete'), ref: WriteRefSchema, collection: CollectionSchema, id: DocIdSchema }),
+  z.object({ type: z.literal('ping') }),
 ]);
 export type ClientMessage = z.infer<typeof ClientMessageSchema>;
 
@@ -119,6 +122,7 @@ export interface GroupChanges {
  *   `v`; every other result of the socket is unchanged up to `v` too.
  * - `query-error`: the subscription was refused (for instance `permission-denied`) and is not registered.
  * - `written` / `write-error`: the answer to a `set` or `delete`; `written` comes after the commit.
+ * - `pong`: the answer to a `ping`.
  * - `error`: a message that could not be handled (bad JSON, unknown type, wrong field), naming the
  *   problem; the socket stays open.
  */
@@ -130,6 +134,7 @@ export type ServerMessage =
   | { type: 'query-error'; sub: string; error: ErrorBody }
   | { type: 'written'; ref: string }
   | { type: 'write-error'; ref: string; error: ErrorBody }
+  | { type: 'pong' }
   | { type: 'error'; error: ErrorBody };
 
 const RawDocSchema = z.object({ id: z.string(), data: DocDataSchema });
@@ -160,6 +165,7 @@ export const ServerMessageSchema: z.ZodMiniType<ServerMessage> = z.discriminated
   z.object({ type: z.literal('query-error'), sub: z.string(), error: ErrorBodySchema }),
   z.object({ type: z.literal('written'), ref: z.string() }),
   z.object({ type: z.literal('write-error'), ref: z.string(), error: ErrorBodySchema }),
+  z.object({ type: z.literal('pong') }),
   z.object({ type: z.literal('error'), error: ErrorBodySchema }),
 ]) as z.ZodMiniType<ServerMessage>;
 

@@ -95,6 +95,9 @@ export class LiveSession implements LiveSubscriber {
       case 'delete':
         this.write(message);
         return;
+      case 'ping':
+        this.send('{"type":"pong"}');
+        return;
     }
   }
 

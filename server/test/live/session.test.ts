@@ -78,6 +78,15 @@ function ofType<K extends ServerMessage['type']>(messages: ServerMessage[], type
 
 const ids = (docs: readonly RawDoc[]) => docs.map((d) => d.id);
 
+describe('heartbeat', () => {
+  it('answers a ping with a pong, and a ping as text over the wire too', () => {
+    const ana = open('ana');
+    ana.session.handle({ type: 'ping' });
+    ana.session.receive('{"type":"ping"}', false);
+    expect(ana.parsed()).toEqual([{ type: 'pong' }, { type: 'pong' }]);
+  });
+});
+
 describe('live changes', () => {
   it('answers a subscribe with the complete result, then sends only what changed, with a version', async () => {
     store.put('games', gameId(T, 2), game(T, 1));

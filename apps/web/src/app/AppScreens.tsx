@@ -5,8 +5,8 @@
 import { Suspense, useEffect, useState } from 'react';
 import { Authenticate } from '../screens/authenticate/Authenticate';
 import { Loading } from '../shared/Loading';
+import { afterFirstScreen } from '../pwa/firstScreen';
 import { SectionBoundary } from '../shared/SectionBoundary';
-import { whenFirstScreenDrawn } from './firstScreen';
 import { lazyScreen } from '../shared/lazyScreen';
 import { LOBBY_PATH } from './lobbyPath';
 import { useUser } from './user';
@@ -22,7 +22,7 @@ export function AppScreens() {
   if (signedIn && !routed) setRouted(true);
 
   useEffect(() => {
-    void whenFirstScreenDrawn().then(() => RoutedApp.preload().catch(() => undefined));
+    afterFirstScreen(() => void RoutedApp.preload().catch(() => undefined));
   }, []);
 
   return routed ? (

@@ -1,6 +1,6 @@
 // The three ports through which the app reaches a backend. Both adapters (embedded server, Firebase)
 // implement them; everything above works on raw documents and converts them with domain code.
-import type { CollectionName } from '@fixturebook/domain';
+import type { CollectionName, StoredGame, UnsentGame } from '@fixturebook/domain';
 import type { ErrorCode } from '@fixturebook/protocol';
 
 export type Unsubscribe = () => void;
@@ -49,6 +49,8 @@ export interface AuthPort {
 export interface RawDocument {
   readonly id: string;
   readonly data: Readonly<Record<string, unknown>>;
+  /** Written on this phone and not yet stored by the backend (shown as the backend will have it). */
+  readonly pending?: boolean;
 }
 
 export type StoreQuery =
@@ -91,6 +93,33 @@ export interface FunctionsPort {
   call(name: string, data: Record<string, unknown>): Promise<unknown>;
 }
 
+/** A game the signed-in user has just saved. */
+export interface NewGame {
+  readonly gameId: string;
+  readonly game: StoredGame;
+  /** The two sides' names as shown, kept with the game to tell the user about it later. */
+  readonly names: readonly [string, string];
+}
+
+/**
+ * The phone's outbox of games: a new game is kept on the phone first, then sent, in the order of
+ * saving, until the backend has it (also after the app was closed). Games waiting show in the live
+ * game lists as `pending` documents; a game the backend refuses is kept as `refused` until dismissed.
+ */
+export interface OutboxPort {
+  /**
+   * Keeps and sends a game: `stored` once the backend holds it, `waiting` when it is kept on the phone
+   * to be sent later (no connection, or no answer within a few seconds). Rejects with the backend's
+   * BackendError when it refuses the game at once (nothing is kept then), and with `unauthenticated`
+   * when nobody is signed in.
+   */
+  createGame(game: NewGame): Promise<'stored' | 'waiting'>;
+  /** The signed-in user's games not stored yet, waiting and refused, at once and after each change. */
+  onChanged(listener: (games: readonly UnsentGame[]) => void): Unsubscribe;
+  /** Lets go of a refused game. */
+  dismiss(gameId: string): Promise<void>;
+}
+
 export type ConnectionState = 'online' | 'reconnecting';
 
 export interface ConnectionPort {
@@ -103,4 +132,5 @@ export interface Backend {
   readonly store: StorePort;
   readonly functions: FunctionsPort;
   readonly connection: ConnectionPort;
+  readonly outbox: OutboxPort;
 }

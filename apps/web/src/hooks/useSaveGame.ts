@@ -1,3 +1,4 @@
+import type { SavedGame } from '../services/DatabaseService';
 import { DatabaseService } from '../services/DatabaseService';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
 
@@ -8,13 +9,25 @@ export interface GameEntry {
   readonly gols1: number;
   readonly uid2: string;
   readonly gols2: number;
+  /** The sides' names as the page shows them. */
+  readonly names: readonly [string, string];
 }
 
 function saveGame(game: GameEntry) {
-  return new DatabaseService().saveFifaGame(game.tournamentId, game.uid1, game.gols1, game.uid2, game.gols2);
+  return new DatabaseService().saveFifaGame(
+    game.tournamentId,
+    game.uid1,
+    game.gols1,
+    game.uid2,
+    game.gols2,
+    game.names,
+  );
 }
 
-/** Records a game; its answer is the new game's id. */
-export function useSaveGame(options: WriteOptions<GameEntry, string> = {}): Mutation<GameEntry> {
+/**
+ * Records a game; its answer says whether the backend stored it or it waits on the phone, to be sent
+ * when the connection allows.
+ */
+export function useSaveGame(options: WriteOptions<GameEntry, SavedGame> = {}): Mutation<GameEntry> {
   return useMutation(saveGame, { ...options, failureLog: 'Error saving game' });
 }

@@ -1,10 +1,11 @@
-// Registers the service worker of a built app and listens for the browser's install offer. The
-// dev server's `registerSW` does nothing (no worker is built there); the Android shell carries its
-// own files and needs none.
+// Registers the service worker of a built app, once the first screen is up, and listens for the
+// browser's install offer. The dev server's `registerSW` does nothing (no worker is built there); the
+// Android shell carries its own files and needs none.
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from 'virtual:pwa-register';
 import { debugLog, errorText } from '../debugLog';
 import { inNativeShell } from '../native/shell';
+import { afterFirstScreen } from './firstScreen';
 import { pwaState, type InstallOffer } from './pwaState';
 
 export function startPwa(): void {
@@ -17,8 +18,10 @@ export function startPwa(): void {
   });
   window.addEventListener('appinstalled', () => pwaState.offerInstall(undefined));
 
-  const updateServiceWorker = registerSW({
-    onNeedRefresh: () => pwaState.offerUpdate(() => updateServiceWorker(true)),
-    onRegisterError: (error: unknown) => debugLog(`Service worker not registered: ${errorText(error)}`),
+  afterFirstScreen(() => {
+    const updateServiceWorker = registerSW({
+      onNeedRefresh: () => pwaState.offerUpdate(() => updateServiceWorker(true)),
+      onRegisterError: (error: unknown) => debugLog(`Service worker not registered: ${errorText(error)}`),
+    });
   });
 }

@@ -14,11 +14,24 @@ import {
   type Fifa,
   type ProfileData,
   type Tournament,
+  type UnsentGame,
 } from '@fixturebook/domain';
-import { getBackend, type Backend } from '../backend';
+import { getBackend, type Backend, type RawDocument } from '../backend';
 import { debugLog } from '../debugLog';
 import { attempt, failureText, type ServiceResult } from './failure';
 import { liveList, liveQuery, type Live } from './live';
+
+/** How a saved game ended: stored by the backend, or kept on the phone to be sent later. */
+export interface SavedGame {
+  readonly gameId: string;
+  readonly stored: boolean;
+}
+
+/** A game's record; one not yet stored by the backend is marked as waiting. */
+function gameRecord(doc: RawDocument): Fifa {
+  const game = fifaGameFromDocument(doc);
+  return doc.pending === true ? { ...game, waiting: true } : game;
+}
 
 export class DatabaseService {
   private readonly backend: Backend;
@@ -85,13 +98,27 @@ export class DatabaseService {
     );
   }
 
-  /** The games of a tournament, in the order they were recorded; a game unchanged since the last list keeps its record. */
+  /**
+   * The games of a tournament, in the order they were recorded, those saved on this phone and not yet
+   * stored marked as waiting; a game unchanged since the last list keeps its record.
+   */
   fifaGames(tournamentId: string): Live<Fifa[]> {
     return liveList(
       this.backend.store,
       { kind: 'eq', collection: Collections.games, key: 'id', value: tournamentId },
-      fifaGameFromDocument,
+      gameRecord,
     );
+  }
+
+  /** The signed-in user's games not stored yet: waiting to be sent, or refused and not dismissed. */
+  get unsentGames(): Live<readonly UnsentGame[]> {
+    const outbox = this.backend.outbox;
+    return { subscribe: (onNext) => outbox.onChanged(onNext) };
+  }
+
+  /** Lets go of a game the backend refused, once the user has seen it. */
+  dismissUnsentGame(gameId: string): Promise<ServiceResult<void>> {
+    return attempt(() => this.backend.outbox.dismiss(gameId));
   }
 
   /** The profiles of a tournament's members; one unchanged since the last list keeps its record. */
@@ -161,23 +188,24 @@ export class DatabaseService {
     });
   }
 
-  /** Records one head-to-head game under an id made from the tournament and the current time. */
+  /**
+   * Records one head-to-head game under an id made from the tournament and the current time (the time
+   * SAVE was pressed, kept when the game waits on the phone). `names` are the sides' names as shown,
+   * kept with a game that waits, to tell the user about it later.
+   */
   saveFifaGame(
     tournamentId: string,
     uid1: string,
     gols1: number,
     uid2: string,
     gols2: number,
-  ): Promise<ServiceResult<string>> {
+    names: readonly [string, string],
+  ): Promise<ServiceResult<SavedGame>> {
     return attempt(async () => {
       const gameId = makeGameId(tournamentId, Date.now());
-      await this.backend.store.set(
-        Collections.games,
-        gameId,
-        { ...fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2) },
-        { merge: false },
-      );
-      return gameId;
+      const game = fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2);
+      const answer = await this.backend.outbox.createGame({ gameId, game, names });
+      return { gameId, stored: answer === 'stored' };
     });
   }
 

@@ -191,7 +191,8 @@ export function describeContract(
         await backend.store.set('profile', uid, { name: 'Zé' }, { merge: true });
         await profile.until((docs) => docs[0]?.data.name === 'Zé');
         await backend.store.set('profile', uid, { name: 'Djon' }, { merge: true });
-        expect(await profile.until((docs) => docs[0]?.data.name === 'Djon')).toEqual([
+        // As stored: Firestore shows its own write at once, marked pending until the server has it.
+        expect(await profile.until((docs) => docs[0]?.data.name === 'Djon' && !docs[0].pending)).toEqual([
           { id: uid, data: { name: 'Djon' } },
         ]);
         profile.stop();
@@ -516,20 +517,23 @@ export function describeContract(
         const games = follow(new DatabaseService(null, bob.backend).fifaGames(tournament.id));
         await games.until((g) => g.length === 0);
         const before = Date.now();
-        const gameId = valueOf(
+        const saved = valueOf(
           await new DatabaseService(null, alice.backend).saveFifaGame(
             tournament.id,
             alice.uid,
             3,
             bob.uid,
             1,
+            ['Alice', 'Bob'],
           ),
         );
+        expect(saved.stored).toBe(true);
+        const gameId = saved.gameId;
         const [, kind, ms] = gameId.split('-');
         expect(kind).toBe('fifa');
         expect(Number(ms)).toBeGreaterThanOrEqual(before);
-        const saved = await games.until((g) => g.length === 1);
-        expect(saved[0]).toMatchObject({
+        const listed = await games.until((g) => g.length === 1 && g[0]?.waiting !== true);
+        expect(listed[0]).toMatchObject({
           id: gameId,
           player1: { uid: alice.uid, gols: 3 },
           player2: { uid: bob.uid, gols: 1 },

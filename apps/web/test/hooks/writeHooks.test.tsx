@@ -11,7 +11,6 @@ import { useDeleteGame } from '../../src/hooks/useDeleteGame';
 import { useEnterTournament } from '../../src/hooks/useEnterTournament';
 import type { Mutation } from '../../src/hooks/useMutation';
 import { useRenameProfile } from '../../src/hooks/useRenameProfile';
-import { useSaveGame } from '../../src/hooks/useSaveGame';
 import { MemoryBackend, type PortOperation } from '../support/memoryBackend';
 
 let backend: MemoryBackend;
@@ -44,25 +43,6 @@ const lastCall = () => {
 const credentials = { email: 'djon@b.test', password: 'secret1' };
 
 const hooks: Readonly<Record<string, WriteHook>> = {
-  useSaveGame: {
-    use: useSaveGame,
-    input: { tournamentId: 't1', uid1: 'ana', gols1: 2, uid2: 'beto', gols2: 1 },
-    port: 'set',
-    asked: () => [
-      backend.writes.at(-1)?.id.startsWith('t1-fifa-'),
-      lastWrite()?.filter((_, index) => index !== 2),
-    ],
-    expected: [
-      true,
-      [
-        'set',
-        'games',
-        { id: 't1', player1: { uid: 'ana', gols: 2 }, player2: { uid: 'beto', gols: 1 } },
-        { merge: false },
-      ],
-    ],
-    logged: (text) => `Error saving game: ${text}`,
-  },
   useDeleteGame: {
     use: useDeleteGame,
     input: 't1-fifa-1000',

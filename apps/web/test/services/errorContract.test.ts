@@ -106,11 +106,6 @@ const operations: Readonly<Record<string, Operation>> = {
     logged: null,
     run: (backend) => new DatabaseService('u1', backend).updateProfileData('Djon'),
   },
-  'DatabaseService.saveFifaGame': {
-    port: 'set',
-    logged: null,
-    run: (backend) => new DatabaseService(null, backend).saveFifaGame('t1', 'a', 1, 'b', 0),
-  },
   'DatabaseService.deleteGame': {
     port: 'delete',
     logged: null,

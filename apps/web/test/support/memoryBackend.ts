@@ -12,6 +12,9 @@ import {
   type RawDocument,
   type StoreQuery,
 } from '../../src/backend/ports';
+import { memoryDeviceStore, type DeviceStore } from '../../src/backend/device/deviceStore';
+import { GameOutbox } from '../../src/backend/outbox/gameOutbox';
+import { withWaitingGames } from '../../src/backend/local/waitingGames';
 
 type Listener<T> = (value: T) => void;
 
@@ -88,12 +91,15 @@ export class MemoryBackend implements Backend {
   /** Every live query started, oldest first. */
   readonly listened: StoreQuery[] = [];
   readonly accounts = new Map<string, { uid: string; password: string }>();
+  /** What the phone keeps: the outbox's games. */
+  readonly device: DeviceStore = memoryDeviceStore();
 
   private user: AuthUser | null = null;
   private connectionState: ConnectionState = 'online';
   private readonly failures = new Map<PortOperation, unknown[]>();
   private readonly userListeners = new Set<Listener<AuthUser | null>>();
   private readonly stateListeners = new Set<Listener<ConnectionState>>();
+  private readonly outboxStateListeners = new Set<Listener<ConnectionState>>();
   private readonly docs = new Map<CollectionName, Map<string, RawDocument>>();
   private readonly queries = new Set<OpenQuery>();
 
@@ -154,14 +160,22 @@ export class MemoryBackend implements Backend {
     },
   };
 
+  private readonly listenStored: Backend['store']['listen'] = (query, onNext, onError) => {
+    const open: OpenQuery = { query, onNext, onError, last: undefined };
+    this.listened.push(query);
+    this.queries.add(open);
+    if (!this.deferFirstResults) this.send(open);
+    return () => this.queries.delete(open);
+  };
+
   readonly store: Backend['store'] = {
-    listen: (query, onNext, onError) => {
-      const open: OpenQuery = { query, onNext, onError, last: undefined };
-      this.listened.push(query);
-      this.queries.add(open);
-      if (!this.deferFirstResults) this.send(open);
-      return () => this.queries.delete(open);
-    },
+    // Games waiting in the outbox show in the lists, as the embedded server's adapter shows them.
+    listen: (query, onNext, onError) =>
+      withWaitingGames(this.listenStored, this.outbox, () => this.connectionState === 'online')(
+        query,
+        onNext,
+        onError,
+      ),
     set: (collection, id, data, options) =>
       this.write({ kind: 'set', collection, id, data, options }, () =>
         this.apply(collection, id, data, options),
@@ -200,6 +214,29 @@ export class MemoryBackend implements Backend {
     },
   };
 
+  /** The real outbox over this store: games sent one by one as store writes, read back from it. */
+  readonly outbox: GameOutbox;
+
+  constructor(options: { answerWaitMs?: number } = {}) {
+    this.outbox = new GameOutbox({
+      transport: {
+        mode: 'one-by-one',
+        create: (gameId, game) => this.store.set('games', gameId, { ...game }, { merge: false }),
+        read: (gameId) => Promise.resolve(this.docs.get('games')?.get(gameId)?.data ?? null),
+      },
+      keep: this.device.unsent,
+      onUserChanged: this.auth.onUserChanged,
+      // Its own listener, so that counting the screens' listeners leaves it out.
+      onConnectionChanged: (listener) => {
+        this.outboxStateListeners.add(listener);
+        listener(this.connectionState);
+        return () => this.outboxStateListeners.delete(listener);
+      },
+      retry: { initialMs: 20, maxMs: 40 },
+      ...options,
+    });
+  }
+
   /** The next `operation` throws `error` (anything: a BackendError, a TypeError, a string). */
   failNext(operation: PortOperation, error: unknown): void {
     this.failures.set(operation, [...(this.failures.get(operation) ?? []), error]);
@@ -237,7 +274,7 @@ export class MemoryBackend implements Backend {
 
   setConnection(state: ConnectionState): void {
     this.connectionState = state;
-    for (const listener of [...this.stateListeners]) listener(state);
+    for (const listener of [...this.stateListeners, ...this.outboxStateListeners]) listener(state);
   }
 
   get openQueries(): number {

@@ -34,6 +34,8 @@ export interface PlayerRecord {
   /** Newest first, at most five. */
   readonly lastResults: readonly GameResult[];
   readonly longestWinStreak: number;
+  /** Wins in a row up to his last game. */
+  readonly currentWinStreak: number;
   /** Widest winning margin; on equal margins the one with more goals, then the earlier. */
   readonly biggestWin: BiggestWin | null;
   /** One line per opponent, in the order they first met. */
@@ -128,6 +130,7 @@ export function playerRecord(games: readonly Fifa[], uid: string): PlayerRecord 
     golsAgainst,
     lastResults,
     longestWinStreak,
+    currentWinStreak: run,
     biggestWin,
     headToHead: [...lines].map(([opponent, line]) => ({ opponent, ...line })),
   };

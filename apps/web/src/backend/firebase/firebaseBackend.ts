@@ -18,7 +18,8 @@ import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '
 import { toBackendError } from './errors';
 import { debugLog, errorText } from '../../debugLog';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
-import { lazyFunctions, lazyStore } from './lazyPorts';
+import { lazyFunctions, lazyStore, loadPart } from './lazyPorts';
+import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './settings';
@@ -111,14 +112,48 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
   };
 
   // Firestore and Functions load on first use: the sign-in screen needs Authentication only.
-  const store = lazyStore(async () =>
-    (await import('./firebaseStore')).createFirestorePort(app, emulators.firestore),
+  const firestore = loadPart(async () =>
+    (await import('./firebaseStore')).createFirestoreParts(
+      app,
+      emulators.firestore,
+      settings.persistence !== 'memory' && typeof indexedDB !== 'undefined',
+    ),
   );
+  const store = lazyStore(async () => (await firestore()).store);
   const functions = lazyFunctions(async () =>
     (await import('./firebaseFunctions')).createFunctionsPort(app, emulators.functions),
   );
+  const connection = browserConnection();
+  const device =
+    settings.device ??
+    lazyDeviceStore(async () => (await import('../device/deviceStore')).defaultDeviceStore());
+  const outbox = lazyOutbox(async () => {
+    const [{ GameOutbox }, parts] = await Promise.all([import('../outbox/gameOutbox'), firestore()]);
+    return new GameOutbox({
+      transport: parts.games,
+      keep: device.unsent,
+      onUserChanged: auth.onUserChanged,
+      onConnectionChanged: connection.onStateChanged,
+    });
+  });
+  // Games kept from an earlier visit are handed to Firestore as soon as someone is signed in.
+  const stopStarting = auth.onUserChanged((user) => {
+    if (user) outbox.start();
+  });
 
-  return { app, auth, store, functions, connection: browserConnection(), close: () => deleteApp(app) };
+  return {
+    app,
+    auth,
+    store,
+    functions,
+    connection,
+    outbox,
+    close: () => {
+      stopStarting();
+      outbox.close();
+      return deleteApp(app);
+    },
+  };
 }
 
 /** Firestore reconnects by itself; the banner follows the browser's own idea of being online. */

@@ -1,25 +1,61 @@
 // The Firestore half of the Firebase adapter, loaded once a screen first needs documents (after
-// sign-in), so that the sign-in screen carries Authentication only.
+// sign-in), so that the sign-in screen carries Authentication only. Firestore keeps its cache and its
+// queue of unsent writes in IndexedDB (shared by the app's tabs): lists open offline, and a game saved
+// offline is sent by Firestore itself when the network is back, also after a restart.
 import type { FirebaseApp } from 'firebase/app';
+import type { StoredGame } from '@fixturebook/domain';
 import {
   collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
-  getFirestore,
+  getDocFromServer,
+  initializeFirestore,
+  memoryLocalCache,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   setDoc,
   where,
   type DocumentData,
+  type DocumentSnapshot,
+  type QuerySnapshot,
   type Unsubscribe as FirestoreUnsubscribe,
 } from 'firebase/firestore';
 import { BackendError, type RawDocument, type StorePort } from '../ports';
+import type { OutboxTransport } from '../outbox/gameOutbox';
 import { toBackendError } from './errors';
 import { hostAndPort } from './settings';
 
-export function createFirestorePort(app: FirebaseApp, emulator: string | undefined): StorePort {
-  const db = getFirestore(app);
+export interface FirestoreParts {
+  readonly store: StorePort;
+  /** The outbox's way in: games handed to Firestore's own queue, and read back from the server. */
+  readonly games: OutboxTransport;
+}
+
+function rawDocument(snapshot: DocumentSnapshot<DocumentData>): RawDocument {
+  const data = snapshot.data() ?? {};
+  return snapshot.metadata.hasPendingWrites
+    ? { id: snapshot.id, data, pending: true }
+    : { id: snapshot.id, data };
+}
+
+/** Whether a snapshot heard with its metadata changes says anything new: a document, or its pending mark. */
+function changesSomething(snapshot: QuerySnapshot<DocumentData>, first: boolean): boolean {
+  return first || snapshot.docChanges({ includeMetadataChanges: true }).length > 0;
+}
+
+export function createFirestoreParts(
+  app: FirebaseApp,
+  emulator: string | undefined,
+  persistent: boolean,
+): FirestoreParts {
+  const db = initializeFirestore(app, {
+    localCache: persistent
+      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+      : memoryLocalCache(),
+  });
   if (emulator) {
     const { host, port } = hostAndPort(emulator);
     connectFirestoreEmulator(db, host, port);
@@ -32,23 +68,38 @@ export function createFirestorePort(app: FirebaseApp, emulator: string | undefin
     }
   };
 
-  return {
+  // With their metadata changes, so that a game's pending mark goes once the server has it.
+  const withMetadata = { includeMetadataChanges: true };
+  const store: StorePort = {
     listen(storeQuery, onNext, onError) {
       const deliver = (docs: RawDocument[]) => onNext(docs);
       const fail = (error: unknown) => onError(toBackendError(error));
       let stop: FirestoreUnsubscribe;
       if (storeQuery.kind === 'doc') {
+        let last: string | undefined;
         stop = onSnapshot(
           doc(db, storeQuery.collection, storeQuery.id),
-          (snapshot) => deliver(snapshot.exists() ? [{ id: snapshot.id, data: snapshot.data() }] : []),
+          withMetadata,
+          (snapshot) => {
+            const seen = `${snapshot.exists()} ${snapshot.metadata.hasPendingWrites} ${JSON.stringify(snapshot.data() ?? null)}`;
+            if (seen === last) return;
+            last = seen;
+            deliver(snapshot.exists() ? [rawDocument(snapshot)] : []);
+          },
           fail,
         );
       } else {
         const operator = storeQuery.kind === 'eq' ? '==' : 'array-contains';
+        let first = true;
         // Without an explicit order Firestore returns documents in ascending id.
         stop = onSnapshot(
           query(collection(db, storeQuery.collection), where(storeQuery.key, operator, storeQuery.value)),
-          (snapshot) => deliver(snapshot.docs.map((d) => ({ id: d.id, data: d.data() }))),
+          withMetadata,
+          (snapshot) => {
+            if (!changesSomething(snapshot, first)) return;
+            first = false;
+            deliver(snapshot.docs.map(rawDocument));
+          },
           fail,
         );
       }
@@ -65,10 +116,24 @@ export function createFirestorePort(app: FirebaseApp, emulator: string | undefin
         await deleteDoc(doc(db, collectionName, id));
       }),
   };
+
+  const games: OutboxTransport = {
+    // Firestore queues and orders the games itself, and sends them again after a restart.
+    mode: 'hand-over',
+    create: (gameId: string, game: StoredGame) =>
+      wrap(() => setDoc(doc(db, 'games', gameId), { ...game } as DocumentData)),
+    read: (gameId: string) =>
+      wrap(async () => {
+        const snapshot = await getDocFromServer(doc(db, 'games', gameId));
+        return snapshot.exists() ? snapshot.data() : null;
+      }),
+  };
+
+  return { store, games };
 }
 
-// Firestore would hold an offline write and send it later; the app keeps no data on the phone, so a
-// write without a network fails at once instead.
+// Profile names and deletions are not queued: without a network they fail at once and the screen
+// says so (games go through the outbox, whose queue is Firestore's own).
 function requireOnline(): void {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) {
     throw new BackendError('unavailable', 'the phone is offline');

@@ -4,7 +4,7 @@ import { BackendError, type FunctionsPort, type StorePort } from '../ports';
 import { toBackendError } from './errors';
 
 /** Loads a part of the adapter once; a failed load is tried again at the next use. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadPart<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () =>
     (loading ??= load().catch((error: unknown) => {
@@ -14,7 +14,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export function lazyStore(load: () => Promise<StorePort>): StorePort {
-  const port = once(load);
+  const port = loadPart(load);
   return {
     listen(storeQuery, onNext, onError) {
       let stopped = false;
@@ -38,6 +38,6 @@ export function lazyStore(load: () => Promise<StorePort>): StorePort {
 }
 
 export function lazyFunctions(load: () => Promise<FunctionsPort>): FunctionsPort {
-  const port = once(load);
+  const port = loadPart(load);
   return { call: async (name, data) => (await port()).call(name, data) };
 }

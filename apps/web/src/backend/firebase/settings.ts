@@ -1,4 +1,5 @@
 // The Firebase connection options, supplied when the app is built (Vite env).
+import type { DeviceStore } from '../device/deviceStore';
 export interface FirebaseSettings {
   readonly apiKey: string;
   readonly appId: string;
@@ -11,8 +12,10 @@ export interface FirebaseSettings {
   readonly googleWebClientId?: string;
   /** "host:port" of local emulators, for tests and development. */
   readonly emulators?: { readonly auth?: string; readonly firestore?: string; readonly functions?: string };
-  /** "local" keeps the sign-in across restarts (the app); "memory" is for Node tests. */
+  /** "local" keeps the sign-in and Firestore's cache across restarts (the app); "memory" is for Node tests. */
   readonly persistence?: 'local' | 'memory';
+  /** Where the outbox keeps games; default: IndexedDB where there is one. */
+  readonly device?: DeviceStore;
 }
 
 const REQUIRED = {

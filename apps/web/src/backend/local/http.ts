@@ -30,8 +30,8 @@ function codeFromStatus(status: number): BackendErrorCode {
 export class HttpClient {
   constructor(private readonly options: HttpClientOptions) {}
 
-  get<T>(path: string, schema: Schema<T>): Promise<T> {
-    return this.request(path, { method: 'GET' }, schema);
+  get<T>(path: string, schema: Schema<T>, timeoutMs?: number): Promise<T> {
+    return this.request(path, { method: 'GET' }, schema, timeoutMs);
   }
 
   post<T>(path: string, body: unknown, schema: Schema<T>, timeoutMs?: number): Promise<T> {

@@ -2,7 +2,9 @@
 // Each query's complete result is kept here and patched by the server's changes; the complete list goes
 // up at once and after every change. After an unexpected close it reconnects with backoff and
 // subscribes every open query again, naming the version it holds, so the server sends only what changed
-// meanwhile (or the complete result when its log no longer reaches back that far).
+// meanwhile (or the complete result when its log no longer reaches back that far). A network that drops
+// the connection without closing it is noticed by a heartbeat: a socket whose ping goes unanswered is
+// let go as lost, and so is every socket when the browser says it went offline.
 import {
   ServerMessageSchema,
   WS_PATH,
@@ -15,7 +17,7 @@ import {
 } from '@fixturebook/protocol';
 import { debugLog } from '../../debugLog';
 import { BackendError, type ConnectionState } from '../ports';
-import { backoffDelay, type BackoffOptions } from './backoff';
+import { backoffDelay, type BackoffOptions } from '../backoff';
 import { LiveResult } from './liveResult';
 import type { ObservableValue } from './observable';
 import type { SocketFactory, SocketHandle } from './socket';
@@ -41,6 +43,20 @@ export type LiveWrite =
   | { readonly type: 'set'; collection: string; id: string; data: DocData; merge: boolean }
   | { readonly type: 'delete'; collection: string; id: string };
 
+/**
+ * The heartbeat: a ping after `quietMs` without a message, and the socket taken as lost when no answer
+ * comes within `answerMs`, or no greeting within `greetMs` of opening it.
+ */
+export interface HeartbeatOptions {
+  readonly quietMs: number;
+  readonly answerMs: number;
+  readonly greetMs: number;
+}
+
+// A lost connection is noticed within quietMs + answerMs + a tick: under 5 s. Opening one may take
+// longer on a slow phone network.
+export const DEFAULT_HEARTBEAT: HeartbeatOptions = { quietMs: 1500, answerMs: 2000, greetMs: 8000 };
+
 export interface LiveConnectionOptions {
   readonly baseUrl: string;
   readonly socketFactory: SocketFactory;
@@ -52,6 +68,8 @@ export interface LiveConnectionOptions {
    * rejects while the server cannot be reached (another attempt follows).
    */
   readonly beforeReconnect: () => Promise<boolean>;
+  /** None: the socket is trusted until it closes (tests that play the server). */
+  readonly heartbeat?: HeartbeatOptions;
 }
 
 export function liveUrl(baseUrl: string): string {
@@ -76,8 +94,18 @@ export class LiveConnection {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped whenever the socket is replaced, so events of an old socket are ignored. */
   private generation = 0;
+  private heartbeat: ReturnType<typeof setInterval> | undefined;
+  private lastHeard = 0;
+  /** Since when an answer is awaited (the greeting, or a pong), and for how long at most. */
+  private waitingSince: number | null = null;
+  private waitLimitMs = 0;
 
   constructor(private readonly options: LiveConnectionOptions) {}
+
+  /** Whether the socket is open and the server has greeted it: results are live. */
+  get connected(): boolean {
+    return this.ready;
+  }
 
   /** A user signed in (or changed): connect afresh with the new session. */
   signIn(): void {
@@ -100,6 +128,30 @@ export class LiveConnection {
     this.dropSocket();
     this.options.state.set('online');
     for (const sub of this.subscriptions.values()) sub.onError(notSignedIn());
+  }
+
+  /** The browser says it lost the network: the socket goes nowhere now, whether it knows or not. */
+  networkLost(): void {
+    if (this.mode !== 'signedIn' || (this.socket === null && this.timer !== undefined)) return;
+    debugLog('live connection: the browser went offline');
+    this.dropSocket();
+    this.scheduleReconnect();
+  }
+
+  /**
+   * The network is back or the page is shown again: a connection being waited for is tried at once,
+   * and one that looks open is asked whether it still is.
+   */
+  tryNow(): void {
+    if (this.mode !== 'signedIn') return;
+    if (this.socket === null && this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.attempt = 0;
+      this.reconnect(this.generation);
+    } else if (this.ready && this.waitingSince === null) {
+      this.ping();
+    }
   }
 
   /** Stops for good (tests, teardown). */
@@ -151,7 +203,10 @@ export class LiveConnection {
     this.socket = this.options.socketFactory(liveUrl(this.options.baseUrl), {
       onOpen: () => undefined,
       onMessage: (text) => {
-        if (current()) this.handleMessage(text);
+        if (!current()) return;
+        this.lastHeard = Date.now();
+        this.waitingSince = null;
+        this.handleMessage(text);
       },
       onClose: () => {
         if (!current()) return;
@@ -160,11 +215,13 @@ export class LiveConnection {
         if (this.mode === 'signedIn') this.scheduleReconnect();
       },
     });
+    this.startHeartbeat();
   }
 
   /** The socket is gone: results are no longer bound, and writes waiting for an answer never get one. */
   private lostSocket(): void {
     this.ready = false;
+    this.stopHeartbeat();
     this.groups.clear();
     for (const sub of this.subscriptions.values()) sub.group = null;
     const waiting = [...this.writes.values()];
@@ -195,17 +252,57 @@ export class LiveConnection {
     const generation = this.generation;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.options.beforeReconnect().then(
-        (stillSignedIn) => {
-          // A sign-in or sign-out in the meantime has already set things up anew.
-          if (generation !== this.generation || this.mode !== 'signedIn') return;
-          if (stillSignedIn) this.openSocket();
-        },
-        () => {
-          if (generation === this.generation && this.mode === 'signedIn') this.scheduleReconnect();
-        },
-      );
+      this.reconnect(generation);
     }, delay);
+  }
+
+  private reconnect(generation: number): void {
+    this.options.beforeReconnect().then(
+      (stillSignedIn) => {
+        // A sign-in or sign-out in the meantime has already set things up anew.
+        if (generation !== this.generation || this.mode !== 'signedIn' || this.socket !== null) return;
+        if (stillSignedIn) this.openSocket();
+      },
+      () => {
+        if (generation !== this.generation || this.mode !== 'signedIn') return;
+        if (this.socket === null && this.timer === undefined) this.scheduleReconnect();
+      },
+    );
+  }
+
+  /** Started with each socket: first the greeting is awaited, then every quiet spell ends in a ping. */
+  private startHeartbeat(): void {
+    const beat = this.options.heartbeat;
+    this.stopHeartbeat();
+    if (beat === undefined) return;
+    this.awaitAnswer(beat.greetMs);
+    const tick = Math.max(50, Math.min(beat.quietMs, beat.answerMs) / 4);
+    this.heartbeat = setInterval(() => {
+      const now = Date.now();
+      if (this.waitingSince !== null && now - this.waitingSince >= this.waitLimitMs) {
+        debugLog(`live connection: no answer within ${this.waitLimitMs} ms; taken as lost`);
+        this.dropSocket();
+        if (this.mode === 'signedIn') this.scheduleReconnect();
+      } else if (this.waitingSince === null && this.ready && now - this.lastHeard >= beat.quietMs) {
+        this.ping();
+      }
+    }, tick);
+  }
+
+  private awaitAnswer(limitMs: number): void {
+    this.waitingSince = Date.now();
+    this.waitLimitMs = limitMs;
+  }
+
+  private ping(): void {
+    this.awaitAnswer(this.options.heartbeat?.answerMs ?? 0);
+    this.send({ type: 'ping' });
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat !== undefined) clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
+    this.waitingSince = null;
   }
 
   private handleMessage(text: string): void {
@@ -275,6 +372,8 @@ export class LiveConnection {
         else write.reject(new BackendError(message.error.code, message.error.message));
         return;
       }
+      case 'pong':
+        return;
       case 'error':
         debugLog(
           `live connection: the server refused a message: ${message.error.code} ${message.error.message}`,

@@ -1,6 +1,8 @@
 // The embedded-server adapter: accounts over HTTP (the session lives in an HttpOnly cookie), live
 // queries over one WebSocket that the same cookie authenticates, and writes over that socket while it
-// is open (over HTTP while it is not).
+// is open (over HTTP while it is not). The phone keeps what it needs to open without a network: the
+// signed-in user (uid and e-mail, never the session), the last result of each live query, and the
+// outbox of games not yet stored.
 import {
   API,
   CallResponseSchema,
@@ -9,7 +11,7 @@ import {
   SessionResponseSchema,
   type SessionUser,
 } from '@fixturebook/protocol';
-import type { CollectionName } from '@fixturebook/domain';
+import { Collections, type CollectionName } from '@fixturebook/domain';
 import {
   BackendError,
   type AuthPort,
@@ -22,13 +24,21 @@ import {
   type StoreQuery,
   type Unsubscribe,
 } from '../ports';
-import { DEFAULT_BACKOFF, backoffDelay, type BackoffOptions } from './backoff';
+import { debugLog, errorText } from '../../debugLog';
+import { DEFAULT_BACKOFF, backoffDelay, type BackoffOptions } from '../backoff';
+import type { DeviceStore } from '../device/deviceStore';
+import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import { HttpClient, type FetchLike } from './http';
-import { LiveConnection } from './liveConnection';
+import { withKeptLists } from './keptLists';
+import { DEFAULT_HEARTBEAT, LiveConnection, type HeartbeatOptions } from './liveConnection';
+import { browserNetwork, type NetworkSignals } from './network';
 import { ObservableValue } from './observable';
 import { browserSocketFactory, type SocketFactory } from './socket';
+import { withWaitingGames } from './waitingGames';
 
 export const CALL_TIMEOUT_MS = 60_000;
+/** A session check without an answer this long counts as no connection. */
+export const SESSION_TIMEOUT_MS = 5000;
 
 export interface LocalBackendOptions {
   /** Origin of the embedded server, e.g. "http://127.0.0.1:8080". Default: the page's own origin. */
@@ -44,6 +54,14 @@ export interface LocalBackendOptions {
   readonly backoff?: BackoffOptions;
   readonly random?: () => number;
   readonly callTimeoutMs?: number;
+  /** What the phone keeps (IndexedDB in a browser); default: IndexedDB where there is one. */
+  readonly device?: DeviceStore;
+  /** The browser's word on the network and on the page being shown; default: the window's events. */
+  readonly network?: NetworkSignals;
+  /** Default: a ping after 1.5 s of quiet, lost without an answer within 2 s. */
+  readonly heartbeat?: HeartbeatOptions;
+  /** How long a save waits for the server before the game is said to be kept on the phone. */
+  readonly answerWaitMs?: number;
 }
 
 export interface LocalBackend extends Backend {
@@ -60,10 +78,32 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const random = options.random ?? Math.random;
   const state = new ObservableValue<ConnectionState>('online');
   const user = new ObservableValue<AuthUser | null | undefined>(undefined);
+  const device =
+    options.device ??
+    lazyDeviceStore(async () => (await import('../device/deviceStore')).defaultDeviceStore());
   let closed = false;
 
-  const fetchSessionUser = async (): Promise<AuthUser | null> =>
-    toAuthUser((await http.get(API.session, SessionResponseSchema)).user);
+  /** Asks who is signed in; what the server says is remembered (or forgotten) on the phone. */
+  const fetchSessionUser = async (): Promise<AuthUser | null> => {
+    const answer = (await http.get(API.session, SessionResponseSchema, SESSION_TIMEOUT_MS)).user;
+    // Nobody signed in: forgotten once the first screen is up, which does not wait for it.
+    if (answer === null) whenIdle(() => void forgetSession());
+    else remember(answer);
+    return toAuthUser(answer);
+  };
+  const remember = (signedIn: SessionUser) => {
+    device.user.put({ uid: signedIn.uid, email: signedIn.email }).catch((error: unknown) => {
+      debugLog(`The signed-in user could not be kept on the phone: ${errorText(error)}`);
+    });
+  };
+  /** The session ended: who it was and what he saw go from the phone; his unsent games stay. */
+  const forgetSession = async () => {
+    try {
+      await Promise.all([device.user.clear(), kept.forget()]);
+    } catch (error) {
+      debugLog(`The last session could not be forgotten on the phone: ${errorText(error)}`);
+    }
+  };
 
   const live = new LiveConnection({
     baseUrl,
@@ -71,6 +111,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     backoff,
     random,
     state,
+    heartbeat: options.heartbeat ?? DEFAULT_HEARTBEAT,
     beforeReconnect: async () => {
       // The session may have ended (or the server's data been replaced) while we were away.
       const now = await fetchSessionUser();
@@ -82,6 +123,13 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
   });
 
+  const kept = withKeptLists(
+    (query, onNext, onError) => live.listen(query, onNext, onError),
+    device.lists,
+    () => user.value?.uid ?? null,
+    () => live.connected,
+  );
+
   function setUser(next: AuthUser | null): void {
     if (closed) return;
     const previous = user.value;
@@ -91,7 +139,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     else live.signOut();
   }
 
-  // Learn who is signed in; while the server cannot be reached, keep asking with backoff.
+  // Learn who is signed in; while the server cannot be reached, the user last signed in on this phone
+  // is taken at his word (the live connection checks the session again before it reconnects), and
+  // with nobody remembered the server is asked again with backoff.
+  const remembered = () =>
+    device.user.get().catch((error: unknown) => {
+      debugLog(`The last signed-in user could not be read: ${errorText(error)}`);
+      return undefined;
+    });
   let sessionAttempt = 0;
   let sessionTimer: ReturnType<typeof setTimeout> | undefined;
   const loadSession = () => {
@@ -101,12 +156,27 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
         if (user.value === undefined) setUser(found);
         if (!found) state.set('online');
       },
-      () => {
+      async (error: unknown) => {
         if (closed || user.value !== undefined) return;
         state.set('reconnecting');
+        debugLog(`Session check failed: ${errorText(error)}`);
+        const last = await remembered();
+        if (closed || user.value !== undefined) return;
+        if (last !== undefined) {
+          debugLog('No connection at start: opening as the user last signed in on this phone');
+          setUser({ uid: last.uid });
+          state.set('reconnecting');
+          return;
+        }
         sessionTimer = setTimeout(loadSession, backoffDelay(sessionAttempt++, backoff, random));
       },
     );
+  };
+  const retrySessionNow = () => {
+    if (sessionTimer === undefined || user.value !== undefined) return;
+    clearTimeout(sessionTimer);
+    sessionAttempt = 0;
+    loadSession();
   };
   loadSession();
 
@@ -116,8 +186,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const signedInAs = async (path: string, body: unknown): Promise<AuthUser> => {
     const response = await http.post(path, body, SessionResponseSchema);
     const signedIn = toAuthUser(response.user);
-    if (!signedIn) throw new BackendError('internal', 'the server signed nobody in');
+    if (!signedIn || !response.user) throw new BackendError('internal', 'the server signed nobody in');
     signedInWithGoogle = null;
+    remember(response.user);
     setUser(signedIn);
     return signedIn;
   };
@@ -132,6 +203,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       if (user.value) live.signIn();
       throw error;
     }
+    await forgetSession();
     setUser(null);
     if (signedInWithGoogle !== null) {
       signedInWithGoogle = null;
@@ -168,20 +240,47 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     signOut: () => endSession(API.signOut),
   };
 
+  const write = async (
+    collection: CollectionName,
+    id: string,
+    data: Record<string, unknown>,
+    { merge }: { merge: boolean },
+  ) => {
+    const overSocket = live.write({ type: 'set', collection, id, data, merge });
+    if (overSocket !== null) await overSocket;
+    else await http.post(API.write, { collection, id, data, merge }, OkResponseSchema);
+  };
+
+  const outbox = lazyOutbox(async () => {
+    const [{ GameOutbox }, { readOnce }] = await Promise.all([
+      import('../outbox/gameOutbox'),
+      import('./readOnce'),
+    ]);
+    return new GameOutbox({
+      transport: {
+        mode: 'one-by-one',
+        create: (gameId, game) => write(Collections.games, gameId, { ...game }, { merge: false }),
+        read: async (gameId) =>
+          (await readOnce(live, { kind: 'doc', collection: Collections.games, id: gameId }))[0]?.data ?? null,
+      },
+      keep: device.unsent,
+      onUserChanged: (listener) => auth.onUserChanged(listener),
+      onConnectionChanged: (listener) => state.subscribe(listener),
+      ...(options.answerWaitMs === undefined ? {} : { answerWaitMs: options.answerWaitMs }),
+    });
+  });
+  // Games kept from an earlier visit go out as soon as someone is signed in.
+  user.subscribe((value) => {
+    if (value) outbox.start();
+  });
+
+  const listen = withWaitingGames(kept.listen, outbox, () => live.connected);
+
   const store: StorePort = {
     listen(query: StoreQuery, onNext, onError): Unsubscribe {
-      return live.listen(query, onNext, onError);
+      return listen(query, onNext, onError);
     },
-    async set(
-      collection: CollectionName,
-      id: string,
-      data: Record<string, unknown>,
-      { merge }: { merge: boolean },
-    ) {
-      const overSocket = live.write({ type: 'set', collection, id, data, merge });
-      if (overSocket !== null) await overSocket;
-      else await http.post(API.write, { collection, id, data, merge }, OkResponseSchema);
-    },
+    set: write,
     async delete(collection: CollectionName, id: string) {
       const overSocket = live.write({ type: 'delete', collection, id });
       if (overSocket !== null) await overSocket;
@@ -205,17 +304,38 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     onStateChanged: (listener) => state.subscribe(listener),
   };
 
+  // The browser knows before the socket does that the network went; and when it is back, or the app
+  // is shown again, there is no point waiting out the backoff.
+  const network = options.network ?? browserNetwork();
+  const stopNetwork = network.watch({
+    offline: () => live.networkLost(),
+    online: () => {
+      live.tryNow();
+      retrySessionNow();
+    },
+    hidden: () => kept.flush(),
+  });
+
   return {
     auth,
     store,
     functions,
     connection,
+    outbox,
     close() {
       closed = true;
       if (sessionTimer !== undefined) clearTimeout(sessionTimer);
+      stopNetwork();
+      outbox.close();
+      kept.flush();
       live.close();
     },
   };
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1000);
 }
 
 function toAuthUser(user: SessionUser | null): AuthUser | null {

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { lazyScreen } from '../../shared/lazyScreen';
-import { whenFirstScreenDrawn } from '../../app/firstScreen';
+import { afterFirstScreen } from '../../pwa/firstScreen';
 import { Loading } from '../../shared/Loading';
 import { SignIn } from './SignIn';
 
@@ -15,7 +15,7 @@ export function Authenticate() {
   const [showSignIn, setShowSignIn] = useState(true);
   const toogleView = useCallback(() => setShowSignIn((shown) => !shown), []);
   useEffect(() => {
-    void whenFirstScreenDrawn().then(() => Register.preload().catch(() => undefined));
+    afterFirstScreen(() => void Register.preload().catch(() => undefined));
   }, []);
   return showSignIn ? (
     <SignIn toogleView={toogleView} />

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { usePainted } from '../../app/firstScreen';
+import { usePainted } from '../../shared/usePainted';
 import { lazyScreen } from '../../shared/lazyScreen';
 import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';

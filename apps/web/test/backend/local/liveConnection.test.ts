@@ -1,25 +1,32 @@
 // The live connection against a scripted server: what it asks for after a reconnect, and what becomes
 // of a write over the socket when the socket goes away before the answer.
 import type { ClientMessage, ServerMessage } from '@fixturebook/protocol';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendError, ConnectionState } from '../../../src/backend';
-import { LiveConnection } from '../../../src/backend/local/liveConnection';
+import { LiveConnection, type HeartbeatOptions } from '../../../src/backend/local/liveConnection';
 import { ObservableValue } from '../../../src/backend/local/observable';
 import type { SocketHandlers } from '../../../src/backend/local/socket';
 
 /** Every socket the connection opens, with what it sent; the test plays the server. */
-function scripted() {
-  const sockets: { handlers: SocketHandlers; sent: ClientMessage[] }[] = [];
+function scripted(heartbeat?: HeartbeatOptions) {
+  const sockets: { handlers: SocketHandlers; sent: ClientMessage[]; closed: boolean }[] = [];
+  const state = new ObservableValue<ConnectionState>('online');
   const connection = new LiveConnection({
+    ...(heartbeat ? { heartbeat } : {}),
     baseUrl: 'http://127.0.0.1:1',
     socketFactory: (_url, handlers) => {
-      const socket = { handlers, sent: [] as ClientMessage[] };
+      const socket = { handlers, sent: [] as ClientMessage[], closed: false };
       sockets.push(socket);
-      return { send: (text) => socket.sent.push(JSON.parse(text) as ClientMessage), close: () => undefined };
+      return {
+        send: (text) => socket.sent.push(JSON.parse(text) as ClientMessage),
+        close: () => {
+          socket.closed = true;
+        },
+      };
     },
     backoff: { initialMs: 1, maxMs: 1 },
     random: () => 0,
-    state: new ObservableValue<ConnectionState>('online'),
+    state,
     beforeReconnect: () => Promise.resolve(true),
   });
   const current = () => sockets.at(-1)!;
@@ -30,7 +37,7 @@ function scripted() {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(sockets.length).toBe(count + 1);
   };
-  return { connection, sockets, current, serve, reconnect };
+  return { connection, sockets, current, serve, reconnect, state };
 }
 
 const query = { kind: 'doc', collection: 'profile', id: 'ana' } as const;
@@ -106,5 +113,71 @@ describe('live connection', () => {
     // Until the new socket is ready, writes go over HTTP.
     expect(connection.write({ type: 'delete', collection: 'games', id: 'g' })).toBeNull();
     connection.close();
+  });
+
+  describe('heartbeat', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const beat: HeartbeatOptions = { quietMs: 1500, answerMs: 2000, greetMs: 8000 };
+    const fakeTime = () =>
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+    it('pings after a quiet spell, and lets a socket go whose ping is not answered, failing its writes', async () => {
+      fakeTime();
+      const { connection, sockets, current, serve, state } = scripted(beat);
+      connection.signIn();
+      serve({ type: 'ready', uid: 'ana', store: 'one' });
+      const pings = () => current().sent.filter((m) => m.type === 'ping').length;
+      // Messages keep the connection known to be alive: no ping while they come.
+      for (let i = 0; i < 4; i++) {
+        vi.advanceTimersByTime(1000);
+        serve({ type: 'changes', v: i + 1, groups: [] });
+      }
+      expect(pings()).toBe(0);
+      // Checked a few times a second: a ping within half a second of the quiet time.
+      vi.advanceTimersByTime(1900);
+      expect(pings()).toBe(1);
+      serve({ type: 'pong' });
+      expect(state.value).toBe('online');
+
+      const write = connection
+        .write({ type: 'delete', collection: 'games', id: 'g' })!
+        .catch((e: unknown) => e);
+      vi.advanceTimersByTime(1900);
+      expect(pings()).toBe(2);
+      expect(sockets[0]!.closed).toBe(false);
+      // No answer: within the answer time the socket is let go, and a new one is being made.
+      vi.advanceTimersByTime(2400);
+      expect(sockets[0]!.closed).toBe(true);
+      expect(state.value).toBe('reconnecting');
+      expect(await write).toMatchObject({ code: 'unavailable' });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sockets).toHaveLength(2);
+      connection.close();
+    });
+
+    it('gives up on a socket that is never greeted, and on any socket when the browser goes offline', async () => {
+      fakeTime();
+      const { connection, sockets, serve, state } = scripted(beat);
+      connection.signIn();
+      vi.advanceTimersByTime(7500);
+      expect(sockets[0]!.closed).toBe(false);
+      vi.advanceTimersByTime(1000);
+      expect(sockets[0]!.closed).toBe(true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sockets).toHaveLength(2);
+      serve({ type: 'ready', uid: 'ana', store: 'one' });
+      expect(state.value).toBe('online');
+
+      connection.networkLost();
+      expect(sockets[1]!.closed).toBe(true);
+      expect(state.value).toBe('reconnecting');
+      // Back at once when told the network returned, without waiting out the backoff.
+      connection.tryNow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sockets).toHaveLength(3);
+      connection.close();
+    });
   });
 });

@@ -12,7 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useState } from 'react';
-import { parseGoals, type ProfileData } from '@fixturebook/domain';
+import { ProfileData, parseGoals } from '@fixturebook/domain';
 import { fifaHeaderImageUrl } from '../../../config';
 import { useSaveGame } from '../../../hooks/useSaveGame';
 import { useGoBack } from '../../../navigation';
@@ -41,16 +41,17 @@ export function FifaPage({
   const [goals1, setGoals1] = useState('');
   const [goals2, setGoals2] = useState('');
   const [goalsErrors, setGoalsErrors] = useState<[string | null, string | null]>([null, null]);
-  const [savedOpen, setSavedOpen] = useState(false);
+  // Which dialog is up: the game stored, or kept on the phone to be sent later.
+  const [savedOpen, setSavedOpen] = useState<'stored' | 'kept' | null>(null);
   const [imageFailed, setImageFailed] = useState(false);
-  // Once the store confirms, the page starts afresh behind the "Game Saved" dialog.
+  // Once the store confirms, or the game is kept on the phone, the page starts afresh behind the dialog.
   const save = useSaveGame({
-    onDone: () => {
+    onDone: ({ stored }) => {
       setPlayer1(null);
       setPlayer2(null);
       setGoals1('');
       setGoals2('');
-      setSavedOpen(true);
+      setSavedOpen(stored ? 'stored' : 'kept');
     },
   });
 
@@ -60,7 +61,8 @@ export function FifaPage({
     setGoalsErrors([gols1 === null ? GOALS_MESSAGE : null, gols2 === null ? GOALS_MESSAGE : null]);
     if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
       return;
-    save.run({ tournamentId, uid1: player1, gols1, uid2: player2, gols2 });
+    const names = [player1, player2].map((uid) => ProfileData.getNameByUid(uid, players));
+    save.run({ tournamentId, uid1: player1, gols1, uid2: player2, gols2, names: [names[0]!, names[1]!] });
   };
 
   return (
@@ -119,22 +121,53 @@ export function FifaPage({
           SAVE
         </Button>
       </Box>
-      <Dialog open={savedOpen} onClose={() => setSavedOpen(false)}>
-        <DialogTitle>Game Saved</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Game saved!</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={() => {
-              setSavedOpen(false);
-              goBack();
-            }}
-          >
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <SavedDialog
+        open={savedOpen === 'stored'}
+        title="Game Saved"
+        text="Game saved!"
+        onClose={() => setSavedOpen(null)}
+        onOk={() => {
+          setSavedOpen(null);
+          goBack();
+        }}
+      />
+      <SavedDialog
+        open={savedOpen === 'kept'}
+        title={messages.unsent.keptTitle}
+        text={messages.unsent.keptText}
+        onClose={() => setSavedOpen(null)}
+        onOk={() => {
+          setSavedOpen(null);
+          goBack();
+        }}
+      />
     </Box>
+  );
+}
+
+/** The dialog after a save: "OK" goes back to the league page, a tap outside only closes it. */
+function SavedDialog({
+  open,
+  title,
+  text,
+  onClose,
+  onOk,
+}: {
+  open: boolean;
+  title: string;
+  text: string;
+  onClose: () => void;
+  onOk: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onOk}>OK</Button>
+      </DialogActions>
+    </Dialog>
   );
 }

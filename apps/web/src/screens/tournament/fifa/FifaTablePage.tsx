@@ -3,7 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useMemo, useRef, useState } from 'react';
-import { deriveLeague, type Fifa, type ProfileData, type Tournament } from '@fixturebook/domain';
+import {
+  deriveLeague,
+  deriveSeason,
+  type Fifa,
+  type ProfileData,
+  type Tournament,
+} from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
@@ -13,9 +19,12 @@ import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
+import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
+import { MonthTableSection } from './MonthTableSection';
 import { PointsRaceSection } from './PointsRaceSection';
+import { RatingSection } from './RatingSection';
 import { StreakRows } from './StreakRows';
 import { TopPlayerSection } from './TopPlayerSection';
 import { Vs } from './Vs';
@@ -74,6 +83,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     () => deriveLeague(gameList, { now: Date.now(), player1, player2 }),
     [gameList, player1, player2],
   );
+  // Months, their winners, runs and ratings depend on the games alone, so the filters leave them be.
+  const season = useMemo(() => deriveSeason(gameList, { now: Date.now() }), [gameList]);
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
   const deleteGame = (game: Fifa) => {
@@ -100,7 +111,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
-        <StreakRows streaks={league.streaks} profiles={profileList} />
+        <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />
       </SectionBoundary>
       <SectionBoundary section="League standings" resetKeys={[gameList, profileList]}>
         <TopPlayerSection
@@ -123,6 +134,15 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
           alt
           onOpenPlayer={setCardUid}
         />
+      </SectionBoundary>
+      <SectionBoundary section="League month tables" resetKeys={[gameList, profileList]}>
+        <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
+      </SectionBoundary>
+      <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList]}>
+        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} />
+      </SectionBoundary>
+      <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
+        <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
       </SectionBoundary>
       <SectionBoundary section="League chart" resetKeys={[gameList, profileList]}>
         <PointsRaceSection games={gameList} profiles={profileList} />
@@ -171,6 +191,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         <LeaguePlayerCard
           uid={cardUid}
           games={gameList}
+          season={season}
           profiles={profileList}
           onClose={() => setCardUid(null)}
         />

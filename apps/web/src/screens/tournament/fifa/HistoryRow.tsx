@@ -1,9 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
+import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { memo, type CSSProperties } from 'react';
 import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+import { messages } from '../../../messages';
 
 /** A row's height before it is measured: two lines of text in a compact cell. */
 export const HISTORY_ROW_HEIGHT = 49;
@@ -11,6 +13,7 @@ export const HISTORY_ROW_HEIGHT = 49;
 // Plain inline styles, not `sx`: a row is drawn for every game scrolled past and at every update, and
 // `sx` would work its styles out again each time.
 const TIME_TEXT: CSSProperties = { fontSize: '0.75rem' };
+const WAITING_MARK: CSSProperties = { fontSize: '0.875rem', verticalAlign: 'text-bottom', marginLeft: 2 };
 
 /** A side's text stays on one line; a longer name widens the table, whose frame then scrolls. */
 export const SIDE_TEXT: CSSProperties = { whiteSpace: 'nowrap', fontSize: '0.8125rem', fontWeight: 400 };
@@ -57,6 +60,15 @@ export const HistoryRow = memo(function HistoryRow({
     <TableRow ref={measureRef} data-index={index} data-testid="history-row">
       <TableCell style={TIME_TEXT}>
         <TimeText gameId={game.id} />
+        {game.waiting === true && (
+          <CloudUploadOutlinedIcon
+            role="img"
+            aria-label={messages.unsent.waiting}
+            titleAccess={messages.unsent.waiting}
+            color="secondary"
+            style={WAITING_MARK}
+          />
+        )}
       </TableCell>
       {side(game.player1)}
       {side(game.player2)}

@@ -4,12 +4,14 @@ import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { UNKNOWN_NAME, type Fifa, type ProfileData } from '@fixturebook/domain';
 import { useWindowedRows } from '../../../shared/useWindowedRows';
 import { DeleteGameDialog } from './DeleteGameDialog';
 import { HistoryRow, HISTORY_ROW_HEIGHT, SIDE_TEXT } from './HistoryRow';
 import { PlayerFilter } from './PlayerFilter';
+import { messages } from '../../../messages';
 
 interface Props {
   /** The games that pass the two filters, newest first. */
@@ -80,9 +82,18 @@ export function HistorySection({
     [profiles],
   );
   const columns = onDelete ? 4 : 3;
+  const waiting = useMemo(
+    () => rows.reduce((count, game) => count + (game.waiting === true ? 1 : 0), 0),
+    [rows],
+  );
 
   return (
     <>
+      {waiting > 0 && (
+        <Typography variant="body2" color="secondary" data-testid="unsent-count">
+          {messages.unsent.waitingCount(waiting)}
+        </Typography>
+      )}
       <TableContainer sx={{ overflowX: 'auto' }}>
         <Table aria-label="Game history" size="small" sx={compactCells}>
           <TableHead>

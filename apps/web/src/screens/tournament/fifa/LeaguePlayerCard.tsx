@@ -7,8 +7,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { playerRecord, ProfileData, type Fifa, type GameResult } from '@fixturebook/domain';
+import { playerRecord, ProfileData, type Fifa, type GameResult, type Season } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { RatingLine } from './RatingLine';
+import { monthName, ratingChangeText, ratingText } from './seasonText';
 
 const RESULT_COLOR: Record<GameResult, 'success' | 'default' | 'error'> = {
   W: 'success',
@@ -20,6 +22,8 @@ interface Props {
   /** The player shown, or null while the card is closed. */
   uid: string | null;
   games: readonly Fifa[];
+  /** The page's season, for his rating and month titles. */
+  season: Season;
   profiles: readonly ProfileData[];
   onClose: () => void;
 }
@@ -36,10 +40,12 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 /** One player's record in this tournament, worked out from the live games so it follows every change. */
-export function LeaguePlayerCard({ uid, games, profiles, onClose }: Props) {
+export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Props) {
   const record = useMemo(() => (uid === null ? null : playerRecord(games, uid)), [games, uid]);
   const nameOf = (id: string) => ProfileData.getNameByUid(id, profiles);
   const text = messages.card;
+  const rating = uid === null ? undefined : season.ratingOf.get(uid);
+  const titles = (uid === null ? undefined : season.titles.get(uid)) ?? [];
   return (
     <Dialog open={record !== null} onClose={onClose} aria-labelledby="player-card-title" fullWidth>
       {record !== null && (
@@ -53,6 +59,7 @@ export function LeaguePlayerCard({ uid, games, profiles, onClose }: Props) {
             <Line label={text.golsFor} value={String(record.golsFor)} />
             <Line label={text.golsAgainst} value={String(record.golsAgainst)} />
             <Line label={text.longestWinStreak} value={String(record.longestWinStreak)} />
+            <Line label={text.currentWinStreak} value={String(record.currentWinStreak)} />
             <Line
               label={text.biggestWin}
               value={
@@ -66,6 +73,24 @@ export function LeaguePlayerCard({ uid, games, profiles, onClose }: Props) {
               {record.lastResults.length === 0 && <Typography component="span">{text.none}</Typography>}
               {record.lastResults.map((result, index) => (
                 <Chip key={index} size="small" label={result} color={RESULT_COLOR[result]} />
+              ))}
+            </Box>
+            {rating !== undefined && (
+              <>
+                <Line
+                  label={text.rating}
+                  value={`${ratingText(rating.rating)} (${ratingChangeText(rating.change)})`}
+                />
+                <RatingLine history={rating.history} label={text.ratingLine} />
+              </>
+            )}
+            <Typography sx={{ mt: 1 }}>{text.titles}</Typography>
+            <Box data-testid="month-titles">
+              {titles.length === 0 && <Typography>{text.none}</Typography>}
+              {titles.map((title) => (
+                <Typography key={`${title.month.key} ${title.kind}`}>
+                  {`${monthName(title.month)}: ${title.kind === 'champion' ? messages.season.champion : messages.season.topScorer}${title.shared ? ` (${messages.season.tie})` : ''}`}
+                </Typography>
               ))}
             </Box>
             <Typography sx={{ mt: 1 }}>{text.headToHead}</Typography>

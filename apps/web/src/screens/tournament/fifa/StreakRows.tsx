@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { ProfileData, type StreakEntry } from '@fixturebook/domain';
+import { ProfileData, type CurrentRun, type StreakEntry } from '@fixturebook/domain';
 import { DARK_YELLOW, PlaceBadge } from './PlaceBadge';
+import { RunRows } from './RunRows';
 
-/** The longest win streaks of the tournament, one row each, longest first. */
+const NO_RUNS: readonly CurrentRun[] = [];
+
+/** The longest win streaks of the tournament, one row each, longest first; then who is on a run now. */
 export function StreakRows({
   streaks,
+  runs = NO_RUNS,
   profiles,
 }: {
   streaks: readonly StreakEntry[];
+  runs?: readonly CurrentRun[];
   profiles: readonly ProfileData[];
 }) {
   return (
@@ -21,6 +26,7 @@ export function StreakRows({
           streak={entry.streak}
         />
       ))}
+      <RunRows runs={runs} profiles={profiles} />
     </Box>
   );
 }

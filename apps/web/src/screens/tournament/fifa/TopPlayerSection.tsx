@@ -6,8 +6,8 @@ import { percentageColor, ProfileData, type Player } from '@fixturebook/domain';
 import { PlaceBadge, placeColor } from './PlaceBadge';
 
 // Superscript units as code points, so no editor or font swaps them for look-alikes.
-const POINTS_UNIT = '\u1D56\u1D57\u02E2';
-const GOALS_UNIT = '\u1D33\u1D52\u02E1\u02E2';
+export const POINTS_UNIT = '\u1D56\u1D57\u02E2';
+export const GOALS_UNIT = '\u1D33\u1D52\u02E1\u02E2';
 const GAMES_UNIT = '\u1D36\u02E2';
 const SEPARATOR = '    ____    ';
 
@@ -20,6 +20,8 @@ interface Props {
   alt?: boolean;
   /** Tapping a name opens that player's card; keep its identity between renders. */
   onOpenPlayer?: (uid: string) => void;
+  /** A smaller title where the section sits inside another one. */
+  titleVariant?: 'h5' | 'h6';
 }
 
 /** The statistics text of one row, e.g. 7ᵖᵗˢ    ____    4ᴶˢ. */
@@ -29,10 +31,17 @@ export function statisticsText(row: Player, alt: boolean): string {
 }
 
 /** One standings section: a title, then every row with badge, name, statistics and percentage. */
-export function TopPlayerSection({ title, rows, profiles, alt = false, onOpenPlayer }: Props) {
+export function TopPlayerSection({
+  title,
+  rows,
+  profiles,
+  alt = false,
+  onOpenPlayer,
+  titleVariant = 'h5',
+}: Props) {
   return (
     <Box component="section" aria-label={title} sx={{ py: 1 }}>
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
+      <Typography component="h2" variant={titleVariant} sx={{ fontWeight: 'bold' }}>
         {title}
       </Typography>
       {rows.map((row, index) => (

@@ -9,7 +9,7 @@ import {
   within,
 } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError, installBackend } from '../../../../src/backend';
 import { onDebugLog } from '../../../../src/debugLog';
 import { FifaPage } from '../../../../src/screens/tournament/fifa/FifaPage';
@@ -18,12 +18,14 @@ import { profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
 import { choosePlayer, playersOffered } from '../../../support/playerSelect';
 
 let backend: MemoryBackend;
-beforeEach(() => {
-  backend = new MemoryBackend();
+function useBackend(options: { answerWaitMs?: number } = {}) {
+  backend = new MemoryBackend(options);
   // The pages' writes wait for the test to end them.
   backend.holdWrites = true;
+  backend.signIn({ uid: 'ana' });
   installBackend(backend);
-});
+}
+beforeEach(() => useBackend());
 afterEach(() => {
   cleanup();
   installBackend(undefined);
@@ -31,6 +33,10 @@ afterEach(() => {
 
 /** The game writes sent so far, oldest first. */
 const writes = () => backend.writes.filter((write) => write.kind === 'set');
+/** A game is kept on the phone before it is sent: the write comes a moment after the press. */
+const untilWrites = (count: number) => vi.waitFor(() => expect(writes()).toHaveLength(count));
+/** Lets a press that would write do so, before checking that none did. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 function renderPage(players = profiles) {
   render(
@@ -70,14 +76,14 @@ describe('FifaPage', () => {
     { goals: ['', ''], saved: [0, 0] },
     { goals: ['3', '1'], saved: [3, 1] },
     { goals: ['0', '12'], saved: [0, 12] },
-  ])('saves goals typed as $goals as $saved', ({ goals, saved }) => {
+  ])('saves goals typed as $goals as $saved', async ({ goals, saved }) => {
     renderPage();
     choosePlayer('Player 1', 'Ana');
     choosePlayer('Player 2', 'Carla');
     fireEvent.change(goalsField('Player 1'), { target: { value: goals[0] } });
     fireEvent.change(goalsField('Player 2'), { target: { value: goals[1] } });
     fireEvent.click(saveButton());
-    expect(writes()).toHaveLength(1);
+    await untilWrites(1);
     const [write] = writes();
     expect(write!.collection).toBe('games');
     expect(write!.id).toMatch(new RegExp(`^${TOURNAMENT_ID}-fifa-[1-9][0-9]*$`));
@@ -89,27 +95,32 @@ describe('FifaPage', () => {
     });
   });
 
-  it.each(['-1', '1.5', 'abc', ' 2', '2 '])('refuses goals "%s" with a message under that field', (text) => {
-    renderPage();
-    choosePlayer('Player 1', 'Ana');
-    choosePlayer('Player 2', 'Beto');
-    fireEvent.change(goalsField('Player 2'), { target: { value: text } });
-    fireEvent.click(saveButton());
-    expect(writes()).toHaveLength(0);
-    expect(screen.getAllByText('Poi un numeru, 0 o mas')).toHaveLength(1);
-    expect(goalsField('Player 2').getAttribute('aria-invalid')).toBe('true');
-    expect(goalsField('Player 1').getAttribute('aria-invalid')).toBe('false');
-  });
+  it.each(['-1', '1.5', 'abc', ' 2', '2 '])(
+    'refuses goals "%s" with a message under that field',
+    async (text) => {
+      renderPage();
+      choosePlayer('Player 1', 'Ana');
+      choosePlayer('Player 2', 'Beto');
+      fireEvent.change(goalsField('Player 2'), { target: { value: text } });
+      fireEvent.click(saveButton());
+      await settle();
+      expect(writes()).toHaveLength(0);
+      expect(screen.getAllByText('Poi un numeru, 0 o mas')).toHaveLength(1);
+      expect(goalsField('Player 2').getAttribute('aria-invalid')).toBe('true');
+      expect(goalsField('Player 1').getAttribute('aria-invalid')).toBe('false');
+    },
+  );
 
   it.each([
     { what: 'no choice', players: profiles, pick: [] },
     { what: 'only player 1', players: profiles, pick: [['Player 1', 'Ana']] },
     { what: 'only player 2', players: profiles, pick: [['Player 2', 'Beto']] },
     { what: 'a one-player list', players: profiles.slice(0, 1), pick: [['Player 1', 'Ana']] },
-  ] as const)('writes nothing and says nothing with $what', ({ players, pick }) => {
+  ] as const)('writes nothing and says nothing with $what', async ({ players, pick }) => {
     renderPage(players);
     for (const [side, name] of pick) choosePlayer(side, name);
     fireEvent.click(saveButton());
+    await settle();
     expect(writes()).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -123,6 +134,8 @@ describe('FifaPage', () => {
     fireEvent.change(goalsField('Player 2'), { target: { value: '1' } });
     fireEvent.click(saveButton());
     fireEvent.click(saveButton());
+    await untilWrites(1);
+    await settle();
     expect(writes()).toHaveLength(1);
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
 
@@ -143,6 +156,7 @@ describe('FifaPage', () => {
     choosePlayer('Player 2', 'Beto');
     fireEvent.change(goalsField('Player 2'), { target: { value: '5' } });
     fireEvent.click(saveButton());
+    await untilWrites(1);
     await act(async () => writes()[0]!.succeed());
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
@@ -160,7 +174,9 @@ describe('FifaPage', () => {
       choosePlayer('Player 2', 'Beto');
       fireEvent.change(goalsField('Player 1'), { target: { value: '4' } });
       fireEvent.click(saveButton());
+      await untilWrites(1);
       await act(async () => writes()[0]!.fail(new BackendError('permission-denied', 'not a member')));
+      await screen.findByRole('alert');
 
       expect(lines).toContainEqual(expect.stringMatching(/^Error saving game: .*not a member/));
       expect(screen.getByRole('alert').textContent).toBe('Jogu ka gravadu. Tenta otu bes');
@@ -169,7 +185,7 @@ describe('FifaPage', () => {
       expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
 
       fireEvent.click(saveButton());
-      expect(writes()).toHaveLength(2);
+      await untilWrites(2);
       expect(writes()[1]!.data).toMatchObject({
         player1: { uid: 'ana', gols: 4 },
         player2: { uid: 'beto', gols: 0 },
@@ -178,4 +194,35 @@ describe('FifaPage', () => {
       stop();
     }
   });
+
+  it.each([
+    ['no answer within the wait', 'online'],
+    ['no connection', 'reconnecting'],
+  ] as const)(
+    'with %s says the game is kept on the phone, and it is sent later',
+    async (_what, connection) => {
+      cleanup();
+      useBackend({ answerWaitMs: 100 });
+      backend.setConnection(connection);
+      renderPage();
+      choosePlayer('Player 1', 'Ana');
+      choosePlayer('Player 2', 'Beto');
+      fireEvent.change(goalsField('Player 1'), { target: { value: '3' } });
+      fireEvent.click(saveButton());
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByRole('heading').textContent).toBe('Jogu fika na telemovel');
+      expect(within(dialog).queryByText('Game saved!')).toBeNull();
+      expect((goalsField('Player 1') as HTMLInputElement).value).toBe('');
+      // It waits in the outbox, and goes once the connection lets it.
+      expect(await backend.device.unsent.all()).toMatchObject([
+        { game: { player1: { uid: 'ana', gols: 3 } }, names: ['Ana', 'Beto'], state: 'waiting' },
+      ]);
+      act(() => backend.setConnection('online'));
+      await untilWrites(1);
+      await act(async () => writes()[0]!.succeed());
+      await vi.waitFor(async () => expect(await backend.device.unsent.all()).toEqual([]));
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('League page')).toBeTruthy();
+    },
+  );
 });

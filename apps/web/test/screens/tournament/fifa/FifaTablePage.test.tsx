@@ -160,10 +160,44 @@ describe('FifaTablePage history', () => {
     { who: 'nobody signed in', user: null, headers: ['DataTime', 'Player 1', 'Player 2'], buttons: 0 },
   ])('gives $who the columns $headers', ({ user, headers, buttons }) => {
     renderPage(user);
-    const headerTexts = screen.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
+    const table = within(screen.getByRole('table', { name: 'Game history' }));
+    const headerTexts = table.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
     expect(headerTexts).toHaveLength(headers.length);
     headers.forEach((header, index) => expect(headerTexts[index]).toContain(header));
     expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(buttons);
+  });
+});
+
+describe('FifaTablePage games not sent yet', () => {
+  it('marks a game waiting on the phone, counts it in the tables, and unmarks it once stored', async () => {
+    backend.signIn({ uid: OWNER });
+    backend.setConnection('reconnecting');
+    const saved = MARCH_5 + 240_000;
+    const waiting = {
+      gameId: `${TOURNAMENT_ID}-fifa-${saved}`,
+      game: { id: TOURNAMENT_ID, player1: { uid: 'carla', gols: 9 }, player2: { uid: 'beto', gols: 0 } },
+      names: ['Carla', 'Beto'] as const,
+    };
+    expect(await backend.outbox.createGame(waiting)).toBe('waiting');
+    renderPage(OWNER);
+    const marked = await screen.findAllByRole('img', { name: 'Inda ka mandadu' });
+    expect(marked).toHaveLength(1);
+    expect(screen.getByText('1 jogu inda ka mandadu')).toBeTruthy();
+    // The newest row, and its nine goals lead the scorers.
+    expect(
+      within(screen.getAllByTestId('history-row')[0]!).queryByRole('img', { name: 'Inda ka mandadu' }),
+    ).not.toBeNull();
+    const scorers = within(screen.getByRole('region', { name: 'Top Altilheiro' })).getAllByTestId(
+      'standings-row',
+    );
+    expect(scorers[0]!.textContent).toContain('Carla');
+
+    act(() => backend.setConnection('online'));
+    await vi.waitFor(() => expect(backend.writes.filter((w) => w.id === waiting.gameId)).toHaveLength(1));
+    await act(async () => backend.writes.find((w) => w.id === waiting.gameId)!.succeed());
+    await vi.waitFor(() => expect(screen.queryByText('1 jogu inda ka mandadu')).toBeNull());
+    expect(screen.queryAllByRole('img', { name: 'Inda ka mandadu' })).toEqual([]);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(games.length + 1);
   });
 });
 
@@ -294,7 +328,10 @@ describe('FifaTablePage player card', () => {
       'Golus markadu: 5',
       'Golus sufridu: 1',
       'Mas vitoria sigidu: 2',
+      'Vitoria sigidu agora: 0',
       'Mas grandi vitoria: 3-0 Carla',
+      // 1000 → 1016 (beats Beto) → 1031.26 (beats Carla, 984) → 1029.10 (draws Beto, 984).
+      'Rating: 1029 (+29)',
       'Beto: 4 - 1',
       'Carla: 3 - 0',
     ]);
@@ -376,6 +413,9 @@ describe('FifaTablePage live lists', () => {
       'Top',
       'This Month Top',
       'Top Altilheiro',
+      'Tabela di mes',
+      'Kampions di mes',
+      'Rating',
       'Korida di pontus',
     ]);
     expect(screen.queryAllByTestId('standings-row')).toHaveLength(0);

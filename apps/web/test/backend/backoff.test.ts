@@ -1,6 +1,6 @@
 // How long the embedded-server adapter waits before it tries the server again.
 import { describe, expect, it } from 'vitest';
-import { backoffDelay } from '../../../src/backend/local/backoff';
+import { backoffDelay } from '../../src/backend/backoff';
 
 describe('reconnect backoff', () => {
   const options = { initialMs: 250, maxMs: 4000 };

@@ -1,0 +1,100 @@
+// The last result of each live query, kept on the phone per signed-in user, so that every list the
+// user has seen opens without a network (the connection banner says they may be out of date). A query
+// made while there is no connection hears its kept result first; the server's result replaces it as
+// soon as it comes. Results are written at most once a second per query.
+import { debugLog, errorText } from '../../debugLog';
+import type { DeviceStore } from '../device/deviceStore';
+import type { RawDocument, StorePort, StoreQuery } from '../ports';
+
+type Listen = StorePort['listen'];
+
+const SAVE_EVERY_MS = 1000;
+
+export function keptListKey(uid: string, query: StoreQuery): string {
+  const what =
+    query.kind === 'doc'
+      ? [query.kind, query.collection, query.id]
+      : [query.kind, query.collection, query.key, query.value];
+  return JSON.stringify([uid, ...what]);
+}
+
+export interface KeptLists {
+  readonly listen: Listen;
+  /** Writes every result not written yet (the page is being hidden or closed). */
+  flush(): void;
+  /** Forgets every kept list, and the ones about to be written (the session has ended). */
+  forget(): Promise<void>;
+}
+
+export function withKeptLists(
+  listen: Listen,
+  lists: DeviceStore['lists'],
+  uid: () => string | null,
+  connected: () => boolean,
+): KeptLists {
+  const due = new Map<string, { uid: string; docs: readonly RawDocument[] }>();
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  const write = (key: string) => {
+    const next = due.get(key);
+    due.delete(key);
+    if (next === undefined) return;
+    lists.put({ key, uid: next.uid, docs: next.docs, savedAt: Date.now() }).catch((error: unknown) => {
+      debugLog(`A list could not be kept on the phone: ${errorText(error)}`);
+    });
+  };
+  const save = (key: string, owner: string, docs: readonly RawDocument[]) => {
+    due.set(key, { uid: owner, docs });
+    if (timers.has(key)) return;
+    write(key);
+    timers.set(
+      key,
+      setTimeout(() => {
+        timers.delete(key);
+        write(key);
+      }, SAVE_EVERY_MS),
+    );
+  };
+
+  return {
+    listen(query, onNext, onError) {
+      const owner = uid();
+      if (owner === null) return listen(query, onNext, onError);
+      const key = keptListKey(owner, query);
+      let heard = false;
+      let stopped = false;
+      const stop = listen(
+        query,
+        (docs) => {
+          heard = true;
+          onNext(docs);
+          save(key, owner, docs);
+        },
+        onError,
+      );
+      lists.get(key).then(
+        (kept) => {
+          if (kept !== undefined && !heard && !stopped && !connected()) onNext(kept.docs);
+        },
+        (error: unknown) => debugLog(`A kept list could not be read: ${errorText(error)}`),
+      );
+      return () => {
+        stopped = true;
+        stop();
+      };
+    },
+    flush() {
+      for (const [key, timer] of timers) {
+        clearTimeout(timer);
+        write(key);
+      }
+      timers.clear();
+    },
+    async forget() {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+      due.clear();
+      await lists.clear();
+    },
+  };
+}

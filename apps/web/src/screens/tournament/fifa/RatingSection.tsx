@@ -1,0 +1,120 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { ProfileData, type PlayerRating } from '@fixturebook/domain';
+import { messages } from '../../../messages';
+import { ratingChangeText, ratingText } from './seasonText';
+
+const text = messages.season;
+
+interface Props {
+  /** Best first. */
+  ratings: readonly PlayerRating[];
+  profiles: readonly ProfileData[];
+  onOpenPlayer?: (uid: string) => void;
+}
+
+/** Everyone's Elo rating, best first, with its change over his last five games. */
+export function RatingSection({ ratings, profiles, onOpenPlayer }: Props) {
+  return (
+    <Box component="section" aria-label={text.rating} sx={{ py: 1 }}>
+      <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
+        {text.rating}
+      </Typography>
+      <Typography variant="body2" sx={{ py: 0.5 }}>
+        {text.ratingExplained}
+      </Typography>
+      {ratings.length > 0 && (
+        <Table size="small" aria-label={text.rating}>
+          <TableHead>
+            <TableRow>
+              <TableCell sx={{ px: 0.5 }}>#</TableCell>
+              <TableCell sx={{ px: 0.5 }}>{text.ratingPlayer}</TableCell>
+              <TableCell sx={{ px: 0.5 }} align="right">
+                {text.rating}
+              </TableCell>
+              <TableCell sx={{ px: 0.5 }} align="right">
+                {text.ratingChange}
+              </TableCell>
+              <TableCell sx={{ px: 0.5 }} align="right">
+                {text.ratingGames}
+              </TableCell>
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {ratings.map((row, index) => (
+              <RatingRow
+                key={row.uid}
+                uid={row.uid}
+                place={index + 1}
+                name={ProfileData.getNameByUid(row.uid, profiles)}
+                rating={ratingText(row.rating)}
+                change={ratingChangeText(row.change)}
+                games={row.games}
+                onOpenPlayer={onOpenPlayer}
+              />
+            ))}
+          </TableBody>
+        </Table>
+      )}
+    </Box>
+  );
+}
+
+// Plain values only, so a new game redraws just the rows it changed.
+const RatingRow = memo(function RatingRow({
+  uid,
+  place,
+  name,
+  rating,
+  change,
+  games,
+  onOpenPlayer,
+}: {
+  uid: string;
+  place: number;
+  name: string;
+  rating: string;
+  change: string;
+  games: number;
+  onOpenPlayer: ((uid: string) => void) | undefined;
+}) {
+  return (
+    <TableRow data-testid="rating-row">
+      <TableCell sx={{ px: 0.5 }}>{place}</TableCell>
+      <TableCell sx={{ px: 0.5, overflowWrap: 'anywhere' }}>
+        {onOpenPlayer === undefined ? (
+          name
+        ) : (
+          <ButtonBase
+            onClick={() => onOpenPlayer(uid)}
+            sx={{ textAlign: 'left', font: 'inherit', borderRadius: 1 }}
+          >
+            {name}
+          </ButtonBase>
+        )}
+      </TableCell>
+      <TableCell sx={{ px: 0.5, fontWeight: 'bold' }} align="right">
+        {rating}
+      </TableCell>
+      <TableCell
+        sx={{
+          px: 0.5,
+          color: change.startsWith('+') ? 'success.main' : change === '0' ? undefined : 'error.main',
+        }}
+        align="right"
+      >
+        {change}
+      </TableCell>
+      <TableCell sx={{ px: 0.5 }} align="right">
+        {games}
+      </TableCell>
+    </TableRow>
+  );
+});

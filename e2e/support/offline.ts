@@ -1,0 +1,95 @@
+// Game night on a bad connection, driven as a user would: games recorded without a network, their
+// "not sent yet" marks, the no-connection banner, and a phone whose profile outlives the browser.
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchPersistentChromium } from './chromium';
+import { PHONE_VIEWPORT } from './harness';
+import { pick } from './league';
+
+export const BANNER_TEXT = 'Sen ligason, ta tenta otu bes…';
+export const WAITING_MARK = 'Inda ka mandadu';
+export const KEPT_TITLE = 'Jogu fika na telemovel';
+
+export const banner = (page: Page) => page.getByRole('status').filter({ hasText: BANNER_TEXT });
+
+/** The history rows that carry the "not sent yet" mark. */
+export const waitingRows = (page: Page) =>
+  page.locator('table[aria-label="Game history"] tbody tr').filter({ has: page.getByLabel(WAITING_MARK) });
+
+/** A phone with a profile of its own on disk: close it and open it again, and it remembers. */
+export class PersistentPhone {
+  private constructor(
+    readonly profileDir: string,
+    private context: BrowserContext,
+  ) {}
+
+  static async open(): Promise<PersistentPhone> {
+    const dir = await mkdtemp(join(tmpdir(), 'fixturebook-phone-'));
+    return new PersistentPhone(dir, await launchPersistentChromium(dir, { viewport: PHONE_VIEWPORT }));
+  }
+
+  get browserContext(): BrowserContext {
+    return this.context;
+  }
+
+  async page(): Promise<Page> {
+    return this.context.pages()[0] ?? (await this.context.newPage());
+  }
+
+  /** The app closed (the browser gone, as when a phone kills it) and started again, maybe offline. */
+  async restart(offline: boolean): Promise<Page> {
+    await this.context.close();
+    this.context = await launchPersistentChromium(this.profileDir, { viewport: PHONE_VIEWPORT });
+    await this.context.setOffline(offline);
+    return this.page();
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+/** Waits until the service worker controls the page, with every file of the app kept. */
+export async function untilWorkerKeepsTheApp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/**
+ * On the league page: "Game", both sides and goals, "SAVE"; the game is kept on the phone and "OK"
+ * goes back to the league page.
+ */
+export async function recordGameOffline(
+  page: Page,
+  p1: string,
+  g1: number,
+  p2: string,
+  g2: number,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Game', exact: true }).click();
+  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+  await pick(page, 'Player 1', p1);
+  await pick(page, 'Player 2', p2);
+  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
+  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  const dialog = page.getByRole('dialog', { name: KEPT_TITLE });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+}
+
+/** Waits until the league page lists these players (its filter offers them), e.g. before going offline. */
+export async function untilPlayersListed(page: Page, names: readonly string[]): Promise<void> {
+  await page.getByRole('combobox', { name: 'Player 1' }).click();
+  for (const name of names) {
+    await page.getByRole('listbox').getByRole('option', { name, exact: true }).waitFor();
+  }
+  await page.keyboard.press('Escape');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}

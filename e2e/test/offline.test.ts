@@ -1,0 +1,139 @@
+// Game night on a bad connection, on the embedded server: a phone whose profile outlives the browser
+// records three games with the network cut, is closed and opened again offline (still signed in, the
+// games still waiting), opens a screen it never opened before, and sends each game exactly once when
+// the network returns, while the other phone sees them arrive live. A game the server refuses on
+// sending is shown as not saved, with its players and goals, until dismissed.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signIn, waitForLobby } from '../support/account';
+import { useHarness } from '../support/harness';
+import { historyBecomes, leagueOf, recordGame, setDisplayName, type LeagueMember } from '../support/league';
+import {
+  PersistentPhone,
+  banner,
+  recordGameOffline,
+  untilPlayersListed,
+  untilWorkerKeepsTheApp,
+  waitingRows,
+} from '../support/offline';
+
+const app = useHarness();
+const PASSWORD = 'secret1';
+const phones: PersistentPhone[] = [];
+
+afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close().catch(() => undefined);
+});
+
+async function openLeague(page: Page, tournamentName: string): Promise<void> {
+  await page.getByText(tournamentName).click();
+  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+}
+
+/** A member's phone: signed in, named, on the league page. */
+async function memberPage(page: Page, member: LeagueMember, tournamentName: string): Promise<Page> {
+  await page.goto(app.server.url);
+  await signIn(page, member.email, PASSWORD);
+  await setDisplayName(page, member.name);
+  await openLeague(page, tournamentName);
+  return page;
+}
+
+async function storedGames(tournamentId: string) {
+  return (await app.server.admin.listDocuments('games')).filter((doc) => doc.data.id === tournamentId);
+}
+
+describe('game night on a bad connection', () => {
+  it('keeps three games saved offline across a restart, opens offline signed in, and sends each once', async () => {
+    const { tournamentId, tournamentName, members } = await leagueOf(app.server, ['Anita', 'Beto'], PASSWORD);
+    const [ana, beto] = members as [LeagueMember, LeagueMember];
+    const phone = await PersistentPhone.open();
+    phones.push(phone);
+    const anaPage = await memberPage(await phone.page(), ana, tournamentName);
+    const betoPage = await memberPage(await (await app.newContext()).newPage(), beto, tournamentName);
+    await historyBecomes(betoPage, []);
+    await untilPlayersListed(anaPage, ['Anita', 'Beto']);
+    await untilWorkerKeepsTheApp(anaPage);
+
+    // The network goes: the banner comes on its own, and three games are kept on the phone, the
+    // entry page (never opened before on this phone) coming from the service worker.
+    await phone.browserContext.setOffline(true);
+    await banner(anaPage).waitFor();
+    await recordGameOffline(anaPage, 'Anita', 2, 'Beto', 1);
+    await recordGameOffline(anaPage, 'Beto', 0, 'Anita', 0);
+    await recordGameOffline(anaPage, 'Anita', 3, 'Beto', 4);
+    const three = ['Anita 3 - Beto 4', 'Beto 0 - Anita 0', 'Anita 2 - Beto 1'];
+    await historyBecomes(anaPage, three);
+    expect(await waitingRows(anaPage).count()).toBe(3);
+    await anaPage.getByText('3 jogu inda ka mandadu').waitFor();
+    // The standings count them already.
+    await anaPage.getByRole('region', { name: 'Top', exact: true }).getByText('Anita').waitFor();
+
+    // The app is killed and started again, still without a network: signed in, the lobby and the
+    // league as last seen, the three games still waiting.
+    const reopened = await phone.restart(true);
+    await reopened.goto(app.server.url);
+    await waitForLobby(reopened);
+    await banner(reopened).waitFor();
+    await reopened.getByText('Lista pode ka sta atualizadu').waitFor();
+    await openLeague(reopened, tournamentName);
+    await historyBecomes(reopened, three);
+    expect(await waitingRows(reopened).count()).toBe(3);
+    expect(await storedGames(tournamentId)).toEqual([]);
+
+    // The network returns: each game is stored once, the marks go, the other phone sees them live.
+    await phone.browserContext.setOffline(false);
+    await banner(reopened).waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => waitingRows(reopened).count(), { timeout: 15_000 }).toBe(0);
+    await historyBecomes(betoPage, three);
+    // A barrier: a game recorded after them, once it is on both phones, shows nothing came twice.
+    await recordGame(betoPage, 'Beto', 1, 'Anita', 1);
+    const four = ['Beto 1 - Anita 1', ...three];
+    await historyBecomes(reopened, four);
+    await historyBecomes(betoPage, four);
+    const stored = await storedGames(tournamentId);
+    expect(stored).toHaveLength(4);
+    expect(new Set(stored.map((doc) => doc.id)).size).toBe(4);
+    expect(stored.map((doc) => doc.data.player1)).toContainEqual({ uid: ana.uid, gols: 3 });
+  });
+
+  it('shows a game the server refuses on sending as not saved, with its players and goals, until dismissed', async () => {
+    const { tournamentId, tournamentName, members } = await leagueOf(
+      app.server,
+      ['Ruizinho', 'Sara', 'Teodoro'],
+      PASSWORD,
+    );
+    const [rui, sara] = members as [LeagueMember, LeagueMember, LeagueMember];
+    const context = await app.newContext();
+    const page = await memberPage(await context.newPage(), rui, tournamentName);
+    await untilWorkerKeepsTheApp(page);
+    // Sara's name comes from her own phone.
+    await memberPage(await (await app.newContext()).newPage(), sara, tournamentName);
+    await untilPlayersListed(page, ['Ruizinho', 'Sara']);
+
+    await context.setOffline(true);
+    await banner(page).waitFor();
+    await recordGameOffline(page, 'Ruizinho', 2, 'Sara', 5);
+    await historyBecomes(page, ['Ruizinho 2 - Sara 5']);
+    // Meanwhile Sara leaves the tournament: the game can no longer be stored.
+    const players = (await app.server.admin.getDocument('tournament', tournamentId))!.players as string[];
+    await app.server.admin.setTournamentField(
+      tournamentId,
+      'players',
+      players.filter((uid) => uid !== sara.uid),
+    );
+
+    await context.setOffline(false);
+    const notice = page.getByRole('alert').filter({ hasText: 'Jogu ka gravadu' });
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await notice.innerText()).toContain('Ruizinho 2 - 5 Sara');
+    await historyBecomes(page, []);
+    // It stays until dismissed, also on another screen.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForLobby(page);
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await storedGames(tournamentId)).toEqual([]);
+  });
+});
