@@ -12,9 +12,9 @@ createRoot(root).render(
   </StrictMode>,
 );
 // The service worker, its code and what it fetches come after the first screen's.
-afterFirstScreen(() =>
+afterFirstScreen(() => {
   import('./pwa/startPwa').then(
     ({ startPwa }) => startPwa(),
     (error: unknown) => debugLog(`Service worker not started: ${errorText(error)}`),
-  ),
-);
+  );
+});

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { useConnectionState } from '../hooks/useConnectionState';
-import { messages } from '../messages';
+import { firstScreenMessages as messages } from '../firstScreenMessages';
 
 export const RECONNECTING_TEXT = messages.reconnecting;
 

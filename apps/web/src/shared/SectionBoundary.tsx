@@ -6,7 +6,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { debugLog, errorText } from '../debugLog';
-import { messages } from '../messages';
+import { firstScreenMessages as messages } from '../firstScreenMessages';
 import { retryFailedLoads } from './lazyScreen';
 import { PlainButton } from './PlainButton';
 

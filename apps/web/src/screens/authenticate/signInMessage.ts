@@ -1,7 +1,7 @@
 // What the sign-in screen says when an e-mail sign-in did not go through: a wrong address or
 // password, too many tries (and when to try again), no connection, or anything else.
 import type { ServiceFailure } from '../../hooks/useMutation';
-import { messages } from '../../messages';
+import { firstScreenMessages as messages } from '../../firstScreenMessages';
 
 export function signInMessage(failure: ServiceFailure): string {
   switch (failure.code) {
