@@ -14,6 +14,7 @@ import { UnsentGamesNotice } from './app/UnsentGamesNotice';
 import { UserProvider, type UserStream } from './app/user';
 import { markFirstScreenShown } from './pwa/firstScreen';
 import { lazyScreen } from './shared/lazyScreen';
+import { SectionBoundary } from './shared/SectionBoundary';
 import { usePainted } from './shared/usePainted';
 
 // The bar of the app's offers (a new version, installing it): never needed by a first screen.
@@ -77,9 +78,12 @@ function AppFrame() {
       <ConnectionBanner />
       <UnsentGamesNotice />
       {laterParts && (
-        <Suspense fallback={null}>
-          <PwaOffers />
-        </Suspense>
+        // Without a connection its code may not come; the screen goes on without the offers.
+        <SectionBoundary section="App offers" variant="quiet">
+          <Suspense fallback={null}>
+            <PwaOffers />
+          </Suspense>
+        </SectionBoundary>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AppScreens />

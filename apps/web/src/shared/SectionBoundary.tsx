@@ -15,8 +15,11 @@ export interface SectionBoundaryProps {
   readonly section: string;
   /** A change of any of these draws a failed part again by itself (e.g. a new list of games). */
   readonly resetKeys?: readonly unknown[];
-  /** "screen" fills the screen, for a boundary around a whole screen; "section" by default. */
-  readonly variant?: 'section' | 'screen';
+  /**
+   * "screen" fills the screen, for a boundary around a whole screen; "quiet" shows nothing, for a part
+   * the screen does well without (an offer, an extra way in); "section" by default.
+   */
+  readonly variant?: 'section' | 'screen' | 'quiet';
   readonly children: ReactNode;
 }
 
@@ -32,7 +35,9 @@ export function SectionBoundary({ section, resetKeys, variant = 'section', child
       // A part whose code did not arrive fetches it again when drawn anew.
       onReset={retryFailedLoads}
       {...(resetKeys ? { resetKeys: [...resetKeys] } : {})}
-      fallbackRender={(props) => <FailedPart {...props} section={section} variant={variant} />}
+      fallbackRender={(props) =>
+        variant === 'quiet' ? null : <FailedPart {...props} section={section} variant={variant} />
+      }
     >
       {children}
     </ErrorBoundary>

@@ -3,6 +3,7 @@ import { usePainted } from '../../shared/usePainted';
 import { lazyScreen } from '../../shared/lazyScreen';
 import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
+import { SectionBoundary } from '../../shared/SectionBoundary';
 import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
 import { signInMessage } from './signInMessage';
@@ -40,9 +41,12 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
         onSubmit={(email, password) => emailSignIn.run({ email, password })}
       />
       {laterParts && (
-        <Suspense fallback={null}>
-          <GoogleChoice onPress={() => googleSignIn.run()} />
-        </Suspense>
+        // Without a connection its code may not come: e-mail sign-in stays, Google is not offered.
+        <SectionBoundary section="Google sign-in" variant="quiet">
+          <Suspense fallback={null}>
+            <GoogleChoice onPress={() => googleSignIn.run()} />
+          </Suspense>
+        </SectionBoundary>
       )}
       <SwitchButton onClick={toogleView}>{TO_REGISTER_LABEL}</SwitchButton>
       <ErrorText>{error}</ErrorText>
