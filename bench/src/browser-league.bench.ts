@@ -98,7 +98,7 @@ async function openLeague(games: number, index: number): Promise<League> {
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByLabel('Bu Email').fill(ownerEmail);
-  await page.getByLabel('Kodiku').fill(PASSWORD);
+  await page.getByLabel('Kodiku', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
   await page.getByText(name).click();
   await page.locator('[data-testid="history-row"]').first().waitFor({ timeout: 120_000 });

@@ -114,7 +114,8 @@ function leaguePageFigures(dir: string): void {
     chunkOf(manifest, 'src/backend/local/localBackend.ts'),
   ]);
   const page = staticClosure(manifest, [
-    chunkOf(manifest, 'src/screens/tournament/TournamentScreen.tsx'),
+    // The page opened from a tile or by its address.
+    chunkOf(manifest, 'src/screens/tournament/TournamentAtAddress.tsx'),
   ]).filter((file) => !signIn.includes(file));
   const chart = staticClosure(manifest, [
     chunkOf(manifest, 'src/screens/tournament/fifa/PointsRaceChart.tsx'),

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 export const SIGN_IN_HEADING = 'ENTRA NA BU KONTA';
 export const REGISTER_HEADING = 'KRIA BU KONTA';
 export const LOBBY_TITLE = 'Lobby';
+/** The hint of the name prompt that opens right after registering. */
+export const NAME_HINT = 'Skodje nomi ki otus ta odja na torneios. Li ki bu ta muda-l.';
 
 let counter = 0;
 
@@ -15,16 +17,34 @@ export function uniqueEmail(prefix = 'player'): string {
 
 export async function fillCredentials(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Bu Email').fill(email);
-  await page.getByLabel('Kodiku').fill(password);
+  await page.getByLabel('Kodiku', { exact: true }).fill(password);
 }
 
-/** From the sign-in screen: opens the register screen and creates the account; ends in the lobby. */
+/**
+ * From the sign-in screen: opens the register screen and creates the account; ends in the lobby, with
+ * the name prompt that follows a registration closed again (the name stays "Noob").
+ */
 export async function register(page: Page, email: string, password: string): Promise<void> {
+  await registerOnly(page, email, password);
+  // The prompt covers the lobby (out of reach of readers) from the moment it opens.
+  await dismissNamePrompt(page);
+  await waitForLobby(page);
+}
+
+/** From the sign-in screen: opens the register screen and presses "KRIA"; what follows is the caller's. */
+export async function registerOnly(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Sen konta? KRIA LI!' }).click();
   await page.getByRole('heading', { name: REGISTER_HEADING }).waitFor();
   await fillCredentials(page, email, password);
   await page.getByRole('button', { name: 'KRIA', exact: true }).click();
-  await waitForLobby(page);
+}
+
+/** Waits for the name prompt after a registration and closes it as a user would, with Escape. */
+export async function dismissNamePrompt(page: Page): Promise<void> {
+  const prompt = page.getByRole('dialog', { name: 'DEF' });
+  await prompt.getByText(NAME_HINT).waitFor();
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
 }
 
 /** From the sign-in screen: signs in with e-mail and password; ends in the lobby. */

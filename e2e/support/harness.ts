@@ -20,6 +20,8 @@ export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
 /** A phone in portrait, the smallest screen the app is made for. */
 export const PHONE_VIEWPORT = { width: 360, height: 740 } as const;
+/** The same phone turned sideways. */
+export const LANDSCAPE_VIEWPORT = { width: 740, height: 360 } as const;
 
 export interface Harness {
   /** The running server: `url`, `admin` (in-process admin operations), `dataDir`. */

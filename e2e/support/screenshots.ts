@@ -7,9 +7,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
-import { register, uniqueEmail } from './account';
+import { register, signIn, uniqueEmail } from './account';
 import { launchChromium } from './chromium';
-import { PHONE_VIEWPORT } from './harness';
+import { LANDSCAPE_VIEWPORT, PHONE_VIEWPORT } from './harness';
 import { recordGame, setDisplayName } from './league';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -48,7 +48,8 @@ async function main(): Promise<void> {
     await shoot(page, 'register');
     await page.goto(server.url);
     await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
-    await register(page, uniqueEmail('ana'), 'secret1');
+    const email = uniqueEmail('ana');
+    await register(page, email, 'secret1');
     await setDisplayName(page, 'Anita');
 
     // A friend's account, a league with games, and house tournaments with results.
@@ -127,6 +128,23 @@ async function main(): Promise<void> {
     await page.getByRole('button').filter({ hasText: 'Kasa Royale' }).click();
     await page.getByTestId('player-score').first().waitFor();
     await shoot(page, 'battle-royale');
+
+    // The same user on a phone set to dark, and on one turned sideways.
+    for (const [name, options] of [
+      ['dark', { viewport: PHONE_VIEWPORT, colorScheme: 'dark' }],
+      ['landscape', { viewport: LANDSCAPE_VIEWPORT }],
+    ] as const) {
+      const other = await (await browser.newContext({ ...options, deviceScaleFactor: 1 })).newPage();
+      await other.goto(server.url);
+      await signIn(other, email, 'secret1');
+      await other.getByRole('button').filter({ hasText: 'Kopa Mindelo' }).waitFor();
+      await shoot(other, `lobby-${name}`);
+      if (name === 'dark') {
+        await other.getByRole('button').filter({ hasText: 'Liga di Praia' }).click();
+        await other.getByTestId('streak-row').first().waitFor();
+        await shoot(other, 'league-dark');
+      }
+    }
   } finally {
     await browser.close();
     await server.close();

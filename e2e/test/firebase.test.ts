@@ -4,12 +4,17 @@
 // phone whose profile outlives the browser records three games without a network (Firestore's own
 // queue in its IndexedDB cache, the outbox beside it), is closed and opened again offline, signed in
 // with the games still waiting, and sends each once when the network returns; a game refused on
-// sending is shown as not saved. Skipped, saying why, without emulators.
+// sending is shown as not saved. An account deleted on one phone is signed out on the other; a
+// forgotten password comes back by e-mail. Skipped, saying why, without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
-import { register, uniqueEmail, waitForLobby } from '../support/account';
-import { reachable } from '../../apps/web/test/support/firebaseEmulators';
+import { register, SIGN_IN_HEADING, signIn, signOut, uniqueEmail, waitForLobby } from '../support/account';
+import {
+  applyEmulatedReset,
+  emulatedResetCode,
+  reachable,
+} from '../../apps/web/test/support/firebaseEmulators';
 import { launchChromium } from '../support/chromium';
 import {
   buildFirebaseApp,
@@ -75,17 +80,29 @@ describe.skipIf(missing !== null)(
       await server?.close();
     });
 
-    async function phone(): Promise<Page> {
+    async function openApp(): Promise<Page> {
       const context = await browser!.newContext({ viewport: PHONE_VIEWPORT });
       contexts.push(context);
       const page = await context.newPage();
       await page.goto(server!.url);
       await page.getByRole('button', { name: 'Sen konta? KRIA LI!' }).waitFor();
+      return page;
+    }
+
+    /** A second phone of an account: signs in to it. */
+    async function signedInPhone(email: string): Promise<Page> {
+      const page = await openApp();
+      await signIn(page, email, 'secret1');
+      return page;
+    }
+
+    async function phone(email = uniqueEmail('fb')): Promise<Page> {
+      const page = await openApp();
       // The sign-in screen carries Authentication only; Firestore and Functions come after sign-in.
       expect(await scriptsLoaded(page)).not.toContainEqual(
         expect.stringMatching(/firebase(Store|Functions)-/),
       );
-      await register(page, uniqueEmail('fb'), 'secret1');
+      await register(page, email, 'secret1');
       await expect
         .poll(() => scriptsLoaded(page), { timeout: 15_000 })
         .toContainEqual(expect.stringMatching(/firebaseStore-/));
@@ -214,6 +231,40 @@ describe.skipIf(missing !== null)(
       await notice.getByRole('button', { name: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
       expect(await storedGames(tournamentId)).toHaveLength(4);
+    });
+
+    it('an account deleted on one phone leaves its other phone at the sign-in screen within 5 s', async () => {
+      const email = uniqueEmail('fbgone');
+      const first = await phone(email);
+      const second = await signedInPhone(email);
+      await first.getByRole('button', { name: 'DEF', exact: true }).click();
+      await first.getByRole('button', { name: 'APAGA NHA KONTA' }).click();
+      await first
+        .getByRole('dialog', { name: 'Apaga bu konta?' })
+        .getByRole('button', { name: 'APAGA', exact: true })
+        .click();
+      await Promise.all(
+        [first, second].map((page) =>
+          page.getByRole('heading', { name: SIGN_IN_HEADING }).waitFor({ timeout: 5_000 }),
+        ),
+      );
+    });
+
+    it('a forgotten password comes back through the e-mail Firebase sends', async () => {
+      const email = uniqueEmail('fbforgot');
+      const page = await phone(email);
+      await signOut(page);
+      await page.getByLabel('Bu Email').fill(email);
+      await page.getByRole('button', { name: 'Skese bu kodiku?' }).click();
+      const forgot = page.getByRole('dialog', { name: 'Skese bu kodiku?' });
+      await forgot.getByRole('button', { name: 'MANDA LINK' }).click();
+      await forgot.getByText(`Si ${email} ten konta, nu manda-l un link. Djobe bu email.`).waitFor();
+      await forgot.getByRole('button', { name: 'FEXA' }).click();
+      // The link of the e-mail opens Firebase's own page; here its code is used as that page would.
+      const code = await emulatedResetCode(EMULATORS.auth, email);
+      expect(code).not.toBeNull();
+      await applyEmulatedReset(EMULATORS.auth, code!, 'newpass1');
+      await signIn(page, email, 'newpass1');
     });
 
     it('a production build carries no emulator address, even when its environment names one', async () => {

@@ -1,6 +1,6 @@
 // Leaving a tournament and deleting an account, on the phones of a small league: the one who leaves
 // loses it from his lobby and from the players to pick, his past game keeps his name; a deleted account
-// is signed out on both its phones and its games show "Unknown".
+// is signed out on both its phones within seconds, its games show "Unknown" and its tournaments pass on.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SIGN_IN_HEADING, signIn } from '../support/account';
@@ -84,7 +84,7 @@ describe('leaving and deleting an account', () => {
     expect(await pickable(xana)).toEqual(['Noob', 'Xana']);
   });
 
-  it('an account deleted on one phone: both phones signed out, his games show "Unknown", his tournament stays', async () => {
+  it('an account deleted on one phone: both phones signed out within 5 s, his games show "Unknown", his tournaments pass on or go', async () => {
     const { tournamentName, members } = await leagueOf(app.server, ['Nela', 'Beto'], PASSWORD);
     const [n, b] = members;
     const nela = await phoneOf(n!);
@@ -97,6 +97,13 @@ describe('leaving and deleting an account', () => {
       game: 'fifa',
       maxPlayer: 4,
     });
+    await app.server.admin.addMember(ownTournament.id, n!.uid);
+    const alone = await app.server.admin.createTournament({
+      owner: b!.uid,
+      name: `So Beto ${Date.now().toString(36)}`,
+      game: 'fifa',
+      maxPlayer: 4,
+    });
     await openTournament(beto, tournamentName);
     await recordGame(beto, 'Beto', 3, 'Nela', 0);
     await openTournament(nela, tournamentName);
@@ -106,20 +113,25 @@ describe('leaving and deleting an account', () => {
     await beto.getByRole('button', { name: 'DEF', exact: true }).click();
     await beto.getByRole('button', { name: 'APAGA NHA KONTA' }).click();
     const dialog = beto.getByRole('dialog', { name: 'Apaga bu konta?' });
-    expect(await dialog.innerText()).toContain('Bu jogus ta fika na liga, ku nomi "Unknown"');
+    expect(await dialog.innerText()).toContain('Bu jogus na otus torneio ta fika na liga, ku nomi "Unknown"');
     await dialog.getByRole('button', { name: 'APAGA', exact: true }).click();
 
-    for (const page of [beto, betoTablet]) {
-      await page.getByRole('heading', { name: SIGN_IN_HEADING }).waitFor({ timeout: 15_000 });
-    }
+    // The other phone of the account, which did nothing, is at the sign-in screen within 5 s too.
+    await Promise.all(
+      [beto, betoTablet].map((page) =>
+        page.getByRole('heading', { name: SIGN_IN_HEADING }).waitFor({ timeout: 5_000 }),
+      ),
+    );
     await historyBecomes(nela, ['Unknown 3 - Nela 0']);
     expect(await app.server.admin.getDocument('profile', b!.uid)).toBeNull();
     expect(await app.server.admin.getDocument('tournament', ownTournament.id)).toMatchObject({
-      owner: b!.uid,
+      owner: n!.uid,
+      players: [n!.uid],
     });
+    expect(await app.server.admin.getDocument('tournament', alone.id)).toBeNull();
     // His password no longer signs in.
     await beto.getByLabel('Bu Email').fill(b!.email);
-    await beto.getByLabel('Kodiku').fill(PASSWORD);
+    await beto.getByLabel('Kodiku', { exact: true }).fill(PASSWORD);
     await beto.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
     await beto.getByText('Email o Kodiku eradu').waitFor();
   });

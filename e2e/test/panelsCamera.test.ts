@@ -117,6 +117,21 @@ describe('enter panel with a camera', () => {
     expect(requested.filter((url) => !url.startsWith(app.server.url))).toEqual([]);
   });
 
+  it('reads an invite link as well as a bare code, and joins its tournament', async () => {
+    const { page } = await cameraUser();
+    const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
+    const { code } = await app.server.admin.createTournament({
+      owner: ownerUid,
+      name: 'Liga di Link',
+      game: 'fifa',
+      maxPlayer: 8,
+    });
+    await showToCamera(`${app.server.url}/join/${code}`);
+    await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+    await page.getByRole('dialog', { name: 'ENTER' }).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('button').filter({ hasText: 'Liga di Link' }).waitFor();
+  });
+
   it('reads the same code again a moment after it failed, without reopening the panel', async () => {
     const { page } = await cameraUser();
     const code = `LATER${Date.now().toString(36).toUpperCase()}`;

@@ -56,7 +56,7 @@ describe('accounts', () => {
     await page.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
     await page.getByText('Email o Kodiku eradu').waitFor();
     await expect(page.getByLabel('Bu Email').inputValue()).resolves.toBe(email);
-    await expect(page.getByLabel('Kodiku').inputValue()).resolves.toBe('');
+    await expect(page.getByLabel('Kodiku', { exact: true }).inputValue()).resolves.toBe('');
   });
 
   it('the embedded server without a Google client id offers no Google sign-in', async () => {
@@ -176,9 +176,21 @@ describe('lobby and tournament page', () => {
     await tile(page, 'Kopa Boa Vista').waitFor();
   });
 
-  it('a tournament address opened without its record returns to the lobby', async () => {
+  it('a tournament address the user may not read says so, keeps its address and offers the way in', async () => {
     const { page } = await signedInUser();
     await page.goto(`${app.server.url}/tournament/anything`);
+    await page.getByRole('heading', { name: 'Bu ka sta na es torneio' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/tournament/anything');
+    await page.getByRole('button', { name: 'ENTRA KU KODIKU' }).click();
+    await page
+      .getByRole('dialog', { name: 'ENTER' })
+      .getByRole('heading', { name: 'ENTRA NA UN TORNEIO' })
+      .waitFor();
+  });
+
+  it('an address that is none of the app returns to the lobby', async () => {
+    const { page } = await signedInUser();
+    await page.goto(`${app.server.url}/no/such/page`);
     await waitForLobby(page);
     expect(new URL(page.url()).pathname).toBe('/');
   });

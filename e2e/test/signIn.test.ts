@@ -1,8 +1,8 @@
-// What the sign-in screen says when a sign-in does not go through, and a Logout that is no lost
-// connection.
+// What the sign-in screen says when a sign-in does not go through (a friend's wrong tries slow the
+// friend, not the owner), and a Logout that is no lost connection.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fillCredentials, register, signOut, uniqueEmail, waitForLobby } from '../support/account';
+import { fillCredentials, register, signIn, signOut, uniqueEmail, waitForLobby } from '../support/account';
 import { useHarness } from '../support/harness';
 
 const app = useHarness();
@@ -34,18 +34,22 @@ async function watchForBanner(page: Page): Promise<void> {
 }
 
 describe('sign-in screen', () => {
-  it('tells apart a wrong password, too many tries (with the wait) and no connection', async () => {
-    const page = await app.newUserPage();
+  it("tells apart a wrong password, too many tries (with the wait) and no connection; a friend's tries keep nobody else out", async () => {
+    const owner = await app.newUserPage();
     const email = uniqueEmail();
-    await register(page, email, 'secret1');
-    await signOut(page);
+    await register(owner, email, 'secret1');
+    await signOut(owner);
 
-    expect(await trySignIn(page, email, 'wrong-1')).toBe('Email o Kodiku eradu');
-    for (let i = 2; i <= 5; i++) await trySignIn(page, email, `wrong-${i}`);
-    // The server's limit: five failures per address in 15 minutes; the right password waits too.
+    // A friend, on a phone of his own on the same network, types the owner's address five times.
+    const friend = await app.newUserPage();
+    expect(await trySignIn(friend, email, 'wrong-1')).toBe('Email o Kodiku eradu');
+    for (let i = 2; i <= 5; i++) await trySignIn(friend, email, `wrong-${i}`);
+    // The server slows him down, the right password included, and the screen says for how long.
     await expect
-      .poll(() => trySignIn(page, email, 'secret1'))
-      .toBe('Txeu tentativa. Tenta otu bes dipos di 15 minutu');
+      .poll(() => trySignIn(friend, email, 'secret1'))
+      .toMatch(/^Txeu tentativa\. Tenta otu bes dipos di (29|30) sigundu$/);
+    // The owner's own phone signs in at once.
+    await signIn(owner, email, 'secret1');
 
     const other = await app.newUserPage();
     await other.context().setOffline(true);

@@ -1,12 +1,16 @@
-// Deleting the caller's own account: his profile document, then his Authentication user (which ends
-// every session he has: the phones' refresh tokens stop working). His games and the tournaments he
-// owns stay. The profile goes first, so a failure half-way leaves a signed-in user who can try again,
-// never a profile nobody can remove.
+// Deleting the caller's own account. First, in one transaction, what it held is let go (seats freed,
+// tournaments passed on or deleted, profile deleted) and the account is marked deleted, which the rules
+// and the callables check: an ID token a phone already holds stays valid for up to an hour, and Firebase
+// cannot take it back. Then its refresh tokens are revoked and its Authentication user deleted. A failure
+// half-way leaves a signed-in user who can run it again; every step does nothing the second time.
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import type { Log } from './handlers';
 
 export interface AccountRemoval {
-  deleteProfile(uid: string): Promise<void>;
+  /** One transaction: what the account held, its profile, and the deleted-account marker. */
+  releaseAndMark(uid: string): Promise<void>;
+  /** Ends every session: resolves too when the user is gone already. */
+  revokeSessions(uid: string): Promise<void>;
   /** Deletes the Authentication user; resolves too when there is none any more. */
   deleteUser(uid: string): Promise<void>;
 }
@@ -20,7 +24,8 @@ export function makeDeleteAccount(removal: AccountRemoval, log: Log) {
     const uid = request.auth?.uid;
     if (uid === undefined || uid === '') throw new HttpsError('unauthenticated', 'sign in first');
     try {
-      await removal.deleteProfile(uid);
+      await removal.releaseAndMark(uid);
+      await removal.revokeSessions(uid);
       await removal.deleteUser(uid);
     } catch (error) {
       log('deleteAccount failed', error);

@@ -1,10 +1,31 @@
 // The domain's transaction surface over a Firestore transaction (all reads happen before the writes,
 // as Firestore requires; the domain logic reads first).
-import type { DocumentData, TournamentTransaction } from '@fixturebook/domain';
-import type { Firestore, Transaction } from 'firebase-admin/firestore';
+import {
+  DELETED_ACCOUNT_COLLECTION,
+  releaseDeletedAccount,
+  type DocumentData,
+  type TournamentTransaction,
+} from '@fixturebook/domain';
+import { FieldValue, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import type { RunTransaction } from './handlers';
 
-function tournamentTransaction(db: Firestore, tx: Transaction, noteWrite: () => void): TournamentTransaction {
+// Joiners of one tournament all write its document, so under a rush most attempts conflict and retry;
+// five attempts (the default) turn a busy minute into failed joins.
+const MAX_ATTEMPTS = 30;
+const LOCK_TIMEOUT_ROUNDS = 3;
+const GRPC_ABORTED = 10;
+
+/** Whether an Authentication user of that uid exists. */
+export type UserExists = (uid: string) => Promise<boolean>;
+
+const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+function tournamentTransaction(
+  db: Firestore,
+  tx: Transaction,
+  userExists: UserExists,
+  noteWrite: () => void,
+): TournamentTransaction {
   // Without an explicit order Firestore returns the lowest document id first.
   const byCode = (code: string) => db.collection('tournament').where('code', '==', code).limit(1);
   return {
@@ -29,6 +50,23 @@ function tournamentTransaction(db: Firestore, tx: Transaction, noteWrite: () => 
       const snapshot = await tx.get(db.collection('profile').doc(uid));
       return snapshot.exists ? (snapshot.data() as DocumentData) : null;
     },
+    async isAccountDeleted(uid) {
+      if ((await tx.get(db.collection(DELETED_ACCOUNT_COLLECTION).doc(uid))).exists) return true;
+      return !(await userExists(uid));
+    },
+    async tournamentsOf(uid) {
+      const tournaments = db.collection('tournament');
+      const [asPlayer, asOwner] = await Promise.all([
+        tx.get(tournaments.where('players', 'array-contains', uid)),
+        tx.get(tournaments.where('owner', '==', uid)),
+      ]);
+      const found = new Map<string, DocumentData>();
+      for (const doc of [...asPlayer.docs, ...asOwner.docs]) found.set(doc.id, doc.data());
+      return [...found].map(([id, data]) => ({ id, data })).sort(byId);
+    },
+    async gameIdsOf(tournamentId) {
+      return (await tx.get(db.collection('games').where('id', '==', tournamentId))).docs.map((doc) => doc.id);
+    },
     // Firestore's generated ids are 20 letters and digits, so they never hold a "-".
     newTournamentId: () => db.collection('tournament').doc().id,
     set(collection, id, data) {
@@ -39,14 +77,35 @@ function tournamentTransaction(db: Firestore, tx: Transaction, noteWrite: () => 
       noteWrite();
       tx.set(db.collection(collection).doc(id), { ...data }, { merge: true });
     },
+    delete(collection, id) {
+      noteWrite();
+      tx.delete(db.collection(collection).doc(id));
+    },
   };
 }
 
-// Joiners of one tournament all write its document, so under a rush most attempts conflict and retry;
-// five attempts (the default) turn a busy minute into failed joins.
-const MAX_ATTEMPTS = 30;
-const LOCK_TIMEOUT_ROUNDS = 3;
-const GRPC_ABORTED = 10;
+/**
+ * Deletes what an account held and marks it deleted, in one transaction: its seats, its tournaments
+ * passed on or deleted, its profile, and the marker the rules and callables check (an ID token it
+ * already holds stays valid until it runs out, so the marker is what refuses it).
+ */
+export async function releaseAndMarkDeleted(db: Firestore, uid: string): Promise<void> {
+  await db.runTransaction(
+    async (t: Transaction) => {
+      await releaseDeletedAccount(
+        tournamentTransaction(
+          db,
+          t,
+          async () => true,
+          () => undefined,
+        ),
+        uid,
+      );
+      t.set(db.collection(DELETED_ACCOUNT_COLLECTION).doc(uid), { deletedAt: FieldValue.serverTimestamp() });
+    },
+    { maxAttempts: MAX_ATTEMPTS },
+  );
+}
 
 /**
  * Runs `work` in a Firestore transaction. A refusal (`isRefusal`) thrown before any write commits the
@@ -83,17 +142,22 @@ export async function runReleasingOnRefusal<T>(
  */
 export function firestoreRunTransaction(
   db: Firestore,
+  userExists: UserExists,
   isRefusal?: (error: unknown) => boolean,
 ): RunTransaction {
   if (isRefusal !== undefined) {
     return (work) =>
-      runReleasingOnRefusal(db, (tx, noteWrite) => work(tournamentTransaction(db, tx, noteWrite)), isRefusal);
+      runReleasingOnRefusal(
+        db,
+        (tx, noteWrite) => work(tournamentTransaction(db, tx, userExists, noteWrite)),
+        isRefusal,
+      );
   }
   return async (work) => {
     for (let round = 1; ; round++) {
       try {
         return await db.runTransaction(
-          (tx: Transaction) => work(tournamentTransaction(db, tx, () => undefined)),
+          (tx: Transaction) => work(tournamentTransaction(db, tx, userExists, () => undefined)),
           { maxAttempts: MAX_ATTEMPTS },
         );
       } catch (error) {

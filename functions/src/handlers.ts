@@ -5,9 +5,12 @@ import {
   addTournament,
   enterTournament,
   leaveTournament,
+  memberHints,
   type AddTournamentResult,
+  type EmailsOf,
   type EnterTournamentResult,
   type LeaveTournamentResult,
+  type MemberHintsResult,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
@@ -21,9 +24,15 @@ export interface Handlers {
   addTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<AddTournamentResult>;
   enterTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<EnterTournamentResult>;
   leaveTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<LeaveTournamentResult>;
+  memberHints(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<MemberHintsResult>;
 }
 
-export function makeHandlers(runTransaction: RunTransaction, random: () => number, log: Log): Handlers {
+export function makeHandlers(
+  runTransaction: RunTransaction,
+  random: () => number,
+  log: Log,
+  emailsOf: EmailsOf,
+): Handlers {
   const run = async <T>(name: string, work: (tx: TournamentTransaction) => Promise<T>): Promise<T> => {
     try {
       return await runTransaction(work);
@@ -41,5 +50,7 @@ export function makeHandlers(runTransaction: RunTransaction, random: () => numbe
       run('enterTournament', (tx) => enterTournament(tx, callerOf(request), request.data)),
     leaveTournament: (request) =>
       run('leaveTournament', (tx) => leaveTournament(tx, callerOf(request), request.data)),
+    memberHints: (request) =>
+      run('memberHints', (tx) => memberHints(tx, callerOf(request), request.data, emailsOf)),
   };
 }

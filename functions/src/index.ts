@@ -6,7 +6,8 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onCall } from 'firebase-functions/v2/https';
 import { makeDeleteAccount } from './deleteAccount';
-import { firestoreRunTransaction } from './firestoreTransaction';
+import { unlessUserGone, userExistsIn } from './authUsers';
+import { firestoreRunTransaction, releaseAndMarkDeleted } from './firestoreTransaction';
 import { makeHandlers } from './handlers';
 
 const REGION = 'us-central1';
@@ -18,19 +19,30 @@ const RANDOM_RANGE = 2 ** 32;
 const secureRandom = () => randomInt(RANDOM_RANGE) / RANDOM_RANGE;
 
 const log = (message: string, error: unknown) => logger.error(message, error);
-const handlers = makeHandlers(firestoreRunTransaction(getFirestore()), secureRandom, log);
+// Auth looks up at most 100 users per request.
+const LOOKUP_BATCH = 100;
+const emailsOf = async (uids: readonly string[]) => {
+  const emails = new Map<string, string | null>();
+  for (let start = 0; start < uids.length; start += LOOKUP_BATCH) {
+    const batch = uids.slice(start, start + LOOKUP_BATCH).map((uid) => ({ uid }));
+    const { users } = await getAuth().getUsers(batch);
+    for (const user of users) emails.set(user.uid, user.email ?? null);
+  }
+  return emails;
+};
+
+const handlers = makeHandlers(
+  firestoreRunTransaction(getFirestore(), userExistsIn(getAuth())),
+  secureRandom,
+  log,
+  emailsOf,
+);
 
 const deleteAccountHandler = makeDeleteAccount(
   {
-    deleteProfile: async (uid) => void (await getFirestore().collection('profile').doc(uid).delete()),
-    deleteUser: async (uid) => {
-      try {
-        await getAuth().deleteUser(uid);
-      } catch (error) {
-        // Already gone (a retry after a lost answer): the account is deleted all the same.
-        if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
-      }
-    },
+    releaseAndMark: (uid) => releaseAndMarkDeleted(getFirestore(), uid),
+    revokeSessions: (uid) => unlessUserGone(() => getAuth().revokeRefreshTokens(uid)),
+    deleteUser: (uid) => unlessUserGone(() => getAuth().deleteUser(uid)),
   },
   log,
 );
@@ -38,4 +50,5 @@ const deleteAccountHandler = makeDeleteAccount(
 export const addTournament = onCall({ region: REGION }, (request) => handlers.addTournament(request));
 export const enterTournament = onCall({ region: REGION }, (request) => handlers.enterTournament(request));
 export const leaveTournament = onCall({ region: REGION }, (request) => handlers.leaveTournament(request));
+export const memberHints = onCall({ region: REGION }, (request) => handlers.memberHints(request));
 export const deleteAccount = onCall({ region: REGION }, (request) => deleteAccountHandler(request));

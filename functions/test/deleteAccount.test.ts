@@ -2,13 +2,18 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it } from 'vitest';
 import { makeDeleteAccount } from '../src/deleteAccount';
 
-function removal(failing: 'profile' | 'user' | null = null) {
+type Step = 'release' | 'revoke' | 'user';
+
+function removal(failing: Step | null = null) {
   const done: string[] = [];
-  const step = (what: 'profile' | 'user') => async (uid: string) => {
-    if (failing === what) throw new Error(`${what} store down`);
+  const step = (what: Step) => async (uid: string) => {
+    if (failing === what) throw new Error(`${what} down`);
     done.push(`${what}:${uid}`);
   };
-  return { done, removal: { deleteProfile: step('profile'), deleteUser: step('user') } };
+  return {
+    done,
+    removal: { releaseAndMark: step('release'), revokeSessions: step('revoke'), deleteUser: step('user') },
+  };
 }
 
 const failureOf = (promise: Promise<unknown>) =>
@@ -18,12 +23,12 @@ const failureOf = (promise: Promise<unknown>) =>
   );
 
 describe('deleteAccount', () => {
-  it('removes the profile, then the user, of the caller named by his auth context', async () => {
+  it('marks and releases first, then revokes the sessions and deletes the user named by the auth context', async () => {
     const { done, removal: r } = removal();
     expect(await makeDeleteAccount(r, () => undefined)({ auth: { uid: 'u1' } as never })).toEqual({
       deleted: true,
     });
-    expect(done).toEqual(['profile:u1', 'user:u1']);
+    expect(done).toEqual(['release:u1', 'revoke:u1', 'user:u1']);
   });
 
   it('refuses a caller who is not signed in and removes nothing', async () => {
@@ -34,14 +39,20 @@ describe('deleteAccount', () => {
     expect(done).toEqual([]);
   });
 
-  it('a failed profile delete keeps the user (he can try again) and is logged as internal', async () => {
-    const { done, removal: r } = removal('profile');
-    const logged: string[] = [];
-    const failure = await failureOf(
-      makeDeleteAccount(r, (m) => logged.push(m))({ auth: { uid: 'u1' } as never }),
-    );
-    expect(failure?.code).toBe('internal');
-    expect(done).toEqual([]);
-    expect(logged).toEqual(['deleteAccount failed']);
-  });
+  it.each([
+    ['release', []],
+    ['revoke', ['release:u1']],
+  ] as const)(
+    'a failed %s step keeps the user (he can try again) and is logged as internal',
+    async (failing, before) => {
+      const { done, removal: r } = removal(failing);
+      const logged: string[] = [];
+      const failure = await failureOf(
+        makeDeleteAccount(r, (m) => logged.push(m))({ auth: { uid: 'u1' } as never }),
+      );
+      expect(failure?.code).toBe('internal');
+      expect(done).toEqual(before);
+      expect(logged).toEqual(['deleteAccount failed']);
+    },
+  );
 });

@@ -6,7 +6,10 @@ import { makeHandlers, type RunTransaction } from '../src/handlers';
 type Docs = Map<string, DocumentData>;
 
 /** Two collections in memory; a call's writes land only when it succeeds, like a transaction. */
-function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
+function memoryStore(
+  seed: Record<string, Record<string, DocumentData>> = {},
+  deleted: readonly string[] = [],
+) {
   const collections: Record<'tournament' | 'profile', Docs> = {
     tournament: new Map(Object.entries(seed.tournament ?? {})),
     profile: new Map(Object.entries(seed.profile ?? {})),
@@ -29,12 +32,18 @@ function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
       async getProfile(uid) {
         return collections.profile.get(uid) ?? null;
       },
+      isAccountDeleted: async (uid) => deleted.includes(uid),
+      tournamentsOf: async () => [],
+      gameIdsOf: async () => [],
       newTournamentId: () => `t${nextId++}`,
       set(collection, id, data) {
         pending.push(() => collections[collection].set(id, { ...data }));
       },
       merge(collection, id, data) {
         pending.push(() => collections[collection].set(id, { ...collections[collection].get(id), ...data }));
+      },
+      delete(collection, id) {
+        if (collection !== 'games') pending.push(() => collections[collection].delete(id));
       },
     };
     const result = await work(tx);
@@ -46,7 +55,10 @@ function memoryStore(seed: Record<string, Record<string, DocumentData>> = {}) {
 
 const fixedRandom = () => 0.5;
 const noLog = () => undefined;
+const noEmails = async () => new Map<string, string | null>();
 const alice = { uid: 'alice', token: {} } as never;
+/** A caller whose account was deleted while his phone still held its sign-in. */
+const zed = { uid: 'zed', token: {} } as never;
 
 const codeOf = async (promise: Promise<unknown>): Promise<string> => {
   const error = await promise.then(
@@ -107,9 +119,18 @@ describe('callable glue', () => {
       { code: 'NOPE42', uid: 'alice' },
       'not-found',
     ],
+    [
+      'addTournament by a deleted account',
+      'addTournament',
+      zed,
+      { owner: 'zed', game: 'fifa', name: 'X', maxPlayer: 4, players: [] },
+      'permission-denied',
+    ],
+    ['enterTournament by a deleted account', 'enterTournament', zed, { code: 'JOINME' }, 'permission-denied'],
+    ['leaveTournament by a deleted account', 'leaveTournament', zed, { id: 't0' }, 'permission-denied'],
   ] as const)('%s is refused and writes nothing', async (_case, name, auth, data, code) => {
-    const store = memoryStore(seed);
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const store = memoryStore(seed, ['zed']);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     expect(await codeOf(handlers[name]({ auth, data }))).toBe(code);
     expect([...store.collections.tournament.keys()]).toEqual(['t0']);
     expect(store.collections.tournament.get('t0')?.players).toEqual(['bob']);
@@ -118,7 +139,7 @@ describe('callable glue', () => {
 
   it('addTournament creates the tournament for the caller and enters him', async () => {
     const store = memoryStore();
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     const result = await handlers.addTournament({
       auth: alice,
       data: { owner: 'alice', game: 'fifa', name: 'Liga', maxPlayer: 8, players: [] },
@@ -137,7 +158,7 @@ describe('callable glue', () => {
 
   it('enterTournament acts for the caller even when the payload leaves uid empty', async () => {
     const store = memoryStore(seed);
-    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog);
+    const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);
     expect(await handlers.enterTournament({ auth: alice, data: { code: 'JOINME', uid: null } })).toEqual({
       id: 't0',
       joined: true,
@@ -153,7 +174,7 @@ describe('callable glue', () => {
   it('an unexpected failure answers "internal" without its details and is logged', async () => {
     const logged: string[] = [];
     const failing: RunTransaction = () => Promise.reject(new Error('disk on fire at /secret/path'));
-    const handlers = makeHandlers(failing, fixedRandom, (message) => logged.push(message));
+    const handlers = makeHandlers(failing, fixedRandom, (message) => logged.push(message), noEmails);
     const error = await handlers
       .enterTournament({ auth: alice, data: { code: 'JOINME' } })
       .catch((e: unknown) => e);

@@ -8,11 +8,12 @@ import { createAdminApi, type AdminApi } from './admin/api';
 import { Accounts } from './auth/accounts';
 import { makeGoogleVerifier } from './auth/google';
 import { registerSession } from './auth/session';
-import type { ServerConfig } from './config';
+import { publicUrlOf, type ServerConfig } from './config';
 import { AccountsRepository } from './db/accountsRepository';
 import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
+import { refuseForgedWrites } from './origins';
 import { answerClientError, answerFrameworkError, refusePlainHttpTo } from './refusals';
 import { LiveHub } from './live/hub';
 import { registerLiveRoute, SocketRegistry } from './live/socket';
@@ -85,11 +86,14 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   await app.register(fastifyWebsocket, { options: { maxPayload: config.frameLimitBytes } });
 
   app.addHook('onRequest', refusePlainHttpTo(WS_PATH));
+  app.addHook('onRequest', refuseForgedWrites(config.allowedOrigins));
+  // JSON only: Fastify's default text/plain parser would hand a cross-site form's body to the routes.
+  app.removeContentTypeParser('text/plain');
   registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets, store });
   registerStoreRoutes(app, store);
-  registerFunctionRoutes(app, store);
+  registerFunctionRoutes(app, { store, accounts });
   registerLiveRoute(app, WS_PATH, { config, accounts, store, hub, sockets });
 
   const webRoot = config.webRoot;
@@ -110,7 +114,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   let closed = false;
   return {
     fastify: app,
-    admin: createAdminApi(store, accounts),
+    admin: createAdminApi(store, accounts, () => {
+      const address = app.server.address();
+      return publicUrlOf(
+        config,
+        typeof address === 'object' && address !== null ? address.port : config.port,
+      );
+    }),
     store,
     hub,
     servesWebApp,

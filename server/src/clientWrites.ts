@@ -9,7 +9,7 @@ import { canDelete, canWrite } from './rules';
 export function setDocument(store: DocumentStore, uid: string, body: WriteRequest): Promise<void> {
   return store.write(() => {
     const decision = canWrite(uid, body, store.sharedReader);
-    if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
+    if (!decision.allowed) throw new ApiError(decision.code ?? 'permission-denied', decision.message);
     store.put(body.collection, body.id, decision.result);
   });
 }

@@ -25,10 +25,19 @@ export interface ServerConfig {
   readonly cookieSecure: boolean;
   readonly sessionDays: number;
   readonly scrypt: ScryptCost;
-  /** Failed sign-ins allowed per address and per client within the window. */
-  readonly signInLimitPerAddress: number;
+  /**
+   * Failed sign-ins before delays begin: per pair of address and client (a phone that has signed in to
+   * the address before, or else the client's network address), and per client address over all addresses.
+   */
+  readonly signInLimitPerPair: number;
   readonly signInLimitPerClient: number;
+  /** The first delay past a limit; each further failure doubles it, up to `signInMaxDelayMs`. */
+  readonly signInDelayMs: number;
+  readonly signInMaxDelayMs: number;
+  /** Failures are forgotten this long after the latest one. */
   readonly signInWindowMs: number;
+  /** The address phones open (for the reset links the admin command line prints); null: http://HOST:PORT. */
+  readonly publicUrl: string | null;
   readonly bodyLimitBytes: number;
   readonly frameLimitBytes: number;
   readonly maxSubscriptionsPerSocket: number;
@@ -110,7 +119,30 @@ function synchronous(env: Env): 'NORMAL' | 'FULL' {
   return raw;
 }
 
+function publicUrl(env: Env): string | null {
+  const raw = text(env, 'PUBLIC_URL');
+  if (raw === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an address such as https://scores.example.org, got "${raw}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new ConfigError(`PUBLIC_URL must start with https:// or http://, got "${raw}"`);
+  return url.origin;
+}
+
+/** Settings that were renamed: a value left under the old name would otherwise be ignored unseen. */
+const RENAMED: Readonly<Record<string, string>> = {
+  SIGNIN_LIMIT_PER_ADDRESS:
+    'SIGNIN_LIMIT_PER_PAIR (failures per address and client; one address is no longer locked for everyone)',
+};
+
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  for (const [old, now] of Object.entries(RENAMED)) {
+    if (text(env, old) !== undefined) throw new ConfigError(`${old} is now ${now}`);
+  }
   const webRootSetting = text(env, 'WEB_ROOT');
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -123,9 +155,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     cookieSecure: flag(env, 'COOKIE_SECURE', false),
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
     scrypt: scryptCost(env),
-    signInLimitPerAddress: integer(env, 'SIGNIN_LIMIT_PER_ADDRESS', 5, 1, 1_000_000),
+    signInLimitPerPair: integer(env, 'SIGNIN_LIMIT_PER_PAIR', 5, 1, 1_000_000),
     signInLimitPerClient: integer(env, 'SIGNIN_LIMIT_PER_CLIENT', 20, 1, 1_000_000),
+    signInDelayMs: integer(env, 'SIGNIN_DELAY_MS', 30_000, 1, 24 * 3600_000),
+    signInMaxDelayMs: integer(env, 'SIGNIN_MAX_DELAY_MS', 15 * 60_000, 1, 7 * 24 * 3600_000),
     signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', 15 * 60_000, 1000, 7 * 24 * 3600_000),
+    publicUrl: publicUrl(env),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
     frameLimitBytes: integer(env, 'FRAME_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
     maxSubscriptionsPerSocket: integer(env, 'MAX_SUBSCRIPTIONS_PER_SOCKET', 200, 1, 100_000),
@@ -139,6 +174,17 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: trustProxy(env),
   };
+}
+
+/** The address phones open: PUBLIC_URL, else the server's own host and port. */
+export function publicUrlOf(
+  config: Pick<ServerConfig, 'publicUrl' | 'host' | 'port'>,
+  port = config.port,
+): string {
+  if (config.publicUrl !== null) return config.publicUrl;
+  // A server listening on every interface is reached on this machine at least through the loopback.
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /** The settings as printed at start: nothing secret is in them. */

@@ -1,10 +1,16 @@
 // Access rules of the document store, in one place. Every decision is made from the request itself plus
 // the documents it names, so a live query is allowed or refused as a whole, before it runs.
-import { HOUSE_OWNER } from '@fixturebook/domain';
+import { HOUSE_OWNER, gameTimeMs, isGameFromTheFuture } from '@fixturebook/domain';
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { mergeData } from './db/documents';
 
-export type Decision = { readonly allowed: true } | { readonly allowed: false; readonly message: string };
+/** A refusal says why; one the caller can mend (a phone's clock) carries `failed-precondition`. */
+export type Refusal = {
+  readonly allowed: false;
+  readonly message: string;
+  readonly code?: 'failed-precondition';
+};
+export type Decision = { readonly allowed: true } | Refusal;
 
 export interface DocumentReader {
   get(collection: Collection, id: string): DocData | null;
@@ -87,9 +93,7 @@ export interface WriteInput {
   readonly merge: boolean;
 }
 
-export type WriteDecision =
-  | { readonly allowed: true; readonly result: DocData }
-  | { readonly allowed: false; readonly message: string };
+export type WriteDecision = { readonly allowed: true; readonly result: DocData } | Refusal;
 
 function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
@@ -127,7 +131,7 @@ function checkPlayerSide(side: unknown, field: string): Decision {
   return ALLOW;
 }
 
-function checkGame(uid: string, id: string, result: DocData, reader: DocumentReader): Decision {
+function checkGame(uid: string, id: string, result: DocData, reader: DocumentReader, now: number): Decision {
   const tournamentId = tournamentOfGameId(id);
   if (tournamentId === null) return deny(`game id ${id} is not of the form <tournamentId>-fifa-<ms>`);
   if (result.id !== tournamentId) return deny(`id must be "${tournamentId}", the tournament of game ${id}`);
@@ -150,11 +154,24 @@ function checkGame(uid: string, id: string, result: DocData, reader: DocumentRea
     if (!isMember(tournament, player))
       return deny(`${field}.uid is not a member of tournament ${tournamentId}`);
   }
+  if (isGameFromTheFuture(id, now)) {
+    const minutes = Math.round(((gameTimeMs(id) ?? now) - now) / 60_000);
+    return {
+      allowed: false,
+      code: 'failed-precondition',
+      message: `game ${id} is dated ${minutes} minutes after the server's clock: the phone's clock is wrong`,
+    };
+  }
   return ALLOW;
 }
 
-/** Whether `uid` may write the document, and the document as it would be stored. */
-export function canWrite(uid: string, input: WriteInput, reader: DocumentReader): WriteDecision {
+/** Whether `uid` may write the document at `now` (the server's clock), and the document as it would be stored. */
+export function canWrite(
+  uid: string,
+  input: WriteInput,
+  reader: DocumentReader,
+  now: number = Date.now(),
+): WriteDecision {
   const existing = reader.get(input.collection, input.id);
   const result = input.merge ? mergeData(existing ?? {}, input.data) : input.data;
   let decision: Decision;
@@ -169,7 +186,7 @@ export function canWrite(uid: string, input: WriteInput, reader: DocumentReader)
       // A recorded game is never changed, not even by its owner (who may delete it).
       decision =
         existing === null
-          ? checkGame(uid, input.id, result, reader)
+          ? checkGame(uid, input.id, result, reader, now)
           : deny(`game ${input.id} already exists; a recorded game cannot be overwritten`);
       break;
   }

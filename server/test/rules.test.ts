@@ -458,6 +458,21 @@ describe('allowed writes', () => {
     expect(await server.admin.getDocument('games', id)).toBeNull();
   });
 
+  it("takes a game up to 10 minutes after the server's clock and refuses one later, over HTTP and the socket", async () => {
+    const at = (minutes: number) => `${tournamentId}-fifa-${Date.now() + minutes * 60_000}`;
+    expect((await write(server, member, 'games', at(9), game())).status).toBe(200);
+    const ahead = at(31 * 24 * 60);
+    const refused = await write(server, member, 'games', ahead, game());
+    expect(refused.status).toBe(400);
+    expect(refused.body.error).toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringMatching(/dated 446\d\d minutes after the server's clock/),
+    });
+    const overSocket = await live.get('member')!.write({ collection: 'games', id: at(11), data: game() });
+    expect(overSocket).toMatchObject({ type: 'write-error', error: { code: 'failed-precondition' } });
+    expect(await server.admin.getDocument('games', ahead)).toBeNull();
+  });
+
   it('a user merges his name and keeps his tournaments', async () => {
     expect((await write(server, member, 'profile', member.uid, { name: 'Ana Maria' }, true)).status).toBe(
       200,

@@ -58,13 +58,13 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      <CssBaseline enableColorScheme />
       {state.kind === 'ready' ? (
         <UserProvider stream={state.user}>
           <AppFrame />
         </UserProvider>
       ) : (
-        <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: '#ffffff' }} />
+        <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />
       )}
     </ThemeProvider>
   );

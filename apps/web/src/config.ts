@@ -11,3 +11,12 @@ function setting(value: unknown, fallback: string): string {
 export const bannerImageUrl = setting(import.meta.env.VITE_BANNER_IMAGE_URL, defaultBanner);
 /** Header image of the game entry page. */
 export const fifaHeaderImageUrl = setting(import.meta.env.VITE_FIFA_HEADER_IMAGE_URL, defaultFifaHeader);
+
+/**
+ * The address friends open, for invite links: a deployment's public address where set (an APK that
+ * carries the app runs it from the phone itself, whose address nobody else can open), else the address
+ * this page came from.
+ */
+export function appAddress(location: Pick<Location, 'origin'> = window.location): string {
+  return setting(import.meta.env.VITE_APP_ADDRESS, `${location.origin}${import.meta.env.BASE_URL}`);
+}

@@ -20,6 +20,11 @@ export const firstScreenMessages = {
       : `Txeu tentativa. Tenta otu bes dipos di ${waitText(retryAfterMs)}`,
   noConnection: 'Sen ligason. Tenta otu bes',
   signInFailed: 'Ka da pa entra. Tenta otu bes',
+  forgotPasswordLink: 'Skese bu kodiku?',
+  password: {
+    show: 'Mostra kodiku',
+    hide: 'Skundi kodiku',
+  },
 
   // The reconnect strip.
   reconnecting: 'Sen ligason, ta tenta otu bes…',

@@ -131,7 +131,7 @@ export const messages = {
     button: 'APAGA NHA KONTA',
     title: 'Apaga bu konta?',
     /** What goes and what is kept. */
-    body: 'Bu email, bu kodiku i bu perfil ta apagadu, i bu ta sai di Fixturebook na tudu telemovel. Bu jogus ta fika na liga, ku nomi "Unknown", i torneios ki bu kria ta fika.',
+    body: 'Bu email, bu kodiku i bu perfil ta apagadu, i bu ta sai di Fixturebook na tudu telemovel. Bu ta sai di tudu bu torneio: un torneio ki bu kria ta pasa pa jugador ki entra nel primeru dipos di bu, o el ta apagadu ku se jogus si bu sta so nel. Bu jogus na otus torneio ta fika na liga, ku nomi "Unknown".',
     cancel: 'KANSELA',
     confirm: 'APAGA',
     failed: 'Konta ka apagadu. Tenta otu bes',
@@ -153,6 +153,67 @@ export const messages = {
     refused: (name1: string, gols1: number, gols2: number, name2: string) =>
       `${name1} ${gols1} - ${gols2} ${name2}: sirvidor ka seita es jogu.`,
     dismiss: 'OK',
+  },
+
+  // Passwords: seeing what one typed, a forgotten password, the reset link's page.
+  forgotPassword: {
+    title: 'Skese bu kodiku?',
+    byEmail: 'Poi bu email. Nu ta manda-bu un link pa bu poi un kodiku nobu.',
+    send: 'MANDA LINK',
+    /** Said whether or not the address has an account: nobody learns who has one. */
+    sent: (email: string) => `Si ${email} ten konta, nu manda-l un link. Djobe bu email.`,
+    byOperator:
+      'Es servidor ka ta manda email. Pidi kenha ki ta toma konta di servidor un link pa bu poi un kodiku nobu.',
+    close: 'FEXA',
+    failed: 'Link ka mandadu. Tenta otu bes',
+  },
+  resetPassword: {
+    heading: 'KODIKU NOBU',
+    submit: 'GRAVA KODIKU',
+    linkUsed: 'Es link dja ka ta serbi. Pidi un link nobu.',
+    failed: 'Kodiku ka mudadu. Tenta otu bes',
+    toSignIn: 'Bai pa ENTRA',
+  },
+  /** A game the backend refused for being dated in the future. */
+  gameClockWrong: 'Ora di bu telemovel sta eradu. Djusta data i ora, dipos grava otu bes',
+  /** The join panel's button while a join is under way. */
+  joining: 'Ta entra…',
+
+  // Invites, addresses of their own, the first minute and the empty screens.
+  invite: {
+    codeLabel: 'Kodiku',
+    share: 'MANDA KONVITI',
+    copy: 'KOPIA LINK',
+    copied: 'Link kopiadu',
+    notCopied: 'Ka da pa kopia. Mostra kodiku o QR code',
+    /** The text that goes with a shared link. */
+    shareText: (name: string) => `Entra na "${name}" na Fixturebook`,
+    badLink: 'Es link ka ten un kodiku ki ta serbi. Skrebe kodiku.',
+  },
+  tournamentAddress: {
+    refusedTitle: 'Bu ka sta na es torneio',
+    refused: 'Si bu ka e membru, bu ka ta odja torneio. Pidi kodiku o link a un di se jugadoris pa entra.',
+    join: 'ENTRA KU KODIKU',
+    noConnection: 'Sen ligason. Torneio ta abri ora ligason volta.',
+    failed: 'Ka da pa abri es torneio. Tenta otu bes más tardi.',
+  },
+  nameHint: 'Skodje nomi ki otus ta odja na torneios. Li ki bu ta muda-l.',
+  rematch: 'OTU BES',
+  emptyLobby: {
+    title: 'Inda bu ka sta na nenhun torneio',
+    enter: 'ENTER: entra na un torneio ku kodiku o QR code ki un amigu mostra-u.',
+    add: 'ADD: kria bu propi torneio i konvida bu amigus.',
+  },
+  emptyLeague: {
+    title: 'Grava primeru jogu',
+    body: 'Karga na "Game" (la riba), skodje dos jugador, poi golus i karga SAVE.',
+  },
+  totals: {
+    title: 'Total',
+    player: 'Jugador',
+    points: 'Pontus',
+    kills: 'Kills',
+    rounds: 'Rounds',
   },
 
   // Around the app.

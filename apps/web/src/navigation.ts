@@ -1,6 +1,6 @@
 // Pages pushed over the lobby, as on a stack: the pages beneath stay as they were. Each page carries
-// its record in the navigation state and works on that record alone; without it (a typed address)
-// the app returns to the lobby.
+// its record in the navigation state and works on that record alone; a tournament's page opened by
+// its address alone (a shared link) reads the tournament itself.
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { ProfileData, Tournament } from '@fixturebook/domain';
@@ -10,6 +10,7 @@ import { tournamentFromState, type GameEntryPageState, type TournamentPageState 
 export { LOBBY_PATH };
 export const TOURNAMENT_ROUTE = '/tournament/:tournamentId';
 export const GAME_ENTRY_ROUTE = '/tournament/:tournamentId/game';
+export { RESET_PASSWORD_PATH } from '@fixturebook/protocol/appPaths';
 
 export function tournamentPath(tournamentId: string): string {
   return `/tournament/${encodeURIComponent(tournamentId)}`;

@@ -31,3 +31,13 @@ describe('picture settings', () => {
     expect(config.fifaHeaderImageUrl).toBe('https://images.test/header.png');
   });
 });
+
+describe('the app address of invite links', () => {
+  it.each([
+    ['unset: the page address', {}, 'http://192.168.1.20:8080/'],
+    ['set: the deployment address', { VITE_APP_ADDRESS: 'https://liga.web.app' }, 'https://liga.web.app'],
+  ])('%s', async (_case, env, address) => {
+    const config = await loadConfig(env);
+    expect(config.appAddress({ origin: 'http://192.168.1.20:8080' })).toBe(address);
+  });
+});

@@ -40,3 +40,15 @@ export function tournamentIdOfGame(gameId: string): string | null {
   const match = WELL_FORMED_GAME_ID.exec(gameId);
   return match === null ? null : match[1]!;
 }
+
+/**
+ * How far past the backend's clock a new game's time may lie. A phone's clock is a little off now and
+ * then; one set to another month would file its games under the wrong day and month for everyone.
+ */
+export const GAME_TIME_TOLERANCE_MS = 10 * 60_000;
+
+/** Whether a game id carries a time beyond what the backend's clock (`nowMs`) accepts. */
+export function isGameFromTheFuture(gameId: string, nowMs: number): boolean {
+  const ms = gameTimeMs(gameId);
+  return ms !== null && ms > nowMs + GAME_TIME_TOLERANCE_MS;
+}

@@ -2,6 +2,7 @@ export * from './records';
 export * from './conversionError';
 export * from './conversions';
 export * from './battleRoyale';
+export * from './playerLabels';
 export * from './gameId';
 export * from './calendar';
 export * from './league';

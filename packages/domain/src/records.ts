@@ -86,3 +86,10 @@ export const Collections = {
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
 /** The same names as a list, for messages and argument checks. */
 export const COLLECTION_NAMES: readonly CollectionName[] = Object.values(Collections);
+
+/**
+ * On Firebase, the collection of deleted-account markers (`deletedAccount/<uid>`): written by the
+ * deleteAccount callable, checked by the rules and the callables, read by the account's own phones. The
+ * embedded server ends the sessions themselves and needs none.
+ */
+export const DELETED_ACCOUNT_COLLECTION = 'deletedAccount';

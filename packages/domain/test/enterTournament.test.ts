@@ -10,9 +10,13 @@ function oneTournament(data: DocumentData) {
     getTournament: async () => data,
     isCodeTaken: async (code) => code === data.code,
     getProfile: async () => null,
+    isAccountDeleted: async () => false,
+    tournamentsOf: async () => [],
+    gameIdsOf: async () => [],
     newTournamentId: () => 't2',
     set: (collection, id, doc) => void writes.push({ collection, id, data: doc }),
     merge: (collection, id, doc) => void writes.push({ collection, id, data: doc }),
+    delete: () => undefined,
   };
   return { tx, writes };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gameTimeMs, makeGameId } from '../src';
+import { GAME_TIME_TOLERANCE_MS, gameTimeMs, isGameFromTheFuture, makeGameId } from '../src';
 
 describe('game ids', () => {
   it.each([
@@ -35,5 +35,16 @@ describe('game ids', () => {
     ['abc-other-42', 42], // only the third piece matters
   ])('%s gives %s', (id, ms) => {
     expect(gameTimeMs(id)).toBe(ms);
+  });
+
+  const now = 1_800_000_000_000;
+  it.each([
+    ['now', now, false],
+    ['at the tolerance', now + GAME_TIME_TOLERANCE_MS, false],
+    ['a millisecond past it', now + GAME_TIME_TOLERANCE_MS + 1, true],
+    ['a month ahead', now + 31 * 86_400_000, true],
+    ['a year ago', now - 365 * 86_400_000, false],
+  ])('a game saved %s is from the future: %s', (_when, ms, ahead) => {
+    expect(isGameFromTheFuture(makeGameId('abc', ms), now)).toBe(ahead);
   });
 });

@@ -9,9 +9,13 @@ function store(tournament: DocumentData | null, profile: DocumentData | null) {
     getTournament: async (id) => (id === 't1' ? tournament : null),
     isCodeTaken: async () => false,
     getProfile: async () => profile,
+    isAccountDeleted: async () => false,
+    tournamentsOf: async () => [],
+    gameIdsOf: async () => [],
     newTournamentId: () => 't2',
     set: (collection, id, data) => void writes.push({ collection, id, data }),
     merge: (collection, id, data) => void writes.push({ collection, id, data }),
+    delete: () => undefined,
   };
   return { tx, writes };
 }

@@ -179,12 +179,14 @@ export const API = {
   google: '/api/auth/google', // POST GoogleSignIn → SessionResponse
   signOut: '/api/auth/signout', // POST {} → SessionResponse (user null)
   deleteAccount: '/api/auth/delete-account', // POST {} → SessionResponse (user null)
+  resetPassword: '/api/auth/reset-password', // POST ResetPassword → SessionResponse
   write: '/api/store/write', // POST WriteRequest → OkResponse
   delete: '/api/store/delete', // POST DeleteRequest → OkResponse
   callable: (name: string) => `/api/functions/${encodeURIComponent(name)}`, // POST CallRequest → CallResponse
 } as const;
 
 export const SESSION_COOKIE = 'fb_session';
+export { RESET_PASSWORD_PATH } from './appPaths';
 
 export const ConfigResponseSchema = z.object({ googleClientId: z.nullable(z.string()) });
 export type ConfigResponse = z.infer<typeof ConfigResponseSchema>;
@@ -195,16 +197,24 @@ export const SessionResponseSchema = z.object({ user: z.nullable(SessionUserSche
 export type SessionResponse = z.infer<typeof SessionResponseSchema>;
 
 export const PASSWORD_MIN_LENGTH = 6;
+const PasswordSchema = z
+  .string()
+  .check(
+    z.minLength(PASSWORD_MIN_LENGTH, `password must have at least ${PASSWORD_MIN_LENGTH} characters`),
+    z.maxLength(1024, 'password is too long'),
+  );
 export const EmailPasswordSchema = z.object({
   email: z.string().check(z.minLength(1, 'email is required'), z.maxLength(320, 'email is too long')),
-  password: z
-    .string()
-    .check(
-      z.minLength(PASSWORD_MIN_LENGTH, `password must have at least ${PASSWORD_MIN_LENGTH} characters`),
-      z.maxLength(1024, 'password is too long'),
-    ),
+  password: PasswordSchema,
 });
 export type EmailPassword = z.infer<typeof EmailPasswordSchema>;
+
+/** A new password, with the one-time token of the reset link the operator made. */
+export const ResetPasswordSchema = z.object({
+  token: z.string().check(z.minLength(1, 'token is required'), z.maxLength(200, 'token is too long')),
+  password: PasswordSchema,
+});
+export type ResetPassword = z.infer<typeof ResetPasswordSchema>;
 
 export const GoogleSignInSchema = z.object({ idToken: z.string().check(z.minLength(1), z.maxLength(8192)) });
 export type GoogleSignIn = z.infer<typeof GoogleSignInSchema>;
@@ -222,7 +232,7 @@ export type DeleteRequest = z.infer<typeof DeleteRequestSchema>;
 
 export const OkResponseSchema = z.object({ ok: z.literal(true) });
 
-export const CALLABLES = ['addTournament', 'enterTournament', 'leaveTournament'] as const;
+export const CALLABLES = ['addTournament', 'enterTournament', 'leaveTournament', 'memberHints'] as const;
 export const CallableNameSchema = z.enum(CALLABLES);
 export type CallableName = z.infer<typeof CallableNameSchema>;
 export const CallRequestSchema = z.object({ data: z.unknown() });

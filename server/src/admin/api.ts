@@ -2,7 +2,13 @@
 // and battle-royale results. Used in process by tests and by the admin CLI; every write goes through the
 // document store, so live clients see it like any other change.
 import { HOUSE_OWNER, joinTournament, makeJoinCode } from '@fixturebook/domain';
-import { CollectionSchema, type Collection, type DocData, type RawDoc } from '@fixturebook/protocol';
+import {
+  CollectionSchema,
+  RESET_PASSWORD_PATH,
+  type Collection,
+  type DocData,
+  type RawDoc,
+} from '@fixturebook/protocol';
 import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import type { DocumentStore } from '../db/documents';
@@ -44,6 +50,8 @@ export interface AdminApi {
   setBattleRoyaleResults(tournamentId: string, games: unknown): Promise<void>;
   getDocument(collection: Collection, id: string): Promise<DocData | null>;
   listDocuments(collection: Collection): Promise<RawDoc[]>;
+  /** A link that sets a new password for the account of `email`; when it stops working, where known. */
+  passwordResetLink(email: string): Promise<{ link: string; expiresAt: number | null }>;
 }
 
 export function requireText(value: unknown, field: string): string {
@@ -74,7 +82,17 @@ function asAdminError(error: unknown): never {
   throw error;
 }
 
-export function createAdminApi(store: DocumentStore, accounts: Accounts): AdminApi {
+/** The app's page that takes a reset token, at `base` (the address phones open). */
+export function resetLink(base: string, token: string): string {
+  return `${base}${RESET_PASSWORD_PATH}#token=${encodeURIComponent(token)}`;
+}
+
+export function createAdminApi(
+  store: DocumentStore,
+  accounts: Accounts,
+  /** The address phones open, for the reset links. */
+  publicUrl: () => string,
+): AdminApi {
   const requireTournament = (id: string): DocData => {
     const tournament = store.get('tournament', id);
     if (tournament === null) throw new AdminError(`no tournament has the id ${id}`);
@@ -110,7 +128,7 @@ export function createAdminApi(store: DocumentStore, accounts: Accounts): AdminA
     async createTournament(input) {
       const owner = requireText(input.owner, 'owner');
       if (!accounts.exists(owner)) throw new AdminError(`no account has the uid ${owner}`);
-      const result = await runCallable(store, 'addTournament', owner, {
+      const result = await runCallable({ store, accounts }, 'addTournament', owner, {
         owner,
         game: input.game,
         name: input.name,
@@ -123,11 +141,15 @@ export function createAdminApi(store: DocumentStore, accounts: Accounts): AdminA
 
     async addMember(tournamentId, uid) {
       requireText(uid, 'uid');
-      await runTournamentTransaction(store, async (tx) => {
-        const data = await tx.getTournament(tournamentId);
-        if (data === null) throw new AdminError(`no tournament has the id ${tournamentId}`);
-        return joinTournament(tx, uid, { id: tournamentId, data });
-      });
+      await runTournamentTransaction(
+        store,
+        async (tx) => {
+          const data = await tx.getTournament(tournamentId);
+          if (data === null) throw new AdminError(`no tournament has the id ${tournamentId}`);
+          return joinTournament(tx, uid, { id: tournamentId, data });
+        },
+        { accountExists: (member) => accounts.exists(member) },
+      );
     },
 
     async setTournamentField(id, key, value) {
@@ -160,6 +182,16 @@ export function createAdminApi(store: DocumentStore, accounts: Accounts): AdminA
       return store
         .list(CollectionSchema.parse(collection))
         .map((doc) => ({ id: doc.id, data: JSON.parse(doc.json) as DocData }));
+    },
+
+    async passwordResetLink(email) {
+      requireText(email, 'email');
+      try {
+        const { token, expiresAt } = accounts.createPasswordReset(email);
+        return { link: resetLink(publicUrl(), token), expiresAt };
+      } catch (error) {
+        return asAdminError(error);
+      }
     },
   };
 }

@@ -3,18 +3,22 @@
 import fs from 'node:fs';
 import { COLLECTION_NAMES, type CollectionName } from '@fixturebook/domain';
 import { Accounts } from '../auth/accounts';
-import { ConfigError, loadConfig } from '../config';
+import { ConfigError, loadConfig, publicUrlOf } from '../config';
 import { AccountsRepository } from '../db/accountsRepository';
 import { databasePath, openDatabase } from '../db/database';
 import { DocumentStore } from '../db/documents';
 import { AdminError, createAdminApi, type AdminApi } from './api';
 import { backupDatabase } from './backup';
 
-export const USAGE = `Usage: npm run admin -- [--data-dir DIR | --firebase PROJECT_ID [--key FILE]] <command> [options]
+export const USAGE = `Usage: npm run admin -- [--data-dir DIR [--create] | --firebase PROJECT_ID [--key FILE]] <command> [options]
 
 Commands:
   create-account <email> <password>
       Creates an e-mail account and prints its uid.
+  reset-password <email>
+      Prints a link that sets a new password for the account, once, within an hour (it ends every
+      session of the account); give it to its owner. Links open PUBLIC_URL (default http://HOST:PORT).
+      With --firebase it prints Firebase's own reset link.
   house-tournament create --name NAME --game GAME [--code CODE] [--max-player N]
       Creates a house tournament (owner "HXQ") and prints its id.
   tournament create --owner UID --name NAME --game GAME --max-player N
@@ -32,7 +36,8 @@ Commands:
   backup <file>
       Copies the database into a new file with SQLite's online backup API; safe while the server runs.
 
-DIR defaults to DATA_DIR, or ./data. With --firebase the commands (all but backup) work on that Firebase
+DIR defaults to DATA_DIR, or ./data; it must hold the server's database unless --create is given (a
+mistyped folder would otherwise get an empty database of its own). With --firebase the commands (all but backup) work on that Firebase
 project instead, through the Admin SDK: --key names a service-account key file of the project (default
 GOOGLE_APPLICATION_CREDENTIALS); on the emulators, FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST
 name them and no key is needed.`;
@@ -176,6 +181,14 @@ export async function runCommand(admin: AdminApi, parsed: Parsed): Promise<strin
       await admin.setTournamentField(tournamentId, key, jsonValue(value, 'the value'));
       return [`${key} of ${tournamentId} set`];
     }
+    case 'reset-password': {
+      checkNoExtra(sub, 1, []);
+      const email = rest[0];
+      if (email === undefined) throw new UsageError('reset-password needs <email>');
+      const { link, expiresAt } = await admin.passwordResetLink(email);
+      const until = expiresAt === null ? '' : `, until ${new Date(expiresAt).toISOString()}`;
+      return [`reset link for ${email} (works once${until}):`, link];
+    }
     case 'list': {
       checkNoExtra(sub, 1, []);
       return (await admin.listDocuments(collection(rest[0]))).map((doc) => JSON.stringify(doc));
@@ -216,11 +229,22 @@ async function backup(
   return 0;
 }
 
-async function main(args: readonly string[]): Promise<number> {
-  if (args.length === 0 || args.includes('--help') || args.includes('-h') || args[0] === 'help') {
+/** Refuses a data folder without the server's database, unless one is to be made there. */
+function requireDatabase(dataDir: string, create: boolean): void {
+  if (create || fs.existsSync(databasePath(dataDir))) return;
+  throw new AdminError(
+    `no database in ${dataDir} (is it the server's DATA_DIR?); give --data-dir, or --create to make one there`,
+  );
+}
+
+async function main(allArgs: readonly string[]): Promise<number> {
+  if (allArgs.length === 0 || allArgs.includes('--help') || allArgs.includes('-h') || allArgs[0] === 'help') {
     console.log(USAGE);
-    return args.length === 0 ? 2 : 0;
+    return allArgs.length === 0 ? 2 : 0;
   }
+  // The one option without a value.
+  const create = allArgs.includes('--create');
+  const args = allArgs.filter((arg) => arg !== '--create');
   try {
     const parsed = parseArgs(args);
     const dataDirOption = parsed.options.get('data-dir');
@@ -230,9 +254,11 @@ async function main(args: readonly string[]): Promise<number> {
     if (firebaseProject !== undefined) {
       const keyFile = parsed.options.get('key') ?? process.env.GOOGLE_APPLICATION_CREDENTIALS;
       parsed.options.delete('key');
-      if (dataDirOption !== undefined) throw new UsageError('--data-dir and --firebase exclude each other');
+      if (dataDirOption !== undefined || create)
+        throw new UsageError('--data-dir and --create are for the embedded server, not --firebase');
       if (parsed.positional[0] === 'backup') throw new UsageError('backup is for the embedded server only');
       const { createFirebaseAdmin } = await import('./firebaseAdmin');
+      console.error(`firebase project: ${firebaseProject}`);
       const admin = createFirebaseAdmin({ projectId: firebaseProject, ...(keyFile ? { keyFile } : {}) });
       try {
         for (const line of await runCommand(admin, parsed)) console.log(line);
@@ -244,12 +270,16 @@ async function main(args: readonly string[]): Promise<number> {
     const config = loadConfig(
       dataDirOption === undefined ? process.env : { ...process.env, DATA_DIR: dataDirOption },
     );
+    // On stderr, so what a command prints on stdout stays its answer alone.
+    console.error(`data folder: ${config.dataDir}`);
     if (parsed.positional[0] === 'backup') return await backup(config.dataDir, config.synchronous, parsed);
+    requireDatabase(config.dataDir, create);
     const db = openDatabase(config.dataDir, config.synchronous);
     try {
       const admin = createAdminApi(
         new DocumentStore(db),
         new Accounts(new AccountsRepository(db), config.scrypt),
+        () => publicUrlOf(config),
       );
       for (const line of await runCommand(admin, parsed)) console.log(line);
     } finally {

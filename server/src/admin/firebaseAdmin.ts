@@ -3,6 +3,7 @@
 // FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST emulators are named.
 import fs from 'node:fs';
 import { CallableError, HOUSE_OWNER, addTournament, joinTournament, makeJoinCode } from '@fixturebook/domain';
+import { userExistsIn } from '@fixturebook/functions/authUsers';
 import { firestoreRunTransaction, runReleasingOnRefusal } from '@fixturebook/functions/firestoreTransaction';
 import { CollectionSchema, type DocData } from '@fixturebook/protocol';
 import {
@@ -48,6 +49,11 @@ function asAdminError(error: unknown): never {
 let apps = 0;
 
 export function createFirebaseAdmin(options: FirebaseAdminOptions): FirebaseAdmin {
+  // On the emulators no credential is needed: the Firestore client must not probe for Google's
+  // metadata server to find one (seconds per command where nothing answers, and a warning).
+  if (options.keyFile === undefined && process.env.FIRESTORE_EMULATOR_HOST) {
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
+  }
   const app: App = initializeApp(
     {
       projectId: options.projectId,
@@ -58,16 +64,11 @@ export function createFirebaseAdmin(options: FirebaseAdminOptions): FirebaseAdmi
   const db = getFirestore(app);
   const auth = getAuth(app);
   const isRefusal = (error: unknown) => error instanceof CallableError || error instanceof AdminError;
-  const runTransaction = firestoreRunTransaction(db, isRefusal);
+  const userExists = userExistsIn(auth);
+  const runTransaction = firestoreRunTransaction(db, userExists, isRefusal);
 
   const requireAccount = async (uid: string) => {
-    try {
-      await auth.getUser(uid);
-    } catch (error) {
-      if ((error as { code?: unknown }).code === 'auth/user-not-found')
-        throw new AdminError(`no account has the uid ${uid}`);
-      throw error;
-    }
+    if (!(await userExists(uid))) throw new AdminError(`no account has the uid ${uid}`);
   };
 
   /** Merges `data` into an existing tournament in one transaction; `check` may refuse it. */
@@ -150,6 +151,12 @@ export function createFirebaseAdmin(options: FirebaseAdminOptions): FirebaseAdmi
       // Firestore lists by ascending id, as the embedded server does.
       const snapshot = await db.collection(CollectionSchema.parse(collection)).get();
       return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as DocData }));
+    },
+
+    // Firebase's own page sets the new password; it works until Firebase lets the link expire.
+    async passwordResetLink(email) {
+      requireText(email, 'email');
+      return { link: await auth.generatePasswordResetLink(email).catch(asAdminError), expiresAt: null };
     },
 
     close: () => deleteApp(app),

@@ -22,6 +22,17 @@ export function hashToken(token: string): string {
 
 const emailTaken = () => new ApiError('already-exists', 'email is already used by another account');
 
+/** How long a phone stays trusted for an account after its last sign-in to it. */
+const DEVICE_TRUST_MS = 365 * 86_400_000;
+/** The phones an account keeps trusted (each sign-in trusts its phone anew). */
+const TRUSTED_DEVICES_KEPT = 20;
+/** How long a reset link works. */
+export const PASSWORD_RESET_MS = 3600_000;
+
+export const RESET_LINK_REFUSED = 'this reset link has been used or has expired; ask for a new one';
+
+const newToken = () => randomBytes(32).toString('base64url');
+
 export class Accounts {
   /** Hashed once so an unknown address costs as much time as a wrong password. */
   private dummyHash: Promise<string> | null = null;
@@ -33,6 +44,16 @@ export class Accounts {
 
   exists(uid: string): boolean {
     return this.repository.byUid(uid) !== null;
+  }
+
+  /** The e-mail of each of `uids` that has an account (null for an account without one). */
+  emailsOf(uids: readonly string[]): Map<string, string | null> {
+    const emails = new Map<string, string | null>();
+    for (const uid of uids) {
+      const account = this.repository.byUid(uid);
+      if (account !== null) emails.set(uid, account.email);
+    }
+    return emails;
   }
 
   async createWithPassword(email: string, password: string): Promise<SessionUser> {
@@ -104,8 +125,78 @@ export class Accounts {
     });
   }
 
+  /** The uid of the account with that address, or null. */
+  uidOfEmail(email: string): string | null {
+    return this.repository.byEmail(normalizeEmail(email))?.uid ?? null;
+  }
+
+  /**
+   * Trusts the phone that has just signed in to the account; answers the token its device cookie gets.
+   * A fresh one each time, never one the phone sent: a token planted in a browser must not become
+   * trusted, or its planter could share the owner's count of failures.
+   */
+  trustDevice(uid: string): string {
+    const token = newToken();
+    const now = Date.now();
+    this.repository.forgetDevicesTrustedBefore(now - DEVICE_TRUST_MS);
+    this.repository.transaction(() =>
+      this.repository.trustDevice(hashToken(token), uid, now, TRUSTED_DEVICES_KEPT),
+    );
+    return token;
+  }
+
+  isTrustedDevice(deviceToken: string | null, uid: string): boolean {
+    if (deviceToken === null || deviceToken.length === 0 || deviceToken.length > 200) return false;
+    return this.repository.isTrustedDevice(hashToken(deviceToken), uid, Date.now() - DEVICE_TRUST_MS);
+  }
+
+  /**
+   * A one-time token that sets a new password for the account of `email`, valid for an hour. Earlier
+   * tokens of the account stop working: only the latest link an operator handed out is good.
+   */
+  createPasswordReset(email: string): { token: string; uid: string; expiresAt: number } {
+    const uid = this.uidOfEmail(email);
+    if (uid === null) throw new ApiError('not-found', `no account has the e-mail ${normalizeEmail(email)}`);
+    const token = newToken();
+    const now = Date.now();
+    const expiresAt = now + PASSWORD_RESET_MS;
+    this.repository.transaction(() => {
+      this.repository.deleteExpiredPasswordResets(now);
+      this.repository.deletePasswordResetsOf(uid);
+      this.repository.insertPasswordReset(hashToken(token), uid, expiresAt);
+    });
+    return { token, uid, expiresAt };
+  }
+
+  /**
+   * Sets a new password with a reset token, once: the token and every other one of the account go, and
+   * so does every session (their hashes are returned, so their live sockets can be closed).
+   */
+  async resetPassword(
+    token: string,
+    password: string,
+  ): Promise<{ user: SessionUser; endedSessions: string[] }> {
+    const tokenHash = hashToken(token);
+    if (this.repository.accountOfPasswordReset(tokenHash, Date.now()) === null) {
+      throw new ApiError('permission-denied', RESET_LINK_REFUSED);
+    }
+    const hash = await hashPassword(password, this.scrypt);
+    const { repository } = this;
+    return repository.transaction(() => {
+      // Read again after hashing: two uses of one link at once must not both pass.
+      const uid = repository.accountOfPasswordReset(tokenHash, Date.now());
+      const row = uid === null ? null : repository.byUid(uid);
+      if (uid === null || row === null) throw new ApiError('permission-denied', RESET_LINK_REFUSED);
+      repository.setPassword(uid, hash);
+      repository.deletePasswordResetsOf(uid);
+      const endedSessions = repository.sessionHashesOf(uid);
+      repository.deleteSessionsOf(uid);
+      return { user: { uid, email: row.email }, endedSessions };
+    });
+  }
+
   createSession(uid: string, days: number): string {
-    const token = randomBytes(32).toString('base64url');
+    const token = newToken();
     const now = Date.now();
     this.repository.deleteExpiredSessions(now);
     this.repository.insertSession(hashToken(token), uid, now, now + days * 86_400_000);

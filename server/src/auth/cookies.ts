@@ -19,12 +19,22 @@ export function readCookie(header: string | undefined, name: string): string | n
 export interface CookieOptions {
   readonly maxAgeSeconds: number;
   readonly secure: boolean;
+  /** Where the browser sends it; the whole site when not given. */
+  readonly path?: string;
 }
+
+/**
+ * A phone's own cookie, set when it signs in to an account: failed sign-ins from a phone that has
+ * signed in to that address before are counted apart from the failures of others.
+ */
+export const DEVICE_COOKIE = 'fb_device';
+export const DEVICE_COOKIE_PATH = '/api/auth';
+export const DEVICE_COOKIE_DAYS = 365;
 
 export function sessionCookie(name: string, value: string, options: CookieOptions): string {
   const parts = [
     `${name}=${encodeURIComponent(value)}`,
-    'Path=/',
+    `Path=${options.path ?? '/'}`,
     'HttpOnly',
     'SameSite=Lax',
     `Max-Age=${options.maxAgeSeconds}`,

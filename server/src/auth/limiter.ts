@@ -1,34 +1,62 @@
-// Counts failed sign-ins per key (an address, a client) in a sliding window, to slow down guessing.
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+// Failed sign-ins slow down the one who makes them, with delays that double, instead of locking an
+// address: a stranger who types a friend's address five times must not keep the friend out.
+
+export interface DelayPolicy {
+  /** Failures a key may have before any wait. */
+  readonly freeFailures: number;
+  /** The wait after the first failure past the free ones; each further failure doubles it. */
+  readonly firstDelayMs: number;
+  readonly maxDelayMs: number;
+  /** A key's failures are forgotten this long after its latest one (or once its wait is over, if later). */
+  readonly forgetAfterMs: number;
+}
+
+interface Failures {
+  count: number;
+  last: number;
+}
+
+/** Counts failures per key (an address with its client, or a client) and says how long it must wait. */
+export class FailureDelays {
+  private readonly failures = new Map<string, Failures>();
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly policy: DelayPolicy,
     /** Keys kept at most, so a flood of made-up addresses cannot grow memory without bound. */
     private readonly maxKeys = 100_000,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
+  /** The wait that `count` failures earn. */
+  delayAfter(count: number): number {
+    const { freeFailures, firstDelayMs, maxDelayMs } = this.policy;
+    if (count < freeFailures) return 0;
+    // Past about 2^30 the doubling has long reached the cap.
+    return Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(30, count - freeFailures));
+  }
+
+  private current(key: string, now: number): Failures | undefined {
+    const entry = this.failures.get(key);
+    if (entry === undefined) return undefined;
+    const forgetAt = entry.last + Math.max(this.policy.forgetAfterMs, this.delayAfter(entry.count));
+    if (now < forgetAt) return entry;
+    this.failures.delete(key);
+    return undefined;
   }
 
   /** Milliseconds until `key` may try again, or 0 when it may now. */
   retryAfterMs(key: string, now: number): number {
-    const times = this.recent(key, now);
-    if (times.length < this.limit) return 0;
-    const oldest = times[times.length - this.limit] ?? now;
-    return Math.max(1, oldest + this.windowMs - now);
+    const entry = this.current(key, now);
+    if (entry === undefined) return 0;
+    return Math.max(0, entry.last + this.delayAfter(entry.count) - now);
   }
 
   recordFailure(key: string, now: number): void {
-    const times = this.recent(key, now);
-    times.push(now);
+    const entry = this.current(key, now) ?? { count: 0, last: now };
+    entry.count++;
+    entry.last = now;
+    // Most recently failed last, so the oldest key is the first to go when the map is full.
     this.failures.delete(key);
-    this.failures.set(key, times.slice(-this.limit));
+    this.failures.set(key, entry);
     if (this.failures.size > this.maxKeys) {
       const oldestKey = this.failures.keys().next().value;
       if (oldestKey !== undefined) this.failures.delete(oldestKey);

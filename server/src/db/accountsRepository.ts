@@ -71,6 +71,26 @@ export class AccountsRepository {
       renewSession: db.prepare<[number, string]>('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       deleteExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      setPassword: db.prepare<[string, string]>('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
+      trustDevice: db.prepare<[string, string, number]>(
+        'INSERT OR IGNORE INTO trusted_devices (token_hash, uid, created_at) VALUES (?, ?, ?)',
+      ),
+      trustedDevice: db.prepare<[string, string, number], { uid: string }>(
+        'SELECT uid FROM trusted_devices WHERE token_hash = ? AND uid = ? AND created_at > ?',
+      ),
+      forgetDevices: db.prepare<[number]>('DELETE FROM trusted_devices WHERE created_at <= ?'),
+      keepLatestDevices: db.prepare<[string, string, number]>(
+        `DELETE FROM trusted_devices WHERE uid = ? AND token_hash NOT IN
+         (SELECT token_hash FROM trusted_devices WHERE uid = ? ORDER BY created_at DESC LIMIT ?)`,
+      ),
+      insertReset: db.prepare<[string, string, number]>(
+        'INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+      ),
+      reset: db.prepare<[string, number], { uid: string }>(
+        'SELECT uid FROM password_resets WHERE token_hash = ? AND expires_at > ?',
+      ),
+      deleteResetsOf: db.prepare<[string]>('DELETE FROM password_resets WHERE uid = ?'),
+      deleteExpiredResets: db.prepare<[number]>('DELETE FROM password_resets WHERE expires_at <= ?'),
     };
   }
 
@@ -152,5 +172,41 @@ export class AccountsRepository {
 
   deleteExpiredSessions(now: number): void {
     this.statements.deleteExpired.run(now);
+  }
+
+  setPassword(uid: string, passwordHash: string): void {
+    this.statements.setPassword.run(passwordHash, uid);
+  }
+
+  /** Trusts a device for the account; of its devices only the latest `keep` stay trusted. */
+  trustDevice(tokenHash: string, uid: string, now: number, keep: number): void {
+    this.statements.trustDevice.run(tokenHash, uid, now);
+    this.statements.keepLatestDevices.run(uid, uid, keep);
+  }
+
+  /** Whether the device was trusted for the account after `since`. */
+  isTrustedDevice(tokenHash: string, uid: string, since: number): boolean {
+    return this.statements.trustedDevice.get(tokenHash, uid, since) !== undefined;
+  }
+
+  forgetDevicesTrustedBefore(time: number): void {
+    this.statements.forgetDevices.run(time);
+  }
+
+  insertPasswordReset(tokenHash: string, uid: string, expiresAt: number): void {
+    this.statements.insertReset.run(tokenHash, uid, expiresAt);
+  }
+
+  /** The account a reset token that has not expired at `now` is for. */
+  accountOfPasswordReset(tokenHash: string, now: number): string | null {
+    return this.statements.reset.get(tokenHash, now)?.uid ?? null;
+  }
+
+  deletePasswordResetsOf(uid: string): void {
+    this.statements.deleteResetsOf.run(uid);
+  }
+
+  deleteExpiredPasswordResets(now: number): void {
+    this.statements.deleteExpiredResets.run(now);
   }
 }

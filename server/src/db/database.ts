@@ -67,6 +67,24 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid);
+
+-- Phones that have signed in to an account (by the hash of their device cookie): their failed sign-ins
+-- to it are counted apart from everyone else's.
+CREATE TABLE IF NOT EXISTS trusted_devices (
+  token_hash TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (token_hash, uid)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS trusted_devices_by_uid ON trusted_devices (uid);
+
+-- One-time password reset links the operator made; only the token's hash is kept.
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_resets_by_uid ON password_resets (uid);
 `;
 
 export function databasePath(dataDir: string): string {

@@ -5,7 +5,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { DocumentData, TransactionDocument, TournamentTransaction } from '@fixturebook/domain';
 import type { Collection, DocData } from '@fixturebook/protocol';
-import type { DocumentStore } from './documents';
+import type { DocumentStore, JsonDoc } from './documents';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const MAX_ATTEMPTS = 10;
@@ -32,15 +32,29 @@ export class Clash extends Error {
 
 type Write =
   | { kind: 'set'; collection: Collection; id: string; data: DocumentData }
-  | { kind: 'merge'; collection: Collection; id: string; data: DocumentData };
+  | { kind: 'merge'; collection: Collection; id: string; data: DocumentData }
+  | { kind: 'delete'; collection: Collection; id: string };
+
+export interface TransactionOptions {
+  /** Whether an account of that uid exists: a callable refuses a caller whose account is gone. */
+  readonly accountExists: (uid: string) => boolean;
+  /** Runs inside the commit, after the writes: work that must stand or fall with them. */
+  readonly alsoInCommit?: () => void;
+}
+
+/** A query's result as text, so the commit can tell whether it is still the same. */
+const fingerprint = (docs: readonly JsonDoc[]) =>
+  docs.map((doc) => `${doc.id}\u0000${doc.json}`).join('\u0001');
 
 export async function runTournamentTransaction<T>(
   store: DocumentStore,
   work: (tx: TournamentTransaction) => Promise<T>,
+  options: TransactionOptions,
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const docReads = new Map<string, { collection: Collection; id: string; json: string | null }>();
-    const codeReads = new Map<string, string | null>();
+    const queryReads = new Map<string, { run: () => string; seen: string }>();
+    const accountReads = new Map<string, boolean>();
     const created = new Set<string>();
     const writes: Write[] = [];
 
@@ -49,10 +63,18 @@ export async function runTournamentTransaction<T>(
       docReads.set(`${collection}/${id}`, { collection, id, json });
       return json === null ? null : (JSON.parse(json) as DocData);
     };
+    const readQuery = (key: string, query: () => JsonDoc[]): JsonDoc[] => {
+      const docs = query();
+      queryReads.set(key, { run: () => fingerprint(query()), seen: fingerprint(docs) });
+      return docs;
+    };
+    const parsed = (doc: JsonDoc): TransactionDocument => ({
+      id: doc.id,
+      data: JSON.parse(doc.json) as DocData,
+    });
     const firstWithCode = (code: string): TransactionDocument | null => {
-      const first = store.queryEq('tournament', 'code', code)[0];
-      codeReads.set(code, first === undefined ? null : `${first.id}\u0000${first.json}`);
-      return first === undefined ? null : { id: first.id, data: JSON.parse(first.json) as DocData };
+      const first = readQuery(`code ${code}`, () => store.queryEq('tournament', 'code', code).slice(0, 1))[0];
+      return first === undefined ? null : parsed(first);
     };
 
     const tx: TournamentTransaction = {
@@ -60,6 +82,24 @@ export async function runTournamentTransaction<T>(
       isCodeTaken: async (code) => firstWithCode(code) !== null,
       getTournament: async (id) => readDoc('tournament', id),
       getProfile: async (uid) => readDoc('profile', uid),
+      isAccountDeleted: async (uid) => {
+        const exists = options.accountExists(uid);
+        accountReads.set(uid, exists);
+        return !exists;
+      },
+      tournamentsOf: async (uid) => {
+        const docs = readQuery(`of ${uid}`, () => {
+          const byId = new Map<string, JsonDoc>();
+          for (const doc of store.queryContains('tournament', 'players', uid)) byId.set(doc.id, doc);
+          for (const doc of store.queryEq('tournament', 'owner', uid)) byId.set(doc.id, doc);
+          return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+        });
+        return docs.map(parsed);
+      },
+      gameIdsOf: async (tournamentId) =>
+        readQuery(`games ${tournamentId}`, () => store.queryEq('games', 'id', tournamentId)).map(
+          (doc) => doc.id,
+        ),
       newTournamentId: () => {
         const id = newDocumentId();
         created.add(id);
@@ -67,6 +107,7 @@ export async function runTournamentTransaction<T>(
       },
       set: (collection, id, data) => void writes.push({ kind: 'set', collection, id, data }),
       merge: (collection, id, data) => void writes.push({ kind: 'merge', collection, id, data }),
+      delete: (collection, id) => void writes.push({ kind: 'delete', collection, id }),
     };
 
     const result = await work(tx);
@@ -77,15 +118,16 @@ export async function runTournamentTransaction<T>(
         for (const read of docReads.values()) {
           if (store.getJson(read.collection, read.id) !== read.json) throw new Clash();
         }
-        for (const [code, seen] of codeReads) {
-          const first = store.queryEq('tournament', 'code', code)[0];
-          if ((first === undefined ? null : `${first.id}\u0000${first.json}`) !== seen) throw new Clash();
-        }
+        for (const read of queryReads.values()) if (read.run() !== read.seen) throw new Clash();
+        for (const [uid, existed] of accountReads)
+          if (options.accountExists(uid) !== existed) throw new Clash();
         for (const id of created) if (store.getJson('tournament', id) !== null) throw new Clash();
         for (const write of writes) {
           if (write.kind === 'set') store.put(write.collection, write.id, write.data);
-          else store.merge(write.collection, write.id, write.data);
+          else if (write.kind === 'merge') store.merge(write.collection, write.id, write.data);
+          else store.delete(write.collection, write.id);
         }
+        options.alsoInCommit?.();
       });
       return result;
     } catch (error) {

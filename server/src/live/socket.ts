@@ -2,13 +2,14 @@
 // then every message goes to the socket's live session. Also ends sockets of a session signed out, and
 // those of clients that stop answering pings or stop reading.
 import { WS_CLOSE } from '@fixturebook/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Accounts } from '../auth/accounts';
 import { hashToken } from '../auth/accounts';
 import { sessionToken } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DocumentStore } from '../db/documents';
+import { originAllowed } from '../origins';
 import type { LiveHub } from './hub';
 import { errorMessage, LiveSession } from './session';
 
@@ -56,17 +57,6 @@ export class SocketRegistry {
   }
 }
 
-function originAllowed(request: FastifyRequest, config: ServerConfig): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return true; // not a browser: no cross-site risk
-  if (config.allowedOrigins.includes(origin)) return true;
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
-}
-
 export interface LiveDeps {
   readonly config: ServerConfig;
   readonly accounts: Accounts;
@@ -77,7 +67,7 @@ export interface LiveDeps {
 
 export function registerLiveRoute(app: FastifyInstance, path: string, deps: LiveDeps): void {
   app.get(path, { websocket: true }, (socket, request) => {
-    if (!originAllowed(request, deps.config)) {
+    if (!originAllowed(request.headers.origin, request.headers.host, deps.config.allowedOrigins)) {
       socket.send(
         errorMessage('permission-denied', `origin ${request.headers.origin} may not open the live socket`),
       );

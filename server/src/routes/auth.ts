@@ -3,20 +3,30 @@ import {
   API,
   EmailPasswordSchema,
   GoogleSignInSchema,
+  ResetPasswordSchema,
   SESSION_COOKIE,
   type SessionResponse,
   type SessionUser,
 } from '@fixturebook/protocol';
+import { releaseDeletedAccount } from '@fixturebook/domain';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts } from '../auth/accounts';
 import { hashToken } from '../auth/accounts';
-import { clearedCookie, sessionCookie } from '../auth/cookies';
+import {
+  clearedCookie,
+  DEVICE_COOKIE,
+  DEVICE_COOKIE_DAYS,
+  DEVICE_COOKIE_PATH,
+  readCookie,
+  sessionCookie,
+} from '../auth/cookies';
 import type { GoogleVerifier } from '../auth/google';
-import { FailureLimiter } from '../auth/limiter';
+import { FailureDelays } from '../auth/limiter';
 import { normalizeEmail } from '../auth/email';
 import { sessionToken, signedIn } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DocumentStore } from '../db/documents';
+import { Clash, runTournamentTransaction } from '../db/tournamentTransaction';
 import { ApiError, parseOrThrow } from '../errors';
 import type { SocketRegistry } from '../live/socket';
 
@@ -25,14 +35,20 @@ export interface AuthDeps {
   readonly accounts: Accounts;
   readonly google: GoogleVerifier | null;
   readonly sockets: SocketRegistry;
-  /** Where the profile documents are: deleting an account deletes its profile. */
+  /** Where the documents are: deleting an account lets go of what it held there. */
   readonly store: DocumentStore;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   const { config, accounts } = deps;
-  const perAddress = new FailureLimiter(config.signInLimitPerAddress, config.signInWindowMs);
-  const perClient = new FailureLimiter(config.signInLimitPerClient, config.signInWindowMs);
+  const delays = {
+    freeFailures: 0,
+    firstDelayMs: config.signInDelayMs,
+    maxDelayMs: config.signInMaxDelayMs,
+    forgetAfterMs: config.signInWindowMs,
+  };
+  const perPair = new FailureDelays({ ...delays, freeFailures: config.signInLimitPerPair });
+  const perClient = new FailureDelays({ ...delays, freeFailures: config.signInLimitPerClient });
 
   function startSession(request: FastifyRequest, reply: FastifyReply, user: SessionUser): SessionResponse {
     const previous = sessionToken(request);
@@ -52,6 +68,34 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return { user };
   }
 
+  /** This phone is trusted for the account from now on (see `signInClient`). */
+  function trustThisDevice(reply: FastifyReply, uid: string): void {
+    const device = accounts.trustDevice(uid);
+    reply.header(
+      'set-cookie',
+      sessionCookie(DEVICE_COOKIE, device, {
+        maxAgeSeconds: DEVICE_COOKIE_DAYS * 86_400,
+        secure: config.cookieSecure,
+        path: DEVICE_COOKIE_PATH,
+      }),
+    );
+  }
+
+  /**
+   * Who is trying to sign in to `email`: a phone that has signed in to it before (its device cookie),
+   * or else the client's network address. Only the latter also counts toward the client's limit over
+   * every address, so guessing many addresses from one place slows that place down.
+   */
+  function signInClient(request: FastifyRequest, email: string): { pair: string; client: string | null } {
+    const address = normalizeEmail(email);
+    const uid = accounts.uidOfEmail(email);
+    const device = readCookie(request.headers.cookie, DEVICE_COOKIE);
+    if (uid !== null && device !== null && accounts.isTrustedDevice(device, uid)) {
+      return { pair: `${address}\u0000device ${hashToken(device)}`, client: null };
+    }
+    return { pair: `${address}\u0000ip ${request.ip}`, client: `ip ${request.ip}` };
+  }
+
   app.get(API.session, { config: { caller: 'optional' } }, async (request): Promise<SessionResponse> => ({
     user: request.caller,
   }));
@@ -59,14 +103,18 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   app.post(API.register, async (request, reply) => {
     const body = parseOrThrow(EmailPasswordSchema, request.body, 'register');
     const user = await accounts.createWithPassword(body.email, body.password);
+    trustThisDevice(reply, user.uid);
     return startSession(request, reply, user);
   });
 
   app.post(API.signIn, async (request, reply) => {
     const body = parseOrThrow(EmailPasswordSchema, request.body, 'sign-in');
     const now = Date.now();
-    const addressKey = normalizeEmail(body.email);
-    const wait = Math.max(perAddress.retryAfterMs(addressKey, now), perClient.retryAfterMs(request.ip, now));
+    const who = signInClient(request, body.email);
+    const wait = Math.max(
+      perPair.retryAfterMs(who.pair, now),
+      who.client === null ? 0 : perClient.retryAfterMs(who.client, now),
+    );
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       throw new ApiError(
@@ -76,11 +124,21 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     }
     const user = await accounts.checkPassword(body.email, body.password);
     if (user === null) {
-      perAddress.recordFailure(addressKey, now);
-      perClient.recordFailure(request.ip, now);
+      perPair.recordFailure(who.pair, now);
+      if (who.client !== null) perClient.recordFailure(who.client, now);
       throw new ApiError('unauthenticated', 'email or password is wrong');
     }
-    perAddress.reset(addressKey);
+    perPair.reset(who.pair);
+    trustThisDevice(reply, user.uid);
+    return startSession(request, reply, user);
+  });
+
+  // The link the operator's admin command line made: a new password, once, ending every session.
+  app.post(API.resetPassword, async (request, reply) => {
+    const body = parseOrThrow(ResetPasswordSchema, request.body, 'reset-password');
+    const { user, endedSessions } = await accounts.resetPassword(body.token, body.password);
+    for (const sessionHash of endedSessions) deps.sockets.closeSession(sessionHash);
+    trustThisDevice(reply, user.uid);
     return startSession(request, reply, user);
   });
 
@@ -94,14 +152,18 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     return startSession(request, reply, user);
   });
 
-  // The caller's own account only. His games and the tournaments he owns stay: they belong to the
-  // groups he played with; without a profile his name shows as "Unknown".
+  // The caller's own account only, in one transaction with what it held: his seats are freed, his
+  // tournaments pass on (or go, when nobody else was in them). His games stay with the groups he played
+  // with; without a profile his name shows as "Unknown".
   app.post(API.deleteAccount, { config: { caller: 'required' } }, async (request, reply) => {
     const { uid } = signedIn(request);
-    const ended = deps.store.transaction(() => {
-      const sessions = accounts.deleteAccount(uid);
-      deps.store.delete('profile', uid);
-      return sessions;
+    let ended: string[] = [];
+    await runTournamentTransaction(deps.store, (tx) => releaseDeletedAccount(tx, uid), {
+      accountExists: (someone) => accounts.exists(someone),
+      alsoInCommit: () => (ended = accounts.deleteAccount(uid)),
+    }).catch((error: unknown) => {
+      if (error instanceof Clash) throw new ApiError('unavailable', error.message);
+      throw error;
     });
     // Every phone signed in to it is signed out at once, not at its next request.
     for (const sessionHash of ended) deps.sockets.closeSession(sessionHash);

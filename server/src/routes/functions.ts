@@ -5,32 +5,51 @@ import {
   enterTournament,
   JoinCodeExhaustedError,
   leaveTournament,
+  memberHints,
+  type EmailsOf,
   type TournamentTransaction,
 } from '@fixturebook/domain';
 import { CallableNameSchema, CallRequestSchema, type CallableName } from '@fixturebook/protocol';
 import type { FastifyInstance } from 'fastify';
+import type { Accounts } from '../auth/accounts';
 import { signedIn } from '../auth/session';
 import type { DocumentStore } from '../db/documents';
 import { Clash, runTournamentTransaction, secureRandom } from '../db/tournamentTransaction';
 import { ApiError, parseOrThrow } from '../errors';
 
+/** What callables read beyond the documents. */
+export interface CallableContext {
+  readonly emailsOf: EmailsOf;
+}
+
 const CALLABLES: Record<
   CallableName,
-  (tx: TournamentTransaction, uid: string, data: unknown) => Promise<unknown>
+  (tx: TournamentTransaction, uid: string, data: unknown, context: CallableContext) => Promise<unknown>
 > = {
   addTournament: (tx, uid, data) => addTournament(tx, uid, data, secureRandom),
   enterTournament: (tx, uid, data) => enterTournament(tx, uid, data),
   leaveTournament: (tx, uid, data) => leaveTournament(tx, uid, data),
+  memberHints: (tx, uid, data, context) => memberHints(tx, uid, data, context.emailsOf),
 };
 
+/** Where the callables run: the documents, and the accounts their callers must still have (and whose
+ * e-mail hints members may ask for). */
+export interface CallableDeps {
+  readonly store: DocumentStore;
+  readonly accounts: Pick<Accounts, 'exists' | 'emailsOf'>;
+}
+
 export async function runCallable(
-  store: DocumentStore,
+  deps: CallableDeps,
   name: CallableName,
   uid: string,
   data: unknown,
 ): Promise<unknown> {
   try {
-    return await runTournamentTransaction(store, (tx) => CALLABLES[name](tx, uid, data));
+    const context: CallableContext = { emailsOf: async (uids) => deps.accounts.emailsOf(uids) };
+    return await runTournamentTransaction(deps.store, (tx) => CALLABLES[name](tx, uid, data, context), {
+      accountExists: (caller) => deps.accounts.exists(caller),
+    });
   } catch (error) {
     if (error instanceof CallableError) throw new ApiError(error.code, error.message);
     if (error instanceof JoinCodeExhaustedError || error instanceof Clash)
@@ -46,7 +65,7 @@ function callableNamed(name: string): CallableName {
   return parsed.data;
 }
 
-export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStore): void {
+export function registerFunctionRoutes(app: FastifyInstance, deps: CallableDeps): void {
   app.post<{ Params: { name: string } }>(
     '/api/functions/:name',
     {
@@ -60,7 +79,7 @@ export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStor
       const name = callableNamed(request.params.name);
       const { uid } = signedIn(request);
       const body = parseOrThrow(CallRequestSchema, request.body, name);
-      return { data: await runCallable(store, name, uid, body.data) };
+      return { data: await runCallable(deps, name, uid, body.data) };
     },
   );
 }

@@ -43,7 +43,7 @@ describe('admin backup', () => {
   it('copies every document of the running server into a new, sound database file', async () => {
     const target = path.join(scratch, 'copy.db');
     const run = await admin(server.dataDir, 'backup', target);
-    expect(run.stderr).toBe('');
+    expect(run.stderr).toBe(`data folder: ${server.dataDir}\n`);
     expect(run.code).toBe(0);
     expect(run.stdout).toContain(target);
     // One self-contained file under the chosen name, no partial copy, no journal beside it.

@@ -141,4 +141,51 @@ describe('admin command line', () => {
     expect(run.code).toBe(0);
     expect(run.stdout).toMatch(/set-results <tournamentId>/);
   });
+
+  it('refuses a data folder that holds no database, says so, and makes one there only with --create', async () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-cli-empty-'));
+    const refused = await runAdmin(empty, ['list', 'tournament']);
+    expect(refused.code).toBe(1);
+    expect(refused.stderr).toContain(`no database in ${empty}`);
+    expect(fs.readdirSync(empty)).toEqual([]);
+    const created = await runAdmin(empty, ['--create', 'list', 'tournament']);
+    expect(created.code).toBe(0);
+    expect(created.stderr).toContain(`data folder: ${empty}`);
+    expect(fs.existsSync(path.join(empty, 'fixturebook.db'))).toBe(true);
+    fs.rmSync(empty, { recursive: true, force: true });
+  });
+
+  it('names the data folder it used, on stderr, so stdout stays the answer', async () => {
+    const run = await admin('list', 'tournament');
+    expect(run.stderr).toContain(`data folder: ${server.dataDir}`);
+    expect(
+      run.stdout
+        .trim()
+        .split('\n')
+        .every((line) => JSON.parse(line) !== null),
+    ).toBe(true);
+  });
+
+  it('prints a reset link of PUBLIC_URL whose token sets a new password once', async () => {
+    const email = `cli-reset-${Date.now()}@example.com`;
+    await admin('create-account', email, 'secret1');
+    const run = await runAdmin(server.dataDir, ['reset-password', email], {
+      PUBLIC_URL: 'https://scores.example.org',
+      SCRYPT_N: String(FAST_SCRYPT.N),
+    });
+    expect(run.code).toBe(0);
+    const link = run.stdout.trim().split('\n').pop() ?? '';
+    expect(link).toMatch(/^https:\/\/scores\.example\.org\/reset-password#token=[\w%-]+$/);
+    const token = decodeURIComponent(link.split('#token=')[1] ?? '');
+    const body = JSON.stringify({ token, password: 'newpass1' });
+    const reset = () =>
+      fetch(`${server.url}/api/auth/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+    expect((await reset()).status).toBe(200);
+    expect((await reset()).status).toBe(403);
+    expect((await admin('reset-password', 'nobody@example.com')).stderr).toMatch(/no account has the e-mail/);
+  });
 });

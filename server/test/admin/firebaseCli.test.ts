@@ -32,7 +32,8 @@ const admin = (...args: string[]): Promise<AdminRun> => runFirebaseAdmin(PROJECT
 
 async function ok(...args: string[]): Promise<string> {
   const run = await admin(...args);
-  expect(run.stderr).toBe('');
+  // Every command names the project it worked on, on stderr.
+  expect(run.stderr).toBe(`firebase project: ${PROJECT}\n`);
   expect(run.code).toBe(0);
   return run.stdout.trim();
 }
@@ -134,6 +135,16 @@ describe.skipIf(missing !== null)(
       expect(taken.code).toBe(1);
       expect(taken.stderr).toMatch(/already used/);
     }, 180_000);
+
+    it("prints Firebase's own reset link for an account, and refuses an address without one", async () => {
+      const email = `${unique('forgot')}@example.test`;
+      await ok('create-account', email, 'secret1');
+      const link = (await ok('reset-password', email)).split('\n').pop() ?? '';
+      expect(new URL(link).searchParams.get('mode')).toBe('resetPassword');
+      expect(new URL(link).searchParams.get('oobCode')).toMatch(/./);
+      const unknown = await admin('reset-password', `${unique('nobody')}@example.test`);
+      expect(unknown.code).toBe(1);
+    }, 60_000);
 
     // Each case is a few processes of its own; they run side by side to keep the file short.
     it.concurrent.each([

@@ -106,3 +106,24 @@ describe('sessions', () => {
     expect(repository.accountOfSession('bia-1', 0)).toBeNull();
   });
 });
+
+describe('trusted devices', () => {
+  it("keeps an account's latest devices, per account, and drops them with the account", () => {
+    repository.insert(account('ana'));
+    repository.insert(account('rui'));
+    for (let i = 1; i <= 4; i++) repository.trustDevice(`d${i}`, 'ana', i, 3);
+    repository.trustDevice('d1', 'rui', 5, 3);
+    expect(['d1', 'd2', 'd3', 'd4'].map((d) => repository.isTrustedDevice(d, 'ana', 0))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+    expect(repository.isTrustedDevice('d1', 'rui', 0)).toBe(true);
+    // Trusted before `since` counts as no longer trusted.
+    expect(repository.isTrustedDevice('d2', 'ana', 2)).toBe(false);
+    repository.deleteAccount('ana');
+    expect(repository.isTrustedDevice('d4', 'ana', 0)).toBe(false);
+    expect(repository.isTrustedDevice('d1', 'rui', 0)).toBe(true);
+  });
+});

@@ -126,8 +126,8 @@ describe('durability', () => {
       // While the watcher is away: two games added and one deleted (a recorded game is never changed).
       const deleted = acknowledged[1]!;
       for (const [id, gols] of [
-        [`${tournamentId}-fifa-1800000000000`, 1],
-        [`${tournamentId}-fifa-1800000000001`, 9],
+        [`${tournamentId}-fifa-1750000000000`, 1],
+        [`${tournamentId}-fifa-1750000000001`, 9],
       ] as const) {
         expect(
           (
@@ -166,7 +166,7 @@ describe('durability', () => {
       expect(back.result('games')).toEqual(complete);
 
       // And the restarted server keeps taking writes and pushing them.
-      const later = `${tournamentId}-fifa-1900000000000`;
+      const later = `${tournamentId}-fifa-1760000000000`;
       const pushed = back.snapshot('games', (docs) => docs.some((d) => d.id === later));
       const writeLater = await gameWriter(second.server, owner, over);
       expect(await writeLater(later, gameDoc(tournamentId, owner.uid, 1, rival.uid, 0))).toBe(true);

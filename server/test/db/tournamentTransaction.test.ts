@@ -8,6 +8,8 @@ import { openDatabase } from '../../src/db/database';
 import { DocumentStore } from '../../src/db/documents';
 import { runTournamentTransaction } from '../../src/db/tournamentTransaction';
 
+const EVERY_ACCOUNT = { accountExists: () => true };
+
 describe('the callable transaction', () => {
   it('runs again when a document it read changed before it committed, so no update is lost', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-tx-'));
@@ -16,13 +18,17 @@ describe('the callable transaction', () => {
       const store = new DocumentStore(db);
       store.put('tournament', 't1', { players: ['a'], code: 'C' });
       let attempts = 0;
-      await runTournamentTransaction(store, async (tx) => {
-        attempts++;
-        const data = await tx.getTournament('t1');
-        // Another writer commits between this attempt's read and its commit.
-        if (attempts === 1) store.put('tournament', 't1', { players: ['a', 'b'], code: 'C' });
-        tx.merge('tournament', 't1', { players: [...(data?.players as string[]), 'c'] });
-      });
+      await runTournamentTransaction(
+        store,
+        async (tx) => {
+          attempts++;
+          const data = await tx.getTournament('t1');
+          // Another writer commits between this attempt's read and its commit.
+          if (attempts === 1) store.put('tournament', 't1', { players: ['a', 'b'], code: 'C' });
+          tx.merge('tournament', 't1', { players: [...(data?.players as string[]), 'c'] });
+        },
+        EVERY_ACCOUNT,
+      );
       expect(attempts).toBe(2);
       expect(store.get('tournament', 't1')?.players).toEqual(['a', 'b', 'c']);
     } finally {
@@ -41,16 +47,20 @@ describe('the callable transaction', () => {
       // tournament before any commits: only the commit check keeps them from all getting in.
       const outcomes = await Promise.all(
         Array.from({ length: 30 }, (_, i) =>
-          runTournamentTransaction(store, async (tx) => {
-            const slow = {
-              ...tx,
-              getProfile: async (uid: string) => {
-                await new Promise((resolve) => setImmediate(resolve));
-                return tx.getProfile(uid);
-              },
-            };
-            return enterTournament(slow, `u${i}`, { code: 'c' });
-          }).then(
+          runTournamentTransaction(
+            store,
+            async (tx) => {
+              const slow = {
+                ...tx,
+                getProfile: async (uid: string) => {
+                  await new Promise((resolve) => setImmediate(resolve));
+                  return tx.getProfile(uid);
+                },
+              };
+              return enterTournament(slow, `u${i}`, { code: 'c' });
+            },
+            EVERY_ACCOUNT,
+          ).then(
             () => 'joined',
             (error: { code?: string }) => error.code,
           ),

@@ -5,12 +5,12 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'j
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { LiveClient } from '../support/liveClient';
-import { cookieOf, get, post, register, startServer } from '../support/server';
+import { cookieOf, deviceCookieOf, get, post, register, signInFrom, startServer } from '../support/server';
 
 describe('e-mail accounts', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer({ settings: { signInLimitPerAddress: 3, signInLimitPerClient: 1000 } });
+    server = await startServer({ settings: { signInLimitPerPair: 3, signInLimitPerClient: 1000 } });
   });
   afterAll(() => server?.close());
 
@@ -60,7 +60,7 @@ describe('e-mail accounts', () => {
     expect(again.body.error.code).toBe('already-exists');
   });
 
-  it('signs in with the right password only, and stops guessing after the limit', async () => {
+  it('signs in with the right password only, and slows down guessing after the limit', async () => {
     const email = 'guess@example.com';
     const registered = await post(server, '/api/auth/register', { email, password: 'right1' });
     const ok = await post(server, '/api/auth/signin', { email, password: 'right1' });
@@ -70,9 +70,16 @@ describe('e-mail accounts', () => {
       expect(wrong.status).toBe(401);
       expect(wrong.body.error.code).toBe('unauthenticated');
     }
+    // This client (no phone of the account: no device cookie) waits, even with the right password.
     const limited = await post(server, '/api/auth/signin', { email, password: 'right1' });
     expect(limited.status).toBe(429);
     expect(limited.body.error.code).toBe('resource-exhausted');
+    expect(limited.headers.get('retry-after')).toBe('30');
+    // The phone that registered the account is not held back by those failures.
+    const ownPhone = deviceCookieOf(registered);
+    expect((await post(server, '/api/auth/signin', { email, password: 'right1' }, ownPhone)).status).toBe(
+      200,
+    );
     // Another address from the same client is not held back by this address's failures.
     await post(server, '/api/auth/register', { email: 'other@example.com', password: 'right2' });
     expect(
@@ -83,7 +90,10 @@ describe('e-mail accounts', () => {
   it('stops one client that tries many addresses', async () => {
     const strict = await startServer({ settings: { signInLimitPerClient: 3 } });
     try {
-      await post(strict, '/api/auth/register', { email: 'real@example.com', password: 'right1' });
+      const registered = await post(strict, '/api/auth/register', {
+        email: 'real@example.com',
+        password: 'right1',
+      });
       for (let i = 0; i < 3; i++) {
         expect(
           (await post(strict, '/api/auth/signin', { email: `try${i}@example.com`, password: 'secret' }))
@@ -96,6 +106,12 @@ describe('e-mail accounts', () => {
       });
       expect(blocked.status).toBe(429);
       expect(blocked.headers.get('retry-after')).toMatch(/^\d+$/);
+      // A phone that has signed in to the address before is not that client.
+      const ownPhone = deviceCookieOf(registered);
+      expect(
+        (await post(strict, '/api/auth/signin', { email: 'real@example.com', password: 'right1' }, ownPhone))
+          .status,
+      ).toBe(200);
     } finally {
       await strict.close();
     }
@@ -106,17 +122,13 @@ describe('e-mail accounts', () => {
     ['ignores X-Forwarded-For from an untrusted peer, so it cannot dodge the limit', [], 429],
   ] as const)('%s', async (_, trustProxy, afterOthersFailed) => {
     const proxied = await startServer({ settings: { signInLimitPerClient: 2, trustProxy } });
-    const signIn = (phone: string, email: string, password: string) =>
-      fetch(proxied.url + '/api/auth/signin', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-forwarded-for': phone },
-        body: JSON.stringify({ email, password }),
-      });
     try {
       await post(proxied, '/api/auth/register', { email: 'real@example.com', password: 'right1' });
       for (let i = 0; i < 2; i++)
-        expect((await signIn('203.0.113.7', `try${i}@example.com`, 'secret')).status).toBe(401);
-      expect((await signIn('203.0.113.8', 'real@example.com', 'right1')).status).toBe(afterOthersFailed);
+        expect((await signInFrom(proxied, '203.0.113.7', `try${i}@example.com`, 'secret')).status).toBe(401);
+      expect((await signInFrom(proxied, '203.0.113.8', 'real@example.com', 'right1')).status).toBe(
+        afterOthersFailed,
+      );
     } finally {
       await proxied.close();
     }

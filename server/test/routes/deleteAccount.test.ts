@@ -1,10 +1,20 @@
-// Deleting one's account: credentials, every session and the profile go at once; games and owned
-// tournaments stay; the caller deletes only himself.
+// Deleting one's account: credentials, every session and the profile go at once, with his seats; his
+// tournaments pass on or go; his games stay; the caller deletes only himself.
 import { WS_CLOSE } from '@fixturebook/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { LiveClient } from '../support/liveClient';
-import { call, cookieOf, get, post, register, startServer, write, type User } from '../support/server';
+import {
+  call,
+  cookieOf,
+  gameDoc,
+  get,
+  post,
+  register,
+  startServer,
+  write,
+  type User,
+} from '../support/server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -19,7 +29,7 @@ const closed = (client: LiveClient) =>
   });
 
 describe('delete account', () => {
-  it('ends every session and socket, removes credentials and profile, keeps games and tournaments', async () => {
+  it('ends every session and socket, removes credentials and profile, keeps games, passes his tournament on', async () => {
     const email = `leaving-${Date.now()}@example.com`;
     const phone = await register(server, email);
     const tablet: User = {
@@ -72,10 +82,58 @@ describe('delete account', () => {
     expect((await post(server, '/api/auth/signin', { email, password: 'secret1' })).status).toBe(401);
     expect(await server.admin.getDocument('profile', phone.uid)).toBeNull();
     expect(await server.admin.getDocument('games', gameId)).toEqual(game);
-    expect(await server.admin.getDocument('tournament', id)).toMatchObject({ owner: phone.uid, code });
+    // The friend who joined after him owns it now, and may delete its games.
+    expect(await server.admin.getDocument('tournament', id)).toMatchObject({
+      owner: friend.uid,
+      players: [friend.uid],
+      code,
+    });
+    expect(
+      (await post(server, '/api/store/delete', { collection: 'games', id: gameId }, friend.cookie)).status,
+    ).toBe(200);
     // The address is free again: a new account, with a new uid.
     const again = await register(server, email);
     expect(again.uid).not.toBe(phone.uid);
+  });
+
+  it('frees his seat in a full tournament and deletes the one he was alone in, with its games', async () => {
+    const [owner, leaver, newcomer] = await Promise.all([
+      register(server),
+      register(server),
+      register(server),
+    ]);
+    const full = await server.admin.createTournament({
+      owner: owner.uid,
+      name: 'Xeiu',
+      game: 'fifa',
+      maxPlayer: 2,
+    });
+    await server.admin.addMember(full.id, leaver.uid);
+    expect((await call(server, newcomer, 'enterTournament', { code: full.code })).body.error.code).toBe(
+      'failed-precondition',
+    );
+    const alone = await server.admin.createTournament({
+      owner: leaver.uid,
+      name: 'So',
+      game: 'fifa',
+      maxPlayer: 4,
+    });
+    await server.admin.addMember(alone.id, owner.uid);
+    const aloneGame = `${alone.id}-fifa-1700000000000`;
+    expect(
+      (await write(server, owner, 'games', aloneGame, gameDoc(alone.id, owner.uid, 1, leaver.uid, 0))).status,
+    ).toBe(200);
+    expect((await call(server, owner, 'leaveTournament', { id: alone.id })).status).toBe(200);
+
+    expect((await post(server, '/api/auth/delete-account', {}, leaver.cookie)).status).toBe(200);
+    expect((await server.admin.getDocument('tournament', full.id))?.players).toEqual([owner.uid]);
+    expect((await call(server, newcomer, 'enterTournament', { code: full.code })).status).toBe(200);
+    expect((await server.admin.getDocument('tournament', full.id))?.players).toEqual([
+      owner.uid,
+      newcomer.uid,
+    ]);
+    expect(await server.admin.getDocument('tournament', alone.id)).toBeNull();
+    expect(await server.admin.getDocument('games', aloneGame)).toBeNull();
   });
 
   it('deletes only the caller: another signed-in user and his profile are untouched', async () => {

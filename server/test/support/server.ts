@@ -55,6 +55,33 @@ export function cookieOf(answer: Answer): string {
   return match[0];
 }
 
+/** The device cookie an answer set: the phone that signed in to the account is trusted for it. */
+export function deviceCookieOf(answer: Answer): string {
+  const match = answer.headers.get('set-cookie')?.match(/fb_device=[^;]*/) ?? null;
+  if (match === null) throw new Error(`no device cookie in the answer (${answer.status})`);
+  return match[0];
+}
+
+/** An e-mail sign-in as if from the phone `client` behind a proxy (X-Forwarded-For). */
+export async function signInFrom(
+  server: TestServer,
+  client: string,
+  email: string,
+  password: string,
+  cookie?: string,
+): Promise<Answer> {
+  const response = await fetch(server.url + '/api/auth/signin', {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-forwarded-for': client,
+      ...(cookie === undefined ? {} : { cookie }),
+    },
+    body: JSON.stringify({ email, password }),
+  });
+  return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
 let counter = 0;
 export async function register(
   server: TestServer,

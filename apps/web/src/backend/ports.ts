@@ -28,6 +28,16 @@ export interface AuthUser {
   readonly uid: string;
 }
 
+/** How a user who forgot his password gets a new one, which depends on the backend. */
+export type PasswordReset =
+  /** The backend e-mails a reset link to the address (Firebase); an unknown address is not told apart. */
+  | { readonly kind: 'email'; send(email: string): Promise<void> }
+  /**
+   * The server sends no e-mail: its operator hands out one-time links, whose token the app's reset page
+   * takes with the new password; it signs that phone in and every other one out.
+   */
+  | { readonly kind: 'link'; complete(token: string, password: string): Promise<AuthUser> };
+
 export interface AuthPort {
   /** The current user at once, then one value per sign-in and sign-out. */
   onUserChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
@@ -39,10 +49,12 @@ export interface AuthPort {
   signInWithGoogle(): Promise<AuthUser>;
   signOut(): Promise<void>;
   /**
-   * Deletes the signed-in user's account: credentials, every session and his profile (his games and
-   * tournaments stay); signed out here afterwards, and on his other devices by the backend.
+   * Deletes the signed-in user's account: credentials, every session and his profile, his seats in
+   * tournaments (those he owned pass on, or go when nobody else is in them); his games stay. Signed out
+   * here afterwards, and within seconds on his other devices.
    */
   deleteAccount(): Promise<void>;
+  readonly passwordReset: PasswordReset;
 }
 
 /** A raw stored document: conversion to records happens above the port. */

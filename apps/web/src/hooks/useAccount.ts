@@ -1,6 +1,7 @@
 // The account actions of the sign-in, register and lobby screens. A success needs no answer of its
 // own: the user stream takes the app to the lobby or back to the account area.
 import type { Profile } from '@fixturebook/domain';
+import { noteFreshAccount } from './useFreshAccount';
 import { AuthService } from '../services/AuthService';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
 
@@ -12,10 +13,18 @@ export interface EmailCredentials {
 const signInWithEmail = ({ email, password }: EmailCredentials) =>
   new AuthService().signInWithEmailAndPassword(email, password);
 const signInWithGoogle = () => new AuthService().signInWithGoogle();
-const register = ({ email, password }: EmailCredentials) =>
-  new AuthService().registerWithEmailAndPassword(email, password);
+// The lobby's name prompt is noted here, not in a screen's answer: the register screen is gone (the
+// user stream has taken the app to the lobby) by the time the first name is written.
+const register = async ({ email, password }: EmailCredentials) => {
+  const result = await new AuthService().registerWithEmailAndPassword(email, password);
+  if (result.ok) noteFreshAccount(result.value.uid);
+  return result;
+};
 const signOut = () => new AuthService().signOut();
 const deleteAccount = () => new AuthService().deleteAccount();
+const sendPasswordReset = (email: string) => new AuthService().sendPasswordResetEmail(email);
+const resetPassword = ({ token, password }: { token: string; password: string }) =>
+  new AuthService().resetPassword(token, password);
 
 export function useSignInWithEmail(
   options: WriteOptions<EmailCredentials, Profile> = {},
@@ -41,4 +50,21 @@ export function useSignOut(): Mutation<void> {
 /** Deletes the signed-in user's account; the user stream then takes the app to the sign-in screen. */
 export function useDeleteAccount(options: WriteOptions<void, void> = {}): Mutation<void> {
   return useMutation(deleteAccount, { ...options, failureLog: 'deleteAccount failed' });
+}
+
+/** E-mails a reset link where the backend sends e-mail. */
+export function useSendPasswordReset(options: WriteOptions<string, void> = {}): Mutation<string> {
+  return useMutation(sendPasswordReset, options);
+}
+
+/** Sets a new password with the token of a reset link; the user stream then takes the app to the lobby. */
+export function useResetPassword(
+  options: WriteOptions<{ token: string; password: string }, Profile> = {},
+): Mutation<{ token: string; password: string }> {
+  return useMutation(resetPassword, options);
+}
+
+/** How a forgotten password comes back on this backend: an e-mail, or the operator's link. */
+export function usePasswordResetKind(): 'email' | 'link' {
+  return new AuthService().passwordResetKind;
 }

@@ -12,7 +12,13 @@ function enterTournament({ uid, code }: JoinRequest) {
   return new FunctionsService(uid).enterTournament(code);
 }
 
-/** Joins the tournament of a join code; the answer is the callable's. */
+const byCode = ({ code }: JoinRequest) => code;
+
+/**
+ * Joins the tournament of a join code; the answer is the callable's. A second code sent while a join
+ * is under way (a typo mended, another QR code) is sent too, and the latest code's answer is the one
+ * that counts; the same code again is not sent twice.
+ */
 export function useEnterTournament(options: WriteOptions<JoinRequest, unknown> = {}): Mutation<JoinRequest> {
-  return useMutation(enterTournament, options);
+  return useMutation(enterTournament, { ...options, key: byCode, latestWins: true });
 }

@@ -32,6 +32,12 @@ export interface MutationOptions<I, T> extends MutationHandlers<I, T> {
   readonly key?: (input: I) => string;
   /** Writes "<failureLog>: <failure>" to the debug log when a run fails, screen or not. */
   readonly failureLog?: string;
+  /**
+   * A run started while others are pending supersedes them: their answers change nothing on screen
+   * (no status, no handlers), so what shows is the outcome of the latest run. With `key`, a run whose
+   * key is pending is not started again but becomes the latest once more.
+   */
+  readonly latestWins?: boolean;
 }
 
 /** What a screen may say about one of the app's writes; the write's hook supplies the rest. */
@@ -59,11 +65,13 @@ export function useMutation<I, T>(
   write: (input: I) => Promise<ServiceResult<T>>,
   options: MutationOptions<I, T> = {},
 ): Mutation<I> {
-  const { once = false, key, failureLog } = options;
+  const { once = false, key, failureLog, latestWins = false } = options;
   const [state, setState] = useState<State>(IDLE);
   // Refs, not state: a second tap arrives before the render that would show the first one.
   const pending = useRef(new Set<string>());
   const finished = useRef(false);
+  /** The key of the latest run asked for (with `latestWins`, the only one whose answer counts). */
+  const latestKey = useRef<string | null>(null);
   const mounted = useRef(false);
   const handlers = useRef<MutationHandlers<I, T>>(options);
 
@@ -80,8 +88,14 @@ export function useMutation<I, T>(
   const run = useCallback(
     (input: I) => {
       const runKey = key ? key(input) : '';
-      if (finished.current || pending.current.has(runKey)) return;
+      if (finished.current) return;
+      // Asked again while still under way: not sent twice, but it is the latest wish again.
+      if (pending.current.has(runKey)) {
+        latestKey.current = runKey;
+        return;
+      }
       pending.current.add(runKey);
+      latestKey.current = runKey;
       setState(RUNNING);
       // Started at once (the executor runs now). A service resolves with its failure; a write that
       // throws all the same must not keep the lock.
@@ -90,19 +104,21 @@ export function useMutation<I, T>(
       );
       void answer.then((result) => {
         pending.current.delete(runKey);
-        if (result.ok && once) finished.current = true;
         if (!result.ok && failureLog !== undefined) {
           debugLog(`${failureLog}: ${failureText(result.error)}`);
         }
+        if (latestWins && latestKey.current !== runKey) return;
+        if (result.ok && once) finished.current = true;
         if (!mounted.current) return;
-        // While other runs are out the status stays "running"; the last answer sets it.
-        if (pending.current.size === 0)
+        // While other runs are out the status stays "running"; the last answer sets it. Runs the latest
+        // superseded no longer count.
+        if (pending.current.size === 0 || latestWins)
           setState(result.ok ? DONE : { status: 'failed', error: result.error });
         if (result.ok) handlers.current.onDone?.(result.value, input);
         else handlers.current.onFailed?.(result.error, input);
       });
     },
-    [write, once, key, failureLog],
+    [write, once, key, failureLog, latestWins],
   );
 
   return { status: state.status, error: state.error, run };

@@ -1,7 +1,7 @@
 // The app's one door to accounts. Every operation resolves with a result; each failure is written to
 // the debug log and handed back with its code, and the screens decide what to show.
 import type { Profile } from '@fixturebook/domain';
-import { getBackend, type AuthUser, type Backend } from '../backend';
+import { BackendError, getBackend, type AuthUser, type Backend, type PasswordReset } from '../backend';
 import { debugLog } from '../debugLog';
 import { attempt, failureText, type ServiceFailed, type ServiceResult } from './failure';
 import type { Live } from './live';
@@ -64,6 +64,29 @@ export class AuthService {
   /** Deletes the signed-in user's account; the user stream then says nobody is signed in. */
   deleteAccount(): Promise<ServiceResult<void>> {
     return this._logged(() => this.backend.auth.deleteAccount());
+  }
+
+  /** How a forgotten password comes back here: an e-mail from the backend, or the operator's link. */
+  get passwordResetKind(): PasswordReset['kind'] {
+    return this.backend.auth.passwordReset.kind;
+  }
+
+  /** Asks the backend to e-mail a reset link; resolves alike whether or not the address has an account. */
+  sendPasswordResetEmail(email: string): Promise<ServiceResult<void>> {
+    const reset = this.backend.auth.passwordReset;
+    return this._logged(async () => {
+      if (reset.kind !== 'email') throw new BackendError('unimplemented', 'this backend sends no e-mail');
+      await reset.send(email);
+    });
+  }
+
+  /** Sets a new password with the token of an operator's reset link; signs this phone in. */
+  resetPassword(token: string, password: string): Promise<ServiceResult<Profile>> {
+    const reset = this.backend.auth.passwordReset;
+    return this._logged(async () => {
+      if (reset.kind !== 'link') throw new BackendError('unimplemented', 'this backend takes no reset link');
+      return this._userFromAuthUser(await reset.complete(token, password));
+    });
   }
 
   private async _logged<T>(work: () => Promise<T>): Promise<ServiceResult<T>> {

@@ -2,7 +2,7 @@
 // result, so a panel can tell a refusal (and which) from success; both are written to the debug log.
 import { getBackend, type Backend } from '../backend';
 import { debugLog } from '../debugLog';
-import { attempt, failureText, type ServiceResult } from './failure';
+import { attempt, failed, failureText, type ServiceResult } from './failure';
 
 export class FunctionsService {
   private readonly backend: Backend;
@@ -32,6 +32,25 @@ export class FunctionsService {
   /** Takes the signed-in caller out of a tournament he does not own. */
   leaveTournament(tournamentId: string): Promise<ServiceResult<unknown>> {
     return this._call('leaveTournament', { id: tournamentId, uid: this.uid ?? null });
+  }
+
+  /**
+   * The e-mail hints of a tournament's members, by uid, for telling same-name players apart; only a
+   * member is answered.
+   */
+  async memberHints(tournamentId: string): Promise<ServiceResult<Record<string, string>>> {
+    const result = await this._call('memberHints', { id: tournamentId });
+    if (!result.ok) return result;
+    const hints = (result.value as { hints?: unknown } | null)?.hints;
+    if (typeof hints !== 'object' || hints === null || Array.isArray(hints)) {
+      return failed({ code: 'internal', message: 'memberHints answered without a map of hints' });
+    }
+    return {
+      ok: true,
+      value: Object.fromEntries(
+        Object.entries(hints).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      ),
+    };
   }
 
   private async _call(name: string, payload: Record<string, unknown>): Promise<ServiceResult<unknown>> {

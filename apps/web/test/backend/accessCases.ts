@@ -2,7 +2,8 @@
 // comes out differently on two backends is a fault in one of them.
 import type { BackendErrorCode, StoreQuery } from '../../src/backend';
 
-export type Actor = 'alice' | 'bob' | 'eve';
+/** `gone` is a second phone of an account deleted on its first: whatever it still holds is refused. */
+export type Actor = 'alice' | 'bob' | 'eve' | 'gone';
 
 /** The ids of the small world the table runs in; every actor is signed in on his own client. */
 export interface AccessWorld {
@@ -16,10 +17,19 @@ export interface AccessWorld {
   readonly house: string;
   /** A game of `tournament` recorded by alice. */
   readonly gameId: string;
+  /** alice's, in which `gone` played a game before his account was deleted. */
+  readonly played: { readonly id: string; readonly code: string };
 }
 
 /** What the backend does with the request: lets it through, or refuses it with this code. */
 export type Outcome = 'allowed' | BackendErrorCode;
+
+/**
+ * A deleted account's phone is refused on both backends, in the words each has for it: the embedded
+ * server has ended its session (unauthenticated); on Firebase its ID token still works until it runs out
+ * (or the phone has signed itself out by then), and the rules and callables refuse it.
+ */
+const REFUSED_DELETED: readonly Outcome[] = ['permission-denied', 'unauthenticated'];
 
 type Collection = 'profile' | 'tournament' | 'games';
 type Who = Actor | 'nobody';
@@ -32,7 +42,8 @@ export interface Preparer {
 
 interface Common {
   readonly name: string;
-  readonly expect: Outcome;
+  /** The outcome, or the outcomes of which each backend gives one. */
+  readonly expect: Outcome | readonly Outcome[];
   readonly prepare?: (w: AccessWorld, p: Preparer) => Promise<void>;
 }
 
@@ -58,7 +69,7 @@ export type StoreCase = Common &
 export type CallCase = Common & {
   readonly op: 'call';
   readonly as: Who;
-  readonly fn: 'addTournament' | 'enterTournament' | 'leaveTournament';
+  readonly fn: 'addTournament' | 'enterTournament' | 'leaveTournament' | 'memberHints';
   readonly data: (w: AccessWorld) => Record<string, unknown>;
 };
 
@@ -97,6 +108,20 @@ const undoneByOwner = withFreshGame(async (_w, p, id) => {
   await p.deleteGame('alice', id);
 });
 const standing = withFreshGame((_w, p, id) => p.saveGame('bob', id));
+
+/** A game id of `tournament` dated `minutes` after the clock, made when the case runs. */
+function withTimedGame(minutes: number) {
+  let id = '';
+  return {
+    prepare: async (w: AccessWorld) => {
+      id = `${w.tournament.id}-fifa-${Date.now() + minutes * 60_000}`;
+    },
+    id: () => id,
+  };
+}
+const nineAhead = withTimedGame(9);
+const elevenAhead = withTimedGame(11);
+const monthAhead = withTimedGame(31 * 24 * 60);
 
 export const STORE_CASES: readonly StoreCase[] = [
   // Reads of one document.
@@ -638,6 +663,74 @@ export const STORE_CASES: readonly StoreCase[] = [
     id: t,
     expect: 'permission-denied',
   },
+  // Games dated past the backend's clock (a phone set to another day or month).
+  {
+    name: 'a member records a game dated 9 minutes after the clock',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: nineAhead.prepare,
+    id: nineAhead.id,
+    data: game,
+    expect: 'allowed',
+  },
+  {
+    name: 'a member records a game dated 11 minutes after the clock',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: elevenAhead.prepare,
+    id: elevenAhead.id,
+    data: game,
+    expect: 'failed-precondition',
+  },
+  {
+    name: 'a member records a game dated a month after the clock',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: monthAhead.prepare,
+    id: monthAhead.id,
+    data: game,
+    expect: 'failed-precondition',
+  },
+  // The other phone of a deleted account.
+  {
+    name: "a deleted account's phone records a game where it played",
+    op: 'set',
+    as: 'gone',
+    collection: 'games',
+    id: (w) => `${w.played.id}-fifa-${gameClock++}`,
+    data: (w) => gameData(w.played.id, w.uid.gone, 3, w.uid.alice, 0),
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: "a deleted account's phone renames its profile",
+    op: 'set',
+    as: 'gone',
+    collection: 'profile',
+    id: (w) => w.uid.gone,
+    data: () => ({ name: 'Back again' }),
+    merge: true,
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: "a deleted account's phone creates its profile anew",
+    op: 'set',
+    as: 'gone',
+    collection: 'profile',
+    id: (w) => w.uid.gone,
+    data: () => ({ name: 'Noob' }),
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: "a deleted account's phone deletes a game of the tournament it played in",
+    op: 'delete',
+    as: 'gone',
+    collection: 'games',
+    id: (w) => `${w.played.id}-fifa-1700000000006`,
+    expect: REFUSED_DELETED,
+  },
 ];
 
 const newTournament = (owner: string, maxPlayer: unknown = 4) => ({
@@ -768,5 +861,69 @@ export const CALL_CASES: readonly CallCase[] = [
     fn: 'leaveTournament',
     data: (w) => ({ id: t(w), uid: null }),
     expect: 'unauthenticated',
+  },
+  {
+    name: "a deleted account's phone creates a tournament",
+    op: 'call',
+    as: 'gone',
+    fn: 'addTournament',
+    data: (w) => newTournament(w.uid.gone),
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: "a deleted account's phone joins a tournament again",
+    op: 'call',
+    as: 'gone',
+    fn: 'enterTournament',
+    data: (w) => ({ code: w.played.code }),
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: "a deleted account's phone leaves a tournament",
+    op: 'call',
+    as: 'gone',
+    fn: 'leaveTournament',
+    data: (w) => ({ id: w.played.id }),
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: "a member asks for his tournament's member hints",
+    op: 'call',
+    as: 'bob',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'allowed',
+  },
+  {
+    name: "an outsider asks for a tournament's member hints",
+    op: 'call',
+    as: 'eve',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'member hints of a tournament that does not exist',
+    op: 'call',
+    as: 'eve',
+    fn: 'memberHints',
+    data: () => ({ id: 'noSuchTournament' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'nobody signed in asks for member hints',
+    op: 'call',
+    as: 'nobody',
+    fn: 'memberHints',
+    data: (w) => ({ id: t(w) }),
+    expect: 'unauthenticated',
+  },
+  {
+    name: "a deleted account's phone asks for member hints",
+    op: 'call',
+    as: 'gone',
+    fn: 'memberHints',
+    data: (w) => ({ id: w.played.id }),
+    expect: REFUSED_DELETED,
   },
 ];

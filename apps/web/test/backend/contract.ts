@@ -1,6 +1,12 @@
 // The one contract both backends must keep: the ports, and the services over them. Each backend's
 // test file runs it with a harness that can start clients and seed what only operators write.
-import { ConversionError, type CollectionName, type ProfileData, type Tournament } from '@fixturebook/domain';
+import {
+  ConversionError,
+  emailHint,
+  type CollectionName,
+  type ProfileData,
+  type Tournament,
+} from '@fixturebook/domain';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   BackendError,
@@ -42,6 +48,13 @@ export interface ContractHarness {
   setTournamentField(id: string, key: string, value: unknown): Promise<void>;
   /** A stored document as an operator sees it, or null when there is none. */
   getDocument(collection: CollectionName, id: string): Promise<Readonly<Record<string, unknown>> | null>;
+  /**
+   * The token of the latest reset for `email`: of the link the operator makes (embedded server), or of
+   * the e-mail the backend sent (Firebase); null when there is none.
+   */
+  resetTokenFor(email: string): Promise<string | null>;
+  /** Sets a new password with an e-mailed token, as the backend's own reset page does (Firebase). */
+  applyEmailedReset?(token: string, password: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -98,6 +111,17 @@ async function rejection(promise: Promise<unknown>): Promise<BackendError> {
   );
   expect(outcome).toBeInstanceOf(BackendError);
   return outcome as BackendError;
+}
+
+/** A tournament of alice's with bob in it that takes no more players. */
+function seedFull(harness: ContractHarness, alice: SignedIn, bob: SignedIn) {
+  return harness.seedTournament({
+    owner: alice.uid,
+    name: 'Xeiu',
+    game: 'fifa',
+    players: [alice.uid, bob.uid],
+    maxPlayer: 2,
+  });
 }
 
 /** Everything the contract needs in one small world: two members, an outsider, one league. */
@@ -179,6 +203,40 @@ export function describeContract(
         expect((await rejection(h.newClient().auth.signInWithEmail(email, password))).code).toBe(
           'unauthenticated',
         );
+      });
+    });
+
+    describe('forgotten password', () => {
+      it('comes back through the reset the backend offers, and the old password stops working', async () => {
+        const h = await harness();
+        const { email, uid } = await signUp(h, { noob: false });
+        const phone = h.newClient();
+        const reset = phone.auth.passwordReset;
+        if (reset.kind === 'email') {
+          await reset.send(email);
+          // An address without an account gets the same answer: nobody learns who has one.
+          await reset.send(newEmail());
+          const token = await h.resetTokenFor(email);
+          expect(token).not.toBeNull();
+          await h.applyEmailedReset!(token!, 'newpass-1');
+        } else {
+          const tablet = h.newClient();
+          await tablet.auth.signInWithEmail(email, PASSWORD);
+          const tabletUser = new Recorder<AuthUser | null>();
+          tabletUser.stop = tablet.auth.onUserChanged(tabletUser.onNext);
+          await tabletUser.until((u) => u?.uid === uid);
+          const token = await h.resetTokenFor(email);
+          expect((await reset.complete(token!, 'newpass-1')).uid).toBe(uid);
+          // Every other session of the account ends; the link works once.
+          await tabletUser.until((u) => u === null, { timeout: 5000 });
+          tabletUser.stop();
+          expect((await rejection(reset.complete(token!, 'again-1234'))).code).toBe('permission-denied');
+          expect((await rejection(reset.complete(token!, '123'))).code).toBe('invalid-argument');
+        }
+        expect((await rejection(h.newClient().auth.signInWithEmail(email, PASSWORD))).code).toBe(
+          'unauthenticated',
+        );
+        expect((await h.newClient().auth.signInWithEmail(email, 'newpass-1')).uid).toBe(uid);
       });
     });
 
@@ -303,28 +361,40 @@ export function describeContract(
             game: 'fifa',
             players: [alice.uid],
           });
-          const full = await h.seedTournament({
-            owner: alice.uid,
-            name: 'Xeiu',
-            game: 'fifa',
-            players: [alice.uid, bob.uid],
-            maxPlayer: 2,
-          });
+          const full = await seedFull(h, alice, bob);
           const house = await h.seedHouseTournament({ name: 'Casa', game: 'fifa' });
           const gameId = `${tournament.id}-fifa-1700000000005`;
           await alice.backend.store.set('games', gameId, gameData(tournament.id, alice.uid, 1, bob.uid, 1), {
             merge: false,
           });
+          // An account with two phones, deleted on the first after a game; the second stays in the table.
+          const gone = await signUp(h);
+          const played = await h.seedTournament({
+            owner: alice.uid,
+            name: 'Antis',
+            game: 'fifa',
+            players: [alice.uid, gone.uid],
+          });
+          await gone.backend.store.set(
+            'games',
+            `${played.id}-fifa-1700000000006`,
+            gameData(played.id, gone.uid, 1, alice.uid, 0),
+            { merge: false },
+          );
+          const goneTablet = h.newClient();
+          await goneTablet.auth.signInWithEmail(gone.email, PASSWORD);
+          valueOf(await new AuthService(gone.backend).deleteAccount());
           return {
             world: {
-              uid: { alice: alice.uid, bob: bob.uid, eve: eve.uid },
+              uid: { alice: alice.uid, bob: bob.uid, eve: eve.uid, gone: gone.uid },
               tournament,
               open,
               full,
               house,
               gameId,
+              played,
             },
-            clients: { alice: alice.backend, bob: bob.backend, eve: eve.backend },
+            clients: { alice: alice.backend, bob: bob.backend, eve: eve.backend, gone: goneTablet },
           };
         })());
       const preparer = (clients: Record<Actor, Backend>): Preparer => ({
@@ -360,7 +430,7 @@ export function describeContract(
                 recorder.untilError().then((e) => (e as BackendError).code),
               ]);
               recorder.stop();
-              expect(outcome).toBe(c.expect);
+              expect([c.expect].flat()).toContain(outcome);
               return;
             }
             const before = await h.getDocument(c.collection, c.id(w));
@@ -369,7 +439,7 @@ export function describeContract(
                 ? actor.store.set(c.collection, c.id(w), c.data(w), { merge: c.merge ?? false })
                 : actor.store.delete(c.collection, c.id(w)),
             );
-            expect(outcome).toBe(c.expect);
+            expect([c.expect].flat()).toContain(outcome);
             // A refused request changes nothing.
             if (c.expect !== 'allowed') expect(await h.getDocument(c.collection, c.id(w))).toEqual(before);
           });
@@ -384,9 +454,9 @@ export function describeContract(
             const { world: w, clients } = await world();
             await c.prepare?.(w, preparer(clients));
             const caller = c.as === 'nobody' ? h.newClient() : clients[c.as];
-            const watched = [w.open.id, w.full.id, w.tournament.id];
+            const watched = [w.open.id, w.full.id, w.tournament.id, w.played.id];
             const before = await Promise.all(watched.map((id) => h.getDocument('tournament', id)));
-            expect(await outcomeOf(caller.functions.call(c.fn, c.data(w)))).toBe(c.expect);
+            expect([c.expect].flat()).toContain(await outcomeOf(caller.functions.call(c.fn, c.data(w))));
             if (c.expect !== 'allowed') {
               expect(await Promise.all(watched.map((id) => h.getDocument('tournament', id)))).toEqual(before);
             }
@@ -658,6 +728,16 @@ export function describeContract(
           // Thirty accounts and thirty callables through the emulators take a while.
         }, 120_000);
 
+        it("member hints give a member the first letters of each member's e-mail, and nothing more", async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const hints = await new FunctionsService(bob.uid, bob.backend).memberHints(tournament.id);
+          expect(hints).toEqual({
+            ok: true,
+            value: { [alice.uid]: emailHint(alice.email), [bob.uid]: emailHint(bob.email) },
+          });
+        });
+
         it('a member who leaves loses the tournament from his list and cannot play in it; his name stays', async () => {
           const h = await harness();
           const { alice, bob, tournament } = await league(h);
@@ -700,7 +780,7 @@ export function describeContract(
           members.stop();
         });
 
-        it('deleting an account removes sign-in and profile and signs out; games and tournaments stay', async () => {
+        it('deleting an account removes sign-in, profile and seats and signs out; games stay, tournaments pass on', async () => {
           const h = await harness();
           const { alice, bob, tournament } = await league(h);
           const gameId = `${tournament.id}-fifa-1700000000020`;
@@ -710,6 +790,12 @@ export function describeContract(
           const owned = await h.seedTournament({
             owner: bob.uid,
             name: 'Di Bob',
+            game: 'fifa',
+            players: [bob.uid, alice.uid],
+          });
+          const alone = await h.seedTournament({
+            owner: bob.uid,
+            name: 'So',
             game: 'fifa',
             players: [bob.uid],
           });
@@ -726,13 +812,42 @@ export function describeContract(
           expect((await members.until((ps) => ps.length === 1)).map((p) => p.uid)).toEqual([alice.uid]);
           expect(await h.getDocument('profile', bob.uid)).toBeNull();
           expect(await h.getDocument('games', gameId)).toMatchObject({ player1: { uid: bob.uid, gols: 2 } });
-          expect(await h.getDocument('tournament', owned.id)).toMatchObject({ owner: bob.uid });
+          expect((await h.getDocument('tournament', tournament.id))?.players).toEqual([alice.uid]);
+          // The member who joined after him owns his tournament now, and may delete its games.
+          expect(await h.getDocument('tournament', owned.id)).toMatchObject({
+            owner: alice.uid,
+            players: [alice.uid],
+          });
+          expect(await h.getDocument('tournament', alone.id)).toBeNull();
           const again = await new AuthService(h.newClient()).signInWithEmailAndPassword(bob.email, PASSWORD);
           expect(again).toMatchObject({ ok: false });
           // Nobody is signed in there any more: deleting again is refused and deletes nothing.
           expect(await auth.deleteAccount()).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
           expect(await h.getDocument('profile', alice.uid)).not.toBeNull();
           for (const r of [members, users]) r.stop();
+        });
+
+        it('deleting an account signs out its other phones within seconds, and frees its seat in a full tournament', async () => {
+          const h = await harness();
+          const { alice, bob, eve } = await league(h);
+          const full = await seedFull(h, alice, bob);
+          expect(await new FunctionsService(eve.uid, eve.backend).enterTournament(full.code)).toMatchObject({
+            ok: false,
+            error: { code: 'failed-precondition' },
+          });
+          const tablet = h.newClient();
+          await tablet.auth.signInWithEmail(bob.email, PASSWORD);
+          const tabletUser = new Recorder<AuthUser | null>();
+          tabletUser.stop = tablet.auth.onUserChanged(tabletUser.onNext);
+          await tabletUser.until((u) => u?.uid === bob.uid);
+
+          expect(await new AuthService(bob.backend).deleteAccount()).toEqual({ ok: true, value: undefined });
+          await tabletUser.until((u) => u === null, { timeout: 5000 });
+          tabletUser.stop();
+          expect(await new FunctionsService(eve.uid, eve.backend).enterTournament(full.code)).toMatchObject({
+            ok: true,
+          });
+          expect((await h.getDocument('tournament', full.id))?.players).toEqual([alice.uid, eve.uid]);
         });
 
         it('refuse a caller who is not signed in', async () => {

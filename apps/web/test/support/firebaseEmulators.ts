@@ -120,3 +120,32 @@ export class FirestoreOwner {
     });
   }
 }
+
+/** The code of the latest password-reset e-mail the Auth emulator "sent" to `email`, or null. */
+export async function emulatedResetCode(authHost: string, email: string): Promise<string | null> {
+  const response = await fetch(`http://${authHost}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  if (!response.ok) throw new Error(`Auth emulator oobCodes: HTTP ${response.status}`);
+  const { oobCodes = [] } = (await response.json()) as {
+    oobCodes?: { email: string; requestType: string; oobCode: string }[];
+  };
+  const sent = oobCodes.filter((code) => code.requestType === 'PASSWORD_RESET' && code.email === email);
+  return sent.at(-1)?.oobCode ?? null;
+}
+
+/** What Firebase's own reset page does with the e-mailed code and the new password. */
+export async function applyEmulatedReset(
+  authHost: string,
+  oobCode: string,
+  newPassword: string,
+): Promise<void> {
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=emulator-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ oobCode, newPassword }),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`Auth emulator resetPassword: HTTP ${response.status} ${await response.text()}`);
+}

@@ -9,6 +9,7 @@ import {
   type Backend,
   type BackendErrorCode,
   type ConnectionState,
+  type PasswordReset,
   type RawDocument,
   type StoreQuery,
 } from '../../src/backend/ports';
@@ -26,6 +27,7 @@ export type PortOperation =
   | 'signInWithGoogle'
   | 'signOut'
   | 'deleteAccount'
+  | 'passwordReset'
   | 'set'
   | 'delete'
   | 'call';
@@ -103,8 +105,17 @@ export class MemoryBackend implements Backend {
   private readonly docs = new Map<CollectionName, Map<string, RawDocument>>();
   private readonly queries = new Set<OpenQuery>();
 
-  readonly auth: Backend['auth'] = {
-    onUserChanged: (listener) => {
+  /** How a forgotten password comes back: Firebase's e-mail, or the embedded server's operator link. */
+  passwordResetKind: 'email' | 'link' = 'email';
+  /** Tokens of operator links that still work, with the address of their account. */
+  readonly resetLinks = new Map<string, string>();
+
+  // An arrow around the literal so its getter can reach the backend.
+  readonly auth: Backend['auth'] = ((memory: MemoryBackend) => ({
+    get passwordReset(): PasswordReset {
+      return memory.passwordResetPort();
+    },
+    onUserChanged: (listener: Listener<AuthUser | null>) => {
       this.userListeners.add(listener);
       listener(this.user);
       return () => this.userListeners.delete(listener);
@@ -158,7 +169,35 @@ export class MemoryBackend implements Backend {
       if (this.docs.get('profile')?.delete(uid)) this.changed('profile');
       this.signIn(null);
     },
-  };
+  }))(this);
+
+  private passwordResetPort(): PasswordReset {
+    if (this.passwordResetKind === 'email') {
+      return {
+        kind: 'email',
+        send: async (email) => {
+          this.accountCalls.push(`sendPasswordReset ${email}`);
+          await this.hold;
+          this.throwInjected('passwordReset');
+        },
+      };
+    }
+    return {
+      kind: 'link',
+      complete: async (token, password) => {
+        this.accountCalls.push('completePasswordReset');
+        await this.hold;
+        this.throwInjected('passwordReset');
+        const email = this.resetLinks.get(token);
+        const account = email === undefined ? undefined : this.accounts.get(email);
+        if (account === undefined) throw new BackendError('permission-denied', 'the link has been used');
+        this.resetLinks.delete(token);
+        account.password = password;
+        this.signIn({ uid: account.uid });
+        return { uid: account.uid };
+      },
+    };
+  }
 
   private readonly listenStored: Backend['store']['listen'] = (query, onNext, onError) => {
     const open: OpenQuery = { query, onNext, onError, last: undefined };

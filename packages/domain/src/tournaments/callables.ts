@@ -1,6 +1,7 @@
-// The logic of the two tournament callables. Both act for the signed-in caller only; a payload naming
+// The logic of the tournament callables. They act for the signed-in caller only; a payload naming
 // another user is refused rather than trusted.
 import { MAX_PLAYERS, MIN_PLAYERS } from '../validators';
+import { textArray } from './documentValues';
 import { makeJoinCode } from './joinCode';
 import type { DocumentData, TournamentTransaction, TransactionDocument } from './transaction';
 
@@ -50,8 +51,18 @@ function requireMap(payload: unknown): Readonly<Record<string, unknown>> {
   return payload as Readonly<Record<string, unknown>>;
 }
 
-function requireCaller(callerUid: string | null): string {
+/**
+ * The caller every callable acts for: someone signed in, whose account still exists. A phone of a deleted
+ * account may still hold a sign-in that has not run out; it is refused all the same.
+ */
+export async function requireLiveCaller(
+  tx: Pick<TournamentTransaction, 'isAccountDeleted'>,
+  callerUid: string | null,
+): Promise<string> {
   if (callerUid === null || callerUid === '') throw new CallableError('unauthenticated', 'sign in first');
+  if (await tx.isAccountDeleted(callerUid)) {
+    throw new CallableError('permission-denied', 'this account has been deleted');
+  }
   return callerUid;
 }
 
@@ -62,10 +73,6 @@ function requireText(map: Readonly<Record<string, unknown>>, key: string, maxLen
   if (value.length === 0) invalid(key, 'must not be empty');
   if (value.length > maxLength) invalid(key, `must have at most ${maxLength} characters`);
   return value;
-}
-
-function textArray(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((element) => String(element)) : [];
 }
 
 /** The profile keys to merge so the caller's profile lists `tournamentId` and holds a "name". */
@@ -87,7 +94,7 @@ export async function addTournament(
   payload: unknown,
   random: () => number = Math.random,
 ): Promise<AddTournamentResult> {
-  const caller = requireCaller(callerUid);
+  const caller = await requireLiveCaller(tx, callerUid);
   const map = requireMap(payload);
   const owner = requireText(map, 'owner', 200);
   if (owner !== caller) throw new CallableError('permission-denied', 'owner must be the signed-in user');
@@ -120,7 +127,7 @@ export async function enterTournament(
   callerUid: string | null,
   payload: unknown,
 ): Promise<EnterTournamentResult> {
-  const caller = requireCaller(callerUid);
+  const caller = await requireLiveCaller(tx, callerUid);
   const map = requireMap(payload);
   const uid = map.uid;
   if (uid !== undefined && uid !== null && typeof uid !== 'string') invalid('uid', 'must be text');
@@ -189,7 +196,7 @@ export async function leaveTournament(
   callerUid: string | null,
   payload: unknown,
 ): Promise<LeaveTournamentResult> {
-  const caller = requireCaller(callerUid);
+  const caller = await requireLiveCaller(tx, callerUid);
   const map = requireMap(payload);
   const uid = map.uid;
   if (uid !== undefined && uid !== null && uid !== caller) {

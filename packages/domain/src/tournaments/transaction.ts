@@ -8,6 +8,8 @@ export interface TransactionDocument {
   readonly data: DocumentData;
 }
 
+export type WritableCollection = 'tournament' | 'profile';
+
 export interface TournamentTransaction {
   /** The tournament whose "code" equals `code` (the first by id when several do), or null. */
   findTournamentByCode(code: string): Promise<TransactionDocument | null>;
@@ -15,10 +17,18 @@ export interface TournamentTransaction {
   /** Whether any tournament holds `code`. */
   isCodeTaken(code: string): Promise<boolean>;
   getProfile(uid: string): Promise<DocumentData | null>;
+  /** Whether the account of `uid` has been deleted, or its sign-in no longer exists. */
+  isAccountDeleted(uid: string): Promise<boolean>;
+  /** The tournaments whose "players" hold `uid` or whose "owner" is `uid`, in ascending id. */
+  tournamentsOf(uid: string): Promise<TransactionDocument[]>;
+  /** The ids of the games whose "id" names the tournament. */
+  gameIdsOf(tournamentId: string): Promise<string[]>;
   /** A fresh tournament document id, containing no "-". */
   newTournamentId(): string;
   /** Creates or replaces a document of "tournament" or "profile". */
-  set(collection: 'tournament' | 'profile', id: string, data: DocumentData): void;
+  set(collection: WritableCollection, id: string, data: DocumentData): void;
   /** Merges top-level keys into a document, creating it when missing. */
-  merge(collection: 'tournament' | 'profile', id: string, data: DocumentData): void;
+  merge(collection: WritableCollection, id: string, data: DocumentData): void;
+  /** Deletes a document; nothing happens when there is none. */
+  delete(collection: WritableCollection | 'games', id: string): void;
 }

@@ -11,8 +11,10 @@ import {
   onAuthStateChanged,
   signInWithCredential,
   signInWithEmailAndPassword,
+  sendPasswordResetEmail,
   signInWithPopup,
   signOut,
+  type Auth,
 } from 'firebase/auth';
 import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '../ports';
 import { toBackendError } from './errors';
@@ -21,6 +23,7 @@ import { inNativeShell, nativeGoogle } from './nativeGoogle';
 import { lazyFunctions, lazyStore, loadPart } from './lazyPorts';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
+import type { FirestoreParts } from './firebaseStore';
 
 export { firebaseSettingsFromEnv, type FirebaseSettings } from './settings';
 
@@ -109,6 +112,18 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
       await functions.call('deleteAccount', {});
       await wrap(() => signOut(firebaseAuth));
     },
+    passwordReset: {
+      kind: 'email',
+      send: (email) =>
+        wrap(async () => {
+          try {
+            await sendPasswordResetEmail(firebaseAuth, email);
+          } catch (error) {
+            // Where Firebase tells an unknown address apart, the app does not: nobody learns who has an account.
+            if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+          }
+        }),
+    },
   };
 
   // Firestore and Functions load on first use: the sign-in screen needs Authentication only.
@@ -120,6 +135,7 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     ),
   );
   const store = lazyStore(async () => (await firestore()).store);
+  const stopWatchingDeletion = signOutWhenDeleted(firebaseAuth, firestore);
   const functions = lazyFunctions(async () =>
     (await import('./firebaseFunctions')).createFunctionsPort(app, emulators.functions),
   );
@@ -149,10 +165,45 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     connection,
     outbox,
     close: () => {
+      stopWatchingDeletion();
       stopStarting();
       outbox.close();
       return deleteApp(app);
     },
+  };
+}
+
+/**
+ * While someone is signed in, watches his account's deletion marker and signs this phone out once it
+ * appears: deleting the account on another phone cannot take back the ID token this one holds, which
+ * would go on working for up to an hour.
+ */
+function signOutWhenDeleted(firebaseAuth: Auth, firestore: () => Promise<FirestoreParts>): () => void {
+  let stopWatch: (() => void) | undefined;
+  const stopAuth = onAuthStateChanged(firebaseAuth, (user) => {
+    stopWatch?.();
+    stopWatch = undefined;
+    if (user === null) return;
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    stopWatch = () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+    firestore().then(
+      (parts) => {
+        if (stopped) return;
+        unsubscribe = parts.watchDeletion(user.uid, () => {
+          debugLog('this account was deleted on another phone: signing out here');
+          signOut(firebaseAuth).catch((error: unknown) => debugLog(errorText(error)));
+        });
+      },
+      (error: unknown) => debugLog(`the watch on this account's deletion did not start: ${errorText(error)}`),
+    );
+  });
+  return () => {
+    stopAuth();
+    stopWatch?.();
   };
 }
 

@@ -3,7 +3,8 @@
 // queue of unsent writes in IndexedDB (shared by the app's tabs): lists open offline, and a game saved
 // offline is sent by Firestore itself when the network is back, also after a restart.
 import type { FirebaseApp } from 'firebase/app';
-import type { StoredGame } from '@fixturebook/domain';
+import { getAuth } from 'firebase/auth';
+import { DELETED_ACCOUNT_COLLECTION, isGameFromTheFuture, type StoredGame } from '@fixturebook/domain';
 import {
   collection,
   connectFirestoreEmulator,
@@ -25,6 +26,7 @@ import {
 } from 'firebase/firestore';
 import { BackendError, type RawDocument, type StorePort } from '../ports';
 import type { OutboxTransport } from '../outbox/gameOutbox';
+import { debugLog, errorText } from '../../debugLog';
 import { toBackendError } from './errors';
 import { hostAndPort } from './settings';
 
@@ -32,6 +34,8 @@ export interface FirestoreParts {
   readonly store: StorePort;
   /** The outbox's way in: games handed to Firestore's own queue, and read back from the server. */
   readonly games: OutboxTransport;
+  /** Calls `onDeleted` once the account of `uid` is marked deleted (at once when it already is). */
+  watchDeletion(uid: string, onDeleted: () => void): FirestoreUnsubscribe;
 }
 
 function rawDocument(snapshot: DocumentSnapshot<DocumentData>): RawDocument {
@@ -65,6 +69,38 @@ export function createFirestoreParts(
       return await work();
     } catch (error) {
       throw toBackendError(error);
+    }
+  };
+
+  /**
+   * Whether a game id is dated past what the server's clock accepts. The rules refuse such a game as
+   * they refuse anything else; the server's time comes from a fresh ID token, which it has just signed.
+   */
+  const aheadOfServer = async (gameId: string): Promise<boolean> => {
+    const user = getAuth(app).currentUser;
+    if (user === null) return false;
+    try {
+      const issuedAt = Date.parse((await user.getIdTokenResult(true)).issuedAtTime);
+      // The token names whole seconds: a second is given away.
+      return Number.isFinite(issuedAt) && isGameFromTheFuture(gameId, issuedAt + 1000);
+    } catch (error) {
+      debugLog(`the server's clock could not be read: ${errorText(error)}`);
+      return false;
+    }
+  };
+
+  /** Writes a game; a refusal of one dated past the server's clock says so, for the phone to put right. */
+  const createGame = async (gameId: string, data: DocumentData, options: { merge: boolean }) => {
+    try {
+      await setDoc(doc(db, 'games', gameId), data, options);
+    } catch (error) {
+      if (toBackendError(error).code === 'permission-denied' && (await aheadOfServer(gameId))) {
+        throw new BackendError(
+          'failed-precondition',
+          `game ${gameId} is dated after the server's clock: the phone's clock is wrong`,
+        );
+      }
+      throw error;
     }
   };
 
@@ -108,7 +144,8 @@ export function createFirestoreParts(
     set: (collectionName, id, data, { merge }) =>
       wrap(async () => {
         requireOnline();
-        await setDoc(doc(db, collectionName, id), data as DocumentData, { merge });
+        if (collectionName === 'games') await createGame(id, data as DocumentData, { merge });
+        else await setDoc(doc(db, collectionName, id), data as DocumentData, { merge });
       }),
     delete: (collectionName, id) =>
       wrap(async () => {
@@ -121,7 +158,7 @@ export function createFirestoreParts(
     // Firestore queues and orders the games itself, and sends them again after a restart.
     mode: 'hand-over',
     create: (gameId: string, game: StoredGame) =>
-      wrap(() => setDoc(doc(db, 'games', gameId), { ...game } as DocumentData)),
+      wrap(() => createGame(gameId, { ...game } as DocumentData, { merge: false })),
     read: (gameId: string) =>
       wrap(async () => {
         const snapshot = await getDocFromServer(doc(db, 'games', gameId));
@@ -129,7 +166,19 @@ export function createFirestoreParts(
       }),
   };
 
-  return { store, games };
+  return {
+    store,
+    games,
+    watchDeletion: (uid, onDeleted) =>
+      onSnapshot(
+        doc(db, DELETED_ACCOUNT_COLLECTION, uid),
+        (snapshot) => {
+          if (snapshot.exists()) onDeleted();
+        },
+        // Refused once this phone has signed out; nothing to do then.
+        (error) => debugLog(`the watch on this account's deletion stopped: ${errorText(error)}`),
+      ),
+  };
 }
 
 // Profile names and deletions are not queued: without a network they fail at once and the screen

@@ -242,6 +242,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     // The server closes every socket of the account; this one is let go first, like at sign-out.
     deleteAccount: () => endSession(API.deleteAccount),
     signOut: () => endSession(API.signOut),
+    // The server sends no e-mail: its operator's reset link opens the app's reset page with a token.
+    passwordReset: {
+      kind: 'link',
+      complete: (token, password) => signedInAs(API.resetPassword, { token, password }),
+    },
   };
 
   const write = async (

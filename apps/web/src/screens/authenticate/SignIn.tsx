@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { usePainted } from '../../shared/usePainted';
 import { lazyScreen } from '../../shared/lazyScreen';
 import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
@@ -6,11 +6,17 @@ import { Loading } from '../../shared/Loading';
 import { SectionBoundary } from '../../shared/SectionBoundary';
 import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
+import { firstScreenMessages as messages } from '../../firstScreenMessages';
 import { signInMessage } from './signInMessage';
 
 const GoogleChoice = lazyScreen(
   () => import('./GoogleChoice'),
   (module) => module.GoogleChoice,
+);
+// Loaded when first opened: the sign-in screen's own code stays small.
+const ForgotPassword = lazyScreen(
+  () => import('./ForgotPassword'),
+  (module) => module.ForgotPassword,
 );
 
 export const EMAIL_SIGN_IN_LABEL = 'ENTRA KU EMAIL';
@@ -22,6 +28,7 @@ export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
  */
 export function SignIn({ toogleView }: { toogleView: () => void }) {
   const laterParts = usePainted();
+  const [forgotOpen, setForgotOpen] = useState(false);
   const credentials = useCredentials();
   const emailSignIn = useSignInWithEmail({ onFailed: () => credentials.setPassword('') });
   // Cancelled or failed: the column comes back, with nothing shown.
@@ -49,7 +56,15 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
         </SectionBoundary>
       )}
       <SwitchButton onClick={toogleView}>{TO_REGISTER_LABEL}</SwitchButton>
+      <SwitchButton onClick={() => setForgotOpen(true)}>{messages.forgotPasswordLink}</SwitchButton>
       <ErrorText>{error}</ErrorText>
+      {forgotOpen && (
+        <SectionBoundary section="Forgotten password" resetKeys={[forgotOpen]}>
+          <Suspense fallback={null}>
+            <ForgotPassword email={credentials.email} onClose={() => setForgotOpen(false)} />
+          </Suspense>
+        </SectionBoundary>
+      )}
     </AccountColumn>
   );
 }

@@ -1,14 +1,19 @@
 // The pieces both account screens are made of: the column, the headings, the credential fields and
 // the buttons.
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { firstScreenMessages as messages } from '../../firstScreenMessages';
+import { BLACK_BUTTON_SX } from '../../shared/blackButton';
 import { PlainButton } from '../../shared/PlainButton';
 
 export const EMAIL_HINT = 'Bu Email';
@@ -22,7 +27,8 @@ export function AccountColumn({ heading, children }: { heading: string; children
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
+        // "safe": on a screen too low for the column (a phone sideways) it scrolls from its top.
+        justifyContent: 'safe center',
         alignItems: 'flex-start',
         gap: 1.5,
         px: 3,
@@ -67,21 +73,35 @@ export function EmailField({ value, onChange, error }: FieldProps) {
   );
 }
 
+/** The password, hidden unless its eye is pressed, so one can see what one typed. */
 export function PasswordField({
   value,
   onChange,
   error,
   autoComplete,
 }: FieldProps & { autoComplete: 'current-password' | 'new-password' }) {
+  const [shown, setShown] = useState(false);
   return (
     <CredentialField
-      type="password"
+      type={shown ? 'text' : 'password'}
       autoComplete={autoComplete}
       hint={PASSWORD_HINT}
       value={value}
       onChange={onChange}
       error={error}
       icon={<LockOutlined />}
+      end={
+        <InputAdornment position="end">
+          <IconButton
+            edge="end"
+            aria-label={shown ? messages.password.hide : messages.password.show}
+            aria-pressed={shown}
+            onClick={() => setShown((now) => !now)}
+          >
+            {shown ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }
@@ -96,12 +116,14 @@ function CredentialField({
   onChange,
   error,
   icon,
+  end,
   inputProps = {},
 }: FieldProps & {
   type: 'text' | 'password';
   autoComplete: string;
   hint: string;
   icon: ReactNode;
+  end?: ReactNode;
   inputProps?: Readonly<Record<string, unknown>>;
 }) {
   const helperId = useId();
@@ -114,6 +136,7 @@ function CredentialField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={end}
         inputProps={{
           'aria-label': hint,
           'aria-describedby': error !== null ? helperId : undefined,
@@ -142,7 +165,7 @@ export function BlackButton({
       variant="contained"
       type={type}
       {...(onClick ? { onClick } : {})}
-      sx={{ bgcolor: '#000000', color: '#ffffff', '&:hover': { bgcolor: '#262626' } }}
+      sx={BLACK_BUTTON_SX}
     >
       {children}
     </PlainButton>

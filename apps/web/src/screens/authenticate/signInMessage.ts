@@ -1,9 +1,10 @@
-// What the sign-in screen says when an e-mail sign-in did not go through: a wrong address or
-// password, too many tries (and when to try again), no connection, or anything else.
+// What the sign-in screen says when an e-mail sign-in (or a reset e-mail it asked for) did not go
+// through: a wrong address or password, too many tries (and when to try again), no connection, or
+// anything else.
 import type { ServiceFailure } from '../../hooks/useMutation';
 import { firstScreenMessages as messages } from '../../firstScreenMessages';
 
-export function signInMessage(failure: ServiceFailure): string {
+export function signInMessage(failure: ServiceFailure, otherwise: string = messages.signInFailed): string {
   switch (failure.code) {
     case 'unauthenticated':
     case 'invalid-argument':
@@ -15,6 +16,6 @@ export function signInMessage(failure: ServiceFailure): string {
     case 'deadline-exceeded':
       return messages.noConnection;
     default:
-      return messages.signInFailed;
+      return otherwise;
   }
 }

@@ -54,7 +54,7 @@ export function DeleteAccountSection() {
               deletion.run();
             }}
             disabled={busy}
-            sx={{ color: 'red', fontWeight: 'bold' }}
+            sx={{ color: 'error.main', fontWeight: 'bold' }}
           >
             {texts.confirm}
           </Button>

@@ -4,25 +4,35 @@ import LockIcon from '@mui/icons-material/Lock';
 import { type FormEvent, useCallback, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useEnterTournament } from '../../hooks/useEnterTournament';
+import { messages } from '../../messages';
 import { callFailureMessage } from './callFailureMessage';
-import { validateJoinCode } from '@fixturebook/domain';
+import { joinCodeOfScan, validateJoinCode } from '@fixturebook/domain';
 import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
 import { firstUsableCode, type ScannedCode } from './scanner/codes';
 import { ScannerView } from './scanner/ScannerView';
 
 export interface EnterTournamentFormProps {
   readonly onClose: () => void;
+  /** The code an invite link brought, filled in for the user to send. */
+  readonly initialCode?: string | undefined;
+  /** The invite link that opened the panel held no usable code. */
+  readonly linkRefused?: boolean | undefined;
 }
 
 /** The lobby's "ENTER" panel: joins a tournament by its code, typed or read from its QR code. */
-export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
+export function EnterTournamentForm({
+  onClose,
+  initialCode = '',
+  linkRefused = false,
+}: EnterTournamentFormProps) {
   const user = useUser();
   const uid = user?.uid;
-  const [code, setCode] = useState('');
-  const [codeError, setCodeError] = useState<string | null>(null);
-  // One call at a time: presses and scans during a pending call are ignored, so the panel closes
-  // once; after it has joined, the panel takes nothing more.
-  const { run: enter, error } = useEnterTournament({ once: true, onDone: onClose });
+  const [code, setCode] = useState(initialCode);
+  const [codeError, setCodeError] = useState<string | null>(linkRefused ? messages.invite.badLink : null);
+  // A press or scan with another code while a join is under way is sent as well, and only the latest
+  // code's answer shows (a refusal of the typo is not shown beside the right code); the same code is
+  // not sent twice. After it has joined, the panel takes nothing more and closes once.
+  const { run: enter, error, status } = useEnterTournament({ once: true, onDone: onClose });
   const failure = error ? callFailureMessage('enter', error.code) : null;
 
   const send = useCallback(
@@ -35,7 +45,11 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
   const onReport = useCallback(
     (codes: readonly ScannedCode[]) => {
       const scanned = firstUsableCode(codes);
-      if (scanned !== undefined) send(scanned);
+      if (scanned === undefined) return;
+      // The QR code may hold the bare code or an invite link.
+      const read = joinCodeOfScan(scanned);
+      if ('code' in read) send(read.code);
+      else setCodeError(messages.invite.badLink);
     },
     [send],
   );
@@ -69,7 +83,7 @@ export function EnterTournamentForm({ onClose }: EnterTournamentFormProps) {
             input: leadingIcon(<LockIcon />),
           }}
         />
-        <PanelButton>Entra</PanelButton>
+        <PanelButton busy={status === 'running' ? messages.joining : null}>Entra</PanelButton>
         <PanelFailure message={failure} />
       </Stack>
       <Stack sx={{ mt: 3, flex: 1 }}>

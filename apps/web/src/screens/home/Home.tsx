@@ -1,6 +1,6 @@
 // The lobby: house tournaments on top, the user's own tournaments below, three panels from the
 // bottom edge and sign-out.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,6 +10,9 @@ import Add from '@mui/icons-material/Add';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import SportsEsports from '@mui/icons-material/SportsEsports';
+import { readJoinPath } from '@fixturebook/domain';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { forgetFreshAccount, useFreshAccount } from '../../hooks/useFreshAccount';
 import { useUser } from '../../app/user';
 import { useSignOut } from '../../hooks/useAccount';
 import { useLoggedFailure } from '../../hooks/useLoggedFailure';
@@ -17,10 +20,12 @@ import { useTournaments } from '../../hooks/useTournaments';
 import { CreateTournamentForm } from './CreateTournamentForm';
 import { EnterTournamentForm } from './EnterTournamentForm';
 import { LobbyPanel } from './LobbyPanel';
+import { EmptyLobby } from './EmptyLobby';
 import { LobbyTournamentsContext } from './lobbyTournaments';
 import { PublicTournaments } from './PublicTournaments';
 import { SettingsForm } from './SettingsForm';
 import { TournamentList } from './TournamentList';
+import { LOBBY_PATH } from '../../navigation';
 
 type PanelKind = 'create' | 'enter' | 'settings';
 
@@ -30,25 +35,75 @@ const PANEL_LABELS: Record<PanelKind, string> = {
   settings: 'DEF',
 };
 
+interface PanelState {
+  readonly kind: PanelKind;
+  readonly key: number;
+  readonly open: boolean;
+  /** The enter panel opened by an invite link: its code, or a link whose code is no use. */
+  readonly link?: { readonly code: string; readonly refused: boolean };
+  /** The settings panel opened right after registering, with its hint. */
+  readonly nameHint?: boolean;
+}
+
+/** The next opening of a panel: a new key, so its form starts from nothing. */
+function opening(kind: PanelKind, extra: Pick<PanelState, 'link' | 'nameHint'> = {}) {
+  return (last: PanelState): PanelState => ({ kind, key: last.key + 1, open: true, ...extra });
+}
+
 export function Home() {
   const uid = useUser()?.uid ?? '';
   const signOut = useSignOut();
   const tournaments = useTournaments(uid);
-  // Each opening gets a new key, so its form starts from nothing.
-  const [panel, setPanel] = useState<{ kind: PanelKind; key: number; open: boolean }>({
-    kind: 'create',
-    key: 0,
-    open: false,
-  });
-  const showPanel = (kind: PanelKind) => setPanel((last) => ({ kind, key: last.key + 1, open: true }));
-  const closePanel = () => setPanel((last) => ({ ...last, open: false }));
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const joinPath = readJoinPath(pathname);
+  const fresh = useFreshAccount(uid);
+  const [panel, setPanel] = useState<PanelState>({ kind: 'create', key: 0, open: false });
+  const [namePromptDue, setNamePromptDue] = useState(false);
+  const showPanel = (kind: PanelKind) => setPanel(opening(kind));
+  const closePanel = () => {
+    setPanel((last) => ({ ...last, open: false }));
+    // An invite link has done its work once its panel closes; a reload then shows the plain lobby.
+    if (joinPath.kind !== 'none') void navigate(LOBBY_PATH, { replace: true });
+    if (namePromptDue) {
+      setNamePromptDue(false);
+      setPanel(opening('settings', { nameHint: true }));
+    }
+  };
+
+  // An invite link (opened now, or before signing in): the enter panel with its code, waiting for a press.
+  const linkKey = joinPath.kind === 'none' ? null : pathname;
+  useEffect(() => {
+    if (linkKey === null) return;
+    const link = readJoinPath(linkKey);
+    setPanel(
+      opening('enter', {
+        link: { code: link.kind === 'code' ? link.code : '', refused: link.kind === 'bad' },
+      }),
+    );
+  }, [linkKey]);
+
+  // Right after registering: the name prompt, once; after the invite's panel when a link brought him.
+  useEffect(() => {
+    if (!fresh) return;
+    forgetFreshAccount(uid);
+    if (linkKey !== null) setNamePromptDue(true);
+    else setPanel(opening('settings', { nameHint: true }));
+  }, [fresh, uid, linkKey]);
 
   useLoggedFailure('Lobby tournaments', tournaments.error);
 
   const form = {
     create: <CreateTournamentForm key={panel.key} onClose={closePanel} />,
-    enter: <EnterTournamentForm key={panel.key} onClose={closePanel} />,
-    settings: <SettingsForm key={panel.key} onClose={closePanel} />,
+    enter: (
+      <EnterTournamentForm
+        key={panel.key}
+        onClose={closePanel}
+        initialCode={panel.link?.code}
+        linkRefused={panel.link?.refused}
+      />
+    ),
+    settings: <SettingsForm key={panel.key} onClose={closePanel} nameHint={panel.nameHint} />,
   }[panel.kind];
 
   return (
@@ -66,13 +121,18 @@ export function Home() {
           </Button>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* Where the screen is too low for all of it, the carousel scrolls away above a row of tiles. */}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+      >
         <PublicTournaments />
         <LobbyTournamentsContext.Provider value={tournaments.data ?? []}>
-          <Box sx={{ flex: 1, minHeight: 0 }}>
+          <Box sx={{ flex: 1, minHeight: 88 }}>
             <TournamentList />
           </Box>
         </LobbyTournamentsContext.Provider>
+        {tournaments.status === 'ready' && tournaments.data?.length === 0 && <EmptyLobby />}
       </Box>
       <Box
         component="footer"
@@ -83,6 +143,9 @@ export function Home() {
           py: 1,
           bgcolor: 'background.paper',
           boxShadow: 3,
+          // Above the lobby's body, so a tap on ENTER or ADD always reaches them.
+          position: 'relative',
+          zIndex: 1,
         }}
       >
         <FooterAction icon={<SportsEsports sx={{ fontSize: 40 }} />} onClick={() => showPanel('enter')}>

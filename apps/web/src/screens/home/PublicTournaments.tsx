@@ -86,6 +86,8 @@ function Carousel({ user, tournaments }: CarouselProps) {
       sx={{
         width: '100%',
         height: HEIGHT,
+        // A phone turned sideways has no 300 px to spare: the carousel shrinks, the lists keep room.
+        '@media (max-height: 700px)': { height: `min(${HEIGHT}px, 40dvh)` },
         flexShrink: 0,
         '& .swiper': { height: '100%', '--swiper-wrapper-transition-timing-function': EASE_OUT_CSS },
         '& .swiper-slide': { height: '100%' },

@@ -1,3 +1,4 @@
+import Alert from '@mui/material/Alert';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import PersonIcon from '@mui/icons-material/Person';
@@ -6,28 +7,39 @@ import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useProfileData } from '../../hooks/useProfileData';
 import { useRenameProfile } from '../../hooks/useRenameProfile';
+import { messages } from '../../messages';
 import { DeleteAccountSection } from './DeleteAccountSection';
 import { leadingIcon, PanelBusy, PanelButton, PanelHeading } from './panel/PanelParts';
 
 export interface SettingsFormProps {
   readonly onClose: () => void;
+  /** Opened right after registering: says what the name is for. */
+  readonly nameHint?: boolean | undefined;
 }
 
 /** The lobby's "DEF" panel: changes the signed-in user's display name, or deletes his account. */
-export function SettingsForm({ onClose }: SettingsFormProps) {
+export function SettingsForm({ onClose, nameHint = false }: SettingsFormProps) {
   const user = useUser();
   if (user === null) return <PanelBusy />;
-  return <SettingsFormFor uid={user.uid} onClose={onClose} />;
+  return <SettingsFormFor uid={user.uid} onClose={onClose} nameHint={nameHint} />;
 }
 
-function SettingsFormFor({ uid, onClose }: { readonly uid: string; readonly onClose: () => void }) {
+function SettingsFormFor({
+  uid,
+  onClose,
+  nameHint,
+}: {
+  readonly uid: string;
+  readonly onClose: () => void;
+  readonly nameHint: boolean;
+}) {
   const profile = useProfileData(uid);
   // Before the first record, and after a failed result until the next one.
   if (profile.status !== 'ready' || profile.data === undefined) return <PanelBusy />;
   // No profile document yet: the form starts empty and the first write creates the document.
   return (
     <>
-      <NameForm uid={uid} latest={profile.data ?? undefined} onClose={onClose} />
+      <NameForm uid={uid} latest={profile.data ?? undefined} onClose={onClose} nameHint={nameHint} />
       <DeleteAccountSection />
     </>
   );
@@ -38,9 +50,10 @@ interface NameFormProps {
   /** The latest delivered profile; undefined when the user has no profile document yet. */
   readonly latest: ProfileData | undefined;
   readonly onClose: () => void;
+  readonly nameHint: boolean;
 }
 
-function NameForm({ uid, latest, onClose }: NameFormProps) {
+function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
   // The field starts from the name delivered first; later records leave the text alone.
   const [initialName] = useState(latest?.name ?? '');
   const [edited, setEdited] = useState<string | null>(null);
@@ -62,6 +75,11 @@ function NameForm({ uid, latest, onClose }: NameFormProps) {
   return (
     <Stack component="form" noValidate onSubmit={submit} spacing={2} sx={{ p: 3 }}>
       <PanelHeading>ATUALIZA BU PERFIL</PanelHeading>
+      {nameHint && (
+        <Alert severity="info" sx={{ mt: -1 }}>
+          {messages.nameHint}
+        </Alert>
+      )}
       <TextField
         value={fieldText}
         onChange={(event) => setEdited(event.target.value)}

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
+import { ATLANTIC_BLUE } from '../../app/theme';
 import { useOpenTournament } from '../../navigation';
 
 export const TILE_HEIGHT = 72;
@@ -20,7 +21,8 @@ export function TournamentTile({ tournament }: { tournament: Tournament }) {
         onClick={() => openTournament(tournament)}
         sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2 }}
       >
-        <Avatar sx={{ bgcolor: '#ffffff', color: 'primary.main', border: 1, borderColor: 'divider' }}>
+        {/* The badge is white in both themes, so its icon keeps the flag's blue. */}
+        <Avatar sx={{ bgcolor: '#ffffff', color: ATLANTIC_BLUE, border: 1, borderColor: 'divider' }}>
           {isFifa ? (
             <SportsSoccer aria-label="1 Place" data-icon="football" />
           ) : (

@@ -42,7 +42,7 @@ export function LeaveTournamentDialog({ open, tournamentName, busy, failure, onC
         <Button onClick={onCancel} disabled={busy}>
           {texts.cancel}
         </Button>
-        <Button onClick={onLeave} disabled={busy} sx={{ color: 'red', fontWeight: 'bold' }}>
+        <Button onClick={onLeave} disabled={busy} sx={{ color: 'error.main', fontWeight: 'bold' }}>
           {texts.confirm}
         </Button>
       </DialogActions>

@@ -3,18 +3,12 @@
 import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MoreVert from '@mui/icons-material/MoreVert';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
@@ -29,8 +23,9 @@ import { SectionBoundary } from '../../shared/SectionBoundary';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
-import { JoinCodeQrImage } from './JoinCodeQrImage';
+import { JoinCodeDialog } from './JoinCodeDialog';
 import { LeaveTournamentDialog } from './LeaveTournamentDialog';
+import { BackButton } from '../../shared/BackButton';
 
 export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const goBack = useGoBack();
@@ -48,9 +43,7 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBack />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1, fontWeight: 'bold' }}>
             {tournament.name}
           </Typography>
@@ -82,7 +75,12 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         </SectionBoundary>
       </PageScroll>
       <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
-      <JoinCodeDialog code={tournament.code} open={qrOpen} onClose={() => setQrOpen(false)} />
+      <JoinCodeDialog
+        code={tournament.code}
+        tournamentName={tournament.name}
+        open={qrOpen}
+        onClose={() => setQrOpen(false)}
+      />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {isLeague && (
           <ExportGamesItem
@@ -119,19 +117,5 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         }}
       />
     </Box>
-  );
-}
-
-function JoinCodeDialog({ code, open, onClose }: { code: string; open: boolean; onClose: () => void }) {
-  return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="join-code-title">
-      <DialogTitle id="join-code-title">Scan Qr Code</DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>
-        <JoinCodeQrImage code={code} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>CLOSE</Button>
-      </DialogActions>
-    </Dialog>
   );
 }

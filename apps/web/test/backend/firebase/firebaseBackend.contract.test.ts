@@ -3,7 +3,14 @@
 import { describe, vi } from 'vitest';
 import { createFirebaseBackend, type FirebaseBackend } from '../../../src/backend/firebase/firebaseBackend';
 import { describeContract, type ContractHarness } from '../contract';
-import { EMULATOR_HOSTS, FirestoreOwner, PROJECT_ID, reachable } from '../../support/firebaseEmulators';
+import {
+  applyEmulatedReset,
+  emulatedResetCode,
+  EMULATOR_HOSTS,
+  FirestoreOwner,
+  PROJECT_ID,
+  reachable,
+} from '../../support/firebaseEmulators';
 
 // Three emulators behind each step are slower than the embedded server, most of all while the whole
 // gate runs beside them: a wider cap, so that only a hang fails a case.
@@ -83,6 +90,8 @@ async function firebaseHarness(): Promise<ContractHarness> {
     },
     setTournamentField: (id, key, value) => owner.setFields('tournament', id, { [key]: value }),
     getDocument: (collection, id) => owner.get(collection, id),
+    resetTokenFor: (email) => emulatedResetCode(EMULATOR_HOSTS.auth, email),
+    applyEmailedReset: (token, password) => applyEmulatedReset(EMULATOR_HOSTS.auth, token, password),
     async close() {
       await Promise.all(clients.map((client) => client.close()));
     },

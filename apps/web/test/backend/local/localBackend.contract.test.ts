@@ -22,7 +22,7 @@ import { Recorder } from '../../support/recorder';
 // Cheap hashing and no sign-in limit: the tests make many accounts and some failed sign-ins.
 const FAST: Partial<ServerConfig> = {
   scrypt: { N: 2 ** 10, r: 8, p: 1 },
-  signInLimitPerAddress: 10_000,
+  signInLimitPerPair: 10_000,
   signInLimitPerClient: 10_000,
   logRequests: false,
 };
@@ -44,6 +44,10 @@ async function localHarness(): Promise<ContractHarness> {
     seedHouseTournament: (input) => server.admin.createHouseTournament(input),
     setTournamentField: (id, key, value) => server.admin.setTournamentField(id, key, value),
     getDocument: (collection, id) => server.admin.getDocument(collection, id),
+    async resetTokenFor(email) {
+      const { link } = await server.admin.passwordResetLink(email);
+      return decodeURIComponent(new URL(link).hash.replace(/^#token=/, ''));
+    },
     async close() {
       for (const client of clients) client.close();
       await server.close();

@@ -170,3 +170,78 @@ describe('sign-in', () => {
     expect(backend.accountCalls).toEqual(['signInWithGoogle']);
   });
 });
+
+describe.each([
+  { screenName: 'register', open: openRegister },
+  { screenName: 'sign-in', open: () => Promise.resolve(render(<Authenticate />)) },
+])('the $screenName password', ({ open }) => {
+  it('is hidden until its eye is pressed, and hidden again by the second press', async () => {
+    await open();
+    type('a@b.test', 'secret1');
+    const field = screen.getByLabelText('Kodiku') as HTMLInputElement;
+    expect(field.type).toBe('password');
+    press('Mostra kodiku');
+    expect(field.type).toBe('text');
+    expect(field.value).toBe('secret1');
+    press('Skundi kodiku');
+    expect(field.type).toBe('password');
+  });
+});
+
+describe('forgotten password', () => {
+  const openForgot = async () => {
+    render(<Authenticate />);
+    type('ana@example.test', '');
+    press('Skese bu kodiku?');
+    return screen.findByRole('dialog', { name: 'Skese bu kodiku?' });
+  };
+
+  it('where the backend sends e-mail: sends the typed address and says so without telling who has an account', async () => {
+    const dialog = await openForgot();
+    expect((screen.getAllByLabelText('Bu Email')[1] as HTMLInputElement).value).toBe('ana@example.test');
+    press('MANDA LINK');
+    await settle();
+    expect(backend.accountCalls).toEqual(['sendPasswordReset ana@example.test']);
+    expect(dialog.textContent).toContain(
+      'Si ana@example.test ten konta, nu manda-l un link. Djobe bu email.',
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no connection', new BackendError('unavailable', 'offline'), 'Sen ligason. Tenta otu bes'],
+    [
+      'too many requests',
+      new BackendError('resource-exhausted', 'slow down'),
+      'Txeu tentativa. Tenta otu bes más tardi',
+    ],
+    ['a malformed address', new BackendError('invalid-argument', 'bad'), 'Email o Kodiku eradu'],
+  ])('says what went wrong on %s and keeps the address for another try', async (_case, error, message) => {
+    backend.failNext('passwordReset', error);
+    await openForgot();
+    press('MANDA LINK');
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    press('MANDA LINK');
+    await settle();
+    expect(backend.accountCalls).toHaveLength(2);
+  });
+
+  it('checks the address before sending', async () => {
+    await openForgot();
+    fireEvent.change(screen.getAllByLabelText('Bu Email')[1]!, { target: { value: '' } });
+    press('MANDA LINK');
+    await settle();
+    expect(screen.getAllByText(EMAIL_MISSING)).toHaveLength(1);
+    expect(backend.accountCalls).toEqual([]);
+  });
+
+  it('where the server sends no e-mail: says whom to ask for a link, and asks nothing of the backend', async () => {
+    backend.passwordResetKind = 'link';
+    const dialog = await openForgot();
+    expect(dialog.textContent).toContain('Pidi kenha ki ta toma konta di servidor un link');
+    press('FEXA');
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(backend.accountCalls).toEqual([]);
+  });
+});

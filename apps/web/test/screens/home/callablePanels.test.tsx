@@ -90,7 +90,7 @@ describe('CreateTournamentForm', () => {
 });
 
 describe('EnterTournamentForm', () => {
-  it('sends the typed code exactly, ignores presses while the call is pending, and closes once', async () => {
+  it('sends the typed code exactly, shows the join under way, sends the same code once, and closes once', async () => {
     const onClose = vi.fn();
     const { backend } = renderPanel(<EnterTournamentForm onClose={onClose} />);
     type('KODIKU', ' AB12 ');
@@ -99,12 +99,56 @@ describe('EnterTournamentForm', () => {
     expect(backend.calls.map((call) => [call.name, call.data])).toEqual([
       ['enterTournament', { code: ' AB12 ', uid: ME }],
     ]);
-    // No busy indicator: the panel stays as it is while the call runs.
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Ta entra…' })).toBeTruthy();
     await act(async () => backend.calls[0]!.succeed({ id: 't1' }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     press('Entra');
     expect(backend.calls).toHaveLength(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the typo is refused after the right code has joined', 'last'],
+    ['the typo is refused before the right code answers', 'first'],
+  ] as const)('a corrected code wins when %s', async (_case, typoAnswers) => {
+    const onClose = vi.fn();
+    const { backend } = renderPanel(<EnterTournamentForm onClose={onClose} />);
+    type('KODIKU', 'AB1');
+    press('Entra');
+    type('KODIKU', 'AB12');
+    press('Entra');
+    expect(backend.calls.map((call) => call.data.code)).toEqual(['AB1', 'AB12']);
+    if (typoAnswers === 'first') await act(async () => backend.calls[0]!.fail('not-found'));
+    // No refusal of the earlier code shows beside the right one while it is under way.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Ta entra…' })).toBeTruthy();
+    await act(async () => backend.calls[1]!.succeed({ id: 't1' }));
+    if (typoAnswers === 'last') await act(async () => backend.calls[0]!.fail('not-found'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the refusal of the latest code, not of one it replaced, and asking for an earlier code again makes it the latest', async () => {
+    const { backend } = renderPanel(<EnterTournamentForm onClose={vi.fn()} />);
+    type('KODIKU', 'AB1');
+    press('Entra');
+    type('KODIKU', 'FULL1');
+    press('Entra');
+    await act(async () => backend.calls[1]!.fail('failed-precondition'));
+    expect(screen.getByRole('alert').textContent).toBe('Torneio dja sta xeiu');
+    await act(async () => backend.calls[0]!.fail('not-found'));
+    expect(screen.getByRole('alert').textContent).toBe('Torneio dja sta xeiu');
+    // Back to the first code while its join is still out: nothing is sent twice, its answer counts.
+    type('KODIKU', 'XY9');
+    press('Entra');
+    type('KODIKU', 'ZZ8');
+    press('Entra');
+    type('KODIKU', 'XY9');
+    press('Entra');
+    expect(backend.calls.map((call) => call.data.code)).toEqual(['AB1', 'FULL1', 'XY9', 'ZZ8']);
+    await act(async () => backend.calls[3]!.fail('internal'));
+    await act(async () => backend.calls[2]!.fail('not-found'));
+    expect(screen.getByRole('alert').textContent).toBe('Ka ten torneio ku es kodiku');
   });
 
   it.each<[BackendErrorCode, string]>([

@@ -204,7 +204,8 @@ describe('the page stack', () => {
     expect(backend.listened.length).toBe(listensAtStart);
   });
 
-  it('returns to the lobby from an address opened without its record', () => {
+  it('opens the tournament page, read by its id, from an entry address opened without its record', async () => {
+    await addTournament('t1', 'Liga', 'fifa', 'AAA111');
     render(
       <UserProvider stream={new AuthService(backend).user}>
         <MemoryRouter initialEntries={['/tournament/t1', '/tournament/t1/game']}>
@@ -212,7 +213,8 @@ describe('the page stack', () => {
         </MemoryRouter>
       </UserProvider>,
     );
-    expect(screen.getByRole('heading', { name: 'Lobby' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Liga' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: /^game entry/ })).toBeNull();
   });
 });
 

@@ -109,13 +109,13 @@ describe('SettingsForm', () => {
 describe('SettingsForm: deleting the account', () => {
   const click = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
-  it('asks first, saying what is kept; KANSELA deletes nothing, APAGA deletes', async () => {
+  it('asks first, saying what is kept and what passes on; KANSELA deletes nothing, APAGA deletes', async () => {
     const { backend } = openWithProfile('Djon');
     act(() => backend.signIn({ uid: ME }));
     await click('APAGA NHA KONTA');
     const dialog = screen.getByRole('dialog', { name: 'Apaga bu konta?' });
-    expect(dialog.textContent).toContain('Bu jogus ta fika na liga, ku nomi "Unknown"');
-    expect(dialog.textContent).toContain('torneios ki bu kria ta fika');
+    expect(dialog.textContent).toContain('Bu jogus na otus torneio ta fika na liga, ku nomi "Unknown"');
+    expect(dialog.textContent).toContain('ta pasa pa jugador ki entra nel primeru dipos di bu');
     await click('KANSELA');
     expect(backend.accountCalls).toEqual([]);
     // Once the dialog has faded out, the panel can be reached again.

@@ -3,10 +3,12 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Loading } from '../../../shared/Loading';
+import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
 
 export function PanelHeading({ children }: { readonly children: ReactNode }) {
   return (
@@ -21,14 +23,27 @@ export function leadingIcon(icon: ReactNode) {
   return { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> };
 }
 
-export function PanelButton({ children }: { readonly children: ReactNode }) {
+/**
+ * The panel's send button. While `busy` it shows a spinner and stays pressable: a panel may take a
+ * corrected entry while the first one is still under way.
+ */
+export function PanelButton({
+  children,
+  busy = null,
+}: {
+  readonly children: ReactNode;
+  /** The spinner's spoken name while something is under way, or null. */
+  readonly busy?: string | null;
+}) {
   return (
     <Button
       type="submit"
       variant="contained"
       disableElevation
       fullWidth
-      sx={{ mt: 2, bgcolor: 'common.black', color: 'common.white', '&:hover': { bgcolor: 'grey.900' } }}
+      aria-busy={busy !== null || undefined}
+      endIcon={busy === null ? undefined : <CircularProgress size={16} color="inherit" aria-label={busy} />}
+      sx={[{ mt: 2 }, BLACK_BUTTON_SX]}
     >
       {children}
     </Button>

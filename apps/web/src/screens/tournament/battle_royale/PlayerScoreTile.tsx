@@ -18,7 +18,9 @@ export interface PlayerScoreTileProps {
 export function PlayerScoreTile({ score, title }: PlayerScoreTileProps) {
   return (
     <Card variant="outlined" data-testid="player-score">
+      {/* One line on a card of its own, not an item of a list. */}
       <ListItem
+        component="div"
         secondaryAction={
           <Typography sx={{ fontWeight: 'bold' }}>
             {score.kills}

@@ -10,6 +10,7 @@ import { useUser } from '../../../app/user';
 import { useProfilesOf } from '../../../hooks/useProfiles';
 import { checkIfInTournament } from './membership';
 import { scoredPlayers, selectedRound } from './scoreOrder';
+import { TotalsTable } from './TotalsTable';
 import { TournamentPlayersTableRows } from './TournamentPlayersTableRows';
 import { messages } from '../../../messages';
 
@@ -22,9 +23,10 @@ export interface TournamentPlayersTableProps {
 /** The battle-royale scoreboard: one of the first game's first three rounds, best result first. */
 export function TournamentPlayersTable({ tournament }: TournamentPlayersTableProps) {
   const user = useUser();
-  // Everyone scored in the rounds on show, in one list, so switching rounds needs no new one. Players
-  // of a house tournament need not be its members: their profiles are asked for by id.
-  const profiles = useProfilesOf(scoredPlayers(tournament.games, ROUND_COUNT));
+  // Everyone scored in the first game (the totals count all its rounds), in one list, so switching
+  // rounds needs no new one. Players of a house tournament need not be its members: their profiles are
+  // asked for by id.
+  const profiles = useProfilesOf(scoredPlayers(tournament.games, Infinity));
   const [roundIndex, setRoundIndex] = useState(0);
   const round = selectedRound(tournament.games, roundIndex);
 
@@ -54,6 +56,7 @@ export function TournamentPlayersTable({ tournament }: TournamentPlayersTablePro
           </TableBody>
         </Table>
       )}
+      <TotalsTable game={tournament.games[0]} profiles={profiles.data ?? []} />
     </Box>
   );
 }

@@ -34,7 +34,7 @@ export function DeleteGameDialog({ open, game, profiles, onCancel, onDelete }: P
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>CANCEL</Button>
-        <Button onClick={() => game && onDelete(game)} sx={{ color: 'red', fontWeight: 'bold' }}>
+        <Button onClick={() => game && onDelete(game)} sx={{ color: 'error.main', fontWeight: 'bold' }}>
           DELETE
         </Button>
       </DialogActions>

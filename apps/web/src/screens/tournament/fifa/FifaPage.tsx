@@ -7,20 +7,23 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useState } from 'react';
-import { ProfileData, parseGoals } from '@fixturebook/domain';
+import { useMemo, useRef, useState } from 'react';
+import { ProfileData, hasSameNames, parseGoals, pickerLabels } from '@fixturebook/domain';
 import { fifaHeaderImageUrl } from '../../../config';
+import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
+import { useMemberHints } from '../../../hooks/useMemberHints';
 import { useSaveGame } from '../../../hooks/useSaveGame';
 import { useGoBack } from '../../../navigation';
 import { GoalsLine } from './GoalsLine';
 import { messages } from '../../../messages';
+import { BackButton } from '../../../shared/BackButton';
+import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
 
 export const GOALS_MESSAGE = messages.goalsWholeNumber;
 export const SAVE_FAILED_MESSAGE = messages.gameNotSaved;
+export const CLOCK_WRONG_MESSAGE = messages.gameClockWrong;
 
 /** An untouched or emptied field counts 0; any other text must be a whole number of at least 0. */
 function readGoals(text: string): number | null {
@@ -44,9 +47,25 @@ export function FifaPage({
   // Which dialog is up: the game stored, or kept on the phone to be sent later.
   const [savedOpen, setSavedOpen] = useState<'stored' | 'kept' | null>(null);
   const [imageFailed, setImageFailed] = useState(false);
+  // The pair of the game just saved, for a rematch of the same two.
+  const lastPair = useRef<readonly [string, string] | null>(null);
+  const goals1Input = useRef<HTMLInputElement>(null);
+  const goals2Input = useRef<HTMLInputElement>(null);
+  const rematching = useRef(false);
+  // Same-name players are told apart by their e-mails' first letters, which only members are given;
+  // without them (no connection) they are numbered.
+  const sameNames = hasSameNames(players);
+  const hints = useMemberHints(tournamentId, sameNames);
+  useLoggedFailure('Member hints', hints.error);
+  const hintsMap = hints.data;
+  const labels = useMemo(
+    () => (sameNames ? pickerLabels(players, hintsMap) : undefined),
+    [sameNames, players, hintsMap],
+  );
   // Once the store confirms, or the game is kept on the phone, the page starts afresh behind the dialog.
   const save = useSaveGame({
-    onDone: ({ stored }) => {
+    onDone: ({ stored }, game) => {
+      lastPair.current = [game.uid1, game.uid2];
       setPlayer1(null);
       setPlayer2(null);
       setGoals1('');
@@ -65,107 +84,146 @@ export function FifaPage({
     save.run({ tournamentId, uid1: player1, gols1, uid2: player2, gols2, names: [names[0]!, names[1]!] });
   };
 
+  // The same two again, scores empty: only the two numbers are left to type.
+  const rematch = () => {
+    setSavedOpen(null);
+    if (lastPair.current === null) return;
+    rematching.current = true;
+    setPlayer1(lastPair.current[0]);
+    setPlayer2(lastPair.current[1]);
+  };
+  // After a rematch the first score is typed straight away, once the dialog has gone.
+  const afterDialog = () => {
+    if (!rematching.current) return;
+    rematching.current = false;
+    goals1Input.current?.focus();
+  };
+  const backToLeague = () => {
+    setSavedOpen(null);
+    goBack();
+  };
+
   return (
-    <Box>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" variant="h6">
             FIFA Game
           </Typography>
         </Toolbar>
       </AppBar>
-      {fifaHeaderImageUrl !== '' && !imageFailed && (
-        <Box
-          component="img"
-          src={fifaHeaderImageUrl}
-          alt=""
-          onError={() => setImageFailed(true)}
-          sx={{ display: 'block', width: '100%' }}
-        />
-      )}
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-          FIFA 24
-        </Typography>
-        <GoalsLine
-          label="Player 1"
-          players={players}
-          exclude={player2}
-          player={player1}
-          onPlayerChange={setPlayer1}
-          goals={goals1}
-          goalsError={goalsErrors[0]}
-          onGoalsChange={setGoals1}
-        />
-        <GoalsLine
-          label="Player 2"
-          players={players}
-          exclude={player1}
-          player={player2}
-          onPlayerChange={setPlayer2}
-          goals={goals2}
-          goalsError={goalsErrors[1]}
-          onGoalsChange={setGoals2}
-        />
-        {save.status === 'failed' && <Alert severity="error">{SAVE_FAILED_MESSAGE}</Alert>}
-        <Button
-          fullWidth
-          variant="contained"
-          loading={save.status === 'running'}
-          onClick={_handleSub}
-          sx={{ bgcolor: 'black', color: 'white', '&:hover': { bgcolor: 'black' } }}
-        >
-          SAVE
-        </Button>
+      {/* The page scrolls below its bar, so a phone turned sideways still reaches "SAVE". */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {fifaHeaderImageUrl !== '' && !imageFailed && (
+          <Box
+            component="img"
+            src={fifaHeaderImageUrl}
+            alt=""
+            onError={() => setImageFailed(true)}
+            sx={{ display: 'block', width: '100%', maxHeight: '35dvh', objectFit: 'cover' }}
+          />
+        )}
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+            FIFA 24
+          </Typography>
+          <GoalsLine
+            label="Player 1"
+            players={players}
+            exclude={player2}
+            player={player1}
+            onPlayerChange={setPlayer1}
+            {...(labels ? { labels } : {})}
+            goals={goals1}
+            goalsError={goalsErrors[0]}
+            onGoalsChange={setGoals1}
+            goalsRef={goals1Input}
+            goalsEnterHint="next"
+            onGoalsEnter={() => goals2Input.current?.focus()}
+          />
+          <GoalsLine
+            label="Player 2"
+            players={players}
+            exclude={player1}
+            player={player2}
+            onPlayerChange={setPlayer2}
+            {...(labels ? { labels } : {})}
+            goals={goals2}
+            goalsError={goalsErrors[1]}
+            onGoalsChange={setGoals2}
+            goalsRef={goals2Input}
+            goalsEnterHint="done"
+            onGoalsEnter={_handleSub}
+          />
+          {save.status === 'failed' && (
+            <Alert severity="error">
+              {/* The only refusal a phone can mend itself: a game dated past the backend's clock. */}
+              {save.error?.code === 'failed-precondition' ? CLOCK_WRONG_MESSAGE : SAVE_FAILED_MESSAGE}
+            </Alert>
+          )}
+          <Button
+            fullWidth
+            variant="contained"
+            loading={save.status === 'running'}
+            onClick={_handleSub}
+            sx={BLACK_BUTTON_SX}
+          >
+            SAVE
+          </Button>
+        </Box>
       </Box>
       <SavedDialog
         open={savedOpen === 'stored'}
         title="Game Saved"
         text="Game saved!"
         onClose={() => setSavedOpen(null)}
-        onOk={() => {
-          setSavedOpen(null);
-          goBack();
-        }}
+        onOk={backToLeague}
+        onRematch={rematch}
+        onExited={afterDialog}
       />
       <SavedDialog
         open={savedOpen === 'kept'}
         title={messages.unsent.keptTitle}
         text={messages.unsent.keptText}
         onClose={() => setSavedOpen(null)}
-        onOk={() => {
-          setSavedOpen(null);
-          goBack();
-        }}
+        onOk={backToLeague}
+        onRematch={rematch}
+        onExited={afterDialog}
       />
     </Box>
   );
 }
 
-/** The dialog after a save: "OK" goes back to the league page, a tap outside only closes it. */
+/**
+ * The dialog after a save: "OK" goes back to the league page, the rematch keeps the page for the same
+ * two players, a tap outside only closes it.
+ */
 function SavedDialog({
   open,
   title,
   text,
   onClose,
   onOk,
+  onRematch,
+  onExited,
 }: {
   open: boolean;
   title: string;
   text: string;
   onClose: () => void;
   onOk: () => void;
+  onRematch: () => void;
+  onExited: () => void;
 }) {
   return (
-    <Dialog open={open} onClose={onClose}>
+    <Dialog open={open} onClose={onClose} slotProps={{ transition: { onExited } }}>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
+        <Button onClick={onRematch}>{messages.rematch}</Button>
         <Button onClick={onOk}>OK</Button>
       </DialogActions>
     </Dialog>

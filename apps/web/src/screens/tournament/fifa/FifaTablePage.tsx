@@ -19,6 +19,7 @@ import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
+import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
@@ -99,15 +100,17 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
 
   return (
     <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      {/* Stays in reach while the page scrolls. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', position: 'sticky', top: 8, zIndex: 2 }}>
         <Button
           variant="outlined"
-          sx={{ textTransform: 'none' }}
+          sx={{ textTransform: 'none', bgcolor: 'background.paper', boxShadow: 2 }}
           onClick={() => openGameEntry(tournament.id, pickable)}
         >
           Game
         </Button>
       </Box>
+      {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
       {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>

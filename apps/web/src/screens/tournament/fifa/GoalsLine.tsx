@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import type { ProfileData } from '@fixturebook/domain';
+import type { Ref } from 'react';
 import { PlayerSelect } from './PlayerSelect';
 
 interface Props {
@@ -10,9 +11,15 @@ interface Props {
   exclude: string | null;
   player: string | null;
   onPlayerChange: (uid: string) => void;
+  /** The players' labels where names alone do not tell them apart. */
+  labels?: ReadonlyMap<string, string>;
   goals: string;
   goalsError: string | null;
   onGoalsChange: (text: string) => void;
+  goalsRef?: Ref<HTMLInputElement>;
+  /** The keyboard's enter key in the goals field: on to what comes next. */
+  onGoalsEnter?: () => void;
+  goalsEnterHint?: 'next' | 'done';
 }
 
 /** One side of the game: who played (about seven tenths of the line) and the goals scored. */
@@ -22,9 +29,13 @@ export function GoalsLine({
   exclude,
   player,
   onPlayerChange,
+  labels,
   goals,
   goalsError,
   onGoalsChange,
+  goalsRef,
+  onGoalsEnter,
+  goalsEnterHint,
 }: Props) {
   return (
     <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
@@ -34,6 +45,7 @@ export function GoalsLine({
         exclude={exclude}
         value={player}
         onChange={onPlayerChange}
+        {...(labels ? { labels } : {})}
         sx={{ flex: 7, minWidth: 0 }}
       />
       <TextField
@@ -42,7 +54,19 @@ export function GoalsLine({
         onChange={(event) => onGoalsChange(event.target.value)}
         error={goalsError !== null}
         helperText={goalsError}
-        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': `${label} Goals` } }}
+        inputRef={goalsRef}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || onGoalsEnter === undefined) return;
+          event.preventDefault();
+          onGoalsEnter();
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            enterKeyHint: goalsEnterHint,
+            'aria-label': `${label} Goals`,
+          },
+        }}
         sx={{ flex: 3, minWidth: 0 }}
       />
     </Box>

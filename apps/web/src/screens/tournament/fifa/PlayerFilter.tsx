@@ -45,7 +45,7 @@ export const PlayerFilter = memo(function PlayerFilter({ label, profiles, exclud
           size="small"
           aria-label={`Clear ${label}`}
           onClick={() => onChange(null)}
-          sx={{ color: 'black', p: 0.25 }}
+          sx={{ color: 'text.primary', p: 0.25 }}
         >
           <CloseIcon fontSize="small" />
         </IconButton>

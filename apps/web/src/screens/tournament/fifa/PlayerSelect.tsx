@@ -13,13 +13,25 @@ interface Props {
   exclude: string | null;
   value: string | null;
   onChange: (uid: string) => void;
+  /** What each player is shown as, by uid, where that is not just his name (namesakes told apart). */
+  labels?: ReadonlyMap<string, string>;
   size?: 'small' | 'medium';
   fullWidth?: boolean;
   sx?: SxProps<Theme>;
 }
 
 /** A labelled drop-down of the players by name, less the one chosen on the other side. */
-export function PlayerSelect({ label, players, exclude, value, onChange, size, fullWidth, sx }: Props) {
+export function PlayerSelect({
+  label,
+  players,
+  exclude,
+  value,
+  onChange,
+  labels,
+  size,
+  fullWidth,
+  sx,
+}: Props) {
   const labelId = useId();
   return (
     <FormControl size={size} fullWidth={fullWidth} sx={sx}>
@@ -34,7 +46,7 @@ export function PlayerSelect({ label, players, exclude, value, onChange, size, f
           .filter((profile) => profile.uid !== exclude)
           .map((profile) => (
             <MenuItem key={profile.uid} value={profile.uid}>
-              {profile.name}
+              {labels?.get(profile.uid) ?? profile.name}
             </MenuItem>
           ))}
       </Select>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { percentageColor, ProfileData, type Player } from '@fixturebook/domain';
+import { percentageColor, ProfileData, readableBackdrop, type Player } from '@fixturebook/domain';
 import { PlaceBadge, placeColor } from './PlaceBadge';
 
 // Superscript units as code points, so no editor or font swaps them for look-alikes.
@@ -96,7 +96,17 @@ const StandingsRow = memo(function StandingsRow({
         {statistics}
       </Typography>
       <Box sx={{ flexGrow: 1 }} />
-      <Typography component="span" sx={{ fontWeight: 'bold', color: `rgb(${red}, ${green}, ${blue})` }}>
+      {/* The product's colour, on the plain backdrop it reads best on, in either theme. */}
+      <Typography
+        component="span"
+        sx={{
+          fontWeight: 'bold',
+          color: `rgb(${red}, ${green}, ${blue})`,
+          bgcolor: readableBackdrop({ red, green, blue }) === 'black' ? '#000000' : '#ffffff',
+          borderRadius: 1,
+          px: 0.75,
+        }}
+      >
         {`${percentage}%`}
       </Typography>
     </Box>

@@ -96,6 +96,13 @@ describe('TournamentPlayersTable', () => {
       '2ᵖᵗˢZeca9º Position | 1 Kills1ᴷⁱˡˡˢ',
     ]);
     expect(profileListens()).toHaveLength(4);
+
+    // Below the round: every round of the game summed, named as the lines are; no line for the unlabelled.
+    const totals = screen
+      .getAllByTestId('total-row')
+      .map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent).join(' '));
+    expect(totals).toEqual(['Djonzinho 29 8 2', 'Tag#9 18 10 1', 'Zeca 2 1 1', 'Nha 0 0 1']);
+    expect(screen.getByRole('table', { name: 'Total' })).toBeTruthy();
   });
 
   it('shows an empty round as an empty table and a missing round as "Inda ka ten rezultadu"', () => {
@@ -104,12 +111,12 @@ describe('TournamentPlayersTable', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Round 2' }));
     });
     expect(lines()).toEqual([]);
-    expect(screen.getByRole('table')).toBeTruthy();
+    expect(screen.getByRole('table', { name: 'Round 2 results' })).toBeTruthy();
     expect(screen.queryByText('Inda ka ten rezultadu')).toBeNull();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Round 3' }));
     });
-    expect(screen.queryByRole('table')).toBeNull();
+    expect(screen.queryByRole('table', { name: /^Round/ })).toBeNull();
     expect(screen.getByText('Inda ka ten rezultadu')).toBeTruthy();
   });
 

@@ -225,4 +225,79 @@ describe('FifaPage', () => {
       expect(screen.getByText('League page')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['a refusal', 'permission-denied', 'Jogu ka gravadu. Tenta otu bes'],
+    [
+      "a game dated past the backend's clock",
+      'failed-precondition',
+      'Ora di bu telemovel sta eradu. Djusta data i ora, dipos grava otu bes',
+    ],
+  ] as const)('names %s for what it is', async (_case, code, message) => {
+    renderPage();
+    choosePlayer('Player 1', 'Ana');
+    choosePlayer('Player 2', 'Beto');
+    fireEvent.click(saveButton());
+    await untilWrites(1);
+    await act(async () => writes()[0]!.fail(new BackendError(code, 'refused')));
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+  });
+
+  it('a rematch brings back the same pair with empty scores, focused on the first, for another save', async () => {
+    renderPage();
+    choosePlayer('Player 1', 'Carla');
+    choosePlayer('Player 2', 'Ana');
+    fireEvent.change(goalsField('Player 1'), { target: { value: '2' } });
+    fireEvent.change(goalsField('Player 2'), { target: { value: '2' } });
+    fireEvent.click(saveButton());
+    await untilWrites(1);
+    await act(async () => writes()[0]!.succeed());
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OTU BES' }));
+    await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
+    expect(screen.getByRole('combobox', { name: 'Player 1' }).textContent).toContain('Carla');
+    expect(screen.getByRole('combobox', { name: 'Player 2' }).textContent).toContain('Ana');
+    expect((goalsField('Player 1') as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).toBe(goalsField('Player 1'));
+    // The two numbers, the keyboard's enter key between them, and the second one saves.
+    fireEvent.change(goalsField('Player 1'), { target: { value: '0' } });
+    fireEvent.keyDown(goalsField('Player 1'), { key: 'Enter' });
+    expect(document.activeElement).toBe(goalsField('Player 2'));
+    fireEvent.change(goalsField('Player 2'), { target: { value: '3' } });
+    fireEvent.keyDown(goalsField('Player 2'), { key: 'Enter' });
+    await untilWrites(2);
+    expect(writes()[1]!.data).toMatchObject({
+      player1: { uid: 'carla', gols: 0 },
+      player2: { uid: 'ana', gols: 3 },
+    });
+  });
+
+  const namesakes = [
+    { uid: 'u1', name: 'Noob' },
+    { uid: 'u2', name: 'Noob' },
+    { uid: 'u3', name: 'Zeca' },
+  ];
+
+  it('tells same-name players apart by the e-mail hints only members are given', async () => {
+    renderPage(namesakes);
+    expect(backend.calls.map((call) => [call.name, call.data])).toEqual([
+      ['memberHints', { id: TOURNAMENT_ID }],
+    ]);
+    // Until the answer comes (or without one), they are numbered.
+    expect(playersOffered('Player 1')).toEqual(['Noob (1)', 'Noob (2)', 'Zeca']);
+    await act(async () => backend.calls[0]!.succeed({ hints: { u1: 'ana…', u2: 'bet…', u3: 'zec…' } }));
+    expect(playersOffered('Player 1')).toEqual(['Noob (ana…)', 'Noob (bet…)', 'Zeca']);
+    choosePlayer('Player 1', 'Noob (bet…)');
+    expect(playersOffered('Player 2')).toEqual(['Noob (ana…)', 'Zeca']);
+  });
+
+  it('keeps the numbers when the hints are refused, and asks nothing when every name differs', async () => {
+    renderPage(namesakes);
+    await act(async () => backend.calls[0]!.fail('permission-denied'));
+    expect(playersOffered('Player 1')).toEqual(['Noob (1)', 'Noob (2)', 'Zeca']);
+    cleanup();
+    backend.calls.length = 0;
+    renderPage();
+    expect(backend.calls).toEqual([]);
+    expect(playersOffered('Player 1')).toEqual(['Ana', 'Beto', 'Carla']);
+  });
 });

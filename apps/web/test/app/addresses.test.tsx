@@ -1,0 +1,205 @@
+// @vitest-environment jsdom
+// The app's own addresses: a tournament's page opened by its address alone, invite links, and the name
+// prompt right after registering; all over the in-memory backend, in the real router.
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryRouter, useLocation } from 'react-router-dom';
+import { BackendError } from '../../src/backend/ports';
+import { installBackend } from '../../src/backend';
+import { AppRoutes } from '../../src/app/AppRoutes';
+import { UserProvider, type UserStream } from '../../src/app/user';
+import { AuthService } from '../../src/services/AuthService';
+import { MemoryBackend } from '../support/memoryBackend';
+import '../support/jsdomSupport';
+
+let backend: MemoryBackend;
+
+beforeAll(async () => {
+  // Loaded on demand by the app; loaded once here so no test waits for the first load.
+  await Promise.all([
+    import('../../src/screens/home/Home'),
+    import('../../src/screens/tournament/TournamentAtAddress'),
+  ]);
+});
+
+beforeEach(() => {
+  backend = new MemoryBackend();
+  installBackend(backend);
+});
+
+afterEach(() => {
+  cleanup();
+  installBackend(undefined);
+});
+
+function Address() {
+  return <output data-testid="address">{useLocation().pathname}</output>;
+}
+
+function renderAt(path: string, stream: UserStream = new AuthService(backend).user) {
+  render(
+    <UserProvider stream={stream}>
+      <MemoryRouter initialEntries={[path]}>
+        <AppRoutes />
+        <Address />
+      </MemoryRouter>
+    </UserProvider>,
+  );
+}
+
+const address = () => screen.getByTestId('address').textContent;
+const settle = () => act(async () => undefined);
+
+function league(id: string, players: string[]) {
+  backend.put('tournament', id, {
+    owner: 'a',
+    name: 'Liga di Praia',
+    game: 'pubg',
+    code: 'K7M2QX',
+    maxPlayer: 8,
+    players,
+  });
+}
+
+describe('a tournament page at its own address', () => {
+  it('opens from the address alone for a member, and stays at it', async () => {
+    league('t1', ['me']);
+    backend.signIn({ uid: 'me' });
+    renderAt('/tournament/t1');
+    expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+    expect(address()).toBe('/tournament/t1');
+    // The page keeps the record it opened with, as one opened from the lobby does.
+    act(() => backend.put('tournament', 't1', { name: 'Renamed' }, true));
+    expect(screen.getByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+  });
+
+  it('waits for the user stream before giving up an address: a reload signed in stays on the page', async () => {
+    league('t1', ['me']);
+    let speak: (user: { uid: string } | null) => void = () => undefined;
+    renderAt('/tournament/t1', {
+      subscribe(listener) {
+        speak = listener;
+        return () => undefined;
+      },
+    });
+    await settle();
+    expect(address()).toBe('/tournament/t1');
+    act(() => speak({ uid: 'me' }));
+    expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+    expect(address()).toBe('/tournament/t1');
+  });
+
+  it.each([
+    ['refused by the backend', () => backend.failQueries(new BackendError('permission-denied', 'no'))],
+    ['gone', () => undefined],
+  ])('tells a reader it is %s and shows the way to join', async (_case, answer) => {
+    backend.signIn({ uid: 'me' });
+    renderAt('/tournament/t9');
+    await settle();
+    answer();
+    expect(await screen.findByRole('heading', { name: 'Bu ka sta na es torneio' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'ENTRA KU KODIKU' }));
+    const panel = await screen.findByRole('dialog', { name: 'ENTER' });
+    expect(within(panel).getByRole('heading', { name: 'ENTRA NA UN TORNEIO' })).toBeTruthy();
+    expect(address()).toBe('/join');
+  });
+
+  it('without a connection says so, and opens once the tournament arrives', async () => {
+    backend.signIn({ uid: 'me' });
+    renderAt('/tournament/t1');
+    await settle();
+    act(() => backend.failQueries(new BackendError('unavailable', 'offline'), 'tournament'));
+    expect(await screen.findByText('Sen ligason. Torneio ta abri ora ligason volta.')).toBeTruthy();
+    act(() => league('t1', ['me']));
+    expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+  });
+
+  it('sends the game entry address without its players to the tournament page', async () => {
+    league('t1', ['me']);
+    backend.signIn({ uid: 'me' });
+    renderAt('/tournament/t1/game');
+    expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+    expect(address()).toBe('/tournament/t1');
+  });
+
+  it('says it cannot open a tournament it cannot read, without calling it a refusal', async () => {
+    backend.put('tournament', 't1', { name: 'No fields', players: ['me'] });
+    backend.signIn({ uid: 'me' });
+    renderAt('/tournament/t1');
+    expect(await screen.findByText('Ka da pa abri es torneio. Tenta otu bes más tardi.')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Bu ka sta na es torneio' })).toBeNull();
+  });
+
+  it('sends an address that is none of the app to the lobby', async () => {
+    backend.signIn({ uid: 'me' });
+    renderAt('/somewhere/else');
+    expect(await screen.findByRole('heading', { name: 'Lobby' })).toBeTruthy();
+    expect(address()).toBe('/');
+  });
+});
+
+describe('invite links', () => {
+  it.each([
+    ['/join/K7M2QX', 'K7M2QX', null],
+    ['/join/%3Cimg%20src%3Dx%3E', '', 'Es link ka ten un kodiku ki ta serbi. Skrebe kodiku.'],
+    ['/join', '', null],
+  ])('%s opens the enter panel with "%s" filled in', async (path, code, message) => {
+    backend.signIn({ uid: 'me' });
+    renderAt(path);
+    const panel = await screen.findByRole('dialog', { name: 'ENTER' });
+    expect((within(panel).getByRole('textbox', { name: 'KODIKU' }) as HTMLInputElement).value).toBe(code);
+    if (message !== null) expect(within(panel).getByText(message)).toBeTruthy();
+    // Nothing is sent before the user presses.
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('kept through signing in, then sent on "Entra"; the lobby address once the panel closes', async () => {
+    backend.accounts.set('me@x.org', { uid: 'me', password: 'secret1' });
+    renderAt('/join/K7M2QX');
+    expect(await screen.findByRole('heading', { name: 'ENTRA NA BU KONTA' })).toBeTruthy();
+    act(() => backend.signIn({ uid: 'me' }));
+    const panel = await screen.findByRole('dialog', { name: 'ENTER' });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Entra' }));
+    expect(backend.calls.map((call) => call.data)).toEqual([{ code: 'K7M2QX', uid: 'me' }]);
+    await act(async () => backend.calls[0]!.succeed({ id: 't1', joined: true }));
+    expect(address()).toBe('/');
+  });
+});
+
+describe('the name prompt after registering', () => {
+  const register = async () => {
+    fireEvent.click(await screen.findByRole('button', { name: 'Sen konta? KRIA LI!' }));
+    // The register screen's code comes after the sign-in screen's.
+    await screen.findByRole('heading', { name: 'KRIA BU KONTA' });
+    fireEvent.change(screen.getByLabelText('Bu Email'), { target: { value: 'new@x.org' } });
+    fireEvent.change(screen.getByLabelText('Kodiku'), { target: { value: 'secret1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KRIA' }));
+  };
+  const hint = 'Skodje nomi ki otus ta odja na torneios. Li ki bu ta muda-l.';
+
+  it('opens the settings panel once, with its hint, after the first name is written', async () => {
+    renderAt('/');
+    await register();
+    const panel = await screen.findByRole('dialog', { name: 'DEF' });
+    expect(await within(panel).findByText(hint)).toBeTruthy();
+    // The registration's "Noob" is in before the panel could write the chosen name over it.
+    expect(backend.writes.map((write) => write.data)).toEqual([{ name: 'Noob' }]);
+    fireEvent.keyDown(panel, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'DEF' }));
+    const again = await screen.findByRole('dialog', { name: 'DEF' });
+    await within(again).findByRole('heading', { name: 'ATUALIZA BU PERFIL' });
+    expect(within(again).queryByText(hint)).toBeNull();
+  });
+
+  it('after an invite, follows the join panel', async () => {
+    renderAt('/join/K7M2QX');
+    await register();
+    const enter = await screen.findByRole('dialog', { name: 'ENTER' });
+    expect((within(enter).getByRole('textbox', { name: 'KODIKU' }) as HTMLInputElement).value).toBe('K7M2QX');
+    fireEvent.click(within(enter).getByRole('button', { name: 'Entra' }));
+    await act(async () => backend.calls[0]!.succeed({ id: 't1', joined: true }));
+    const settings = await screen.findByRole('dialog', { name: 'DEF' });
+    expect(await within(settings).findByText(hint)).toBeTruthy();
+  });
+});

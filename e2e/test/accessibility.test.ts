@@ -1,0 +1,137 @@
+// Every screen against the WCAG A/AA rules of axe-core, in the light theme and in the dark one that a
+// phone set to dark asks for: the same walk through the app in each.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  dismissNamePrompt,
+  fillCredentials,
+  registerOnly,
+  uniqueEmail,
+  waitForLobby,
+} from '../support/account';
+import { accessibilityViolations, type Violation } from '../support/accessibility';
+import { useHarness } from '../support/harness';
+import { leagueOf, pick, recordGame } from '../support/league';
+
+const PASSWORD = 'secret1';
+const app = useHarness();
+
+/** The page's own background: the theme's, from the root of the app. */
+const backgroundOf = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+describe.each([
+  { scheme: 'light' as const, background: 'rgb(244, 246, 251)' },
+  { scheme: 'dark' as const, background: 'rgb(15, 18, 24)' },
+])('in the $scheme theme', ({ scheme, background }) => {
+  it('no screen breaks a WCAG A/AA rule', async () => {
+    const found: Record<string, Violation[]> = {};
+    const check = async (page: Page, screen: string) => {
+      // Let transitions (dialogs, panels) end, so colours are read as they stay.
+      await page.waitForTimeout(400);
+      const violations = await accessibilityViolations(page);
+      if (violations.length > 0) found[screen] = violations;
+    };
+
+    const house = await app.server.admin.createHouseTournament({ name: `Kasa ${scheme}`, game: 'pubg' });
+    await app.server.admin.setBattleRoyaleResults(house, [
+      {
+        rounds: [
+          {
+            scoreboard: [
+              { uid: 'Djon', kills: 4, position: 12 },
+              { uid: 'Bia', kills: 2, position: 1 },
+            ],
+          },
+          { scoreboard: [{ uid: 'Bia', kills: 1, position: 30 }] },
+        ],
+      },
+    ]);
+    const { members, tournamentName } = await leagueOf(app.server, ['Ana', 'Beto', 'Carla'], PASSWORD);
+
+    const page = await app.newUserPage({ colorScheme: scheme });
+    await check(page, 'sign-in');
+    await page.getByRole('button', { name: 'Skese bu kodiku?' }).click();
+    const forgot = page.getByRole('dialog', { name: 'Skese bu kodiku?' });
+    await forgot.getByRole('button', { name: 'FEXA' }).waitFor();
+    await check(page, 'forgotten password');
+    await forgot.getByRole('button', { name: 'FEXA' }).click();
+    await forgot.waitFor({ state: 'detached' });
+    // The page a reset link opens (its token is checked only when the new password is sent).
+    await page.goto(`${app.server.url}/reset-password#token=unused`);
+    await page.getByRole('heading', { name: 'KODIKU NOBU' }).waitFor();
+    await check(page, 'new password');
+    await page.goto(app.server.url);
+    await page.getByRole('button', { name: 'Sen konta? KRIA LI!' }).click();
+    await check(page, 'register');
+    await page.getByRole('button', { name: 'Ku konta? ENTRA LI!' }).click();
+
+    // A new player: the name prompt, then an empty lobby.
+    await registerOnly(page, uniqueEmail(`a11y-${scheme}`), PASSWORD);
+    await page
+      .getByRole('dialog', { name: 'DEF' })
+      .getByRole('heading', { name: 'ATUALIZA BU PERFIL' })
+      .waitFor();
+    await check(page, 'name prompt');
+    await dismissNamePrompt(page);
+    await waitForLobby(page);
+    await page.getByRole('note', { name: 'Inda bu ka sta na nenhun torneio' }).waitFor();
+    await check(page, 'first lobby');
+    // The theme the phone asks for is the one on screen.
+    expect(await backgroundOf(page)).toBe(background);
+    for (const [button, heading] of [
+      ['ADD', 'KOMESA UN TORNEIO'],
+      ['ENTER', 'ENTRA NA UN TORNEIO'],
+    ] as const) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await page.getByRole('dialog', { name: button }).getByRole('heading', { name: heading }).waitFor();
+      await check(page, `${button} panel`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: button }).waitFor({ state: 'detached' });
+    }
+    await page.getByRole('button', { name: 'DEF', exact: true }).click();
+    await page.getByRole('button', { name: 'APAGA NHA KONTA' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Apaga bu konta?' });
+    await confirm.getByRole('button', { name: 'APAGA' }).waitFor();
+    await check(page, 'delete-account confirmation');
+    await confirm.getByRole('button', { name: 'KANSELA' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'DEF' }).waitFor({ state: 'detached' });
+    await page.goto(`${app.server.url}/tournament/${house}`);
+    await page.getByRole('table', { name: 'Total' }).waitFor();
+    await check(page, 'battle royale');
+    await page.goto(`${app.server.url}/tournament/not-mine`);
+    await page.getByRole('heading', { name: 'Bu ka sta na es torneio' }).waitFor();
+    await check(page, 'refusal');
+
+    // A member of a league with games: the league page, the game entry, the QR dialog.
+    await page.goto(app.server.url);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await fillCredentials(page, members[0]!.email, PASSWORD);
+    await page.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
+    await waitForLobby(page);
+    await check(page, 'lobby');
+    await page.getByRole('button').filter({ hasText: tournamentName }).click();
+    await page.getByRole('heading', { name: tournamentName }).waitFor();
+    await page.getByText('Grava primeru jogu').waitFor();
+    await check(page, 'empty league');
+    await recordGame(page, 'Noob (ana…)', 3, 'Noob (bet…)', 1);
+    await recordGame(page, 'Noob (car…)', 2, 'Noob (ana…)', 2);
+    await page.locator('table[aria-label="Game history"] tbody tr').nth(1).waitFor();
+    await check(page, 'league');
+    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+    await check(page, 'game entry');
+    await pick(page, 'Player 1', 'Noob (bet…)');
+    await pick(page, 'Player 2', 'Noob (car…)');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('dialog', { name: 'Game Saved' }).getByText('Game saved!').waitFor();
+    await check(page, 'saved dialog');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'QR code' }).click();
+    await page.getByRole('dialog', { name: 'Scan Qr Code' }).getByTestId('join-code-text').waitFor();
+    await check(page, 'QR dialog');
+
+    expect(found, JSON.stringify(found, null, 2)).toEqual({});
+  });
+});

@@ -1,0 +1,39 @@
+// A transaction over documents in memory: reads see the documents as they were when it began, writes
+// apply at `commit()`, as on both backends.
+import type { DocumentData, TournamentTransaction } from '../src';
+
+export type World = Record<'tournament' | 'profile' | 'games', Record<string, DocumentData>>;
+
+export function memoryTransaction(world: World, deletedAccounts: readonly string[] = []) {
+  const writes: Array<() => void> = [];
+  const byId = (docs: Record<string, DocumentData>) =>
+    Object.entries(docs)
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([id, data]) => ({ id, data }));
+  const tx: TournamentTransaction = {
+    findTournamentByCode: async (code) => byId(world.tournament).find((t) => t.data.code === code) ?? null,
+    getTournament: async (id) => world.tournament[id] ?? null,
+    isCodeTaken: async (code) => byId(world.tournament).some((t) => t.data.code === code),
+    getProfile: async (uid) => world.profile[uid] ?? null,
+    isAccountDeleted: async (uid) => deletedAccounts.includes(uid),
+    tournamentsOf: async (uid) =>
+      byId(world.tournament).filter(
+        (t) => t.data.owner === uid || (Array.isArray(t.data.players) && t.data.players.includes(uid)),
+      ),
+    gameIdsOf: async (tournamentId) =>
+      byId(world.games)
+        .filter((g) => g.data.id === tournamentId)
+        .map((g) => g.id),
+    newTournamentId: () => `t${Object.keys(world.tournament).length + 1}`,
+    set: (collection, id, data) => void writes.push(() => (world[collection][id] = data)),
+    merge: (collection, id, data) =>
+      void writes.push(() => (world[collection][id] = { ...world[collection][id], ...data })),
+    delete: (collection, id) => void writes.push(() => delete world[collection][id]),
+  };
+  return {
+    tx,
+    commit: () => {
+      for (const write of writes.splice(0)) write();
+    },
+  };
+}
