@@ -2,7 +2,7 @@
 // without the rest of Button: its loading spinner and every variant's styles are code the first
 // screen (the sign-in screen, and an error card) would otherwise fetch before it can show.
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export interface PlainButtonProps {
@@ -38,32 +38,37 @@ export function PlainButton({
       type={type}
       onClick={onClick}
       sx={[
-        (theme) => ({
-          ...theme.typography.button,
-          fontSize: FONT_SIZE[size],
-          minWidth: 64,
-          padding: PADDING[variant][size],
-          borderRadius: `${theme.shape.borderRadius}px`,
-          width: fullWidth ? '100%' : undefined,
-          transition: theme.transitions.create(['background-color', 'border-color'], {
-            duration: theme.transitions.duration.short,
-          }),
-          ...(variant === 'contained'
-            ? {
-                color: theme.palette.primary.contrastText,
-                backgroundColor: theme.palette.primary.main,
-                '&:hover': { backgroundColor: theme.palette.primary.dark },
-              }
-            : {
-                color: theme.palette.primary.main,
-                '&:hover': {
-                  backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
-                },
-                ...(variant === 'outlined'
-                  ? { border: `1px solid ${alpha(theme.palette.primary.main, 0.5)}` }
-                  : {}),
-              }),
-        }),
+        (theme) => {
+          // The palette of the colour scheme in use (light or dark), as CSS variables where the theme has them.
+          const palette = (theme.vars ?? theme).palette;
+          return {
+            ...theme.typography.button,
+            fontSize: FONT_SIZE[size],
+            minWidth: 64,
+            padding: PADDING[variant][size],
+            // In sx, 1 is the theme's own radius.
+            borderRadius: 1,
+            width: fullWidth ? '100%' : undefined,
+            transition: theme.transitions.create(['background-color', 'border-color'], {
+              duration: theme.transitions.duration.short,
+            }),
+            ...(variant === 'contained'
+              ? {
+                  color: palette.primary.contrastText,
+                  backgroundColor: palette.primary.main,
+                  '&:hover': { backgroundColor: palette.primary.dark },
+                }
+              : {
+                  color: palette.primary.main,
+                  '&:hover': {
+                    backgroundColor: theme.alpha(palette.primary.main, palette.action.hoverOpacity),
+                  },
+                  ...(variant === 'outlined'
+                    ? { border: `1px solid ${theme.alpha(palette.primary.main, 0.5)}` }
+                    : {}),
+                }),
+          };
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
