@@ -76,3 +76,38 @@ export function PlainButton({
     </ButtonBase>
   );
 }
+
+export interface PlainIconButtonProps {
+  readonly label: string;
+  readonly pressed?: boolean;
+  /** "end" pulls it to the end of a field, as MUI's IconButton does. */
+  readonly edge?: 'end';
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}
+
+/** A round button around one icon, drawn like MUI's IconButton, on ButtonBase for the same reason. */
+export function PlainIconButton({ label, pressed, edge, onClick, children }: PlainIconButtonProps) {
+  return (
+    <ButtonBase
+      focusRipple
+      centerRipple
+      aria-label={label}
+      {...(pressed === undefined ? {} : { 'aria-pressed': pressed })}
+      onClick={onClick}
+      sx={(theme) => ({
+        padding: '8px',
+        borderRadius: '50%',
+        fontSize: theme.typography.pxToRem(24),
+        color: (theme.vars ?? theme).palette.action.active,
+        marginRight: edge === 'end' ? '-12px' : undefined,
+        transition: theme.transitions.create('background-color', {
+          duration: theme.transitions.duration.shortest,
+        }),
+        '&:hover': { backgroundColor: (theme.vars ?? theme).palette.action.hover },
+      })}
+    >
+      {children}
+    </ButtonBase>
+  );
+}

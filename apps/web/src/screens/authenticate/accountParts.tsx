@@ -4,7 +4,6 @@ import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
@@ -14,7 +13,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { firstScreenMessages as messages } from '../../firstScreenMessages';
 import { BLACK_BUTTON_SX } from '../../shared/blackButton';
-import { PlainButton } from '../../shared/PlainButton';
+import { PlainButton, PlainIconButton } from '../../shared/PlainButton';
 
 export const EMAIL_HINT = 'Bu Email';
 export const PASSWORD_HINT = 'Kodiku';
@@ -92,14 +91,14 @@ export function PasswordField({
       icon={<LockOutlined />}
       end={
         <InputAdornment position="end">
-          <IconButton
+          <PlainIconButton
             edge="end"
-            aria-label={shown ? messages.password.hide : messages.password.show}
-            aria-pressed={shown}
+            label={shown ? messages.password.hide : messages.password.show}
+            pressed={shown}
             onClick={() => setShown((now) => !now)}
           >
             {shown ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-          </IconButton>
+          </PlainIconButton>
         </InputAdornment>
       }
     />
