@@ -19,6 +19,7 @@ import type { BackendErrorCode } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
 import { PageScroll } from '../../shared/PageScroll';
+import { SectionBoundary } from '../../shared/SectionBoundary';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
@@ -64,11 +65,14 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         </Toolbar>
       </AppBar>
       <PageScroll component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {isLeague ? (
-          <FifaTablePage tournament={tournament} />
-        ) : (
-          <TournamentPlayersTable tournament={tournament} />
-        )}
+        {/* The bar above stays, with its way back, if the body fails to draw. */}
+        <SectionBoundary section={isLeague ? 'League page' : 'Battle-royale scoreboard'}>
+          {isLeague ? (
+            <FifaTablePage tournament={tournament} />
+          ) : (
+            <TournamentPlayersTable tournament={tournament} />
+          )}
+        </SectionBoundary>
       </PageScroll>
       <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
       <JoinCodeDialog
