@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { zxingWasm } from './vite/zxingWasm';
 import { pwa } from './vite/pwa';
 import { precompress } from './vite/precompress';
+import { preloadAdapter } from './vite/preloadAdapter';
 
 export default defineConfig({
-  plugins: [react(), zxingWasm(), pwa(), precompress()],
+  plugins: [react(), zxingWasm(), pwa(), preloadAdapter(), precompress()],
   build: { outDir: 'dist', emptyOutDir: true },
   server: {
     // `npm run dev` names the embedded server it starts beside Vite; the API and the live socket go

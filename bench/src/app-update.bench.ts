@@ -4,13 +4,13 @@
 // socket; the work timed is the client's, all of it synchronous from the message on: decode, the
 // adapter's bookkeeping, converting documents to records, the derivation, and rendering the page's
 // sections again in a document (jsdom) as React updates them on the phone (the first screenful of
-// history rows, as the windowed list shows them).
+// history rows, as the windowed list shows them). A breakdown with no aim: jsdom renders many times
+// slower than a browser, so what a phone pays is judged in Chromium (browser-league.bench.ts).
 import type { ReactElement } from 'react';
 import { deriveLeague, fifaGameDocument, makeGameId, type Fifa, type ProfileData } from '@fixturebook/domain';
 import { startTestServer } from '@fixturebook/server/testing';
 import { CookieJar, nodeLocalBackend } from '../../apps/web/test/support/nodeClient';
 import { DatabaseService } from '../../apps/web/src/services/DatabaseService';
-import { verdict } from './aim';
 import { median } from './timing';
 
 const GAMES = 10_000;
@@ -19,7 +19,6 @@ const PLAYERS = 20;
 const VISIBLE_ROWS = 15;
 const WARM_UP = 10;
 const UPDATES = 40;
-const AIM = 2;
 
 // React's production build, as the phone runs it; it is chosen when React is first loaded.
 process.env.NODE_ENV = 'production';
@@ -190,12 +189,7 @@ try {
       `the league derivation alone ${ms(m('deriveAlone'))}`,
   );
   console.log(
-    verdict(
-      'one update, the whole work against the derivation alone',
-      m('whole') / m('deriveAlone'),
-      AIM,
-      '×',
-    ),
+    `one update, the whole work against the derivation alone: ${(m('whole') / m('deriveAlone')).toFixed(2)}×`,
   );
 } finally {
   root.unmount();

@@ -1,8 +1,10 @@
-// Write → the new game on another phone's league page, in Chromium at phone size, in a tournament of
-// 10,000 games against one of 10, measured in the same run, the two taking turns. The other player
-// records each game from Node through the app's own adapter; the page is the real production build
-// served by the real server. "Visible" is the first frame after the game's row became the page's
-// first history row, read on the page by a MutationObserver and stamped on the machine's one clock.
+// Write → the new game on another phone's league page, in Chromium at phone size, in tournaments of
+// 1,000 and 10,000 games against one of 10, measured in the same run, the three taking turns. Each
+// page is scrolled to the points race chart, so the chart is on screen with the first history rows
+// below it. The other player records each game from Node through the app's own adapter; the page is
+// the real production build served by the real server. "Visible" is the first frame after both the
+// game's row became the page's first history row and the chart's line of the game's winner was drawn
+// anew, read on the page by a MutationObserver and stamped on the machine's one clock.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { fifaGameDocument, formatGameTime, makeGameId } from '@fixturebook/domain';
@@ -13,23 +15,31 @@ import { verdict } from './aim';
 import { buildWeb } from './buildWeb';
 import { median } from './timing';
 
-const SIZES = [10, 10_000] as const;
+const SIZES = [10, 1_000, 10_000] as const;
 const WARM_UP = 3;
 const SAMPLES = 20;
-const AIM = 3;
+/** Write → visible against the same at 10 games, per size. */
+const AIMS: ReadonlyMap<number, number> = new Map([
+  [1_000, 1.2],
+  [10_000, 1.5],
+]);
 const PASSWORD = 'secret1';
+const CHART = 'Korida di pontus';
 
 // Run on the page; as text, so the compiler of this file adds nothing the page lacks. Resolves with
-// the wall-clock time of the first frame after the first history row's time cell reads `text`.
-const WHEN_FIRST_ROW_READS = `(text) => new Promise((done) => {
+// the wall-clock time of the first frame after the first history row's time cell reads `text` and
+// the chart's line of `uid` is no longer the one it was when called.
+const WHEN_SHOWN = `(text, uid) => new Promise((done) => {
   const firstRowTime = () => document.querySelector('[data-testid="history-row"] td')?.textContent?.trim();
+  const line = () => document.querySelector('[data-testid="points-race-chart"] path[data-series-id="' + uid + '"]')?.getAttribute('d');
+  const before = line();
   const check = () => {
-    if (firstRowTime() !== text) return;
+    if (firstRowTime() !== text || line() === before) return;
     observer.disconnect();
     requestAnimationFrame(() => done(performance.timeOrigin + performance.now()));
   };
   const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['d'] });
   check();
 })`;
 
@@ -92,6 +102,16 @@ async function openLeague(games: number, index: number): Promise<League> {
   await page.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
   await page.getByText(name).click();
   await page.locator('[data-testid="history-row"]').first().waitFor({ timeout: 120_000 });
+  // The chart on screen, the first history rows under it.
+  const chart = page.getByRole('region', { name: CHART });
+  await chart.evaluate((region) => region.scrollIntoView({ block: 'start' }));
+  await chart.locator(`path[data-series-id="${owner}"]`).waitFor({ state: 'attached', timeout: 120_000 });
+  const inView = await page.evaluate((title) => {
+    const region = document.querySelector(`[aria-label="${title}"]`)!.getBoundingClientRect();
+    const row = document.querySelector('[data-testid="history-row"]')?.getBoundingClientRect();
+    return region.top >= 0 && region.bottom <= innerHeight && row !== undefined && row.top < innerHeight;
+  }, CHART);
+  if (!inView) throw new Error(`${name}: the chart and the first history row are not both on screen`);
 
   return {
     games,
@@ -99,7 +119,9 @@ async function openLeague(games: number, index: number): Promise<League> {
     async next() {
       const ms = (nextMs += 60_000);
       const expected = formatGameTime(makeGameId(tournamentId, ms));
-      const seen = page.evaluate<number>(`(${WHEN_FIRST_ROW_READS})(${JSON.stringify(expected)})`);
+      const seen = page.evaluate<number>(
+        `(${WHEN_SHOWN})(${JSON.stringify(expected)}, ${JSON.stringify(owner)})`,
+      );
       // The page is watching before the write goes.
       await page.evaluate(() => undefined);
       const started = wallClock();
@@ -127,7 +149,12 @@ try {
         `slowest ${sorted[sorted.length - 1]!.toFixed(1)} ms (${SAMPLES} writes after ${WARM_UP})`,
     );
   }
-  console.log(verdict('write → visible, 10,000 games against 10', medians[1]! / medians[0]!, AIM, '×'));
+  for (const [i, size] of SIZES.entries()) {
+    const aim = AIMS.get(size);
+    if (aim === undefined) continue;
+    const label = `write → visible with the chart on screen, ${size.toLocaleString('en')} games against 10`;
+    console.log(verdict(label, medians[i]! / medians[0]!, aim, '×'));
+  }
 } finally {
   writers.forEach((writer) => writer.close());
   await browser.close();

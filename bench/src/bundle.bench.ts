@@ -21,9 +21,9 @@ import { verdict } from './aim';
 import { buildWeb } from './buildWeb';
 import { chunkOf, entryKey, gzippedBytes, staticClosure, type Manifest } from './bundleSize';
 
-const SIGN_IN_AIM_KB = 150;
+const SIGN_IN_AIM_KB = 120;
 // A Firebase build's sign-in screen carries Firebase Authentication besides.
-const FIREBASE_SIGN_IN_AIM_KB = 170;
+const FIREBASE_SIGN_IN_AIM_KB = 160;
 /** The league page may add at most this much to the sign-in screen's gzipped scripts. */
 const LEAGUE_PAGE_AIM = 1;
 /** The chart's own chunk, against the same baseline. */

@@ -1,13 +1,13 @@
 // What the sign-in screen of a Firebase build loads, gzipped, in kB of 1,000 bytes: the entry with its
 // static imports plus the Firebase adapter that start-up loads, which must carry Authentication only
-// (Firestore and Functions load after sign-in). Aim: at most 170 kB. Baseline, built in the same run:
+// (Firestore and Functions load after sign-in). Aim: at most 160 kB. Baseline, built in the same run:
 // the same screen of the embedded-server build, so the ratio is what Firebase adds.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildWeb } from './buildWeb';
 import { chunkOf, entryKey, gzippedBytes, staticClosure, type Manifest } from './bundleSize';
 
-const AIM_KB = 170;
+const AIM_KB = 160;
 const KB = 1000;
 
 const FIREBASE_SETTINGS = {

@@ -89,6 +89,8 @@ export function verdict(figure: string, aim: string, met: boolean): boolean {
 export interface ServerProcess {
   readonly url: string;
   readonly dataDir: string;
+  /** The process id, to read its memory and CPU time. */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -98,7 +100,7 @@ async function startListening(
   script: string,
   env: Record<string, string>,
   nodeArgs: readonly string[] = [],
-): Promise<{ url: string; stop(): Promise<void> }> {
+): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd,
     env: { ...process.env, ...env },
@@ -115,6 +117,7 @@ async function startListening(
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -129,9 +132,13 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export async function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
+  extraNodeArgs: readonly string[] = [],
 ): Promise<ServerProcess> {
   // BENCH_SERVER_NODE_ARGS, e.g. "--cpu-prof", profiles the server process.
-  const nodeArgs = process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const nodeArgs = [
+    ...(process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? []),
+    ...extraNodeArgs,
+  ];
   const started = await startListening(
     path.resolve(here, '..', '..', 'server'),
     'src/server.ts',
@@ -150,8 +157,10 @@ export async function startServerProcess(
 }
 
 /** The bare `ws` server of the propagation baseline, in its own process; `url` is its ws:// address. */
-export function startBareWs(): Promise<{ url: string; stop(): Promise<void> }> {
-  return startListening(here, 'server-bench-bare-ws.ts', {});
+export function startBareWs(
+  nodeArgs: readonly string[] = [],
+): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+  return startListening(here, 'server-bench-bare-ws.ts', {}, nodeArgs);
 }
 
 export function tempDir(prefix: string): string {

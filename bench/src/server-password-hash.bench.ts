@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { DEFAULT_SCRYPT } from '@fixturebook/server/config';
 import { hashPassword, verifyPassword } from '@fixturebook/server/passwords';
+import { rangeVerdict } from './aim';
 import { fmt, percentile } from './server-bench-support';
 
 const RUNS = 15;
@@ -29,6 +30,7 @@ const hashMedian = percentile(hashes, 0.5);
 const tokenMedian = percentile(tokens, 0.5);
 console.log(`session token check (SHA-256): median ${fmt(tokenMedian)}`);
 console.log(
-  `password hash, scrypt N=${DEFAULT_SCRYPT.N} r=${DEFAULT_SCRYPT.r} p=${DEFAULT_SCRYPT.p}: median ${fmt(hashMedian)} ` +
-    `(${(hashMedian / tokenMedian).toFixed(0)}× a token check; aim 50–100 ms), check of a wrong password: median ${fmt(percentile(verifies, 0.5))}`,
+  `password hash, scrypt N=${DEFAULT_SCRYPT.N} r=${DEFAULT_SCRYPT.r} p=${DEFAULT_SCRYPT.p}: ` +
+    `${(hashMedian / tokenMedian).toFixed(0)}× a token check; check of a wrong password: median ${fmt(percentile(verifies, 0.5))}`,
 );
+console.log(rangeVerdict('password hash, median', hashMedian, 50, 100, 'ms'));

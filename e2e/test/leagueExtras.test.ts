@@ -41,7 +41,9 @@ describe('league page extras', () => {
     await recordGame(owner, 'Yuri', 3, 'Xana', 0);
     await historyBecomes(other, ['Yuri 3 - Xana 0', 'Xana 2 - Yuri 1']);
 
-    // The chart comes in its own chunk: one line per player, the legend named from the profiles.
+    // The chart comes in its own chunk and is drawn once in view: one line per player, the legend
+    // named from the profiles.
+    await chart(other).scrollIntoViewIfNeeded();
     await line(other, x.uid).waitFor({ state: 'attached' });
     expect(await line(other, y.uid).count()).toBe(1);
     const legend = chart(other).getByRole('list', { name: 'legend' });

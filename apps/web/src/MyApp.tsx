@@ -1,22 +1,27 @@
 // The root: starts the backend connection once, then publishes the signed-in user and shows the app
 // frame. While the connection starts, and for good if it fails, the screen stays empty.
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { BrowserRouter } from 'react-router-dom';
 import { initBackend } from './backend';
 import { debugLog, errorText } from './debugLog';
 import { AuthService } from './services/AuthService';
-import { AppRoutes } from './app/AppRoutes';
+import { AppScreens } from './app/AppScreens';
 import { ConnectionBanner } from './app/ConnectionBanner';
 import { theme } from './app/theme';
 import { UnsentGamesNotice } from './app/UnsentGamesNotice';
 import { UserProvider, type UserStream } from './app/user';
-import { AndroidAppLinks } from './native/AndroidAppLinks';
-import { AndroidBackButton } from './native/AndroidBackButton';
-import { AppOffers } from './pwa/AppOffers';
 import { markFirstScreenShown } from './pwa/firstScreen';
+import { lazyScreen } from './shared/lazyScreen';
+import { SectionBoundary } from './shared/SectionBoundary';
+import { usePainted } from './shared/usePainted';
+
+// The bar of the app's offers (a new version, installing it): never needed by a first screen.
+const PwaOffers = lazyScreen(
+  () => import('./pwa/PwaOffers'),
+  (module) => module.PwaOffers,
+);
 
 export function MyApp() {
   return <AppRoot start={startBackend} />;
@@ -56,10 +61,7 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
       <CssBaseline enableColorScheme />
       {state.kind === 'ready' ? (
         <UserProvider stream={state.user}>
-          {/* Pages switch within the tap that opens them, never half a frame later. */}
-          <BrowserRouter useTransitions={false}>
-            <AppFrame />
-          </BrowserRouter>
+          <AppFrame />
         </UserProvider>
       ) : (
         <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />
@@ -70,15 +72,21 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
 
 function AppFrame() {
   useEffect(markFirstScreenShown, []);
+  const laterParts = usePainted();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <AndroidBackButton />
-      <AndroidAppLinks />
       <ConnectionBanner />
       <UnsentGamesNotice />
-      <AppOffers />
+      {laterParts && (
+        // Without a connection its code may not come; the screen goes on without the offers.
+        <SectionBoundary section="App offers" variant="quiet">
+          <Suspense fallback={null}>
+            <PwaOffers />
+          </Suspense>
+        </SectionBoundary>
+      )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <AppRoutes />
+        <AppScreens />
       </Box>
     </Box>
   );

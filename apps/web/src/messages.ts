@@ -1,14 +1,8 @@
 // Every message the app adds to the product's own texts, in one place and in the product's language
 // (Cape Verdean Creole): short and plain, like the product's "Poi Email Dretu". The product's own
-// texts stay where they are used, verbatim.
-
-/** A wait written for people: seconds under a minute, else whole minutes, rounded up. */
-function waitText(ms: number): string {
-  const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 60) return seconds === 1 ? '1 sigundu' : `${seconds} sigundu`;
-  const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? '1 minutu' : `${minutes} minutu`;
-}
+// texts stay where they are used, verbatim. Those of the first screen live in firstScreenMessages.ts,
+// so the sign-in screen carries only its own.
+import { firstScreenMessages } from './firstScreenMessages';
 
 const MONTH_NAMES = [
   'Janeru',
@@ -26,15 +20,7 @@ const MONTH_NAMES = [
 ] as const;
 
 export const messages = {
-  // Sign-in screen.
-  signInWrong: 'Email o Kodiku eradu',
-  /** Too many failed tries; `retryAfterMs` when the backend says how long to wait. */
-  signInTooMany: (retryAfterMs?: number) =>
-    retryAfterMs === undefined || !(retryAfterMs > 0)
-      ? 'Txeu tentativa. Tenta otu bes más tardi'
-      : `Txeu tentativa. Tenta otu bes dipos di ${waitText(retryAfterMs)}`,
-  noConnection: 'Sen ligason. Tenta otu bes',
-  signInFailed: 'Ka da pa entra. Tenta otu bes',
+  ...firstScreenMessages,
 
   // The lobby panels' calls to the backend (callFailureMessage.ts picks among these).
   callFailure: {
@@ -219,15 +205,9 @@ export const messages = {
       `${name1} ${gols1} - ${gols2} ${name2}: sirvidor ka seita es jogu.`,
     dismiss: 'OK',
   },
-  listsMayBeOld: 'Lista pode ka sta atualizadu',
 
   // Passwords: seeing what one typed, a forgotten password, the reset link's page.
-  password: {
-    show: 'Mostra kodiku',
-    hide: 'Skundi kodiku',
-  },
   forgotPassword: {
-    link: 'Skese bu kodiku?',
     title: 'Skese bu kodiku?',
     byEmail: 'Poi bu email. Nu ta manda-bu un link pa bu poi un kodiku nobu.',
     send: 'MANDA LINK',
@@ -288,7 +268,6 @@ export const messages = {
   },
 
   // Around the app.
-  reconnecting: 'Sen ligason, ta tenta otu bes…',
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',
 } as const;

@@ -4,9 +4,10 @@
 import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { ProfileData, Tournament } from '@fixturebook/domain';
+import { LOBBY_PATH } from './app/lobbyPath';
 import { tournamentFromState, type GameEntryPageState, type TournamentPageState } from './app/pageStates';
 
-export const LOBBY_PATH = '/';
+export { LOBBY_PATH };
 export const TOURNAMENT_ROUTE = '/tournament/:tournamentId';
 export const GAME_ENTRY_ROUTE = '/tournament/:tournamentId/game';
 export { RESET_PASSWORD_PATH } from '@fixturebook/protocol/appPaths';

@@ -1,7 +1,7 @@
 // The app frame as a stack of pages: the lobby-or-account router at the bottom, always mounted, and
 // the pages pushed over it, each covering the ones beneath without ending them (their live lists,
 // scroll positions and carousel stay as they were for when the user comes back).
-import { Suspense, lazy, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Navigate, matchPath, useLocation, useNavigate } from 'react-router-dom';
 import { readJoinPath, type Tournament } from '@fixturebook/domain';
@@ -14,20 +14,23 @@ import {
 } from '../navigation';
 import { Wrapper } from '../screens/wrapper/Wrapper';
 import { Loading } from '../shared/Loading';
+import { SectionBoundary } from '../shared/SectionBoundary';
+import { lazyScreen } from '../shared/lazyScreen';
 import { gameEntryFromState, tournamentFromState } from './pageStates';
 import { useUser, useUserKnown } from './user';
 
 // The pages over the lobby are loaded when first opened, so the sign-in screen does not wait for them.
-const TournamentAtAddress = lazy(() =>
-  import('../screens/tournament/TournamentAtAddress').then((module) => ({
-    default: module.TournamentAtAddress,
-  })),
+const TournamentAtAddress = lazyScreen(
+  () => import('../screens/tournament/TournamentAtAddress'),
+  (module) => module.TournamentAtAddress,
 );
-const FifaPage = lazy(() =>
-  import('../screens/tournament/fifa/FifaPage').then((module) => ({ default: module.FifaPage })),
+const FifaPage = lazyScreen(
+  () => import('../screens/tournament/fifa/FifaPage'),
+  (module) => module.FifaPage,
 );
-const ResetPassword = lazy(() =>
-  import('../screens/authenticate/ResetPassword').then((module) => ({ default: module.ResetPassword })),
+const ResetPassword = lazyScreen(
+  () => import('../screens/authenticate/ResetPassword'),
+  (module) => module.ResetPassword,
 );
 
 export function AppRoutes() {
@@ -56,27 +59,35 @@ export function AppRoutes() {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <Layer key="lobby" covered={resetting || (pagesShown && !atLobby && !unknownAddress)}>
-        <Wrapper />
+        <SectionBoundary section="Lobby screen" variant="screen" resetKeys={[signedIn]}>
+          <Wrapper />
+        </SectionBoundary>
       </Layer>
       {pagesShown && tournament && (
         <Layer key="tournament" covered={entry !== undefined}>
-          <Suspense fallback={<Loading />}>
-            <TournamentAtAddress tournamentId={tournament.id} handed={tournament.record} />
-          </Suspense>
+          <SectionBoundary section="Tournament screen" variant="screen" resetKeys={[tournament.id]}>
+            <Suspense fallback={<Loading />}>
+              <TournamentAtAddress tournamentId={tournament.id} handed={tournament.record} />
+            </Suspense>
+          </SectionBoundary>
         </Layer>
       )}
       {pagesShown && entry && (
         <Layer key="game">
-          <Suspense fallback={<Loading />}>
-            <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
-          </Suspense>
+          <SectionBoundary section="Game entry screen" variant="screen">
+            <Suspense fallback={<Loading />}>
+              <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
+            </Suspense>
+          </SectionBoundary>
         </Layer>
       )}
       {resetting && (
         <Layer key="reset-password">
-          <Suspense fallback={<Loading />}>
-            <ResetPassword />
-          </Suspense>
+          <SectionBoundary section="New password screen" variant="screen">
+            <Suspense fallback={<Loading />}>
+              <ResetPassword />
+            </Suspense>
+          </SectionBoundary>
         </Layer>
       )}
       {/* The entry page without its players (a typed address): the tournament's page instead. */}

@@ -3,8 +3,6 @@
 import type { Profile } from '@fixturebook/domain';
 import { noteFreshAccount } from './useFreshAccount';
 import { AuthService } from '../services/AuthService';
-import { liveAnswer } from '../services/live';
-import { useLive } from './useLive';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
 
 export interface EmailCredentials {
@@ -69,12 +67,4 @@ export function useResetPassword(
 /** How a forgotten password comes back on this backend: an e-mail, or the operator's link. */
 export function usePasswordResetKind(): 'email' | 'link' {
   return new AuthService().passwordResetKind;
-}
-
-// Asked once per screen; a failure (already in the debug log) leaves Google sign-in off.
-const googleSignInAvailable = () => liveAnswer(() => new AuthService().googleSignInAvailable());
-
-/** Whether the backend offers Google sign-in; false until it has said so. */
-export function useGoogleSignInAvailable(): boolean {
-  return useLive(googleSignInAvailable).data === true;
 }

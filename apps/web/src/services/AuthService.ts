@@ -3,7 +3,6 @@
 import type { Profile } from '@fixturebook/domain';
 import { BackendError, getBackend, type AuthUser, type Backend, type PasswordReset } from '../backend';
 import { debugLog } from '../debugLog';
-import { DatabaseService } from './DatabaseService';
 import { attempt, failureText, type ServiceFailed, type ServiceResult } from './failure';
 import type { Live } from './live';
 
@@ -45,9 +44,13 @@ export class AuthService {
    * fails the result is its failure although the account exists and stays signed in.
    */
   async registerWithEmailAndPassword(email: string, password: string): Promise<ServiceResult<Profile>> {
+    // The store's code is not part of the sign-in screen's; it is fetched before the account is made,
+    // so a fetch that fails leaves no account without its name.
+    const store = await attempt(async () => (await import('./DatabaseService')).DatabaseService);
+    if (!store.ok) return this._reported(store);
     const created = await attempt(() => this.backend.auth.createAccount(email, password));
     if (!created.ok) return this._reported(created);
-    const named = await new DatabaseService(created.value.uid, this.backend).updateProfileData(
+    const named = await new store.value(created.value.uid, this.backend).updateProfileData(
       FIRST_PROFILE_NAME,
     );
     if (!named.ok) return this._reported(named);

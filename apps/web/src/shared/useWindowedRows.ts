@@ -1,7 +1,7 @@
 // Which rows of a long list are in view of the page's scrolling element, so only those are drawn;
 // the rest are stood in for by empty space above and below them.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
 import { usePageScrollElement } from './PageScroll';
 
 export interface WindowedRows {
@@ -45,16 +45,22 @@ export function useWindowedRows({ count, rowHeight, rowKey, listRef, overscan = 
     if (list && scroller) setScrollMargin(listOffset(list, scroller));
   }, [listRef, scroller]);
 
-  // What lies above the list is drawn by the same render (standings, comparison line), so measuring
-  // after every render, before paint, keeps the window in place; the same value changes nothing.
-  useLayoutEffect(measureOffset);
-
-  // A new width can wrap the text above the list onto more or fewer lines.
-  useEffect(() => {
+  // Measured only when something can have moved the list: the page scrolled, or the page or its
+  // content changed size (a new width wraps text onto more lines; standings, the chart or the
+  // comparison line above grew or shrank). Reading the layout after every render instead makes the
+  // browser lay the whole page out again at each one. A resize is reported after layout, so reading
+  // it then costs nothing more.
+  useLayoutEffect(() => {
     if (!scroller) return;
+    measureOffset();
     const observer = new ResizeObserver(measureOffset);
     observer.observe(scroller);
-    return () => observer.disconnect();
+    for (const content of scroller.children) observer.observe(content);
+    scroller.addEventListener('scroll', measureOffset, { passive: true });
+    return () => {
+      observer.disconnect();
+      scroller.removeEventListener('scroll', measureOffset);
+    };
   }, [scroller, measureOffset]);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({

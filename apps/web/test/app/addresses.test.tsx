@@ -169,6 +169,8 @@ describe('invite links', () => {
 describe('the name prompt after registering', () => {
   const register = async () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Sen konta? KRIA LI!' }));
+    // The register screen's code comes after the sign-in screen's.
+    await screen.findByRole('heading', { name: 'KRIA BU KONTA' });
     fireEvent.change(screen.getByLabelText('Bu Email'), { target: { value: 'new@x.org' } });
     fireEvent.change(screen.getByLabelText('Kodiku'), { target: { value: 'secret1' } });
     fireEvent.click(screen.getByRole('button', { name: 'KRIA' }));

@@ -1,4 +1,4 @@
-import type { Fifa, Player, ProfileData } from '@fixturebook/domain';
+import type { Fifa, Player, ProfileData, Tournament } from '@fixturebook/domain';
 import type { RawDocument } from '../../src/backend';
 
 export const TOURNAMENT_ID = 't1';
@@ -31,3 +31,15 @@ export const profiles: readonly ProfileData[] = [
 export function profileDocument(profile: ProfileData): RawDocument {
   return { id: profile.uid, data: { name: profile.name, tournaments: [TOURNAMENT_ID] } };
 }
+
+/** The test tournament: a league owned by "ana", with every profile above as a player. */
+export const leagueTournament: Tournament = {
+  id: TOURNAMENT_ID,
+  owner: 'ana',
+  name: 'Liga',
+  game: 'fifa',
+  games: [],
+  code: 'ABC123',
+  players: profiles.map((profile) => profile.uid),
+  maxPlayer: 8,
+};

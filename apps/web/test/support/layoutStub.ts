@@ -4,8 +4,8 @@
 export interface StubbedLayout {
   readonly viewport: number;
   readonly rowHeight: number;
-  /** Where the table body starts within the scrolled content. */
-  readonly listTop: number;
+  /** Where the table body starts within the scrolled content; a function when it moves. */
+  readonly listTop: number | (() => number);
 }
 
 export function stubLayout({ viewport, rowHeight, listTop }: StubbedLayout): () => void {
@@ -28,7 +28,8 @@ export function stubLayout({ viewport, rowHeight, listTop }: StubbedLayout): () 
   });
   Element.prototype.getBoundingClientRect = function (this: Element) {
     const scroller = this.closest('main');
-    const top = this.tagName === 'TBODY' && scroller ? listTop - scroller.scrollTop : 0;
+    const start = typeof listTop === 'number' ? listTop : listTop();
+    const top = this.tagName === 'TBODY' && scroller ? start - scroller.scrollTop : 0;
     return DOMRect.fromRect({ x: 0, y: top, width: 360, height: 0 });
   };
   return () => {

@@ -8,6 +8,7 @@ export * from './standings';
 export * from './streaks';
 export * from './playerRecord';
 export * from './pointsRace';
+export * from './raceChart';
 export * from './gamesCsv';
 export * from './months';
 export * from './monthTables';

@@ -47,14 +47,13 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     },
     appCount++ === 0 ? undefined : `fixturebook-${appCount}`,
   );
-  // The sign-in outlives a restart of the app; Node (tests) has neither local storage nor pop-ups.
-  const firebaseAuth =
-    settings.persistence === 'memory'
-      ? initializeAuth(app, { persistence: inMemoryPersistence })
-      : initializeAuth(app, {
-          persistence: browserLocalPersistence,
-          popupRedirectResolver: browserPopupRedirectResolver,
-        });
+  // The sign-in outlives a restart of the app; Node (tests) has no local storage. Only the one
+  // persistence is named, and no pop-up resolver: given one here, Auth sets up its pop-up machinery
+  // at start, and on phones and Safari loads a frame of Google's and waits for it before it says who
+  // is signed in, for a button most starts never press. The resolver goes with the Google sign-in.
+  const firebaseAuth = initializeAuth(app, {
+    persistence: settings.persistence === 'memory' ? inMemoryPersistence : browserLocalPersistence,
+  });
   const emulators = settings.emulators ?? {};
   if (emulators.auth)
     connectAuthEmulator(firebaseAuth, `http://${emulators.auth}`, { disableWarnings: true });
@@ -86,7 +85,10 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     signInWithGoogle: () =>
       wrap(async () => {
         if (!nativeShell)
-          return { uid: (await signInWithPopup(firebaseAuth, new GoogleAuthProvider())).user.uid };
+          return {
+            uid: (await signInWithPopup(firebaseAuth, new GoogleAuthProvider(), browserPopupRedirectResolver))
+              .user.uid,
+          };
         if (!shellGoogle) {
           throw new BackendError('failed-precondition', 'VITE_GOOGLE_WEB_CLIENT_ID is not set for the shell');
         }

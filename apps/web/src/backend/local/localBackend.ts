@@ -11,7 +11,7 @@ import {
   SessionResponseSchema,
   type SessionUser,
 } from '@fixturebook/protocol';
-import { Collections, type CollectionName } from '@fixturebook/domain';
+import type { CollectionName } from '@fixturebook/domain';
 import {
   BackendError,
   type AuthPort,
@@ -35,6 +35,10 @@ import { browserNetwork, type NetworkSignals } from './network';
 import { ObservableValue } from './observable';
 import { browserSocketFactory, type SocketFactory } from './socket';
 import { withWaitingGames } from './waitingGames';
+
+// Named here rather than taken from the domain's records, whose module the start-up would otherwise
+// fetch as a chunk of its own before the sign-in screen.
+const GAMES: CollectionName = 'games';
 
 export const CALL_TIMEOUT_MS = 60_000;
 /** A session check without an answer this long counts as no connection. */
@@ -264,9 +268,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     return new GameOutbox({
       transport: {
         mode: 'one-by-one',
-        create: (gameId, game) => write(Collections.games, gameId, { ...game }, { merge: false }),
+        create: (gameId, game) => write(GAMES, gameId, { ...game }, { merge: false }),
         read: async (gameId) =>
-          (await readOnce(live, { kind: 'doc', collection: Collections.games, id: gameId }))[0]?.data ?? null,
+          (await readOnce(live, { kind: 'doc', collection: GAMES, id: gameId }))[0]?.data ?? null,
       },
       keep: device.unsent,
       onUserChanged: (listener) => auth.onUserChanged(listener),

@@ -1,15 +1,22 @@
-import Divider from '@mui/material/Divider';
-import { lazy, Suspense, useState } from 'react';
-import { useGoogleSignInAvailable, useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
+import { Suspense, useState } from 'react';
+import { usePainted } from '../../shared/usePainted';
+import { lazyScreen } from '../../shared/lazyScreen';
+import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
-import { AccountColumn, BlackButton, ErrorText, SwitchButton } from './accountParts';
+import { SectionBoundary } from '../../shared/SectionBoundary';
+import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
-import { messages } from '../../messages';
+import { firstScreenMessages as messages } from '../../firstScreenMessages';
 import { signInMessage } from './signInMessage';
 
+const GoogleChoice = lazyScreen(
+  () => import('./GoogleChoice'),
+  (module) => module.GoogleChoice,
+);
 // Loaded when first opened: the sign-in screen's own code stays small.
-const ForgotPassword = lazy(() =>
-  import('./ForgotPassword').then((module) => ({ default: module.ForgotPassword })),
+const ForgotPassword = lazyScreen(
+  () => import('./ForgotPassword'),
+  (module) => module.ForgotPassword,
 );
 
 export const EMAIL_SIGN_IN_LABEL = 'ENTRA KU EMAIL';
@@ -20,7 +27,7 @@ export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
  * success the user stream takes the app to the lobby; this screen stays busy until then.
  */
 export function SignIn({ toogleView }: { toogleView: () => void }) {
-  const googleAvailable = useGoogleSignInAvailable();
+  const laterParts = usePainted();
   const [forgotOpen, setForgotOpen] = useState(false);
   const credentials = useCredentials();
   const emailSignIn = useSignInWithEmail({ onFailed: () => credentials.setPassword('') });
@@ -40,19 +47,23 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
         submitLabel={EMAIL_SIGN_IN_LABEL}
         onSubmit={(email, password) => emailSignIn.run({ email, password })}
       />
-      {googleAvailable && (
-        <>
-          <Divider flexItem>o</Divider>
-          <BlackButton onClick={() => googleSignIn.run()}>ENTRA</BlackButton>
-        </>
+      {laterParts && (
+        // Without a connection its code may not come: e-mail sign-in stays, Google is not offered.
+        <SectionBoundary section="Google sign-in" variant="quiet">
+          <Suspense fallback={null}>
+            <GoogleChoice onPress={() => googleSignIn.run()} />
+          </Suspense>
+        </SectionBoundary>
       )}
       <SwitchButton onClick={toogleView}>{TO_REGISTER_LABEL}</SwitchButton>
-      <SwitchButton onClick={() => setForgotOpen(true)}>{messages.forgotPassword.link}</SwitchButton>
+      <SwitchButton onClick={() => setForgotOpen(true)}>{messages.forgotPasswordLink}</SwitchButton>
       <ErrorText>{error}</ErrorText>
       {forgotOpen && (
-        <Suspense fallback={null}>
-          <ForgotPassword email={credentials.email} onClose={() => setForgotOpen(false)} />
-        </Suspense>
+        <SectionBoundary section="Forgotten password" resetKeys={[forgotOpen]}>
+          <Suspense fallback={null}>
+            <ForgotPassword email={credentials.email} onClose={() => setForgotOpen(false)} />
+          </Suspense>
+        </SectionBoundary>
       )}
     </AccountColumn>
   );

@@ -2,10 +2,8 @@
 // the buttons.
 import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
@@ -13,8 +11,9 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { messages } from '../../messages';
+import { firstScreenMessages as messages } from '../../firstScreenMessages';
 import { BLACK_BUTTON_SX } from '../../shared/blackButton';
+import { PlainButton, PlainIconButton } from '../../shared/PlainButton';
 
 export const EMAIL_HINT = 'Bu Email';
 export const PASSWORD_HINT = 'Kodiku';
@@ -92,14 +91,14 @@ export function PasswordField({
       icon={<LockOutlined />}
       end={
         <InputAdornment position="end">
-          <IconButton
+          <PlainIconButton
             edge="end"
-            aria-label={shown ? messages.password.hide : messages.password.show}
-            aria-pressed={shown}
+            label={shown ? messages.password.hide : messages.password.show}
+            pressed={shown}
             onClick={() => setShown((now) => !now)}
           >
             {shown ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-          </IconButton>
+          </PlainIconButton>
         </InputAdornment>
       }
     />
@@ -159,18 +158,25 @@ export function BlackButton({
   type?: 'button' | 'submit';
 }) {
   return (
-    <Button fullWidth size="large" variant="contained" type={type} onClick={onClick} sx={BLACK_BUTTON_SX}>
+    <PlainButton
+      fullWidth
+      size="large"
+      variant="contained"
+      type={type}
+      {...(onClick ? { onClick } : {})}
+      sx={BLACK_BUTTON_SX}
+    >
       {children}
-    </Button>
+    </PlainButton>
   );
 }
 
 /** A plain full-width button with blue text, for moving between the two screens. */
 export function SwitchButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
   return (
-    <Button fullWidth variant="text" color="primary" onClick={onClick}>
+    <PlainButton fullWidth variant="text" onClick={onClick}>
       {children}
-    </Button>
+    </PlainButton>
   );
 }
 

@@ -2,7 +2,7 @@
 // through: a wrong address or password, too many tries (and when to try again), no connection, or
 // anything else.
 import type { ServiceFailure } from '../../hooks/useMutation';
-import { messages } from '../../messages';
+import { firstScreenMessages as messages } from '../../firstScreenMessages';
 
 export function signInMessage(failure: ServiceFailure, otherwise: string = messages.signInFailed): string {
   switch (failure.code) {

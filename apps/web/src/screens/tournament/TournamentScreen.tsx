@@ -22,6 +22,7 @@ import type { BackendErrorCode } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
 import { PageScroll } from '../../shared/PageScroll';
+import { SectionBoundary } from '../../shared/SectionBoundary';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
@@ -85,11 +86,14 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
             {messages.owner.deleted}
           </Alert>
         )}
-        {isLeague ? (
-          <FifaTablePage tournament={tournament} />
-        ) : (
-          <TournamentPlayersTable tournament={tournament} />
-        )}
+        {/* The bar above stays, with its way back, if the body fails to draw. */}
+        <SectionBoundary section={isLeague ? 'League page' : 'Battle-royale scoreboard'}>
+          {isLeague ? (
+            <FifaTablePage tournament={tournament} />
+          ) : (
+            <TournamentPlayersTable tournament={tournament} />
+          )}
+        </SectionBoundary>
       </PageScroll>
       <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
       <JoinCodeDialog
@@ -133,13 +137,16 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
             </MenuItem>
           ))}
       </Menu>
-      <OwnerToolDialog
-        tool={ownerTool}
-        tournament={current}
-        onClose={() => setOwnerTool(null)}
-        onRenamed={setRenamedTo}
-        onDeleted={goBack}
-      />
+      {/* A tool that fails to draw leaves the page as it was; choosing a tool again draws it anew. */}
+      <SectionBoundary section="Owner's tool" resetKeys={[ownerTool]}>
+        <OwnerToolDialog
+          tool={ownerTool}
+          tournament={current}
+          onClose={() => setOwnerTool(null)}
+          onRenamed={setRenamedTo}
+          onDeleted={goBack}
+        />
+      </SectionBoundary>
       <LeaveTournamentDialog
         open={leaveOpen}
         tournamentName={tournament.name}

@@ -1,10 +1,14 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
+import { lazyScreen } from '../../shared/lazyScreen';
 import { useUser } from '../../app/user';
 import { Loading } from '../../shared/Loading';
 import { Authenticate } from '../authenticate/Authenticate';
 
 // The lobby is loaded once someone signs in, so the sign-in screen does not wait for its code.
-const Home = lazy(() => import('../home/Home').then((module) => ({ default: module.Home })));
+const Home = lazyScreen(
+  () => import('../home/Home'),
+  (module) => module.Home,
+);
 
 /** The app's home screen: the account area while nobody is signed in, else that user's lobby. */
 export function Wrapper() {

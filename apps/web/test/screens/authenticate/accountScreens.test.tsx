@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { BackendError } from '../../../src/backend/ports';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installBackend } from '../../../src/backend';
 import { Authenticate } from '../../../src/screens/authenticate/Authenticate';
@@ -31,17 +31,18 @@ const settle = () => act(async () => undefined);
 const shownMessages = () =>
   [EMAIL_MISSING, PASSWORD_SHORT].filter((message) => screen.queryByText(message, { exact: true }) !== null);
 
-function openRegister() {
+/** The register screen's code comes after the sign-in screen's: its heading is waited for. */
+async function openRegister() {
   render(<Authenticate />);
   press('Sen konta? KRIA LI!');
-  screen.getByRole('heading', { name: 'KRIA BU KONTA' });
+  await screen.findByRole('heading', { name: 'KRIA BU KONTA' });
 }
 
 describe.each([
   { screenName: 'register', open: openRegister, button: 'KRIA', call: 'createAccount' },
   {
     screenName: 'sign-in',
-    open: () => render(<Authenticate />),
+    open: () => Promise.resolve(render(<Authenticate />)),
     button: 'ENTRA KU EMAIL',
     call: 'signInWithEmail',
   },
@@ -53,20 +54,23 @@ describe.each([
     { email: 'a@b.test', password: '123456', messages: [] },
     { email: ' ', password: '      ', messages: [] },
   ])('"$email" / "$password" → $messages', async ({ email, password, messages }) => {
-    open();
+    await open();
     type(email, password);
     expect(shownMessages()).toEqual([]);
     press(button);
     await settle();
     expect(shownMessages()).toEqual(messages);
-    expect(backend.accountCalls).toEqual(messages.length === 0 ? [`${call} ${email}`] : []);
+    // Registering fetches the store's code first, so its call may come a moment later.
+    await vi.waitFor(() =>
+      expect(backend.accountCalls).toEqual(messages.length === 0 ? [`${call} ${email}`] : []),
+    );
   });
 });
 
 describe('register', () => {
   it('a refused account: "Poi Email Dretu", empty fields, and the next press fails both checks', async () => {
     backend.accounts.set('taken@b.test', { uid: 'u0', password: 'secret1' });
-    openRegister();
+    await openRegister();
     type('taken@b.test', 'secret1');
     press('KRIA');
     await settle();
@@ -83,7 +87,7 @@ describe('register', () => {
   it('stays busy while the account is made and after it succeeds', async () => {
     const held = gate();
     backend.hold = held.promise;
-    openRegister();
+    await openRegister();
     type('new@b.test', 'secret1');
     press('KRIA');
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -94,7 +98,7 @@ describe('register', () => {
   });
 
   it('the link returns to the sign-in screen, and the register screen comes back empty', async () => {
-    openRegister();
+    await openRegister();
     type('typed@b.test', 'typed12');
     press('Ku konta? ENTRA LI!');
     screen.getByRole('heading', { name: 'ENTRA NA BU KONTA' });
@@ -138,11 +142,17 @@ describe('sign-in', () => {
     expect(screen.queryByText('Email o Kodiku eradu')).toBeNull();
   });
 
-  it.each([false, true])('offers Google ("ENTRA") only where the backend has it: %s', async (available) => {
-    backend.googleAvailable = available;
+  it('offers Google ("ENTRA") where the backend has it', async () => {
+    backend.googleAvailable = true;
+    render(<Authenticate />);
+    expect(await screen.findByRole('button', { name: 'ENTRA' })).toBeTruthy();
+  });
+
+  it('offers no Google where the backend has none', async () => {
+    backend.googleAvailable = false;
     render(<Authenticate />);
     await settle();
-    expect(screen.queryByRole('button', { name: 'ENTRA' }) !== null).toBe(available);
+    expect(screen.queryByRole('button', { name: 'ENTRA' })).toBeNull();
   });
 
   it('a closed Google chooser brings the column back; no second sign-in starts while busy', async () => {
@@ -150,7 +160,7 @@ describe('sign-in', () => {
     const held = gate();
     backend.hold = held.promise;
     render(<Authenticate />);
-    await settle();
+    await screen.findByRole('button', { name: 'ENTRA' });
     press('ENTRA');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
@@ -163,10 +173,10 @@ describe('sign-in', () => {
 
 describe.each([
   { screenName: 'register', open: openRegister },
-  { screenName: 'sign-in', open: () => render(<Authenticate />) },
+  { screenName: 'sign-in', open: () => Promise.resolve(render(<Authenticate />)) },
 ])('the $screenName password', ({ open }) => {
-  it('is hidden until its eye is pressed, and hidden again by the second press', () => {
-    open();
+  it('is hidden until its eye is pressed, and hidden again by the second press', async () => {
+    await open();
     type('a@b.test', 'secret1');
     const field = screen.getByLabelText('Kodiku') as HTMLInputElement;
     expect(field.type).toBe('password');

@@ -18,6 +18,7 @@ import { useProfiles } from '../../../hooks/useProfiles';
 import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
+import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
@@ -112,43 +113,59 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
       {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
-      <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />
-      <TopPlayerSection
-        title="Top Day"
-        rows={league.topDay}
-        profiles={profileList}
-        onOpenPlayer={setCardUid}
-      />
-      <TopPlayerSection title="Top" rows={league.top} profiles={profileList} onOpenPlayer={setCardUid} />
-      <TopPlayerSection
-        title="This Month Top"
-        rows={league.thisMonthTop}
-        profiles={profileList}
-        onOpenPlayer={setCardUid}
-      />
-      <TopPlayerSection
-        title="Top Altilheiro"
-        rows={league.topAltilheiro}
-        profiles={profileList}
-        alt
-        onOpenPlayer={setCardUid}
-      />
-      <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
-      <HallOfFameSection winners={season.hallOfFame} profiles={profileList} />
-      <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
-      <PointsRaceSection games={gameList} profiles={profileList} />
+      <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
+        <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />
+      </SectionBoundary>
+      <SectionBoundary section="League standings" resetKeys={[gameList, profileList]}>
+        <TopPlayerSection
+          title="Top Day"
+          rows={league.topDay}
+          profiles={profileList}
+          onOpenPlayer={setCardUid}
+        />
+        <TopPlayerSection title="Top" rows={league.top} profiles={profileList} onOpenPlayer={setCardUid} />
+        <TopPlayerSection
+          title="This Month Top"
+          rows={league.thisMonthTop}
+          profiles={profileList}
+          onOpenPlayer={setCardUid}
+        />
+        <TopPlayerSection
+          title="Top Altilheiro"
+          rows={league.topAltilheiro}
+          profiles={profileList}
+          alt
+          onOpenPlayer={setCardUid}
+        />
+      </SectionBoundary>
+      <SectionBoundary section="League month tables" resetKeys={[gameList, profileList]}>
+        <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
+      </SectionBoundary>
+      <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList]}>
+        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} />
+      </SectionBoundary>
+      <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
+        <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
+      </SectionBoundary>
+      <SectionBoundary section="League chart" resetKeys={[gameList, profileList]}>
+        <PointsRaceSection games={gameList} profiles={profileList} />
+      </SectionBoundary>
       {player1 !== null && player2 !== null && (
-        <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
+        <SectionBoundary section="League comparison" resetKeys={[gameList, profileList]}>
+          <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
+        </SectionBoundary>
       )}
-      <HistorySection
-        rows={league.history}
-        profiles={profileList}
-        player1={player1}
-        player2={player2}
-        onPlayer1Change={setPlayer1}
-        onPlayer2Change={setPlayer2}
-        {...(isOwner ? { onDelete: deleteGame } : {})}
-      />
+      <SectionBoundary section="League history" resetKeys={[gameList, profileList]}>
+        <HistorySection
+          rows={league.history}
+          profiles={profileList}
+          player1={player1}
+          player2={player2}
+          onPlayer1Change={setPlayer1}
+          onPlayer2Change={setPlayer2}
+          {...(isOwner ? { onDelete: deleteGame } : {})}
+        />
+      </SectionBoundary>
       {/* Stays until tapped away: the refusal is news the owner should not miss. */}
       <Snackbar
         open={deleteRefused}
@@ -173,13 +190,15 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         onClose={() => setRestoreFailed(false)}
         message={messages.gameNotRestored}
       />
-      <LeaguePlayerCard
-        uid={cardUid}
-        games={gameList}
-        season={season}
-        profiles={profileList}
-        onClose={() => setCardUid(null)}
-      />
+      <SectionBoundary section="League player card" resetKeys={[gameList, profileList, cardUid]}>
+        <LeaguePlayerCard
+          uid={cardUid}
+          games={gameList}
+          season={season}
+          profiles={profileList}
+          onClose={() => setCardUid(null)}
+        />
+      </SectionBoundary>
     </Box>
   );
 }

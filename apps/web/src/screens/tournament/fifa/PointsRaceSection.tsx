@@ -3,11 +3,20 @@ import Chip from '@mui/material/Chip';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, useMemo, useState } from 'react';
-import { pointsRace, ProfileData, type Fifa, type RaceRange } from '@fixturebook/domain';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import { pointsRace, ProfileData, sampleRace, type Fifa, type RaceRange } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { useOnScreen } from '../../../shared/useOnScreen';
+import type { PointsRaceChartProps } from './PointsRaceChart';
 
-const PointsRaceChart = lazy(() => import('./PointsRaceChart'));
+const loadChart = () => import('./PointsRaceChart');
+const PointsRaceChart = lazy(loadChart);
+
+const CHART_HEIGHT = 260;
+// About two points per pixel across a phone: more would not show, and each costs drawing time.
+const MAX_POINTS = 150;
+// Drawn a little before it scrolls into view, so it is there when it arrives.
+const NEAR_SCREEN = '300px';
 
 // Chosen to stay apart on both light and dark backgrounds; they repeat past ten players.
 const COLORS = [
@@ -32,11 +41,26 @@ interface Props {
 export function PointsRaceSection({ games, profiles }: Props) {
   const [range, setRange] = useState<RaceRange>('all');
   const [highlighted, setHighlighted] = useState<string | null>(null);
+  // Worked out once per list of games and range: the page renders for many other reasons.
   const race = useMemo(() => pointsRace(games, { range, now: Date.now() }), [games, range]);
-  const names = race.uids.map((uid) => ProfileData.getNameByUid(uid, profiles));
-  const colors = race.uids.map((_uid, p) => COLORS[p % COLORS.length]!);
+  const sample = useMemo(() => sampleRace(race, MAX_POINTS), [race]);
+  const names = useMemo(
+    () => race.uids.map((uid) => ProfileData.getNameByUid(uid, profiles)),
+    [race.uids, profiles],
+  );
+  const colors = useMemo(() => race.uids.map((_uid, p) => COLORS[p % COLORS.length]!), [race.uids]);
   // A player no longer in the race (another range) is no longer drawn out.
   const shown = highlighted !== null && race.uids.includes(highlighted) ? highlighted : null;
+  const drawing = useMemo<PointsRaceChartProps>(
+    () => ({ sample, uids: race.uids, names, colors, highlighted: shown, height: CHART_HEIGHT }),
+    [sample, race.uids, names, colors, shown],
+  );
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const drawn = useHeldWhileHidden(drawing, useOnScreen(box, NEAR_SCREEN));
+  // Its code is fetched at once, so it is ready when the chart comes into view.
+  useEffect(() => {
+    void loadChart();
+  }, []);
 
   return (
     <Box component="section" aria-label={messages.race.title} sx={{ py: 1 }}>
@@ -62,11 +86,12 @@ export function PointsRaceSection({ games, profiles }: Props) {
         <Typography sx={{ py: 2 }}>{messages.race.noGames}</Typography>
       ) : (
         <>
-          <Suspense fallback={<Typography sx={{ py: 2 }}>{messages.race.loading}</Typography>}>
-            <Box data-testid="points-race-chart">
-              <PointsRaceChart race={race} names={names} colors={colors} highlighted={shown} />
-            </Box>
-          </Suspense>
+          {/* Its height is kept while it waits, so nothing below it moves when it is drawn. */}
+          <Box ref={setBox} data-testid="points-race-chart" sx={{ minHeight: CHART_HEIGHT }}>
+            <Suspense fallback={<Typography sx={{ py: 2 }}>{messages.race.loading}</Typography>}>
+              {drawn && <PointsRaceChart {...drawn} />}
+            </Suspense>
+          </Box>
           <Box role="list" aria-label="legend" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
             {race.uids.map((uid, p) => (
               <Box role="listitem" key={uid}>
@@ -90,4 +115,14 @@ export function PointsRaceSection({ games, profiles }: Props) {
       )}
     </Box>
   );
+}
+
+/**
+ * `value` while `shown`; while not, the value last shown (undefined before it was ever shown), so what
+ * is off screen is not drawn again for every change.
+ */
+function useHeldWhileHidden<T>(value: T, shown: boolean): T | undefined {
+  const [held, setHeld] = useState<T | undefined>(undefined);
+  if (shown && held !== value) setHeld(value);
+  return shown ? value : held;
 }

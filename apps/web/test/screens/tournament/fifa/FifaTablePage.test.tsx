@@ -5,26 +5,24 @@ process.env.TZ = 'Atlantic/Cape_Verde';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Profile, Tournament } from '@fixturebook/domain';
+import type { Profile } from '@fixturebook/domain';
 import { BackendError, installBackend } from '../../../../src/backend';
 import { UserProvider } from '../../../../src/app/user';
 import { onDebugLog } from '../../../../src/debugLog';
 import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
 import { MemoryBackend } from '../../../support/memoryBackend';
-import { game, gameDocument, profileDocument, profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
+import {
+  game,
+  gameDocument,
+  leagueTournament,
+  profileDocument,
+  profiles,
+  TOURNAMENT_ID,
+} from '../../../support/fifaFixtures';
 import { choosePlayer, playersOffered } from '../../../support/playerSelect';
 
-const OWNER = 'ana';
-const tournament: Tournament = {
-  id: TOURNAMENT_ID,
-  owner: OWNER,
-  name: 'Liga',
-  game: 'fifa',
-  games: [],
-  code: 'ABC123',
-  players: profiles.map((profile) => profile.uid),
-  maxPlayer: 8,
-};
+const tournament = leagueTournament;
+const OWNER = tournament.owner;
 
 // 2024-03-05 19:04 in Cape Verde (UTC-1) is 20:04 UTC; the games follow a minute apart.
 const MARCH_5 = Date.UTC(2024, 2, 5, 20, 4);

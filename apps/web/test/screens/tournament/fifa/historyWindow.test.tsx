@@ -3,7 +3,7 @@
 process.env.TZ = 'Atlantic/Cape_Verde';
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatGameTime, type Fifa } from '@fixturebook/domain';
 import { PageScroll } from '../../../../src/shared/PageScroll';
 import { HistorySection } from '../../../../src/screens/tournament/fifa/HistorySection';
@@ -25,8 +25,11 @@ const newestFirst: Fifa[] = Array.from({ length: GAMES }, (_, i) => {
 });
 
 let restoreLayout: () => void;
+// What lies above the list grows in one of the cases below.
+let listTop = LIST_TOP;
 beforeEach(() => {
-  restoreLayout = stubLayout({ viewport: VIEWPORT, rowHeight: ROW, listTop: LIST_TOP });
+  listTop = LIST_TOP;
+  restoreLayout = stubLayout({ viewport: VIEWPORT, rowHeight: ROW, listTop: () => listTop });
 });
 afterEach(() => {
   cleanup();
@@ -34,7 +37,13 @@ afterEach(() => {
 });
 
 function renderHistory(rows: readonly Fifa[], inPage = true) {
-  const section = (
+  const view = render(inPage ? <PageScroll component="main">{section(rows)}</PageScroll> : section(rows));
+  return (next: readonly Fifa[]) =>
+    view.rerender(inPage ? <PageScroll component="main">{section(next)}</PageScroll> : section(next));
+}
+
+function section(rows: readonly Fifa[]) {
+  return (
     <HistorySection
       rows={rows}
       profiles={profiles}
@@ -45,7 +54,6 @@ function renderHistory(rows: readonly Fifa[], inPage = true) {
       onDelete={() => {}}
     />
   );
-  render(inPage ? <PageScroll component="main">{section}</PageScroll> : section);
 }
 
 const drawnTimes = () =>
@@ -100,6 +108,28 @@ describe('history window', { timeout: 30_000 }, () => {
     scrollTo(LIST_TOP + (GAMES - 5) * ROW);
     expect(drawnTimes().at(-1)).toBe(expected.at(-1));
     expect(spacers()[1]).toBe(0);
+  });
+
+  it('reads where the list starts when the page scrolls, not at every render', () => {
+    const rerender = renderHistory(newestFirst.slice(1));
+    const read = vi.spyOn(HTMLTableSectionElement.prototype, 'getBoundingClientRect');
+    // A new game renders the list again: nothing above it moved, so its place is not read.
+    rerender(newestFirst);
+    expect(read).not.toHaveBeenCalled();
+    expect(drawnTimes()[0]).toBe(formatGameTime(newestFirst[0]!.id));
+
+    // The content above grew by 20 rows' height; the next scroll reads the list's new place, so the
+    // rows drawn are those in view, not 20 rows further on.
+    listTop = LIST_TOP + 20 * ROW;
+    const first = 3_000;
+    scrollTo(listTop + first * ROW);
+    expect(read).toHaveBeenCalled();
+    const expected = newestFirst.map((row) => formatGameTime(row.id));
+    const at = expected.indexOf(drawnTimes()[0]!);
+    expect(at).toBeGreaterThan(first - 20);
+    expect(at).toBeLessThanOrEqual(first);
+    expect(drawnTimes()).toContain(expected[first + Math.floor(VIEWPORT / ROW) - 1]);
+    read.mockRestore();
   });
 
   it('draws every row when no scrolling page holds it', () => {
