@@ -104,7 +104,7 @@ describe.each([
     await page.getByRole('heading', { name: 'Bu ka sta na es torneio' }).waitFor();
     await check(page, 'refusal');
 
-    // A member of a league with games: the league page, the game entry, the QR dialog.
+    // The league's owner: the league page, the game entry, the QR dialog, his menu and tools.
     await page.goto(app.server.url);
     await page.getByRole('button', { name: 'Logout' }).click();
     await fillCredentials(page, members[0]!.email, PASSWORD);
@@ -131,6 +131,35 @@ describe.each([
     await page.getByRole('button', { name: 'QR code' }).click();
     await page.getByRole('dialog', { name: 'Scan Qr Code' }).getByTestId('join-code-text').waitFor();
     await check(page, 'QR dialog');
+    await page.getByRole('dialog', { name: 'Scan Qr Code' }).getByRole('button', { name: 'CLOSE' }).click();
+    await page.getByRole('dialog', { name: 'Scan Qr Code' }).waitFor({ state: 'detached' });
+
+    // The owner's menu and each of his tools' dialogs, a field's refusal and a count of games on show.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Apaga torneio' }).waitFor();
+    await check(page, 'tournament menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    for (const [item, title] of [
+      ['Muda nomi di torneio', 'Muda nomi di torneio'],
+      ['Muda maximu di jugador', 'Maximu di jugador'],
+      ['Tira un jugador', 'Tira un jugador'],
+      ['Pasa torneio pa otu jugador', 'Pasa torneio'],
+      ['Apaga torneio', 'Apaga torneio?'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: item }).click();
+      const dialog = page.getByRole('dialog', { name: title });
+      if (title === 'Maximu di jugador') {
+        await dialog.getByRole('textbox', { name: 'MAXIMU JUGADOR' }).fill('1');
+        await dialog.getByRole('button', { name: 'GRAVA' }).click();
+        await dialog.getByText('KA tem Torneio Ku 1 so algen').waitFor();
+      }
+      if (title === 'Apaga torneio?') await dialog.getByText(/ku se 3 jogu/).waitFor();
+      await check(page, `${item} dialog`);
+      await dialog.getByRole('button', { name: 'KANSELA' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
 
     expect(found, JSON.stringify(found, null, 2)).toEqual({});
   });

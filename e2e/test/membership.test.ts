@@ -73,9 +73,12 @@ describe('leaving and deleting an account', () => {
 
     await openTournament(xana, tournamentName);
     await historyBecomes(xana, ['Yuri 2 - Xana 1']);
-    // The owner has no way to leave: his menu holds the export only.
+    // The owner has no way to leave: his menu holds the export and his own tools only.
     await xana.getByRole('button', { name: 'Menu' }).click();
-    expect(await xana.getByRole('menuitem').allInnerTexts()).toEqual(['Eksporta jogus (CSV)']);
+    const ownerItems = await xana.getByRole('menuitem').allInnerTexts();
+    expect(ownerItems[0]).toBe('Eksporta jogus (CSV)');
+    expect(ownerItems).toContain('Apaga torneio');
+    expect(ownerItems).not.toContain('Sai di torneio');
     await xana.keyboard.press('Escape');
     await xana.getByRole('menu').waitFor({ state: 'detached' });
     await xana.getByRole('button', { name: 'Game', exact: true }).click();

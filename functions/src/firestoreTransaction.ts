@@ -6,7 +6,7 @@ import {
   type DocumentData,
   type TournamentTransaction,
 } from '@fixturebook/domain';
-import { FieldValue, type Firestore, type Transaction } from 'firebase-admin/firestore';
+import { FieldPath, FieldValue, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import type { RunTransaction } from './handlers';
 
 // Joiners of one tournament all write its document, so under a rush most attempts conflict and retry;
@@ -14,6 +14,9 @@ import type { RunTransaction } from './handlers';
 const MAX_ATTEMPTS = 30;
 const LOCK_TIMEOUT_ROUNDS = 3;
 const GRPC_ABORTED = 10;
+const GRPC_INVALID_ARGUMENT = 3;
+/** The most writes Firestore takes in one commit. */
+export const FIRESTORE_MAX_WRITES = 500;
 
 /** Whether an Authentication user of that uid exists. */
 export type UserExists = (uid: string) => Promise<boolean>;
@@ -25,10 +28,12 @@ function tournamentTransaction(
   tx: Transaction,
   userExists: UserExists,
   noteWrite: () => void,
+  maxWrites: number,
 ): TournamentTransaction {
   // Without an explicit order Firestore returns the lowest document id first.
   const byCode = (code: string) => db.collection('tournament').where('code', '==', code).limit(1);
   return {
+    maxWrites,
     // Found outside the transaction, then read in it by id: a query read in a transaction locks the
     // whole range it scanned, so thirty joiners of one tournament would lock each other out. A code never
     // changes once made, and the by-id read still sees the latest "players".
@@ -64,8 +69,9 @@ function tournamentTransaction(
       for (const doc of [...asPlayer.docs, ...asOwner.docs]) found.set(doc.id, doc.data());
       return [...found].map(([id, data]) => ({ id, data })).sort(byId);
     },
-    async gameIdsOf(tournamentId) {
-      return (await tx.get(db.collection('games').where('id', '==', tournamentId))).docs.map((doc) => doc.id);
+    async gameIdsOf(tournamentId, limit) {
+      const games = db.collection('games').where('id', '==', tournamentId).orderBy(FieldPath.documentId());
+      return (await tx.get(limit === undefined ? games : games.limit(limit))).docs.map((doc) => doc.id);
     },
     // Firestore's generated ids are 20 letters and digits, so they never hold a "-".
     newTournamentId: () => db.collection('tournament').doc().id,
@@ -98,6 +104,7 @@ export async function releaseAndMarkDeleted(db: Firestore, uid: string): Promise
           t,
           async () => true,
           () => undefined,
+          FIRESTORE_MAX_WRITES,
         ),
         uid,
       );
@@ -134,6 +141,13 @@ export async function runReleasingOnRefusal<T>(
   return outcome.value;
 }
 
+export interface TransactionOptions {
+  /** Which failures are refusals, ended with an empty commit when no write came before them. */
+  readonly isRefusal?: (error: unknown) => boolean;
+  /** The most writes the domain puts in one commit; Firestore's own limit unless a test wants fewer. */
+  readonly maxWrites?: number;
+}
+
 /**
  * The domain's transactions over Firestore. Given `isRefusal`, a refusal found before any write ends the
  * transaction with an empty commit (see `runReleasingOnRefusal`): for a process that exits right after,
@@ -143,28 +157,54 @@ export async function runReleasingOnRefusal<T>(
 export function firestoreRunTransaction(
   db: Firestore,
   userExists: UserExists,
-  isRefusal?: (error: unknown) => boolean,
+  options: TransactionOptions = {},
 ): RunTransaction {
+  const { isRefusal, maxWrites = FIRESTORE_MAX_WRITES } = options;
   if (isRefusal !== undefined) {
     return (work) =>
-      runReleasingOnRefusal(
-        db,
-        (tx, noteWrite) => work(tournamentTransaction(db, tx, userExists, noteWrite)),
-        isRefusal,
+      inLockRounds(() =>
+        runReleasingOnRefusal(
+          db,
+          (tx, noteWrite) => work(tournamentTransaction(db, tx, userExists, noteWrite, maxWrites)),
+          isRefusal,
+        ),
       );
   }
-  return async (work) => {
-    for (let round = 1; ; round++) {
-      try {
-        return await db.runTransaction(
-          (tx: Transaction) => work(tournamentTransaction(db, tx, userExists, () => undefined)),
-          { maxAttempts: MAX_ATTEMPTS },
-        );
-      } catch (error) {
-        // A read that waited too long for a lock fails as ABORTED without Firestore's own retry; by the
-        // next round the rush has usually passed and the join gets its real answer (often "full").
-        if (round >= LOCK_TIMEOUT_ROUNDS || (error as { code?: unknown }).code !== GRPC_ABORTED) throw error;
-      }
+  return (work) =>
+    inLockRounds(() =>
+      db.runTransaction(
+        (tx: Transaction) => work(tournamentTransaction(db, tx, userExists, () => undefined, maxWrites)),
+        { maxAttempts: MAX_ATTEMPTS },
+      ),
+    );
+}
+
+/**
+ * Whether a transaction lost to others holding the locks it needed. A read that waited too long for a
+ * lock fails as ABORTED without Firestore's own retry; the emulator answers Firestore's retry of that
+ * same transaction with "Transaction is invalid or closed".
+ */
+function lostToLocks(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === GRPC_ABORTED) return true;
+  return (
+    code === GRPC_INVALID_ARGUMENT &&
+    typeof message === 'string' &&
+    message.includes('Transaction is invalid or closed')
+  );
+}
+
+/**
+ * Runs a whole transaction again, in a fresh one, when it lost to a rush of others (nothing of it was
+ * committed): by the next round the rush has usually passed, and a join gets its real answer (often
+ * "full").
+ */
+async function inLockRounds<T>(transaction: () => Promise<T>): Promise<T> {
+  for (let round = 1; ; round++) {
+    try {
+      return await transaction();
+    } catch (error) {
+      if (round >= LOCK_TIMEOUT_ROUNDS || !lostToLocks(error)) throw error;
     }
-  };
+  }
 }

@@ -1,4 +1,5 @@
-// Cloud Functions of a Firebase deployment: the tournament and account callables, in us-central1.
+// Cloud Functions of a Firebase deployment: the tournament, owner's tools and account callables, in
+// us-central1.
 import { randomInt } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -50,5 +51,12 @@ const deleteAccountHandler = makeDeleteAccount(
 export const addTournament = onCall({ region: REGION }, (request) => handlers.addTournament(request));
 export const enterTournament = onCall({ region: REGION }, (request) => handlers.enterTournament(request));
 export const leaveTournament = onCall({ region: REGION }, (request) => handlers.leaveTournament(request));
+export const renameTournament = onCall({ region: REGION }, (request) => handlers.renameTournament(request));
+export const changePlayerLimit = onCall({ region: REGION }, (request) => handlers.changePlayerLimit(request));
+export const removeMember = onCall({ region: REGION }, (request) => handlers.removeMember(request));
+export const handOverTournament = onCall({ region: REGION }, (request) =>
+  handlers.handOverTournament(request),
+);
+export const deleteTournament = onCall({ region: REGION }, (request) => handlers.deleteTournament(request));
 export const memberHints = onCall({ region: REGION }, (request) => handlers.memberHints(request));
 export const deleteAccount = onCall({ region: REGION }, (request) => deleteAccountHandler(request));

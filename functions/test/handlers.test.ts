@@ -128,6 +128,33 @@ describe('callable glue', () => {
     ],
     ['enterTournament by a deleted account', 'enterTournament', zed, { code: 'JOINME' }, 'permission-denied'],
     ['leaveTournament by a deleted account', 'leaveTournament', zed, { id: 't0' }, 'permission-denied'],
+    // Bob owns t0; Alice is not even a member.
+    ['renameTournament by another', 'renameTournament', alice, { id: 't0', name: 'X' }, 'permission-denied'],
+    [
+      'changePlayerLimit by another',
+      'changePlayerLimit',
+      alice,
+      { id: 't0', maxPlayer: 9 },
+      'permission-denied',
+    ],
+    ['removeMember by another', 'removeMember', alice, { id: 't0', member: 'bob' }, 'permission-denied'],
+    [
+      'handOverTournament by another',
+      'handOverTournament',
+      alice,
+      { id: 't0', member: 'alice' },
+      'permission-denied',
+    ],
+    ['deleteTournament by another', 'deleteTournament', alice, { id: 't0' }, 'permission-denied'],
+    [
+      'deleteTournament without a signed-in caller',
+      'deleteTournament',
+      undefined,
+      { id: 't0' },
+      'unauthenticated',
+    ],
+    ['renameTournament with no name', 'renameTournament', alice, { id: 't0' }, 'invalid-argument'],
+    ['deleteTournament by a deleted account', 'deleteTournament', zed, { id: 't0' }, 'permission-denied'],
   ] as const)('%s is refused and writes nothing', async (_case, name, auth, data, code) => {
     const store = memoryStore(seed, ['zed']);
     const handlers = makeHandlers(store.runTransaction, fixedRandom, noLog, noEmails);

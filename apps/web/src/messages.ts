@@ -30,7 +30,8 @@ export const messages = {
     notAllowed: 'Ka ten lisensa',
     badCode: 'Es kodiku ka ta serbi',
     badEntries: 'Dadus ka seitadu',
-    tournamentFull: 'Torneio dja sta xeiu',
+    /** A full tournament: only its owner can make room. */
+    tournamentFull: 'Torneio dja sta xeiu. Dono di torneio pode aumenta maximu di jugador.',
     other: 'Algun kusa da eradu. Tenta otu bes',
   },
 
@@ -124,6 +125,56 @@ export const messages = {
     confirm: 'SAI',
     ownerCannot: 'Dono di torneio ka pode sai di el',
     failed: 'Ka da pa sai di torneio. Tenta otu bes',
+  },
+
+  // The owner's tools, in the tournament screen's menu, and the players a tournament has.
+  owner: {
+    /** "3 / 4 jugador": members and the most the tournament takes (0: no limit set). */
+    players: (count: number, limit: number) =>
+      limit > 0 ? `${count} / ${limit} jugador` : count === 1 ? '1 jugador' : `${count} jugador`,
+    menu: {
+      rename: 'Muda nomi di torneio',
+      limit: 'Muda maximu di jugador',
+      remove: 'Tira un jugador',
+      handOver: 'Pasa torneio pa otu jugador',
+      delete: 'Apaga torneio',
+    },
+    cancel: 'KANSELA',
+    save: 'GRAVA',
+    renameTitle: 'Muda nomi di torneio',
+    nameLabel: 'NONI TORNEIO',
+    limitTitle: 'Maximu di jugador',
+    limitLabel: 'MAXIMU JUGADOR',
+    limitNow: (count: number) =>
+      count === 1 ? 'Torneio ten 1 jugador agora.' : `Torneio ten ${count} jugador agora.`,
+    limitBelowPlayers: (count: number) => `Torneio ten dja ${count} jugador: maximu ka pode ser menus`,
+    removeTitle: 'Tira un jugador',
+    removeBody:
+      'Kenha ki bu tira ta sai di torneio. Se jogus ta fika na liga ku se nomi, ma el ka ta pode grava jogu nobu. Ku kodiku di torneio el pode bolta.',
+    removeConfirm: 'TIRA',
+    handOverTitle: 'Pasa torneio',
+    handOverBody:
+      'Jugador ki bu skodje ta bira dono di torneio: e el ki ta muda nomi, maximu i jugadoris, i ki ta apaga jogus. Bu ta fika na torneio komu jugador.',
+    handOverConfirm: 'PASA',
+    memberPicker: 'Jugador',
+    noOtherMembers: 'Inda ka ten otu jugador na torneio',
+    deleteTitle: 'Apaga torneio?',
+    /** Names what goes: the tournament, for everyone, and how many games. */
+    deleteBody: (name: string, games: number) =>
+      `"${name}" ta apagadu pa tudu jugador, ku ${games === 1 ? 'se 1 jogu' : `se ${games} jogu`}. Es ka ta pode disfazedu.`,
+    countingGames: 'Ta konta jogus…',
+    gamesNotCounted: 'Ka da pa konta jogus. Tenta otu bes',
+    deleteConfirm: 'APAGA',
+    // Why a tool did not go through.
+    failed: 'Ka da. Tenta otu bes',
+    noConnection: 'Sen ligason. Tenta otu bes',
+    notOwner: 'Es e so pa dono di torneio',
+    gone: 'Es torneio dja ka ten',
+    limitTooLow: 'Torneio ten mas jugador ki es maximu',
+    notAMember: 'Es jugador dja ka sta na torneio',
+    badEntries: 'Dadus ka seitadu',
+    /** On the screen of a tournament deleted while it was open. */
+    deleted: 'Es torneio dja ka ten: dono apaga-l.',
   },
 
   // Deleting one's account, from the lobby's settings panel.

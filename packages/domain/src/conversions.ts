@@ -84,10 +84,10 @@ export function tournamentFromDocument(doc: StoredDocument, log?: LogLine): Tour
   const game = readText(data, place, 'game', '');
   const name = readText(data, place, 'name', '');
   const owner = readText(data, place, 'owner', '0');
-  readWholeNumber(data, place, 'maxPlayer', 0);
+  const maxPlayer = readWholeNumber(data, place, 'maxPlayer', 0);
   const code = readText(data, place, 'code', '');
   const games = roundsFrom(storedGames, place, log);
-  return { id: doc.id, owner, name, game, games, code, players };
+  return { id: doc.id, owner, name, game, games, code, players, maxPlayer };
 }
 
 export function tournamentsFromDocuments(docs: readonly StoredDocument[], log?: LogLine): Tournament[] {

@@ -54,6 +54,8 @@ export interface Tournament {
   readonly games: readonly Rounds[];
   readonly code: string;
   readonly players: readonly string[];
+  /** The most players it takes, 0 when it names none (stored "maxPlayer"). */
+  readonly maxPlayer: number;
 }
 
 /** One side of a head-to-head game, or one line of the league standings. */

@@ -48,6 +48,7 @@ describe('tournamentsFromDocuments', () => {
         games: [],
         code: 'K7P2QX',
         players: ['u1', 'u2'],
+        maxPlayer: 8,
       },
     ]);
   });
@@ -57,6 +58,7 @@ describe('tournamentsFromDocuments', () => {
     ['game', 'game', ''],
     ['name', 'name', ''],
     ['code', 'code', ''],
+    ['maxPlayer', 'maxPlayer', 0],
   ] as const)('reads "%s" holding null as its default', (key, field, expected) => {
     const [record] = tournamentsFromDocuments([tournament({ ...tournamentData, [key]: null })]);
     expect(record?.[field]).toBe(expected);

@@ -1,16 +1,22 @@
 // A transaction over documents in memory: reads see the documents as they were when it began, writes
-// apply at `commit()`, as on both backends.
+// apply at `commit()`, as on both backends. Given `maxWrites`, a commit of more writes fails, as on
+// Firestore.
 import type { DocumentData, TournamentTransaction } from '../src';
 
 export type World = Record<'tournament' | 'profile' | 'games', Record<string, DocumentData>>;
 
-export function memoryTransaction(world: World, deletedAccounts: readonly string[] = []) {
+export function memoryTransaction(
+  world: World,
+  deletedAccounts: readonly string[] = [],
+  options: { readonly maxWrites?: number } = {},
+) {
   const writes: Array<() => void> = [];
   const byId = (docs: Record<string, DocumentData>) =>
     Object.entries(docs)
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([id, data]) => ({ id, data }));
   const tx: TournamentTransaction = {
+    ...(options.maxWrites === undefined ? {} : { maxWrites: options.maxWrites }),
     findTournamentByCode: async (code) => byId(world.tournament).find((t) => t.data.code === code) ?? null,
     getTournament: async (id) => world.tournament[id] ?? null,
     isCodeTaken: async (code) => byId(world.tournament).some((t) => t.data.code === code),
@@ -20,10 +26,11 @@ export function memoryTransaction(world: World, deletedAccounts: readonly string
       byId(world.tournament).filter(
         (t) => t.data.owner === uid || (Array.isArray(t.data.players) && t.data.players.includes(uid)),
       ),
-    gameIdsOf: async (tournamentId) =>
+    gameIdsOf: async (tournamentId, limit) =>
       byId(world.games)
         .filter((g) => g.data.id === tournamentId)
-        .map((g) => g.id),
+        .map((g) => g.id)
+        .slice(0, limit),
     newTournamentId: () => `t${Object.keys(world.tournament).length + 1}`,
     set: (collection, id, data) => void writes.push(() => (world[collection][id] = data)),
     merge: (collection, id, data) =>
@@ -33,6 +40,9 @@ export function memoryTransaction(world: World, deletedAccounts: readonly string
   return {
     tx,
     commit: () => {
+      if (options.maxWrites !== undefined && writes.length > options.maxWrites) {
+        throw new Error(`a commit of ${writes.length} writes, more than ${options.maxWrites}`);
+      }
       for (const write of writes.splice(0)) write();
     },
   };

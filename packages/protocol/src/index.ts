@@ -232,7 +232,17 @@ export type DeleteRequest = z.infer<typeof DeleteRequestSchema>;
 
 export const OkResponseSchema = z.object({ ok: z.literal(true) });
 
-export const CALLABLES = ['addTournament', 'enterTournament', 'leaveTournament', 'memberHints'] as const;
+export const CALLABLES = [
+  'addTournament',
+  'enterTournament',
+  'leaveTournament',
+  'renameTournament',
+  'changePlayerLimit',
+  'removeMember',
+  'handOverTournament',
+  'deleteTournament',
+  'memberHints',
+] as const;
 export const CallableNameSchema = z.enum(CALLABLES);
 export type CallableName = z.infer<typeof CallableNameSchema>;
 export const CallRequestSchema = z.object({ data: z.unknown() });

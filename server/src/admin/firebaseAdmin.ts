@@ -65,7 +65,7 @@ export function createFirebaseAdmin(options: FirebaseAdminOptions): FirebaseAdmi
   const auth = getAuth(app);
   const isRefusal = (error: unknown) => error instanceof CallableError || error instanceof AdminError;
   const userExists = userExistsIn(auth);
-  const runTransaction = firestoreRunTransaction(db, userExists, isRefusal);
+  const runTransaction = firestoreRunTransaction(db, userExists, { isRefusal });
 
   const requireAccount = async (uid: string) => {
     if (!(await userExists(uid))) throw new AdminError(`no account has the uid ${uid}`);

@@ -96,10 +96,10 @@ export async function runTournamentTransaction<T>(
         });
         return docs.map(parsed);
       },
-      gameIdsOf: async (tournamentId) =>
-        readQuery(`games ${tournamentId}`, () => store.queryEq('games', 'id', tournamentId)).map(
-          (doc) => doc.id,
-        ),
+      gameIdsOf: async (tournamentId, limit) =>
+        readQuery(`games ${tournamentId} ${limit ?? 'all'}`, () =>
+          store.queryEq('games', 'id', tournamentId).slice(0, limit),
+        ).map((doc) => doc.id),
       newTournamentId: () => {
         const id = newDocumentId();
         created.add(id);

@@ -2,10 +2,15 @@
 import {
   addTournament,
   CallableError,
+  changePlayerLimit,
+  deleteTournament,
   enterTournament,
+  handOverTournament,
   JoinCodeExhaustedError,
   leaveTournament,
   memberHints,
+  removeMember,
+  renameTournament,
   type EmailsOf,
   type TournamentTransaction,
 } from '@fixturebook/domain';
@@ -29,6 +34,12 @@ const CALLABLES: Record<
   addTournament: (tx, uid, data) => addTournament(tx, uid, data, secureRandom),
   enterTournament: (tx, uid, data) => enterTournament(tx, uid, data),
   leaveTournament: (tx, uid, data) => leaveTournament(tx, uid, data),
+  renameTournament: (tx, uid, data) => renameTournament(tx, uid, data),
+  changePlayerLimit: (tx, uid, data) => changePlayerLimit(tx, uid, data),
+  removeMember: (tx, uid, data) => removeMember(tx, uid, data),
+  handOverTournament: (tx, uid, data) => handOverTournament(tx, uid, data),
+  // SQLite takes any number of writes in one commit: the tournament and all its games go at once.
+  deleteTournament: (tx, uid, data) => deleteTournament(tx, uid, data),
   memberHints: (tx, uid, data, context) => memberHints(tx, uid, data, context.emailsOf),
 };
 

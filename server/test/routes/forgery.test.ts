@@ -80,6 +80,11 @@ const ROUTES: readonly Route[] = [
     status: 200,
   },
   { path: '/api/functions/leaveTournament', body: () => ({ data: { id: 'noSuchTournament' } }), status: 404 },
+  {
+    path: '/api/functions/deleteTournament',
+    body: () => ({ data: { id: 'noSuchTournament' } }),
+    status: 404,
+  },
 ];
 
 interface Forgery {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { LiveClient } from '../support/liveClient';
-import { call, register, startServer, write, type User } from '../support/server';
+import { call, post, register, startServer, write, type User } from '../support/server';
 
 let server: TestServer;
 let owner: User;
@@ -269,5 +269,126 @@ describe('leaveTournament', () => {
       message: expect.stringMatching(/owner/),
     });
     expect(await server.admin.getDocument('tournament', id)).toEqual(before);
+  });
+});
+
+describe("the owner's tools", () => {
+  const game = (id: string, a: User, b: User) => ({
+    id,
+    player1: { uid: a.uid, gols: 2 },
+    player2: { uid: b.uid, gols: 1 },
+  });
+
+  it('a limit raised lets the third friend in; a member removed and the tournament handed over, each at once', async () => {
+    const [boss, friend, third] = await Promise.all([register(server), register(server), register(server)]);
+    const created = await call(server, boss, 'addTournament', payload({ owner: boss.uid }));
+    const { id, code } = created.body.data as { id: string; code: string };
+    await call(server, friend, 'enterTournament', { code });
+    expect((await call(server, third, 'enterTournament', { code })).body.error.code).toBe(
+      'failed-precondition',
+    );
+
+    // Only the owner, and never below the players it has.
+    expect((await call(server, friend, 'changePlayerLimit', { id, maxPlayer: 3 })).status).toBe(403);
+    const tooFew = await call(server, boss, 'changePlayerLimit', { id, maxPlayer: 1 });
+    expect(tooFew.body.error).toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringMatching(/^maxPlayer/),
+    });
+    expect((await call(server, boss, 'changePlayerLimit', { id, maxPlayer: 3 })).body.data).toEqual({
+      id,
+      maxPlayer: 3,
+    });
+    expect((await call(server, third, 'enterTournament', { code })).body.data).toEqual({ id, joined: true });
+    const belowPlayers = await call(server, boss, 'changePlayerLimit', { id, maxPlayer: 2 });
+    expect(belowPlayers.body.error).toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringMatching(/at least 3/),
+    });
+    expect((await server.admin.getDocument('tournament', id))?.maxPlayer).toBe(3);
+
+    expect((await call(server, boss, 'renameTournament', { id, name: 'Liga Nova' })).status).toBe(200);
+    const pastGame = `${id}-fifa-1700000000000`;
+    expect((await write(server, third, 'games', pastGame, game(id, third, boss))).status).toBe(200);
+    const thirdPhone = await LiveClient.ready(server, third);
+    await thirdPhone.subscribe('mine', {
+      kind: 'contains',
+      collection: 'tournament',
+      key: 'players',
+      value: third.uid,
+    });
+    expect(thirdPhone.result('mine').map((t) => [t.id, t.data.name])).toEqual([[id, 'Liga Nova']]);
+    const dropped = thirdPhone.snapshot('mine', (d) => d.length === 0);
+    expect((await call(server, boss, 'removeMember', { id, member: third.uid })).body.data).toEqual({
+      id,
+      member: third.uid,
+      removed: true,
+    });
+    await dropped;
+    thirdPhone.close();
+    // As after leaving: his game and his profile's link (his name on it) stay; he records nothing new.
+    expect(await server.admin.getDocument('games', pastGame)).toEqual(game(id, third, boss));
+    expect((await server.admin.getDocument('profile', third.uid))?.tournaments).toEqual([id]);
+    expect(
+      (await write(server, third, 'games', `${id}-fifa-1700000000001`, game(id, third, boss))).status,
+    ).toBe(403);
+
+    expect((await call(server, boss, 'handOverTournament', { id, member: third.uid })).status).toBe(400);
+    expect((await call(server, boss, 'handOverTournament', { id, member: friend.uid })).body.data).toEqual({
+      id,
+      owner: friend.uid,
+    });
+    expect(await server.admin.getDocument('tournament', id)).toMatchObject({
+      owner: friend.uid,
+      players: [boss.uid, friend.uid],
+    });
+    // The tools went with it: the old owner is refused, the new one may delete games.
+    expect((await call(server, boss, 'renameTournament', { id, name: 'Minha' })).status).toBe(403);
+    expect(
+      (await post(server, '/api/store/delete', { collection: 'games', id: pastGame }, boss.cookie)).status,
+    ).toBe(403);
+  });
+
+  it('deleting a tournament of 600 games takes it and every game at once off every phone, and nothing else', async () => {
+    const [boss, friend] = await Promise.all([register(server), register(server)]);
+    const created = await call(server, boss, 'addTournament', payload({ owner: boss.uid, maxPlayer: 4 }));
+    const { id, code } = created.body.data as { id: string; code: string };
+    await call(server, friend, 'enterTournament', { code });
+    const kept = await call(server, boss, 'addTournament', payload({ owner: boss.uid, name: 'Fika' }));
+    const { id: keptId, code: keptCode } = kept.body.data as { id: string; code: string };
+    await call(server, friend, 'enterTournament', { code: keptCode });
+    const keptGame = `${keptId}-fifa-1700000000000`;
+    expect((await write(server, boss, 'games', keptGame, game(keptId, boss, friend))).status).toBe(200);
+    for (let ms = 0; ms < 600; ms++) {
+      expect(
+        (await write(server, friend, 'games', `${id}-fifa-${1700000000000 + ms}`, game(id, friend, boss)))
+          .status,
+      ).toBe(200);
+    }
+    const phones = await Promise.all([boss, friend].map((u) => LiveClient.ready(server, u)));
+    for (const [phone, u] of phones.map((p, i) => [p, [boss, friend][i]!] as const)) {
+      await phone.subscribe('mine', {
+        kind: 'contains',
+        collection: 'tournament',
+        key: 'players',
+        value: u.uid,
+      });
+    }
+    const gone = phones.map((phone) => phone.snapshot('mine', (d) => !d.some((t) => t.id === id)));
+
+    expect((await call(server, friend, 'deleteTournament', { id })).status).toBe(403);
+    expect((await call(server, boss, 'deleteTournament', { id })).body.data).toEqual({
+      id,
+      deletedGames: 600,
+      finished: true,
+    });
+    await Promise.all(gone);
+    for (const phone of phones) phone.close();
+    expect(await server.admin.getDocument('tournament', id)).toBeNull();
+    expect(await server.admin.getDocument('games', `${id}-fifa-1700000000599`)).toBeNull();
+    expect(await server.admin.getDocument('tournament', keptId)).not.toBeNull();
+    expect(await server.admin.getDocument('games', keptGame)).toEqual(game(keptId, boss, friend));
+    expect((await call(server, boss, 'deleteTournament', { id })).body.error.code).toBe('not-found');
+    expect((await call(server, friend, 'enterTournament', { code })).body.error.code).toBe('not-found');
   });
 });

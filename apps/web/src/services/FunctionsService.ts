@@ -53,6 +53,33 @@ export class FunctionsService {
     };
   }
 
+  // The owner's tools: the backend refuses anyone but the tournament's owner.
+
+  /** Gives the tournament a new name, exactly as typed. */
+  renameTournament(tournamentId: string, name: string): Promise<ServiceResult<unknown>> {
+    return this._call('renameTournament', { id: tournamentId, name });
+  }
+
+  /** Sets the most players the tournament takes (never below the players it has). */
+  changePlayerLimit(tournamentId: string, maxPlayer: number): Promise<ServiceResult<unknown>> {
+    return this._call('changePlayerLimit', { id: tournamentId, maxPlayer });
+  }
+
+  /** Takes a member out of the tournament; his past games stay. */
+  removeMember(tournamentId: string, member: string): Promise<ServiceResult<unknown>> {
+    return this._call('removeMember', { id: tournamentId, member });
+  }
+
+  /** Makes another member the tournament's owner. */
+  handOverTournament(tournamentId: string, member: string): Promise<ServiceResult<unknown>> {
+    return this._call('handOverTournament', { id: tournamentId, member });
+  }
+
+  /** Deletes the tournament with all its games, for every member. */
+  deleteTournament(tournamentId: string): Promise<ServiceResult<unknown>> {
+    return this._call('deleteTournament', { id: tournamentId });
+  }
+
   private async _call(name: string, payload: Record<string, unknown>): Promise<ServiceResult<unknown>> {
     const result = await attempt(() => this.backend.functions.call(name, payload));
     debugLog(

@@ -1,5 +1,6 @@
 // Who may read, list, write, delete and call what: one table, run against every backend. A case that
 // comes out differently on two backends is a fault in one of them.
+import { expect } from 'vitest';
 import type { BackendErrorCode, StoreQuery } from '../../src/backend';
 
 /** `gone` is a second phone of an account deleted on its first: whatever it still holds is refused. */
@@ -34,10 +35,21 @@ const REFUSED_DELETED: readonly Outcome[] = ['permission-denied', 'unauthenticat
 type Collection = 'profile' | 'tournament' | 'games';
 type Who = Actor | 'nobody';
 
-/** Runs before the request, as that actor: a game to delete, a deletion to undo. */
+/** Runs before the request, as that actor: a game to delete, a deletion to undo, a tournament to change. */
 export interface Preparer {
+  /** A game of alice against bob, in the tournament its id names. */
   saveGame(as: Actor, id: string): Promise<void>;
   deleteGame(as: Actor, id: string): Promise<void>;
+  /** A tournament of alice's with these members besides her ("maxPlayer" 8 when not given). */
+  seedTournament(members: readonly Actor[], maxPlayer?: number): Promise<{ id: string; code: string }>;
+  call(as: Actor, fn: CallName, data: Record<string, unknown>): Promise<void>;
+}
+
+/** A stored document after the request: gone (null), or holding at least these keys. */
+export interface Stored {
+  readonly collection: Collection;
+  readonly id: string;
+  readonly is: Readonly<Record<string, unknown>> | null;
 }
 
 interface Common {
@@ -66,11 +78,24 @@ export type StoreCase = Common &
       }
   );
 
+export type CallName =
+  | 'addTournament'
+  | 'enterTournament'
+  | 'leaveTournament'
+  | 'renameTournament'
+  | 'changePlayerLimit'
+  | 'removeMember'
+  | 'handOverTournament'
+  | 'deleteTournament'
+  | 'memberHints';
+
 export type CallCase = Common & {
   readonly op: 'call';
   readonly as: Who;
-  readonly fn: 'addTournament' | 'enterTournament' | 'leaveTournament' | 'memberHints';
+  readonly fn: CallName;
   readonly data: (w: AccessWorld) => Record<string, unknown>;
+  /** What the store holds afterwards, where the outcome alone does not show it. */
+  readonly stored?: (w: AccessWorld) => readonly Stored[];
 };
 
 export const gameData = (tournamentId: string, uid1: string, gols1: number, uid2: string, gols2: number) => ({
@@ -390,6 +415,46 @@ export const STORE_CASES: readonly StoreCase[] = [
     collection: 'tournament',
     id: t,
     data: () => ({ name: 'Mine' }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: "the owner changes his tournament's player limit himself",
+    op: 'set',
+    as: 'alice',
+    collection: 'tournament',
+    id: (w) => w.full.id,
+    data: () => ({ maxPlayer: 50 }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner takes a member out of "players" himself',
+    op: 'set',
+    as: 'alice',
+    collection: 'tournament',
+    id: t,
+    data: (w) => ({ players: [w.uid.alice] }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner hands his tournament over himself',
+    op: 'set',
+    as: 'alice',
+    collection: 'tournament',
+    id: t,
+    data: (w) => ({ owner: w.uid.bob }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a member makes himself the owner',
+    op: 'set',
+    as: 'bob',
+    collection: 'tournament',
+    id: t,
+    data: (w) => ({ owner: w.uid.bob }),
     merge: true,
     expect: 'permission-denied',
   },
@@ -733,6 +798,32 @@ export const STORE_CASES: readonly StoreCase[] = [
   },
 ];
 
+/**
+ * A tournament of alice's made for one case that changes it, with its members and games; it stands
+ * alone, so the case leaves the shared world as it was.
+ */
+function withOwnTournament(members: readonly Actor[], options: { maxPlayer?: number; games?: number } = {}) {
+  let made = { id: '', code: '' };
+  let games: string[] = [];
+  return {
+    prepare: async (_w: AccessWorld, p: Preparer) => {
+      made = await p.seedTournament(members, options.maxPlayer);
+      games = Array.from({ length: options.games ?? 0 }, () => `${made.id}-fifa-${gameClock++}`);
+      for (const id of games) await p.saveGame('alice', id);
+    },
+    id: () => made.id,
+    code: () => made.code,
+    games: () => games,
+  };
+}
+
+const renamed = withOwnTournament(['bob']);
+const raised = withOwnTournament(['bob'], { maxPlayer: 2 });
+const joinedAfterRaise = withOwnTournament(['bob'], { maxPlayer: 2 });
+const crowded = withOwnTournament(['bob', 'eve'], { maxPlayer: 3 });
+const thinned = withOwnTournament(['bob']);
+const handed = withOwnTournament(['bob']);
+const deleted = withOwnTournament(['bob'], { games: 2 });
 const newTournament = (owner: string, maxPlayer: unknown = 4) => ({
   owner,
   game: 'fifa',
@@ -884,6 +975,230 @@ export const CALL_CASES: readonly CallCase[] = [
     as: 'gone',
     fn: 'leaveTournament',
     data: (w) => ({ id: w.played.id }),
+    expect: REFUSED_DELETED,
+  },
+  // The owner's tools: the owner only, each on a tournament of its own when it changes one.
+  {
+    name: 'the owner renames his tournament',
+    op: 'call',
+    as: 'alice',
+    fn: 'renameTournament',
+    prepare: renamed.prepare,
+    data: () => ({ id: renamed.id(), name: 'Liga Nova' }),
+    expect: 'allowed',
+    stored: () => [{ collection: 'tournament', id: renamed.id(), is: { name: 'Liga Nova' } }],
+  },
+  {
+    name: 'a member renames the tournament',
+    op: 'call',
+    as: 'bob',
+    fn: 'renameTournament',
+    data: (w) => ({ id: t(w), name: 'Di Bob' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an outsider renames a tournament',
+    op: 'call',
+    as: 'eve',
+    fn: 'renameTournament',
+    data: (w) => ({ id: t(w), name: 'Di Eve' }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner renames his tournament to nothing',
+    op: 'call',
+    as: 'alice',
+    fn: 'renameTournament',
+    data: (w) => ({ id: t(w), name: '' }),
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'the owner raises the player limit of his full tournament',
+    op: 'call',
+    as: 'alice',
+    fn: 'changePlayerLimit',
+    prepare: raised.prepare,
+    data: () => ({ id: raised.id(), maxPlayer: 3 }),
+    expect: 'allowed',
+    stored: () => [{ collection: 'tournament', id: raised.id(), is: { maxPlayer: 3 } }],
+  },
+  {
+    name: 'a newcomer joins once the owner has raised the limit',
+    op: 'call',
+    as: 'eve',
+    fn: 'enterTournament',
+    prepare: async (w, p) => {
+      await joinedAfterRaise.prepare(w, p);
+      await p.call('alice', 'changePlayerLimit', { id: joinedAfterRaise.id(), maxPlayer: 3 });
+    },
+    data: () => ({ code: joinedAfterRaise.code() }),
+    expect: 'allowed',
+    stored: (w) => [
+      {
+        collection: 'tournament',
+        id: joinedAfterRaise.id(),
+        is: { players: [w.uid.alice, w.uid.bob, w.uid.eve] },
+      },
+    ],
+  },
+  {
+    name: 'the owner sets the limit below the players his tournament has',
+    op: 'call',
+    as: 'alice',
+    fn: 'changePlayerLimit',
+    prepare: crowded.prepare,
+    data: () => ({ id: crowded.id(), maxPlayer: 2 }),
+    expect: 'failed-precondition',
+    stored: () => [{ collection: 'tournament', id: crowded.id(), is: { maxPlayer: 3 } }],
+  },
+  {
+    name: 'the owner sets a limit of 101',
+    op: 'call',
+    as: 'alice',
+    fn: 'changePlayerLimit',
+    data: (w) => ({ id: t(w), maxPlayer: 101 }),
+    expect: 'invalid-argument',
+  },
+  {
+    name: 'a member changes the player limit',
+    op: 'call',
+    as: 'bob',
+    fn: 'changePlayerLimit',
+    data: (w) => ({ id: w.full.id, maxPlayer: 3 }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an outsider raises the limit of a full tournament to get in',
+    op: 'call',
+    as: 'eve',
+    fn: 'changePlayerLimit',
+    data: (w) => ({ id: w.full.id, maxPlayer: 3 }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner removes a member',
+    op: 'call',
+    as: 'alice',
+    fn: 'removeMember',
+    prepare: thinned.prepare,
+    data: (w) => ({ id: thinned.id(), member: w.uid.bob }),
+    expect: 'allowed',
+    stored: (w) => [
+      { collection: 'tournament', id: thinned.id(), is: { players: [w.uid.alice] } },
+      // As after leaving: his profile keeps the tournament, so his past games keep his name.
+      { collection: 'profile', id: w.uid.bob, is: { tournaments: expect.arrayContaining([thinned.id()]) } },
+    ],
+  },
+  {
+    name: 'a member removes the owner',
+    op: 'call',
+    as: 'bob',
+    fn: 'removeMember',
+    data: (w) => ({ id: t(w), member: w.uid.alice }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an outsider removes a member',
+    op: 'call',
+    as: 'eve',
+    fn: 'removeMember',
+    data: (w) => ({ id: t(w), member: w.uid.bob }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner hands his tournament to a member',
+    op: 'call',
+    as: 'alice',
+    fn: 'handOverTournament',
+    prepare: handed.prepare,
+    data: (w) => ({ id: handed.id(), member: w.uid.bob }),
+    expect: 'allowed',
+    stored: (w) => [
+      {
+        collection: 'tournament',
+        id: handed.id(),
+        is: { owner: w.uid.bob, players: [w.uid.alice, w.uid.bob] },
+      },
+    ],
+  },
+  {
+    name: 'the owner hands his tournament to an outsider',
+    op: 'call',
+    as: 'alice',
+    fn: 'handOverTournament',
+    data: (w) => ({ id: t(w), member: w.uid.eve }),
+    expect: 'failed-precondition',
+  },
+  {
+    name: 'a member takes the tournament for himself',
+    op: 'call',
+    as: 'bob',
+    fn: 'handOverTournament',
+    data: (w) => ({ id: t(w), member: w.uid.bob }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an outsider hands a tournament to himself',
+    op: 'call',
+    as: 'eve',
+    fn: 'handOverTournament',
+    data: (w) => ({ id: t(w), member: w.uid.eve }),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner deletes his tournament: its games go with it',
+    op: 'call',
+    as: 'alice',
+    fn: 'deleteTournament',
+    prepare: deleted.prepare,
+    data: () => ({ id: deleted.id() }),
+    expect: 'allowed',
+    stored: () => [
+      { collection: 'tournament', id: deleted.id(), is: null },
+      ...deleted.games().map((id) => ({ collection: 'games' as const, id, is: null })),
+    ],
+  },
+  {
+    name: 'a member deletes the tournament',
+    op: 'call',
+    as: 'bob',
+    fn: 'deleteTournament',
+    data: (w) => ({ id: t(w) }),
+    expect: 'permission-denied',
+    stored: (w) => [{ collection: 'games', id: w.gameId, is: { id: t(w) } }],
+  },
+  {
+    name: 'an outsider deletes a tournament',
+    op: 'call',
+    as: 'eve',
+    fn: 'deleteTournament',
+    data: (w) => ({ id: t(w) }),
+    expect: 'permission-denied',
+    stored: (w) => [{ collection: 'games', id: w.gameId, is: { id: t(w) } }],
+  },
+  {
+    name: 'nobody signed in deletes a tournament',
+    op: 'call',
+    as: 'nobody',
+    fn: 'deleteTournament',
+    data: (w) => ({ id: t(w) }),
+    expect: 'unauthenticated',
+  },
+  {
+    name: 'the owner deletes a house tournament',
+    op: 'call',
+    as: 'alice',
+    fn: 'deleteTournament',
+    data: (w) => ({ id: w.house }),
+    expect: 'permission-denied',
+    stored: (w) => [{ collection: 'tournament', id: w.house, is: { owner: 'HXQ' } }],
+  },
+  {
+    name: "a deleted account's phone renames a tournament it played in",
+    op: 'call',
+    as: 'gone',
+    fn: 'renameTournament',
+    data: (w) => ({ id: w.played.id, name: 'Back again' }),
     expect: REFUSED_DELETED,
   },
   {

@@ -30,6 +30,7 @@ import {
   type Actor,
   type Outcome,
   type Preparer,
+  type Stored,
 } from './accessCases';
 
 export interface ContractHarness {
@@ -397,15 +398,34 @@ export function describeContract(
             clients: { alice: alice.backend, bob: bob.backend, eve: eve.backend, gone: goneTablet },
           };
         })());
-      const preparer = (clients: Record<Actor, Backend>): Preparer => ({
+      const preparer = (h: ContractHarness, w: AccessWorld, clients: Record<Actor, Backend>): Preparer => ({
         saveGame: async (as, id) => {
-          const { world: w } = await world();
-          await clients[as].store.set('games', id, gameData(w.tournament.id, w.uid.alice, 1, w.uid.bob, 0), {
+          const tournamentId = id.split('-')[0] ?? '';
+          await clients[as].store.set('games', id, gameData(tournamentId, w.uid.alice, 1, w.uid.bob, 0), {
             merge: false,
           });
         },
         deleteGame: (as, id) => clients[as].store.delete('games', id),
+        seedTournament: (members, maxPlayer) =>
+          h.seedTournament({
+            owner: w.uid.alice,
+            name: 'Di Alice',
+            game: 'fifa',
+            players: [w.uid.alice, ...members.map((member) => w.uid[member])],
+            ...(maxPlayer === undefined ? {} : { maxPlayer }),
+          }),
+        call: async (as, fn, data) => {
+          await clients[as].functions.call(fn, data);
+        },
       });
+      /** The stored documents a case names hold what it says, or are gone. */
+      const expectStored = async (h: ContractHarness, stored: readonly Stored[]) => {
+        for (const { collection, id, is } of stored) {
+          const doc = await h.getDocument(collection, id);
+          if (is === null) expect(doc, `${collection}/${id}`).toBeNull();
+          else expect(doc, `${collection}/${id}`).toMatchObject(is);
+        }
+      };
       const outcomeOf = async (promise: Promise<unknown>): Promise<Outcome> =>
         promise.then(
           () => 'allowed' as const,
@@ -421,7 +441,7 @@ export function describeContract(
           it.each(STORE_CASES)('$name: $expect', async (c) => {
             const h = await harness();
             const { world: w, clients } = await world();
-            await c.prepare?.(w, preparer(clients));
+            await c.prepare?.(w, preparer(h, w, clients));
             const actor = clients[c.as];
             if (c.op === 'listen') {
               const recorder = listen(actor, c.query(w));
@@ -452,7 +472,7 @@ export function describeContract(
           it.each(CALL_CASES)('$name: $expect', async (c) => {
             const h = await harness();
             const { world: w, clients } = await world();
-            await c.prepare?.(w, preparer(clients));
+            await c.prepare?.(w, preparer(h, w, clients));
             const caller = c.as === 'nobody' ? h.newClient() : clients[c.as];
             const watched = [w.open.id, w.full.id, w.tournament.id, w.played.id];
             const before = await Promise.all(watched.map((id) => h.getDocument('tournament', id)));
@@ -460,6 +480,7 @@ export function describeContract(
             if (c.expect !== 'allowed') {
               expect(await Promise.all(watched.map((id) => h.getDocument('tournament', id)))).toEqual(before);
             }
+            await expectStored(h, c.stored?.(w) ?? []);
           });
 
           it('the lower-case join entered the caller under the upper-case code', async () => {

@@ -41,4 +41,5 @@ export const leagueTournament: Tournament = {
   games: [],
   code: 'ABC123',
   players: profiles.map((profile) => profile.uid),
+  maxPlayer: 8,
 };

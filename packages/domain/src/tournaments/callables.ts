@@ -1,33 +1,19 @@
 // The logic of the tournament callables. They act for the signed-in caller only; a payload naming
 // another user is refused rather than trusted.
-import { MAX_PLAYERS, MIN_PLAYERS } from '../validators';
+import { CallableError } from './callableError';
 import { textArray } from './documentValues';
 import { makeJoinCode } from './joinCode';
+import { invalid, refuseOtherUid, requireMap, requirePlayerLimit, requireText } from './payload';
 import type { DocumentData, TournamentTransaction, TransactionDocument } from './transaction';
 
 /** The name a profile gets when the server has to create it (the same one registration writes). */
 export const DEFAULT_PROFILE_NAME = 'Noob';
 export const MAX_TOURNAMENT_NAME_LENGTH = 200;
 export const MAX_GAME_LENGTH = 100;
+/** The longest tournament id a payload may name (store ids are far shorter). */
+export const MAX_ID_LENGTH = 200;
 
-export type CallableErrorCode =
-  | 'invalid-argument'
-  | 'not-found'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'failed-precondition'
-  | 'internal';
-
-/** A failure the callable reports to its caller with a code. */
-export class CallableError extends Error {
-  constructor(
-    readonly code: CallableErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CallableError';
-  }
-}
+export { CallableError, type CallableErrorCode } from './callableError';
 
 export interface AddTournamentResult {
   readonly id: string;
@@ -38,17 +24,6 @@ export interface EnterTournamentResult {
   readonly id: string;
   /** False when the caller was already a member: joining twice changes nothing. */
   readonly joined: boolean;
-}
-
-function invalid(field: string, problem: string): never {
-  throw new CallableError('invalid-argument', `${field} ${problem}`);
-}
-
-function requireMap(payload: unknown): Readonly<Record<string, unknown>> {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    invalid('the payload', 'must be a map');
-  }
-  return payload as Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -64,15 +39,6 @@ export async function requireLiveCaller(
     throw new CallableError('permission-denied', 'this account has been deleted');
   }
   return callerUid;
-}
-
-function requireText(map: Readonly<Record<string, unknown>>, key: string, maxLength: number): string {
-  const value = map[key];
-  if (value === undefined || value === null) invalid(key, 'is required');
-  if (typeof value !== 'string') invalid(key, 'must be text');
-  if (value.length === 0) invalid(key, 'must not be empty');
-  if (value.length > maxLength) invalid(key, `must have at most ${maxLength} characters`);
-  return value;
 }
 
 /** The profile keys to merge so the caller's profile lists `tournamentId` and holds a "name". */
@@ -100,13 +66,7 @@ export async function addTournament(
   if (owner !== caller) throw new CallableError('permission-denied', 'owner must be the signed-in user');
   const game = requireText(map, 'game', MAX_GAME_LENGTH);
   const name = requireText(map, 'name', MAX_TOURNAMENT_NAME_LENGTH);
-  const maxPlayer = map.maxPlayer;
-  if (maxPlayer === undefined || maxPlayer === null) invalid('maxPlayer', 'is required');
-  if (typeof maxPlayer !== 'number' || !Number.isSafeInteger(maxPlayer))
-    invalid('maxPlayer', 'must be a whole number');
-  if (maxPlayer < MIN_PLAYERS || maxPlayer > MAX_PLAYERS) {
-    invalid('maxPlayer', `must be from ${MIN_PLAYERS} to ${MAX_PLAYERS}`);
-  }
+  const maxPlayer = requirePlayerLimit(map);
   const players = map.players;
   if (players !== undefined && (!Array.isArray(players) || players.length > 0)) {
     invalid('players', 'must be an empty array');
@@ -129,11 +89,7 @@ export async function enterTournament(
 ): Promise<EnterTournamentResult> {
   const caller = await requireLiveCaller(tx, callerUid);
   const map = requireMap(payload);
-  const uid = map.uid;
-  if (uid !== undefined && uid !== null && typeof uid !== 'string') invalid('uid', 'must be text');
-  if (uid !== undefined && uid !== null && uid !== caller) {
-    throw new CallableError('permission-denied', 'uid must be the signed-in user');
-  }
+  refuseOtherUid(map, caller);
   const code = requireText(map, 'code', 64);
 
   // Codes are made upper case; the app sends what was typed, so "abc123" finds "ABC123".
@@ -198,11 +154,8 @@ export async function leaveTournament(
 ): Promise<LeaveTournamentResult> {
   const caller = await requireLiveCaller(tx, callerUid);
   const map = requireMap(payload);
-  const uid = map.uid;
-  if (uid !== undefined && uid !== null && uid !== caller) {
-    throw new CallableError('permission-denied', 'uid must be the signed-in user');
-  }
-  const id = requireText(map, 'id', 200);
+  refuseOtherUid(map, caller);
+  const id = requireText(map, 'id', MAX_ID_LENGTH);
   const tournament = await tx.getTournament(id);
   if (tournament === null) throw new CallableError('not-found', `no tournament has the id ${id}`);
   if (tournament.owner === caller) {

@@ -11,6 +11,8 @@ export interface TransactionDocument {
 export type WritableCollection = 'tournament' | 'profile';
 
 export interface TournamentTransaction {
+  /** The most writes one commit takes (Firestore's limit); none when a commit takes any number. */
+  readonly maxWrites?: number;
   /** The tournament whose "code" equals `code` (the first by id when several do), or null. */
   findTournamentByCode(code: string): Promise<TransactionDocument | null>;
   getTournament(id: string): Promise<DocumentData | null>;
@@ -21,8 +23,8 @@ export interface TournamentTransaction {
   isAccountDeleted(uid: string): Promise<boolean>;
   /** The tournaments whose "players" hold `uid` or whose "owner" is `uid`, in ascending id. */
   tournamentsOf(uid: string): Promise<TransactionDocument[]>;
-  /** The ids of the games whose "id" names the tournament. */
-  gameIdsOf(tournamentId: string): Promise<string[]>;
+  /** The ids of the games whose "id" names the tournament, in ascending id; the first `limit` when given. */
+  gameIdsOf(tournamentId: string, limit?: number): Promise<string[]>;
   /** A fresh tournament document id, containing no "-". */
   newTournamentId(): string;
   /** Creates or replaces a document of "tournament" or "profile". */

@@ -1,6 +1,8 @@
-// The page of one tournament: its name, a QR of its join code and the body for its kind. It shows the
-// record it was opened with and never reads the tournament again.
+// The page of one tournament: its name, its players, a QR of its join code and the body for its kind.
+// The title is the name it was opened with (or the one its owner gave it here); who may do what, and
+// how many players it has, follow the tournament live.
 import { useState } from 'react';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Menu from '@mui/material/Menu';
@@ -15,6 +17,7 @@ import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
 import { debugLog } from '../../debugLog';
 import { useUser } from '../../app/user';
 import { useLeaveTournament } from '../../hooks/useLeaveTournament';
+import { useTournament } from '../../hooks/useTournaments';
 import type { BackendErrorCode } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
@@ -25,6 +28,8 @@ import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
 import { JoinCodeDialog } from './JoinCodeDialog';
 import { LeaveTournamentDialog } from './LeaveTournamentDialog';
+import { OwnerToolDialog } from './owner/OwnerToolDialog';
+import { OWNER_TOOLS, type OwnerTool } from './owner/ownerTools';
 import { BackButton } from '../../shared/BackButton';
 
 export function TournamentScreen({ tournament }: { tournament: Tournament }) {
@@ -36,21 +41,32 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [leaveFailure, setLeaveFailure] = useState<BackendErrorCode | null>(null);
   const user = useUser();
+  const live = useTournament(tournament.id);
+  // As it is now: its owner may have handed it over, members come and go. Gone: as it was opened.
+  const current = live.data ?? tournament;
+  const [ownerTool, setOwnerTool] = useState<OwnerTool | null>(null);
+  const [renamedTo, setRenamedTo] = useState<string | null>(null);
   // Once left, the tournament is gone from the lobby: back to it.
   const leave = useLeaveTournament({ onDone: goBack, onFailed: (error) => setLeaveFailure(error.code) });
-  const canLeave = user !== null && user.uid !== tournament.owner && tournament.players.includes(user.uid);
+  const isOwner = user !== null && user.uid === current.owner;
+  const canLeave = user !== null && !isOwner && current.players.includes(user.uid);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
           <BackButton />
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1, fontWeight: 'bold' }}>
-            {tournament.name}
-          </Typography>
+          <Box sx={{ flex: 1, ml: 1, minWidth: 0 }}>
+            <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 'bold' }}>
+              {renamedTo ?? tournament.name}
+            </Typography>
+            <Typography variant="caption" component="p">
+              {messages.owner.players(current.players.length, current.maxPlayer)}
+            </Typography>
+          </Box>
           <IconButton edge="end" color="inherit" aria-label="QR code" onClick={() => setQrOpen(true)}>
             <QrCode2 />
           </IconButton>
-          {(isLeague || canLeave) && (
+          {(isLeague || canLeave || isOwner) && (
             <IconButton
               edge="end"
               color="inherit"
@@ -65,6 +81,11 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         </Toolbar>
       </AppBar>
       <PageScroll component="main" sx={{ flex: 1, minHeight: 0 }}>
+        {live.status === 'ready' && live.data === null && (
+          <Alert severity="info" sx={{ m: 2 }}>
+            {messages.owner.deleted}
+          </Alert>
+        )}
         {/* The bar above stays, with its way back, if the body fails to draw. */}
         <SectionBoundary section={isLeague ? 'League page' : 'Battle-royale scoreboard'}>
           {isLeague ? (
@@ -103,7 +124,29 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
             {messages.leave.menuItem}
           </MenuItem>
         )}
+        {isOwner &&
+          OWNER_TOOLS.map((tool) => (
+            <MenuItem
+              key={tool}
+              onClick={() => {
+                setMenuAnchor(null);
+                setOwnerTool(tool);
+              }}
+            >
+              {messages.owner.menu[tool]}
+            </MenuItem>
+          ))}
       </Menu>
+      {/* A tool that fails to draw leaves the page as it was; choosing a tool again draws it anew. */}
+      <SectionBoundary section="Owner's tool" resetKeys={[ownerTool]}>
+        <OwnerToolDialog
+          tool={ownerTool}
+          tournament={current}
+          onClose={() => setOwnerTool(null)}
+          onRenamed={setRenamedTo}
+          onDeleted={goBack}
+        />
+      </SectionBoundary>
       <LeaveTournamentDialog
         open={leaveOpen}
         tournamentName={tournament.name}

@@ -12,7 +12,7 @@ describe('callFailureMessage', () => {
     ['enter', 'invalid-argument', 'Es kodiku ka ta serbi'],
     ['create', 'invalid-argument', 'Dadus ka seitadu'],
     ['create', 'internal', 'Algun kusa da eradu. Tenta otu bes'],
-    ['enter', 'failed-precondition', 'Torneio dja sta xeiu'],
+    ['enter', 'failed-precondition', 'Torneio dja sta xeiu. Dono di torneio pode aumenta maximu di jugador.'],
     ['create', 'failed-precondition', 'Algun kusa da eradu. Tenta otu bes'],
     // Any code without a line of its own.
     ['enter', 'resource-exhausted', 'Algun kusa da eradu. Tenta otu bes'],

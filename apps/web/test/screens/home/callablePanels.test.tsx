@@ -135,9 +135,13 @@ describe('EnterTournamentForm', () => {
     type('KODIKU', 'FULL1');
     press('Entra');
     await act(async () => backend.calls[1]!.fail('failed-precondition'));
-    expect(screen.getByRole('alert').textContent).toBe('Torneio dja sta xeiu');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Torneio dja sta xeiu. Dono di torneio pode aumenta maximu di jugador.',
+    );
     await act(async () => backend.calls[0]!.fail('not-found'));
-    expect(screen.getByRole('alert').textContent).toBe('Torneio dja sta xeiu');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Torneio dja sta xeiu. Dono di torneio pode aumenta maximu di jugador.',
+    );
     // Back to the first code while its join is still out: nothing is sent twice, its answer counts.
     type('KODIKU', 'XY9');
     press('Entra');
@@ -153,7 +157,7 @@ describe('EnterTournamentForm', () => {
 
   it.each<[BackendErrorCode, string]>([
     ['not-found', 'Ka ten torneio ku es kodiku'],
-    ['failed-precondition', 'Torneio dja sta xeiu'],
+    ['failed-precondition', 'Torneio dja sta xeiu. Dono di torneio pode aumenta maximu di jugador.'],
     ['deadline-exceeded', 'Sen ligason. Tenta otu bes'],
     ['unauthenticated', 'Ka ten lisensa'],
     ['internal', 'Algun kusa da eradu. Tenta otu bes'],

@@ -184,11 +184,12 @@ describe('the page stack', () => {
   it('keeps the pages beneath mounted: lobby list and league table are not read again on return', async () => {
     renderApp();
     await addTournament('t1', 'Liga', 'fifa', 'AAA111');
-    const listensAtStart = backend.listened.length;
     const mountsAtStart = mounts.leagueTable;
     fireEvent.click(within(tiles()[0]!).getByRole('button'));
     await screen.findByRole('heading', { name: 'Liga' });
     expect(mounts.leagueTable).toBe(mountsAtStart + 1);
+    // The tournament page follows its tournament; nothing after this is read again.
+    const listensAtStart = backend.listened.length;
 
     fireEvent.click(screen.getByRole('button', { name: 'Game' }));
     expect(await screen.findByRole('heading', { name: 'game entry of t1 for Me' })).toBeTruthy();
@@ -238,6 +239,7 @@ describe('lazy list', () => {
       games: [],
       code: `C${i}`,
       players: ['me'],
+      maxPlayer: 4,
     }));
     render(
       <MemoryRouter>

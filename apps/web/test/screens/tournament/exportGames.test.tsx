@@ -23,6 +23,7 @@ const tournament: Tournament = {
   games: [],
   code: 'ABC123',
   players: ['ana', 'beto'],
+  maxPlayer: 4,
 };
 
 // 19:04 and 19:05 on 5 March 2024 in Cape Verde (UTC-1).

@@ -22,6 +22,7 @@ const tournament = (owner: string, players: readonly string[]): Tournament => ({
   games: [],
   code: 'AB12',
   players,
+  maxPlayer: 4,
 });
 
 function open(t: Tournament) {
@@ -42,12 +43,16 @@ const chooseLeave = async () => {
 };
 
 describe('leaving from the tournament screen', () => {
-  it.each([
-    ['the owner', tournament(ME, [ME, 'u2'])],
-    ['someone no longer in "players"', tournament('u2', ['u2'])],
-  ])('offers no menu to %s', (_case, t) => {
-    open(t);
+  it('offers no menu to someone no longer in "players"', () => {
+    open(tournament('u2', ['u2']));
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  });
+
+  it('offers the owner his tools but no way to leave', async () => {
+    open(tournament(ME, [ME, 'u2']));
+    await click('Menu');
+    expect(screen.queryByRole('menuitem', { name: 'Sai di torneio' })).toBeNull();
+    expect(screen.getByRole('menuitem', { name: 'Apaga torneio' })).toBeTruthy();
   });
 
   it('asks first, sends the leave for the signed-in user, and returns to the lobby when it went through', async () => {

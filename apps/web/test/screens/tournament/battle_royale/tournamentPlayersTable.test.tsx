@@ -26,6 +26,7 @@ function tournament(overrides: Partial<Tournament>): Tournament {
     game: 'pubg',
     code: 'C1',
     players: [ME],
+    maxPlayer: 8,
     games: [
       {
         rounds: [
