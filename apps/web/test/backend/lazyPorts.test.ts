@@ -1,7 +1,7 @@
-// The Firebase parts loaded on first use: what a listener or a write sees while, and if, they load.
+// Parts of an adapter loaded on first use: what a listener or a write sees while, and if, they load.
 import { describe, expect, it, vi } from 'vitest';
-import { BackendError, type StorePort } from '../../../src/backend/ports';
-import { lazyFunctions, lazyStore } from '../../../src/backend/firebase/lazyPorts';
+import { BackendError, type StorePort } from '../../src/backend/ports';
+import { lazyFunctions, lazyStore } from '../../src/backend/lazyPorts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -31,7 +31,7 @@ function fakeStore() {
 const QUERY = { kind: 'doc', collection: 'profile', id: 'u1' } as const;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('lazily loaded Firebase ports', () => {
+describe('lazily loaded ports', () => {
   it('loads once, subscribes when loaded, and stops the real listener', async () => {
     const load = deferred<StorePort>();
     const loader = vi.fn(() => load.promise);

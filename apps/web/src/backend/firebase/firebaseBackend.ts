@@ -20,7 +20,7 @@ import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '
 import { toBackendError } from './errors';
 import { debugLog, errorText } from '../../debugLog';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
-import { lazyFunctions, lazyStore, loadPart } from './lazyPorts';
+import { lazyFunctions, lazyStore, loadPart } from '../lazyPorts';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
 import type { FirestoreParts } from './firebaseStore';

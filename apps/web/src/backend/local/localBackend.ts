@@ -3,15 +3,17 @@
 // is open (over HTTP while it is not). The phone keeps what it needs to open without a network: the
 // signed-in user (uid and e-mail, never the session), the last result of each live query, and the
 // outbox of games not yet stored.
+//
+// This module is the half a start needs: who is signed in, and the account actions. The other half
+// (`localStore.ts`: the live socket, the kept lists, the writes, the outbox) is loaded once someone is
+// signed in, or as a sign-in is sent, so the sign-in screen of a first visit goes without it.
 import {
   API,
   CallResponseSchema,
   ConfigResponseSchema,
-  OkResponseSchema,
   SessionResponseSchema,
   type SessionUser,
-} from '@fixturebook/protocol';
-import type { CollectionName } from '@fixturebook/domain';
+} from '@fixturebook/protocol/http';
 import {
   BackendError,
   type AuthPort,
@@ -20,25 +22,18 @@ import {
   type ConnectionPort,
   type ConnectionState,
   type FunctionsPort,
-  type StorePort,
-  type StoreQuery,
-  type Unsubscribe,
 } from '../ports';
 import { debugLog, errorText } from '../../debugLog';
 import { DEFAULT_BACKOFF, backoffDelay, type BackoffOptions } from '../backoff';
 import type { DeviceStore } from '../device/deviceStore';
+import { lazyStore, loadPart } from '../lazyPorts';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import { HttpClient, type FetchLike } from './http';
-import { withKeptLists } from './keptLists';
-import { DEFAULT_HEARTBEAT, LiveConnection, type HeartbeatOptions } from './liveConnection';
+import type { HeartbeatOptions } from './liveConnection';
+import type { LocalStore } from './localStore';
 import { browserNetwork, type NetworkSignals } from './network';
 import { ObservableValue } from './observable';
-import { browserSocketFactory, type SocketFactory } from './socket';
-import { withWaitingGames } from './waitingGames';
-
-// Named here rather than taken from the domain's records, whose module the start-up would otherwise
-// fetch as a chunk of its own before the sign-in screen.
-const GAMES: CollectionName = 'games';
+import type { SocketFactory } from './socket';
 
 export const CALL_TIMEOUT_MS = 60_000;
 /** A session check without an answer this long counts as no connection. */
@@ -86,6 +81,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     options.device ??
     lazyDeviceStore(async () => (await import('../device/deviceStore')).defaultDeviceStore());
   let closed = false;
+  /** What the live connection was last told, for one loaded later to start from. */
+  let liveWish: 'unknown' | 'signedIn' | 'leaving' | 'signedOut' = 'unknown';
+  /** The signed-in half, once loaded. */
+  let loaded: LocalStore | undefined;
 
   /** Asks who is signed in; what the server says is remembered (or forgotten) on the phone. */
   const fetchSessionUser = async (): Promise<AuthUser | null> => {
@@ -103,36 +102,65 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   /** The session ended: who it was and what he saw go from the phone; his unsent games stay. */
   const forgetSession = async () => {
     try {
-      await Promise.all([device.user.clear(), kept.forget()]);
+      await Promise.all([device.user.clear(), loaded ? loaded.forgetLists() : device.lists.clear()]);
     } catch (error) {
       debugLog(`The last session could not be forgotten on the phone: ${errorText(error)}`);
     }
   };
 
-  const live = new LiveConnection({
-    baseUrl,
-    socketFactory: options.socketFactory ?? browserSocketFactory,
-    backoff,
-    random,
-    state,
-    heartbeat: options.heartbeat ?? DEFAULT_HEARTBEAT,
-    beforeReconnect: async () => {
-      // The session may have ended (or the server's data been replaced) while we were away.
-      const now = await fetchSessionUser();
-      if (now?.uid !== user.value?.uid) {
-        setUser(now);
-        return false;
-      }
-      return now !== null;
-    },
+  const signedInHalf = loadPart(async () => {
+    const { createLocalStore } = await import('./localStore');
+    const made = createLocalStore({
+      baseUrl,
+      http,
+      socketFactory: options.socketFactory,
+      heartbeat: options.heartbeat,
+      backoff,
+      random,
+      state,
+      device,
+      uid: () => user.value?.uid ?? null,
+      beforeReconnect: async () => {
+        // The session may have ended (or the server's data been replaced) while we were away.
+        const now = await fetchSessionUser();
+        if (now?.uid !== user.value?.uid) {
+          setUser(now);
+          return false;
+        }
+        return now !== null;
+      },
+      outbox,
+      onUserChanged: (listener) => auth.onUserChanged(listener),
+      answerWaitMs: options.answerWaitMs,
+    });
+    loaded = made;
+    if (closed) made.close();
+    else if (liveWish === 'signedIn') made.live.signIn();
+    else if (liveWish === 'signedOut') made.live.signOut();
+    return made;
   });
-
-  const kept = withKeptLists(
-    (query, onNext, onError) => live.listen(query, onNext, onError),
-    device.lists,
-    () => user.value?.uid ?? null,
-    () => live.connected,
-  );
+  /** Loads the signed-in half now, for a user who is signed in or about to be. */
+  const loadSignedInHalf = () => {
+    if (loaded || closed) return;
+    signedInHalf().catch((error: unknown) => {
+      debugLog(`The live connection's code could not be loaded: ${errorText(error)}`);
+    });
+  };
+  const live = {
+    signIn() {
+      liveWish = 'signedIn';
+      if (loaded) loaded.live.signIn();
+      else loadSignedInHalf();
+    },
+    leave() {
+      if (liveWish === 'signedIn') liveWish = 'leaving';
+      loaded?.live.leave();
+    },
+    signOut() {
+      liveWish = 'signedOut';
+      loaded?.live.signOut();
+    },
+  };
 
   function setUser(next: AuthUser | null): void {
     if (closed) return;
@@ -188,6 +216,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   let signedInWithGoogle: string | null = null;
 
   const signedInAs = async (path: string, body: unknown): Promise<AuthUser> => {
+    // Fetched beside the request, so the lists can start as soon as it is answered.
+    loadSignedInHalf();
     const response = await http.post(path, body, SessionResponseSchema);
     const signedIn = toAuthUser(response.user);
     if (!signedIn || !response.user) throw new BackendError('internal', 'the server signed nobody in');
@@ -249,53 +279,13 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
   };
 
-  const write = async (
-    collection: CollectionName,
-    id: string,
-    data: Record<string, unknown>,
-    { merge }: { merge: boolean },
-  ) => {
-    const overSocket = live.write({ type: 'set', collection, id, data, merge });
-    if (overSocket !== null) await overSocket;
-    else await http.post(API.write, { collection, id, data, merge }, OkResponseSchema);
-  };
-
-  const outbox = lazyOutbox(async () => {
-    const [{ GameOutbox }, { readOnce }] = await Promise.all([
-      import('../outbox/gameOutbox'),
-      import('./readOnce'),
-    ]);
-    return new GameOutbox({
-      transport: {
-        mode: 'one-by-one',
-        create: (gameId, game) => write(GAMES, gameId, { ...game }, { merge: false }),
-        read: async (gameId) =>
-          (await readOnce(live, { kind: 'doc', collection: GAMES, id: gameId }))[0]?.data ?? null,
-      },
-      keep: device.unsent,
-      onUserChanged: (listener) => auth.onUserChanged(listener),
-      onConnectionChanged: (listener) => state.subscribe(listener),
-      ...(options.answerWaitMs === undefined ? {} : { answerWaitMs: options.answerWaitMs }),
-    });
-  });
+  const outbox = lazyOutbox(async () => (await signedInHalf()).makeOutbox());
   // Games kept from an earlier visit go out as soon as someone is signed in.
   user.subscribe((value) => {
     if (value) outbox.start();
   });
 
-  const listen = withWaitingGames(kept.listen, outbox, () => live.connected);
-
-  const store: StorePort = {
-    listen(query: StoreQuery, onNext, onError): Unsubscribe {
-      return listen(query, onNext, onError);
-    },
-    set: write,
-    async delete(collection: CollectionName, id: string) {
-      const overSocket = live.write({ type: 'delete', collection, id });
-      if (overSocket !== null) await overSocket;
-      else await http.post(API.delete, { collection, id }, OkResponseSchema);
-    },
-  };
+  const store = lazyStore(async () => (await signedInHalf()).store);
 
   const functions: FunctionsPort = {
     async call(name, data) {
@@ -317,12 +307,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // is shown again, there is no point waiting out the backoff.
   const network = options.network ?? browserNetwork();
   const stopNetwork = network.watch({
-    offline: () => live.networkLost(),
+    offline: () => loaded?.live.networkLost(),
     online: () => {
-      live.tryNow();
+      // A signed-in half that could not be loaded is tried again with the network.
+      if (user.value) loadSignedInHalf();
+      loaded?.live.tryNow();
       retrySessionNow();
     },
-    hidden: () => kept.flush(),
+    hidden: () => loaded?.flush(),
   });
 
   return {
@@ -336,8 +328,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       if (sessionTimer !== undefined) clearTimeout(sessionTimer);
       stopNetwork();
       outbox.close();
-      kept.flush();
-      live.close();
+      loaded?.close();
     },
   };
 }
