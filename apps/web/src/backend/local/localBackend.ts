@@ -22,15 +22,15 @@ import {
   type ConnectionPort,
   type ConnectionState,
   type FunctionsPort,
+  type StorePort,
 } from '../ports';
 import { debugLog, errorText } from '../../debugLog';
 import { DEFAULT_BACKOFF, backoffDelay, type BackoffOptions } from '../backoff';
 import type { DeviceStore } from '../device/deviceStore';
-import { lazyStore, loadPart } from '../lazyPorts';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import { HttpClient, type FetchLike } from './http';
+import { lazyLocalStore } from './lazyLocalStore';
 import type { HeartbeatOptions } from './liveConnection';
-import type { LocalStore } from './localStore';
 import { browserNetwork, type NetworkSignals } from './network';
 import { ObservableValue } from './observable';
 import type { SocketFactory } from './socket';
@@ -81,10 +81,6 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     options.device ??
     lazyDeviceStore(async () => (await import('../device/deviceStore')).defaultDeviceStore());
   let closed = false;
-  /** What the live connection was last told, for one loaded later to start from. */
-  let liveWish: 'unknown' | 'signedIn' | 'leaving' | 'signedOut' = 'unknown';
-  /** The signed-in half, once loaded. */
-  let loaded: LocalStore | undefined;
 
   /** Asks who is signed in; what the server says is remembered (or forgotten) on the phone. */
   const fetchSessionUser = async (): Promise<AuthUser | null> => {
@@ -102,73 +98,56 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   /** The session ended: who it was and what he saw go from the phone; his unsent games stay. */
   const forgetSession = async () => {
     try {
-      await Promise.all([device.user.clear(), loaded ? loaded.forgetLists() : device.lists.clear()]);
+      await Promise.all([
+        device.user.clear(),
+        half.current ? half.current.forgetLists() : device.lists.clear(),
+      ]);
     } catch (error) {
       debugLog(`The last session could not be forgotten on the phone: ${errorText(error)}`);
     }
   };
 
-  const signedInHalf = loadPart(async () => {
-    const { createLocalStore } = await import('./localStore');
-    const made = createLocalStore({
-      baseUrl,
-      http,
-      socketFactory: options.socketFactory,
-      heartbeat: options.heartbeat,
-      backoff,
-      random,
-      state,
-      device,
-      uid: () => user.value?.uid ?? null,
-      beforeReconnect: async () => {
-        // The session may have ended (or the server's data been replaced) while we were away.
-        const now = await fetchSessionUser();
-        if (now?.uid !== user.value?.uid) {
-          setUser(now);
-          return false;
-        }
-        return now !== null;
-      },
-      outbox,
-      onUserChanged: (listener) => auth.onUserChanged(listener),
-      answerWaitMs: options.answerWaitMs,
-    });
-    loaded = made;
-    if (closed) made.close();
-    else if (liveWish === 'signedIn') made.live.signIn();
-    else if (liveWish === 'signedOut') made.live.signOut();
-    return made;
+  const half = lazyLocalStore({
+    load: async () => {
+      const made = (await import('./localStore')).createLocalStore({
+        baseUrl,
+        http,
+        socketFactory: options.socketFactory,
+        heartbeat: options.heartbeat,
+        backoff,
+        random,
+        state,
+        device,
+        uid: () => user.value?.uid ?? null,
+        beforeReconnect: async () => {
+          // The session may have ended (or the server's data been replaced) while we were away.
+          const now = await fetchSessionUser();
+          if (now?.uid !== user.value?.uid) {
+            setUser(now);
+            return false;
+          }
+          return now !== null;
+        },
+        outbox,
+        onUserChanged: (listener) => auth.onUserChanged(listener),
+        answerWaitMs: options.answerWaitMs,
+      });
+      // Games kept from an earlier visit go out now, also when the sign-in came before this half could.
+      if (user.value) outbox.start();
+      return made;
+    },
+    state,
+    backoff,
+    random,
   });
-  /** Loads the signed-in half now, for a user who is signed in or about to be. */
-  const loadSignedInHalf = () => {
-    if (loaded || closed) return;
-    signedInHalf().catch((error: unknown) => {
-      debugLog(`The live connection's code could not be loaded: ${errorText(error)}`);
-    });
-  };
-  const live = {
-    signIn() {
-      liveWish = 'signedIn';
-      if (loaded) loaded.live.signIn();
-      else loadSignedInHalf();
-    },
-    leave() {
-      if (liveWish === 'signedIn') liveWish = 'leaving';
-      loaded?.live.leave();
-    },
-    signOut() {
-      liveWish = 'signedOut';
-      loaded?.live.signOut();
-    },
-  };
 
   function setUser(next: AuthUser | null): void {
     if (closed) return;
     const previous = user.value;
     if (previous !== undefined && previous?.uid === next?.uid) return;
     user.set(next);
-    if (next) live.signIn();
-    else live.signOut();
+    if (next) half.signIn();
+    else half.signOut();
   }
 
   // Learn who is signed in; while the server cannot be reached, the user last signed in on this phone
@@ -217,7 +196,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   const signedInAs = async (path: string, body: unknown): Promise<AuthUser> => {
     // Fetched beside the request, so the lists can start as soon as it is answered.
-    loadSignedInHalf();
+    half.load();
     const response = await http.post(path, body, SessionResponseSchema);
     const signedIn = toAuthUser(response.user);
     if (!signedIn || !response.user) throw new BackendError('internal', 'the server signed nobody in');
@@ -229,12 +208,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   /** Sign-out and account deletion: the live socket let go first, the user gone once the server agrees. */
   const endSession = async (path: string): Promise<void> => {
-    live.leave();
+    half.leave();
     try {
       await http.post(path, {}, SessionResponseSchema);
     } catch (error) {
       // Still signed in: take the live connection back up.
-      if (user.value) live.signIn();
+      if (user.value) half.signIn();
       throw error;
     }
     await forgetSession();
@@ -279,13 +258,18 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
   };
 
-  const outbox = lazyOutbox(async () => (await signedInHalf()).makeOutbox());
+  const outbox = lazyOutbox(async () => (await half.get()).makeOutbox());
   // Games kept from an earlier visit go out as soon as someone is signed in.
   user.subscribe((value) => {
     if (value) outbox.start();
   });
 
-  const store = lazyStore(async () => (await signedInHalf()).store);
+  const store: StorePort = {
+    listen: half.listen,
+    set: async (collection, id, data, setOptions) =>
+      (await half.get()).store.set(collection, id, data, setOptions),
+    delete: async (collection, id) => (await half.get()).store.delete(collection, id),
+  };
 
   const functions: FunctionsPort = {
     async call(name, data) {
@@ -307,14 +291,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // is shown again, there is no point waiting out the backoff.
   const network = options.network ?? browserNetwork();
   const stopNetwork = network.watch({
-    offline: () => loaded?.live.networkLost(),
+    offline: () => half.current?.live.networkLost(),
     online: () => {
       // A signed-in half that could not be loaded is tried again with the network.
-      if (user.value) loadSignedInHalf();
-      loaded?.live.tryNow();
+      if (user.value) half.load();
+      half.current?.live.tryNow();
       retrySessionNow();
     },
-    hidden: () => loaded?.flush(),
+    hidden: () => half.current?.flush(),
   });
 
   return {
@@ -328,7 +312,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       if (sessionTimer !== undefined) clearTimeout(sessionTimer);
       stopNetwork();
       outbox.close();
-      loaded?.close();
+      half.close();
     },
   };
 }
