@@ -2,31 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError, type StorePort } from '../../src/backend/ports';
 import { lazyFunctions, lazyStore } from '../../src/backend/lazyPorts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function fakeStore() {
-  const stops: Array<ReturnType<typeof vi.fn>> = [];
-  const port: StorePort = {
-    listen: vi.fn((_query, onNext) => {
-      onNext([{ id: 'd', data: {} }]);
-      const stop = vi.fn();
-      stops.push(stop);
-      return stop;
-    }),
-    set: vi.fn(() => Promise.resolve()),
-    delete: vi.fn(() => Promise.resolve()),
-  };
-  return { port, stops };
-}
+import { deferred, fakeStore } from '../support/lazyParts';
 
 const QUERY = { kind: 'doc', collection: 'profile', id: 'u1' } as const;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

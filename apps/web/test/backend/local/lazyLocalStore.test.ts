@@ -1,28 +1,19 @@
 // The embedded-server adapter's signed-in half, loaded on first use: what is asked of it before it has
 // come, and what becomes of that when its code cannot be fetched.
 import { describe, expect, it, vi } from 'vitest';
-import type { ConnectionState, RawDocument, StorePort } from '../../../src/backend';
+import type { ConnectionState, RawDocument } from '../../../src/backend';
 import { lazyLocalStore } from '../../../src/backend/local/lazyLocalStore';
 import type { LocalStore } from '../../../src/backend/local/localStore';
 import { ObservableValue } from '../../../src/backend/local/observable';
+import { deferred, fakeStore } from '../../support/lazyParts';
 
 const QUERY = { kind: 'doc', collection: 'profile', id: 'u1' } as const;
 const DOCS: readonly RawDocument[] = [{ id: 'u1', data: { name: 'Ana' } }];
 
 /** A half whose live connection and store record what they are asked; each listener hears DOCS. */
 function fakeHalf() {
-  const stops: Array<ReturnType<typeof vi.fn>> = [];
+  const { port: store, stops } = fakeStore(DOCS);
   const live = { signIn: vi.fn(), leave: vi.fn(), signOut: vi.fn(), networkLost: vi.fn(), tryNow: vi.fn() };
-  const store: StorePort = {
-    listen: vi.fn((_query, onNext) => {
-      onNext(DOCS);
-      const stop = vi.fn();
-      stops.push(stop);
-      return stop;
-    }),
-    set: vi.fn(() => Promise.resolve()),
-    delete: vi.fn(() => Promise.resolve()),
-  };
   const half = {
     live,
     store,
@@ -32,16 +23,6 @@ function fakeHalf() {
     close: vi.fn(),
   } as unknown as LocalStore;
   return { half, live, store, stops };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function lazy(load: () => Promise<LocalStore>) {
