@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError, type StorePort } from '../../src/backend/ports';
 import { lazyFunctions, lazyStore } from '../../src/backend/lazyPorts';
-import { deferred, fakeStore } from '../support/lazyParts';
+import { deferred, failsOnceThen, fakeStore } from '../support/lazyParts';
 
 const QUERY = { kind: 'doc', collection: 'profile', id: 'u1' } as const;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,10 +44,7 @@ describe('lazily loaded ports', () => {
 
   it('reports a failed load as unavailable to listeners, writes and calls, and loads again next time', async () => {
     const { port } = fakeStore();
-    const loader = vi
-      .fn<() => Promise<StorePort>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(port);
+    const loader = failsOnceThen(port);
     const store = lazyStore(loader);
     const onError = vi.fn();
     store.listen(QUERY, vi.fn(), onError);

@@ -14,6 +14,14 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** What a browser says when a chunk cannot be fetched (no network, and the file not kept yet). */
+export const chunkNotFetched = () => new TypeError('Failed to fetch dynamically imported module');
+
+/** A load that fails once as a chunk that cannot be fetched, then gives `value`. */
+export function failsOnceThen<T>(value: T) {
+  return vi.fn(() => Promise.resolve(value)).mockRejectedValueOnce(chunkNotFetched());
+}
+
 /** A store port whose every listener hears `docs` at once; `stops` holds each listener's stop, in order. */
 export function fakeStore(docs: readonly RawDocument[] = [{ id: 'd', data: {} }]) {
   const stops: Array<ReturnType<typeof vi.fn>> = [];

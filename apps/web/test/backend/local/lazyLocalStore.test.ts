@@ -5,7 +5,7 @@ import type { ConnectionState, RawDocument } from '../../../src/backend';
 import { lazyLocalStore } from '../../../src/backend/local/lazyLocalStore';
 import type { LocalStore } from '../../../src/backend/local/localStore';
 import { ObservableValue } from '../../../src/backend/local/observable';
-import { deferred, fakeStore } from '../../support/lazyParts';
+import { chunkNotFetched, deferred, failsOnceThen, fakeStore } from '../../support/lazyParts';
 
 const QUERY = { kind: 'doc', collection: 'profile', id: 'u1' } as const;
 const DOCS: readonly RawDocument[] = [{ id: 'u1', data: { name: 'Ana' } }];
@@ -90,10 +90,7 @@ describe('the signed-in half, loaded on first use', () => {
 
   it('says a failed load to the waiting queries, reconnects meanwhile, and attaches them once it comes', async () => {
     const { half } = fakeHalf();
-    const loader = vi
-      .fn<() => Promise<LocalStore>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(half);
+    const loader = failsOnceThen(half);
     const { lazyHalf, states } = lazy(loader);
     const heard = vi.fn();
     const onError = vi.fn();
@@ -109,7 +106,7 @@ describe('the signed-in half, loaded on first use', () => {
   });
 
   it('stops trying once nobody is signed in any more, and is no longer reconnecting', async () => {
-    const loader = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const loader = vi.fn(() => Promise.reject(chunkNotFetched()));
     const { lazyHalf, state } = lazy(loader);
     lazyHalf.signIn();
     await vi.waitFor(() => expect(state.value).toBe('reconnecting'));
@@ -121,7 +118,7 @@ describe('the signed-in half, loaded on first use', () => {
   });
 
   it('does not try again by itself while nobody is signed in', async () => {
-    const loader = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const loader = vi.fn(() => Promise.reject(chunkNotFetched()));
     const { lazyHalf, state } = lazy(loader);
     const onError = vi.fn();
     lazyHalf.listen(QUERY, vi.fn(), onError);
