@@ -84,6 +84,26 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The whole contract holds the server's own checks: the app takes each part from its own path, so
+    // a chunk (the sign-in screen's first) carries only the schemas it reads.
+    files: ['apps/web/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@fixturebook/protocol',
+              allowTypeImports: true,
+              message:
+                'Import the part of the contract you read: @fixturebook/protocol/http, /liveSocket or /errors.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens read and write through hooks; services and backends stay below them. The options of a
     // rule are replaced per matching block, so the firebase restriction is repeated here.
     files: ['apps/web/src/screens/**/*.{ts,tsx}'],

@@ -136,4 +136,23 @@ describe('game night on a bad connection', () => {
     await notice.waitFor({ state: 'detached' });
     expect(await storedGames(tournamentId)).toEqual([]);
   });
+
+  it("signed in while the live lists' code cannot be fetched, says it is reconnecting and fills the lobby once it comes", async () => {
+    const { tournamentName, members } = await leagueOf(app.server, ['Vania'], PASSWORD);
+    const context = await app.newContext();
+    // The sign-in screen came without it; the Wi-Fi drops as the sign-in is sent.
+    let blocked = true;
+    await context.route('**/assets/localStore-*.js', (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(app.server.url);
+    await signIn(page, members[0]!.email, PASSWORD);
+    await banner(page).waitFor();
+    expect(await page.getByText(tournamentName).count()).toBe(0);
+
+    blocked = false;
+    await page.getByText(tournamentName).waitFor();
+    await banner(page).waitFor({ state: 'detached' });
+  });
 });

@@ -11,6 +11,8 @@ import { useHarness } from '../support/harness';
 
 const app = useHarness();
 const THEME_PRIMARY = '#003893';
+/** Chunks the build makes for what comes after the sign-in screen, named by the module they start from. */
+const LATER_CHUNKS = ['Home', 'TournamentAtAddress', 'FifaPage', 'localStore', 'deviceStore'];
 
 interface Manifest {
   name: string;
@@ -114,15 +116,19 @@ describe('installable app', () => {
       await navigator.serviceWorker.ready;
     });
 
-    // Up to the sign-in screen: no worker, no later screen, no decoder.
+    // Up to the sign-in screen: no worker, no later screen, no decoder, and of the embedded-server
+    // adapter only the half that learns who is signed in (the live socket, kept lists and outbox wait).
     const early = requested.filter((r) => r.beforeScreen);
     expect(early.filter((r) => r.byWorker)).toEqual([]);
-    expect(
-      early.filter((r) => /\/assets\/(Home|TournamentScreen|FifaPage|gameOutbox|deviceStore)-/.test(r.path)),
-    ).toEqual([]);
+    const files = await builtFiles();
+    for (const chunk of LATER_CHUNKS) {
+      const built = [...files].filter((file) => file.startsWith(`/assets/${chunk}-`) && file.endsWith('.js'));
+      // A chunk renamed or merged away would make the check below pass for nothing.
+      expect(built, `the build has no ${chunk} chunk`).toHaveLength(1);
+      expect(early.map((r) => r.path)).not.toContain(built[0]);
+    }
     expect(early.map((r) => r.path)).not.toContain('/sw.js');
 
-    const files = await builtFiles();
     const kept = new Set((await cachedUrls(page)).map((url) => new URL(url).pathname));
     // Every script and style of the build, the page, the manifest and its icons; the build's
     // compressed copies are for the server to send, not files of their own.

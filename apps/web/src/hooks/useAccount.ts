@@ -1,18 +1,12 @@
-// The account actions of the sign-in, register and lobby screens. A success needs no answer of its
-// own: the user stream takes the app to the lobby or back to the account area.
+// The account actions of the register, password and lobby screens (the sign-in screen's own are in
+// `useSignIn.ts`, so its code carries only those). A success needs no answer of its own: the user
+// stream takes the app to the lobby or back to the account area.
 import type { Profile } from '@fixturebook/domain';
 import { noteFreshAccount } from './useFreshAccount';
 import { AuthService } from '../services/AuthService';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
+import type { EmailCredentials } from './useSignIn';
 
-export interface EmailCredentials {
-  readonly email: string;
-  readonly password: string;
-}
-
-const signInWithEmail = ({ email, password }: EmailCredentials) =>
-  new AuthService().signInWithEmailAndPassword(email, password);
-const signInWithGoogle = () => new AuthService().signInWithGoogle();
 // The lobby's name prompt is noted here, not in a screen's answer: the register screen is gone (the
 // user stream has taken the app to the lobby) by the time the first name is written.
 const register = async ({ email, password }: EmailCredentials) => {
@@ -25,16 +19,6 @@ const deleteAccount = () => new AuthService().deleteAccount();
 const sendPasswordReset = (email: string) => new AuthService().sendPasswordResetEmail(email);
 const resetPassword = ({ token, password }: { token: string; password: string }) =>
   new AuthService().resetPassword(token, password);
-
-export function useSignInWithEmail(
-  options: WriteOptions<EmailCredentials, Profile> = {},
-): Mutation<EmailCredentials> {
-  return useMutation(signInWithEmail, options);
-}
-
-export function useSignInWithGoogle(options: WriteOptions<void, Profile> = {}): Mutation<void> {
-  return useMutation(signInWithGoogle, options);
-}
 
 /** Creates an account, signs it in and names it "Noob". */
 export function useRegister(

@@ -20,7 +20,7 @@ import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '
 import { toBackendError } from './errors';
 import { debugLog, errorText } from '../../debugLog';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
-import { lazyFunctions, lazyStore, loadPart } from './lazyPorts';
+import { lazyFunctions, lazyStore, loadPart } from '../lazyPorts';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
 import type { FirestoreParts } from './firebaseStore';
@@ -55,7 +55,9 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     persistence: settings.persistence === 'memory' ? inMemoryPersistence : browserLocalPersistence,
   });
   const emulators = settings.emulators ?? {};
-  if (emulators.auth)
+  // A production build never talks to an emulator (its settings never name one, see `backend/index.ts`),
+  // so the emulator's code drops out of what the sign-in screen loads; tests and the emulator build keep it.
+  if (import.meta.env.MODE !== 'production' && emulators.auth)
     connectAuthEmulator(firebaseAuth, `http://${emulators.auth}`, { disableWarnings: true });
 
   const wrap = async <T>(work: () => Promise<T>): Promise<T> => {
@@ -132,6 +134,7 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
       app,
       emulators.firestore,
       settings.persistence !== 'memory' && typeof indexedDB !== 'undefined',
+      () => firebaseAuth.currentUser,
     ),
   );
   const store = lazyStore(async () => (await firestore()).store);

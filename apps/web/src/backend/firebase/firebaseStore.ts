@@ -3,7 +3,7 @@
 // queue of unsent writes in IndexedDB (shared by the app's tabs): lists open offline, and a game saved
 // offline is sent by Firestore itself when the network is back, also after a restart.
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 import { DELETED_ACCOUNT_COLLECTION, isGameFromTheFuture, type StoredGame } from '@fixturebook/domain';
 import {
   collection,
@@ -50,10 +50,15 @@ function changesSomething(snapshot: QuerySnapshot<DocumentData>, first: boolean)
   return first || snapshot.docChanges({ includeMetadataChanges: true }).length > 0;
 }
 
+/**
+ * `currentUser` is the adapter's own Auth's: Auth's `getAuth` would carry every persistence and the
+ * pop-up machinery into the code the sign-in screen loads, which has Auth with only its own.
+ */
 export function createFirestoreParts(
   app: FirebaseApp,
   emulator: string | undefined,
   persistent: boolean,
+  currentUser: () => User | null,
 ): FirestoreParts {
   const db = initializeFirestore(app, {
     localCache: persistent
@@ -77,7 +82,7 @@ export function createFirestoreParts(
    * they refuse anything else; the server's time comes from a fresh ID token, which it has just signed.
    */
   const aheadOfServer = async (gameId: string): Promise<boolean> => {
-    const user = getAuth(app).currentUser;
+    const user = currentUser();
     if (user === null) return false;
     try {
       const issuedAt = Date.parse((await user.getIdTokenResult(true)).issuedAtTime);

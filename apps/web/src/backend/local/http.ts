@@ -1,5 +1,5 @@
 // JSON over HTTP to the embedded server, with every failure turned into a BackendError.
-import { ErrorResponseSchema, type ErrorCode } from '@fixturebook/protocol';
+import { ErrorResponseSchema, type ErrorCode } from '@fixturebook/protocol/errors';
 import { BackendError, type BackendErrorCode } from '../ports';
 
 /** What the client needs of a schema: the protocol's zod schemas fit. */

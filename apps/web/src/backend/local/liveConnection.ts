@@ -5,16 +5,13 @@
 // meanwhile (or the complete result when its log no longer reaches back that far). A network that drops
 // the connection without closing it is noticed by a heartbeat: a socket whose ping goes unanswered is
 // let go as lost, and so is every socket when the browser says it went offline.
+import type { ClientMessage, DocData, LiveQuery, RawDoc } from '@fixturebook/protocol';
 import {
   ServerMessageSchema,
   WS_PATH,
-  type ClientMessage,
-  type DocData,
   type GroupChanges,
-  type LiveQuery,
-  type RawDoc,
   type ServerMessage,
-} from '@fixturebook/protocol';
+} from '@fixturebook/protocol/liveSocket';
 import { debugLog } from '../../debugLog';
 import { BackendError, type ConnectionState } from '../ports';
 import { backoffDelay, type BackoffOptions } from '../backoff';

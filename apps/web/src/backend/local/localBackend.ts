@@ -3,15 +3,17 @@
 // is open (over HTTP while it is not). The phone keeps what it needs to open without a network: the
 // signed-in user (uid and e-mail, never the session), the last result of each live query, and the
 // outbox of games not yet stored.
+//
+// This module is the half a start needs: who is signed in, and the account actions. The other half
+// (`localStore.ts`: the live socket, the kept lists, the writes, the outbox) is loaded once someone is
+// signed in, or as a sign-in is sent, so the sign-in screen of a first visit goes without it.
 import {
   API,
   CallResponseSchema,
   ConfigResponseSchema,
-  OkResponseSchema,
   SessionResponseSchema,
   type SessionUser,
-} from '@fixturebook/protocol';
-import type { CollectionName } from '@fixturebook/domain';
+} from '@fixturebook/protocol/http';
 import {
   BackendError,
   type AuthPort,
@@ -21,24 +23,17 @@ import {
   type ConnectionState,
   type FunctionsPort,
   type StorePort,
-  type StoreQuery,
-  type Unsubscribe,
 } from '../ports';
 import { debugLog, errorText } from '../../debugLog';
 import { DEFAULT_BACKOFF, backoffDelay, type BackoffOptions } from '../backoff';
 import type { DeviceStore } from '../device/deviceStore';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import { HttpClient, type FetchLike } from './http';
-import { withKeptLists } from './keptLists';
-import { DEFAULT_HEARTBEAT, LiveConnection, type HeartbeatOptions } from './liveConnection';
+import { lazyLocalStore } from './lazyLocalStore';
+import type { HeartbeatOptions } from './liveConnection';
 import { browserNetwork, type NetworkSignals } from './network';
 import { ObservableValue } from './observable';
-import { browserSocketFactory, type SocketFactory } from './socket';
-import { withWaitingGames } from './waitingGames';
-
-// Named here rather than taken from the domain's records, whose module the start-up would otherwise
-// fetch as a chunk of its own before the sign-in screen.
-const GAMES: CollectionName = 'games';
+import type { SocketFactory } from './socket';
 
 export const CALL_TIMEOUT_MS = 60_000;
 /** A session check without an answer this long counts as no connection. */
@@ -103,44 +98,56 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   /** The session ended: who it was and what he saw go from the phone; his unsent games stay. */
   const forgetSession = async () => {
     try {
-      await Promise.all([device.user.clear(), kept.forget()]);
+      await Promise.all([
+        device.user.clear(),
+        half.current ? half.current.forgetLists() : device.lists.clear(),
+      ]);
     } catch (error) {
       debugLog(`The last session could not be forgotten on the phone: ${errorText(error)}`);
     }
   };
 
-  const live = new LiveConnection({
-    baseUrl,
-    socketFactory: options.socketFactory ?? browserSocketFactory,
+  const half = lazyLocalStore({
+    load: async () => {
+      const made = (await import('./localStore')).createLocalStore({
+        baseUrl,
+        http,
+        socketFactory: options.socketFactory,
+        heartbeat: options.heartbeat,
+        backoff,
+        random,
+        state,
+        device,
+        uid: () => user.value?.uid ?? null,
+        beforeReconnect: async () => {
+          // The session may have ended (or the server's data been replaced) while we were away.
+          const now = await fetchSessionUser();
+          if (now?.uid !== user.value?.uid) {
+            setUser(now);
+            return false;
+          }
+          return now !== null;
+        },
+        outbox,
+        onUserChanged: (listener) => auth.onUserChanged(listener),
+        answerWaitMs: options.answerWaitMs,
+      });
+      // Games kept from an earlier visit go out now, also when the sign-in came before this half could.
+      if (user.value) outbox.start();
+      return made;
+    },
+    state,
     backoff,
     random,
-    state,
-    heartbeat: options.heartbeat ?? DEFAULT_HEARTBEAT,
-    beforeReconnect: async () => {
-      // The session may have ended (or the server's data been replaced) while we were away.
-      const now = await fetchSessionUser();
-      if (now?.uid !== user.value?.uid) {
-        setUser(now);
-        return false;
-      }
-      return now !== null;
-    },
   });
-
-  const kept = withKeptLists(
-    (query, onNext, onError) => live.listen(query, onNext, onError),
-    device.lists,
-    () => user.value?.uid ?? null,
-    () => live.connected,
-  );
 
   function setUser(next: AuthUser | null): void {
     if (closed) return;
     const previous = user.value;
     if (previous !== undefined && previous?.uid === next?.uid) return;
     user.set(next);
-    if (next) live.signIn();
-    else live.signOut();
+    if (next) half.signIn();
+    else half.signOut();
   }
 
   // Learn who is signed in; while the server cannot be reached, the user last signed in on this phone
@@ -188,6 +195,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   let signedInWithGoogle: string | null = null;
 
   const signedInAs = async (path: string, body: unknown): Promise<AuthUser> => {
+    // Fetched beside the request, so the lists can start as soon as it is answered.
+    half.load();
     const response = await http.post(path, body, SessionResponseSchema);
     const signedIn = toAuthUser(response.user);
     if (!signedIn || !response.user) throw new BackendError('internal', 'the server signed nobody in');
@@ -199,12 +208,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   /** Sign-out and account deletion: the live socket let go first, the user gone once the server agrees. */
   const endSession = async (path: string): Promise<void> => {
-    live.leave();
+    half.leave();
     try {
       await http.post(path, {}, SessionResponseSchema);
     } catch (error) {
       // Still signed in: take the live connection back up.
-      if (user.value) live.signIn();
+      if (user.value) half.signIn();
       throw error;
     }
     await forgetSession();
@@ -249,52 +258,17 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
   };
 
-  const write = async (
-    collection: CollectionName,
-    id: string,
-    data: Record<string, unknown>,
-    { merge }: { merge: boolean },
-  ) => {
-    const overSocket = live.write({ type: 'set', collection, id, data, merge });
-    if (overSocket !== null) await overSocket;
-    else await http.post(API.write, { collection, id, data, merge }, OkResponseSchema);
-  };
-
-  const outbox = lazyOutbox(async () => {
-    const [{ GameOutbox }, { readOnce }] = await Promise.all([
-      import('../outbox/gameOutbox'),
-      import('./readOnce'),
-    ]);
-    return new GameOutbox({
-      transport: {
-        mode: 'one-by-one',
-        create: (gameId, game) => write(GAMES, gameId, { ...game }, { merge: false }),
-        read: async (gameId) =>
-          (await readOnce(live, { kind: 'doc', collection: GAMES, id: gameId }))[0]?.data ?? null,
-      },
-      keep: device.unsent,
-      onUserChanged: (listener) => auth.onUserChanged(listener),
-      onConnectionChanged: (listener) => state.subscribe(listener),
-      ...(options.answerWaitMs === undefined ? {} : { answerWaitMs: options.answerWaitMs }),
-    });
-  });
+  const outbox = lazyOutbox(async () => (await half.get()).makeOutbox());
   // Games kept from an earlier visit go out as soon as someone is signed in.
   user.subscribe((value) => {
     if (value) outbox.start();
   });
 
-  const listen = withWaitingGames(kept.listen, outbox, () => live.connected);
-
   const store: StorePort = {
-    listen(query: StoreQuery, onNext, onError): Unsubscribe {
-      return listen(query, onNext, onError);
-    },
-    set: write,
-    async delete(collection: CollectionName, id: string) {
-      const overSocket = live.write({ type: 'delete', collection, id });
-      if (overSocket !== null) await overSocket;
-      else await http.post(API.delete, { collection, id }, OkResponseSchema);
-    },
+    listen: half.listen,
+    set: async (collection, id, data, setOptions) =>
+      (await half.get()).store.set(collection, id, data, setOptions),
+    delete: async (collection, id) => (await half.get()).store.delete(collection, id),
   };
 
   const functions: FunctionsPort = {
@@ -317,12 +291,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // is shown again, there is no point waiting out the backoff.
   const network = options.network ?? browserNetwork();
   const stopNetwork = network.watch({
-    offline: () => live.networkLost(),
+    offline: () => half.current?.live.networkLost(),
     online: () => {
-      live.tryNow();
+      // A signed-in half that could not be loaded is tried again with the network.
+      if (user.value) half.load();
+      half.current?.live.tryNow();
       retrySessionNow();
     },
-    hidden: () => kept.flush(),
+    hidden: () => half.current?.flush(),
   });
 
   return {
@@ -336,8 +312,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       if (sessionTimer !== undefined) clearTimeout(sessionTimer);
       stopNetwork();
       outbox.close();
-      kept.flush();
-      live.close();
+      half.close();
     },
   };
 }

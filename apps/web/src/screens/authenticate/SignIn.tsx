@@ -1,7 +1,7 @@
 import { Suspense, useState } from 'react';
 import { usePainted } from '../../shared/usePainted';
 import { lazyScreen } from '../../shared/lazyScreen';
-import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useAccount';
+import { useSignInWithEmail, useSignInWithGoogle } from '../../hooks/useSignIn';
 import { Loading } from '../../shared/Loading';
 import { SectionBoundary } from '../../shared/SectionBoundary';
 import { AccountColumn, ErrorText, SwitchButton } from './accountParts';

@@ -2,8 +2,6 @@
 // the buttons.
 import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
@@ -106,7 +104,8 @@ export function PasswordField({
 }
 
 // An outlined field put together from its parts rather than TextField, which also carries the select
-// menu and its pop-over code that the sign-in screen never uses.
+// menu and its pop-over code, or FormControl, whose form context these fields do without: the input
+// is told itself whether it is in error, and the check under it is a caption drawn like a helper text.
 function CredentialField({
   type,
   autoComplete,
@@ -127,8 +126,10 @@ function CredentialField({
 }) {
   const helperId = useId();
   return (
-    <FormControl fullWidth error={error !== null}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', minWidth: 0 }}>
       <OutlinedInput
+        fullWidth
+        error={error !== null}
         type={type}
         autoComplete={autoComplete}
         placeholder={hint}
@@ -142,8 +143,13 @@ function CredentialField({
           ...inputProps,
         }}
       />
-      {error !== null && <FormHelperText id={helperId}>{error}</FormHelperText>}
-    </FormControl>
+      {error !== null && (
+        // FormHelperText's place and type: a caption 3 px under the field, in from its rounded corner.
+        <Typography id={helperId} component="p" variant="caption" color="error" sx={{ mt: '3px', mx: 1.75 }}>
+          {error}
+        </Typography>
+      )}
+    </Box>
   );
 }
 

@@ -1,37 +1,13 @@
-// The Firebase parts loaded on first use: what a listener or a write sees while, and if, they load.
+// Parts of an adapter loaded on first use: what a listener or a write sees while, and if, they load.
 import { describe, expect, it, vi } from 'vitest';
-import { BackendError, type StorePort } from '../../../src/backend/ports';
-import { lazyFunctions, lazyStore } from '../../../src/backend/firebase/lazyPorts';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function fakeStore() {
-  const stops: Array<ReturnType<typeof vi.fn>> = [];
-  const port: StorePort = {
-    listen: vi.fn((_query, onNext) => {
-      onNext([{ id: 'd', data: {} }]);
-      const stop = vi.fn();
-      stops.push(stop);
-      return stop;
-    }),
-    set: vi.fn(() => Promise.resolve()),
-    delete: vi.fn(() => Promise.resolve()),
-  };
-  return { port, stops };
-}
+import { BackendError, type StorePort } from '../../src/backend/ports';
+import { lazyFunctions, lazyStore } from '../../src/backend/lazyPorts';
+import { deferred, failsOnceThen, fakeStore } from '../support/lazyParts';
 
 const QUERY = { kind: 'doc', collection: 'profile', id: 'u1' } as const;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('lazily loaded Firebase ports', () => {
+describe('lazily loaded ports', () => {
   it('loads once, subscribes when loaded, and stops the real listener', async () => {
     const load = deferred<StorePort>();
     const loader = vi.fn(() => load.promise);
@@ -68,10 +44,7 @@ describe('lazily loaded Firebase ports', () => {
 
   it('reports a failed load as unavailable to listeners, writes and calls, and loads again next time', async () => {
     const { port } = fakeStore();
-    const loader = vi
-      .fn<() => Promise<StorePort>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(port);
+    const loader = failsOnceThen(port);
     const store = lazyStore(loader);
     const onError = vi.fn();
     store.listen(QUERY, vi.fn(), onError);

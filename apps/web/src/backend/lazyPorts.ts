@@ -1,7 +1,7 @@
-// Ports whose Firebase part is loaded on first use. A listener stopped before its part arrived never
-// hears anything; a part that fails to load is reported as "unavailable" and loaded again next time.
-import { BackendError, type FunctionsPort, type StorePort } from '../ports';
-import { toBackendError } from './errors';
+// Ports whose part of an adapter is loaded on first use. A listener stopped before its part arrived
+// never hears anything; a part that fails to load is reported as "unavailable" and loaded again next
+// time.
+import { BackendError, type FunctionsPort, type StorePort } from './ports';
 
 /** Loads a part of the adapter once; a failed load is tried again at the next use. */
 export function loadPart<T>(load: () => Promise<T>): () => Promise<T> {
@@ -23,8 +23,9 @@ export function lazyStore(load: () => Promise<StorePort>): StorePort {
         (loaded) => {
           if (!stopped) stop = loaded.listen(storeQuery, onNext, onError);
         },
-        (error: unknown) => {
-          if (!stopped) onError(toBackendError(error));
+        // `loadPart` fails with a BackendError only.
+        (error: BackendError) => {
+          if (!stopped) onError(error);
         },
       );
       return () => {
