@@ -11,15 +11,20 @@ export async function pick(page: Page, label: 'Player 1' | 'Player 2', name: str
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
-/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
-export async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+/** "Game" on the league page; waits for the entry page, whose lists share their labels with the filters. */
+export async function openGameEntry(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Game', exact: true }).click();
   await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+}
+
+/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
+export async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await openGameEntry(page);
   await pick(page, 'Player 1', p1);
   await pick(page, 'Player 2', p2);
   await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
   await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Game Saved' });
   await dialog.getByText('Game saved!').waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -117,7 +122,8 @@ export async function leagueOf(
 ): Promise<{ tournamentId: string; tournamentName: string; members: LeagueMember[] }> {
   const members: LeagueMember[] = [];
   for (const name of names) {
-    const email = uniqueEmail(name.toLowerCase());
+    // A name may hold spaces; its address may not.
+    const email = uniqueEmail(name.toLowerCase().replace(/\W+/g, ''));
     members.push({ uid: await server.admin.createAccount(email, password), email, name });
   }
   const tournamentName = `Liga ${Date.now().toString(36)}`;
