@@ -146,7 +146,12 @@ export async function enterLeague(
 ): Promise<Page> {
   await signIn(page, member.email, password);
   await setDisplayName(page, member.name);
+  await openLeague(page, tournamentName);
+  return page;
+}
+
+/** In the lobby: opens the league by its name and waits for its page. */
+export async function openLeague(page: Page, tournamentName: string): Promise<void> {
   await page.getByText(tournamentName).click();
   await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-  return page;
 }
