@@ -5,9 +5,16 @@
 // sending is shown as not saved, with its players and goals, until dismissed.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, waitForLobby } from '../support/account';
+import { waitForLobby } from '../support/account';
 import { useHarness } from '../support/harness';
-import { historyBecomes, leagueOf, recordGame, setDisplayName, type LeagueMember } from '../support/league';
+import {
+  enterLeague,
+  historyBecomes,
+  leagueOf,
+  openLeague,
+  recordGame,
+  type LeagueMember,
+} from '../support/league';
 import {
   PersistentPhone,
   banner,
@@ -25,18 +32,10 @@ afterEach(async () => {
   for (const phone of phones.splice(0)) await phone.close().catch(() => undefined);
 });
 
-async function openLeague(page: Page, tournamentName: string): Promise<void> {
-  await page.getByText(tournamentName).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-}
-
 /** A member's phone: signed in, named, on the league page. */
 async function memberPage(page: Page, member: LeagueMember, tournamentName: string): Promise<Page> {
   await page.goto(app.server.url);
-  await signIn(page, member.email, PASSWORD);
-  await setDisplayName(page, member.name);
-  await openLeague(page, tournamentName);
-  return page;
+  return enterLeague(page, member, PASSWORD, tournamentName);
 }
 
 async function storedGames(tournamentId: string) {

@@ -11,10 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
-import { signIn } from '../support/account';
 import { launchChromium } from '../support/chromium';
 import { PHONE_VIEWPORT } from '../support/harness';
-import { historyBecomes, leagueOf, recordGame, setDisplayName, type LeagueMember } from '../support/league';
+import { enterLeague, historyBecomes, leagueOf, recordGame, type LeagueMember } from '../support/league';
 import { banner, recordGameOffline, waitingRows } from '../support/offline';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../server');
@@ -73,11 +72,7 @@ async function phone(url: string, member: LeagueMember, tournamentName: string):
   const context = await browser!.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   await page.goto(url);
-  await signIn(page, member.email, PASSWORD);
-  await setDisplayName(page, member.name);
-  await page.getByText(tournamentName).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-  return page;
+  return enterLeague(page, member, PASSWORD, tournamentName);
 }
 
 describe('a server that hangs, and one killed with kill -9', () => {
