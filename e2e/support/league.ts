@@ -17,14 +17,19 @@ export async function openGameEntry(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
 }
 
-/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
-export async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+/** On the league page: "Game", both sides and goals, "SAVE"; the dialog that answers is the caller's. */
+export async function submitGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
   await openGameEntry(page);
   await pick(page, 'Player 1', p1);
   await pick(page, 'Player 2', p2);
   await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
   await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
   await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+}
+
+/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
+export async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await submitGame(page, p1, g1, p2, g2);
   const dialog = page.getByRole('dialog', { name: 'Game Saved' });
   await dialog.getByText('Game saved!').waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();

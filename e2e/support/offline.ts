@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchPersistentChromium } from './chromium';
 import { PHONE_VIEWPORT } from './harness';
-import { pick } from './league';
+import { submitGame } from './league';
 
 export const BANNER_TEXT = 'Sen ligason, ta tenta otu bes…';
 export const WAITING_MARK = 'Inda ka mandadu';
@@ -71,13 +71,7 @@ export async function recordGameOffline(
   p2: string,
   g2: number,
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Game', exact: true }).click();
-  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
-  await pick(page, 'Player 1', p1);
-  await pick(page, 'Player 2', p2);
-  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
-  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  await submitGame(page, p1, g1, p2, g2);
   const dialog = page.getByRole('dialog', { name: KEPT_TITLE });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
