@@ -98,6 +98,28 @@ export async function setDisplayName(page: Page, name: string): Promise<void> {
   await settings.waitFor({ state: 'hidden' });
 }
 
+/** A tournament's tile in the lobby. */
+export const tile = (page: Page, name: string): Locator => page.getByRole('button').filter({ hasText: name });
+
+/** The lobby's "ADD" panel: creates a head-to-head tournament of that name and waits for its tile. */
+export async function createTournament(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'ADD', exact: true }).click();
+  const create = page.getByRole('dialog', { name: 'ADD' });
+  await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
+  await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
+  await create.waitFor({ state: 'hidden' });
+  await tile(page, name).waitFor();
+}
+
+/** The lobby's "ENTER" panel with a typed code; resolves with the panel, still open on a refusal. */
+export async function enterByCode(page: Page, code: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+  const enter = page.getByRole('dialog', { name: 'ENTER' });
+  await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code);
+  await enter.getByRole('button', { name: 'Entra' }).click();
+  return enter;
+}
+
 /** The battle-royale result cards on screen, top to bottom, as "points | title | subtitle | kills". */
 export function resultLines(page: Page): Promise<string[]> {
   return page.getByTestId('player-score').evaluateAll((cards) =>

@@ -25,7 +25,17 @@ import {
   storedTournament,
 } from '../support/firebaseBuild';
 import { PHONE_VIEWPORT } from '../support/harness';
-import { history, historyBecomes, historyRows, recordGame, setDisplayName } from '../support/league';
+import {
+  createTournament,
+  enterByCode,
+  history,
+  historyBecomes,
+  historyRows,
+  openLeague,
+  recordGame,
+  setDisplayName,
+  tile,
+} from '../support/league';
 import {
   PersistentPhone,
   banner,
@@ -51,13 +61,6 @@ const scriptsLoaded = (page: Page): Promise<string[]> =>
       .map((entry) => entry.name)
       .filter((name) => name.endsWith('.js')),
   );
-
-const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
-
-async function openLeague(page: Page, name: string): Promise<void> {
-  await tile(page, name).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-}
 
 describe.skipIf(missing !== null)(
   missing ? `firebase journey (skipped: ${missing})` : 'firebase journey',
@@ -115,28 +118,16 @@ describe.skipIf(missing !== null)(
       await setDisplayName(beto, 'Roberto');
 
       const name = `Liga Fogo ${Date.now().toString(36)}`;
-      await ana.getByRole('button', { name: 'ADD', exact: true }).click();
-      const create = ana.getByRole('dialog', { name: 'ADD' });
-      await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
-      await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
-      await create.waitFor({ state: 'hidden' });
-      await tile(ana, name).waitFor();
+      await createTournament(ana, name);
       const { code } = await storedTournament(name);
       expect(code).toMatch(/^[A-Z0-9]+$/);
       await expect(tile(ana, name).textContent()).resolves.toContain(code);
 
-      await beto.getByRole('button', { name: 'ENTER', exact: true }).click();
-      const enter = beto.getByRole('dialog', { name: 'ENTER' });
-      await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code.toLowerCase());
-      await enter.getByRole('button', { name: 'Entra' }).click();
-      await enter.waitFor({ state: 'hidden' });
+      await (await enterByCode(beto, code.toLowerCase())).waitFor({ state: 'hidden' });
       await tile(beto, name).waitFor();
       expect((await storedTournament(name)).players).toHaveLength(2);
 
-      for (const page of [ana, beto]) {
-        await tile(page, name).click();
-        await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-      }
+      for (const page of [ana, beto]) await openLeague(page, name);
       await recordGame(ana, 'Anabela', 2, 'Roberto', 1);
       await historyBecomes(beto, ['Anabela 2 - Roberto 1']);
       await recordGame(beto, 'Roberto', 3, 'Anabela', 0);
@@ -166,23 +157,13 @@ describe.skipIf(missing !== null)(
       await register(ana, uniqueEmail('fboff'), 'secret1');
       await setDisplayName(ana, 'Anabela');
       const name = `Liga Chuva ${Date.now().toString(36)}`;
-      await ana.getByRole('button', { name: 'ADD', exact: true }).click();
-      const create = ana.getByRole('dialog', { name: 'ADD' });
-      await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
-      await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
-      await create.waitFor({ state: 'hidden' });
-      await tile(ana, name).waitFor();
+      await createTournament(ana, name);
       const { id: tournamentId, code } = await storedTournament(name);
 
-      const beto = await (await browser!.newContext({ viewport: PHONE_VIEWPORT })).newPage();
-      await beto.goto(server!.url);
+      const beto = await openApp();
       await register(beto, uniqueEmail('fboff'), 'secret1');
       await setDisplayName(beto, 'Roberto');
-      await beto.getByRole('button', { name: 'ENTER', exact: true }).click();
-      const enter = beto.getByRole('dialog', { name: 'ENTER' });
-      await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code);
-      await enter.getByRole('button', { name: 'Entra' }).click();
-      await enter.waitFor({ state: 'hidden' });
+      await (await enterByCode(beto, code)).waitFor({ state: 'hidden' });
       await openLeague(beto, name);
       await openLeague(ana, name);
       await untilPlayersListed(ana, ['Anabela', 'Roberto']);
