@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
-import { register, SIGN_IN_HEADING, signIn, signOut, uniqueEmail, waitForLobby } from '../support/account';
+import { register, SIGN_IN_HEADING, signIn, signOut, uniqueEmail } from '../support/account';
 import {
   applyEmulatedReset,
   emulatedResetCode,
@@ -38,8 +38,8 @@ import {
 } from '../support/league';
 import {
   PersistentPhone,
-  banner,
-  recordGameOffline,
+  recordOffline,
+  refusedNotice,
   untilPlayersListed,
   untilWorkerKeepsTheApp,
   waitingRows,
@@ -169,19 +169,16 @@ describe.skipIf(missing !== null)(
       await untilPlayersListed(ana, ['Anabela', 'Roberto']);
       await untilWorkerKeepsTheApp(ana);
 
-      await phone.browserContext.setOffline(true);
-      await banner(ana).waitFor();
-      await recordGameOffline(ana, 'Anabela', 2, 'Roberto', 1);
-      await recordGameOffline(ana, 'Roberto', 1, 'Anabela', 1);
-      await recordGameOffline(ana, 'Anabela', 0, 'Roberto', 3);
+      await recordOffline(phone.browserContext, ana, [
+        ['Anabela', 2, 'Roberto', 1],
+        ['Roberto', 1, 'Anabela', 1],
+        ['Anabela', 0, 'Roberto', 3],
+      ]);
       const three = ['Anabela 0 - Roberto 3', 'Roberto 1 - Anabela 1', 'Anabela 2 - Roberto 1'];
       await historyBecomes(ana, three);
       expect(await waitingRows(ana).count()).toBe(3);
 
-      const reopened = await phone.restart(true);
-      await reopened.goto(server!.url);
-      await waitForLobby(reopened);
-      await banner(reopened).waitFor();
+      const reopened = await phone.reopenOffline(server!.url);
       await openLeague(reopened, name);
       await historyBecomes(reopened, three);
       expect(await waitingRows(reopened).count()).toBe(3);
@@ -199,13 +196,11 @@ describe.skipIf(missing !== null)(
       expect(stored).toHaveLength(4);
 
       // Offline again, a game against Roberto, who leaves meanwhile: refused when it is sent.
-      await phone.browserContext.setOffline(true);
-      await banner(reopened).waitFor();
-      await recordGameOffline(reopened, 'Anabela', 7, 'Roberto', 0);
+      await recordOffline(phone.browserContext, reopened, [['Anabela', 7, 'Roberto', 0]]);
       const { players } = await storedTournament(name);
       await setStoredPlayers(tournamentId, players.slice(0, 1));
       await phone.browserContext.setOffline(false);
-      const notice = reopened.getByRole('alert').filter({ hasText: 'Jogu ka gravadu' });
+      const notice = refusedNotice(reopened);
       await notice.waitFor({ timeout: 30_000 });
       expect(await notice.innerText()).toContain('Anabela 7 - 0 Roberto');
       await historyBecomes(reopened, four);

@@ -18,7 +18,8 @@ import {
 import {
   PersistentPhone,
   banner,
-  recordGameOffline,
+  recordOffline,
+  refusedNotice,
   untilPlayersListed,
   untilWorkerKeepsTheApp,
   waitingRows,
@@ -56,11 +57,11 @@ describe('game night on a bad connection', () => {
 
     // The network goes: the banner comes on its own, and three games are kept on the phone, the
     // entry page (never opened before on this phone) coming from the service worker.
-    await phone.browserContext.setOffline(true);
-    await banner(anaPage).waitFor();
-    await recordGameOffline(anaPage, 'Anita', 2, 'Beto', 1);
-    await recordGameOffline(anaPage, 'Beto', 0, 'Anita', 0);
-    await recordGameOffline(anaPage, 'Anita', 3, 'Beto', 4);
+    await recordOffline(phone.browserContext, anaPage, [
+      ['Anita', 2, 'Beto', 1],
+      ['Beto', 0, 'Anita', 0],
+      ['Anita', 3, 'Beto', 4],
+    ]);
     const three = ['Anita 3 - Beto 4', 'Beto 0 - Anita 0', 'Anita 2 - Beto 1'];
     await historyBecomes(anaPage, three);
     expect(await waitingRows(anaPage).count()).toBe(3);
@@ -70,10 +71,7 @@ describe('game night on a bad connection', () => {
 
     // The app is killed and started again, still without a network: signed in, the lobby and the
     // league as last seen, the three games still waiting.
-    const reopened = await phone.restart(true);
-    await reopened.goto(app.server.url);
-    await waitForLobby(reopened);
-    await banner(reopened).waitFor();
+    const reopened = await phone.reopenOffline(app.server.url);
     await reopened.getByText('Lista pode ka sta atualizadu').waitFor();
     await openLeague(reopened, tournamentName);
     await historyBecomes(reopened, three);
@@ -110,9 +108,7 @@ describe('game night on a bad connection', () => {
     await memberPage(await (await app.newContext()).newPage(), sara, tournamentName);
     await untilPlayersListed(page, ['Ruizinho', 'Sara']);
 
-    await context.setOffline(true);
-    await banner(page).waitFor();
-    await recordGameOffline(page, 'Ruizinho', 2, 'Sara', 5);
+    await recordOffline(context, page, [['Ruizinho', 2, 'Sara', 5]]);
     await historyBecomes(page, ['Ruizinho 2 - Sara 5']);
     // Meanwhile Sara leaves the tournament: the game can no longer be stored.
     const players = (await app.server.admin.getDocument('tournament', tournamentId))!.players as string[];
@@ -123,7 +119,7 @@ describe('game night on a bad connection', () => {
     );
 
     await context.setOffline(false);
-    const notice = page.getByRole('alert').filter({ hasText: 'Jogu ka gravadu' });
+    const notice = refusedNotice(page);
     await notice.waitFor({ timeout: 15_000 });
     expect(await notice.innerText()).toContain('Ruizinho 2 - 5 Sara');
     await historyBecomes(page, []);
