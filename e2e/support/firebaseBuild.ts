@@ -6,17 +6,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { EMULATOR_HOSTS, PROJECT_ID } from '../../apps/web/test/support/firebaseEmulators';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const VITE = join(REPO, 'node_modules/.bin/vite');
-
-export const PROJECT_ID = 'demo-fixturebook';
-
-export const EMULATORS = {
-  auth: process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
-  firestore: process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8180',
-  functions: process.env.FUNCTIONS_EMULATOR_HOST || '127.0.0.1:5001',
-} as const;
 
 /** The settings of a Firebase build, emulator addresses included (a production build must drop them). */
 export const FIREBASE_ENV = {
@@ -26,9 +19,9 @@ export const FIREBASE_ENV = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
   VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
   VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
-  VITE_FIREBASE_AUTH_EMULATOR_HOST: EMULATORS.auth,
-  VITE_FIRESTORE_EMULATOR_HOST: EMULATORS.firestore,
-  VITE_FUNCTIONS_EMULATOR_HOST: EMULATORS.functions,
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: EMULATOR_HOSTS.auth,
+  VITE_FIRESTORE_EMULATOR_HOST: EMULATOR_HOSTS.firestore,
+  VITE_FUNCTIONS_EMULATOR_HOST: EMULATOR_HOSTS.functions,
 };
 
 /** `vite build --mode <mode>` of apps/web with the Firebase settings; resolves to the output folder. */
@@ -61,7 +54,7 @@ export async function storedTournament(
   name: string,
 ): Promise<{ id: string; code: string; players: string[] }> {
   const response = await fetch(
-    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament?pageSize=1000`,
+    `http://${EMULATOR_HOSTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament?pageSize=1000`,
     { headers: { authorization: 'Bearer owner' } },
   );
   type Doc = {
@@ -81,7 +74,7 @@ export async function storedTournament(
 /** Sets a tournament's "players" as the emulator's owner (past the rules), as an operator would. */
 export async function setStoredPlayers(tournamentId: string, players: readonly string[]): Promise<void> {
   const response = await fetch(
-    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament/${tournamentId}?updateMask.fieldPaths=players`,
+    `http://${EMULATOR_HOSTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament/${tournamentId}?updateMask.fieldPaths=players`,
     {
       method: 'PATCH',
       headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
@@ -96,7 +89,7 @@ export async function setStoredPlayers(tournamentId: string, players: readonly s
 /** The stored games of a tournament, as the emulator's owner sees them. */
 export async function storedGames(tournamentId: string): Promise<{ id: string; player1: unknown }[]> {
   const response = await fetch(
-    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/games?pageSize=1000`,
+    `http://${EMULATOR_HOSTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/games?pageSize=1000`,
     { headers: { authorization: 'Bearer owner' } },
   );
   type Doc = { name: string; fields: Record<string, { stringValue?: string; mapValue?: unknown }> };

@@ -12,6 +12,7 @@ import { startTestServer } from '@fixturebook/server/testing';
 import { register, SIGN_IN_HEADING, signIn, signOut, uniqueEmail } from '../support/account';
 import {
   applyEmulatedReset,
+  EMULATOR_HOSTS,
   emulatedResetCode,
   reachable,
 } from '../../apps/web/test/support/firebaseEmulators';
@@ -19,7 +20,6 @@ import { launchChromium } from '../support/chromium';
 import {
   buildFirebaseApp,
   builtTexts,
-  EMULATORS,
   setStoredPlayers,
   storedGames,
   storedTournament,
@@ -47,7 +47,9 @@ import {
 
 const down = (
   await Promise.all(
-    Object.entries(EMULATORS).map(async ([name, at]) => ((await reachable(at)) ? [] : [`${name} at ${at}`])),
+    Object.entries(EMULATOR_HOSTS).map(async ([name, at]) =>
+      (await reachable(at)) ? [] : [`${name} at ${at}`],
+    ),
   )
 ).flat();
 const missing = down.length === 0 ? null : `no Firebase emulator reachable: ${down.join(', ')}`;
@@ -237,9 +239,9 @@ describe.skipIf(missing !== null)(
       await forgot.getByText(`Si ${email} ten konta, nu manda-l un link. Djobe bu email.`).waitFor();
       await forgot.getByRole('button', { name: 'FEXA' }).click();
       // The link of the e-mail opens Firebase's own page; here its code is used as that page would.
-      const code = await emulatedResetCode(EMULATORS.auth, email);
+      const code = await emulatedResetCode(EMULATOR_HOSTS.auth, email);
       expect(code).not.toBeNull();
-      await applyEmulatedReset(EMULATORS.auth, code!, 'newpass1');
+      await applyEmulatedReset(EMULATOR_HOSTS.auth, code!, 'newpass1');
       await signIn(page, email, 'newpass1');
     });
 
@@ -248,7 +250,7 @@ describe.skipIf(missing !== null)(
       const productionTexts = [...(await builtTexts(await buildFirebaseApp('production'))).values()].join(
         '\n',
       );
-      for (const address of Object.values(EMULATORS)) {
+      for (const address of Object.values(EMULATOR_HOSTS)) {
         // The emulator build shows the check can see an address at all.
         expect(emulatorTexts).toContain(address);
         expect(productionTexts).not.toContain(address);
