@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { LiveClient } from '../support/liveClient';
-import { call, gameDoc, post, register, write, type User } from '../support/server';
+import { fifaTournament, gameDoc, post, register, write, type User } from '../support/server';
 import { startServerProcess } from '../support/serverProcess';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-crash-'));
@@ -54,15 +54,7 @@ describe('durability', () => {
       const first = await startChild();
       const owner: User = await register(first.server);
       const rival: User = await register(first.server);
-      const created = await call(first.server, owner, 'addTournament', {
-        owner: owner.uid,
-        game: 'fifa',
-        name: 'Crash',
-        maxPlayer: 4,
-        players: [],
-      });
-      const tournamentId = created.body.data.id as string;
-      await call(first.server, rival, 'enterTournament', { code: created.body.data.code, uid: rival.uid });
+      const { id: tournamentId } = await fifaTournament(first.server, owner, [rival], 'Crash', 4);
       const query = { kind: 'eq', collection: 'games', key: 'id', value: tournamentId } as const;
       const watcher = await LiveClient.ready(first.server, rival);
       const storeId = (watcher.messages[0] as { store: string }).store;

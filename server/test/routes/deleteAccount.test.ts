@@ -7,6 +7,7 @@ import { LiveClient } from '../support/liveClient';
 import {
   call,
   cookieOf,
+  fifaTournament,
   gameDoc,
   get,
   post,
@@ -37,15 +38,7 @@ describe('delete account', () => {
       cookie: cookieOf(await post(server, '/api/auth/signin', { email, password: 'secret1' })),
     };
     const friend = await register(server);
-    const created = await call(server, phone, 'addTournament', {
-      owner: phone.uid,
-      game: 'fifa',
-      name: 'Di meu',
-      maxPlayer: 4,
-      players: [],
-    });
-    const { id, code } = created.body.data as { id: string; code: string };
-    await call(server, friend, 'enterTournament', { code });
+    const { id, code } = await fifaTournament(server, phone, [friend], 'Di meu', 4);
     const gameId = `${id}-fifa-1700000000000`;
     const game = { id, player1: { uid: phone.uid, gols: 3 }, player2: { uid: friend.uid, gols: 1 } };
     expect((await write(server, friend, 'games', gameId, game)).status).toBe(200);
