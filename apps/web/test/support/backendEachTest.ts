@@ -8,6 +8,11 @@ import { MemoryBackend } from './memoryBackend';
 /** `make` builds each test's backend (a plain one unless given) and may keep it for the test to use. */
 export function memoryBackendEachTest(make: () => MemoryBackend = () => new MemoryBackend()): void {
   beforeEach(() => installBackend(make()));
+  backendRemovedAfterEachTest();
+}
+
+/** For tests that install their own backend (renderPanel does): unmounted and taken away after each. */
+export function backendRemovedAfterEachTest(): void {
   afterEach(() => {
     cleanup();
     installBackend(undefined);
