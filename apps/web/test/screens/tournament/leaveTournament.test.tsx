@@ -2,14 +2,17 @@
 // The tournament screen's menu: only a member who is not the owner may leave, after a confirmation; a
 // refusal is said in the dialog, a success returns to the lobby.
 import type { Tournament } from '@fixturebook/domain';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installBackend } from '../../../src/backend';
 import { TournamentScreen } from '../../../src/screens/tournament/TournamentScreen';
-import { backendRemovedAfterEachTest } from '../../support/backendEachTest';
 import { ME, renderPanel } from '../../support/renderPanel';
 
-backendRemovedAfterEachTest();
+afterEach(() => {
+  cleanup();
+  installBackend(undefined);
+});
 
 const tournament = (owner: string, players: readonly string[]): Tournament => ({
   id: 't1',

@@ -15,7 +15,7 @@ import {
   profiles,
   TOURNAMENT_ID,
 } from '../../../support/fifaFixtures';
-import { leagueBackend, renderLeaguePage } from '../../../support/leaguePage';
+import { leagueBackend, renderLeaguePage as renderPage } from '../../../support/leaguePage';
 import type { MemoryBackend } from '../../../support/memoryBackend';
 import { choosePlayer, playersOffered } from '../../../support/playerSelect';
 
@@ -60,7 +60,7 @@ const vsLine = () => {
 
 describe('FifaTablePage history', () => {
   it('lists every game newest first, each side as name over goals', () => {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     expect(historyRows()).toEqual([
       ['2024-03-05 19:07', 'Beto4', 'Carla4'],
       ['2024-03-05 19:06', 'Beto0', 'Ana0'],
@@ -102,7 +102,7 @@ describe('FifaTablePage history', () => {
   ] as const)(
     'with filters $filters shows the games at $times and the line $vs',
     ({ filters, times, vs }) => {
-      renderLeaguePage(OWNER);
+      renderPage(OWNER);
       for (const [label, name] of filters) choosePlayer(label, name);
       expect(historyRows().map((row) => row[0])).toEqual(times.map((time) => `2024-03-05 ${time}`));
       expect(vsLine()).toBe(vs);
@@ -110,7 +110,7 @@ describe('FifaTablePage history', () => {
   );
 
   it('keeps each filter out of the other list and clears either with its close button', () => {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     expect(screen.queryByRole('button', { name: 'Clear Player 1' })).toBeNull();
     choosePlayer('Player 1', 'Ana');
     expect(playersOffered('Player 2')).toEqual(['Beto', 'Carla']);
@@ -131,7 +131,7 @@ describe('FifaTablePage history', () => {
     { who: 'another member', user: 'beto', headers: ['DataTime', 'Player 1', 'Player 2'], buttons: 0 },
     { who: 'nobody signed in', user: null, headers: ['DataTime', 'Player 1', 'Player 2'], buttons: 0 },
   ])('gives $who the columns $headers', ({ user, headers, buttons }) => {
-    renderLeaguePage(user);
+    renderPage(user);
     const table = within(screen.getByRole('table', { name: 'Game history' }));
     const headerTexts = table.getAllByRole('columnheader').map((cell) => cell.textContent ?? '');
     expect(headerTexts).toHaveLength(headers.length);
@@ -151,7 +151,7 @@ describe('FifaTablePage games not sent yet', () => {
       names: ['Carla', 'Beto'] as const,
     };
     expect(await backend.outbox.createGame(waiting)).toBe('waiting');
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     const marked = await screen.findAllByRole('img', { name: 'Inda ka mandadu' });
     expect(marked).toHaveLength(1);
     expect(screen.getByText('1 jogu inda ka mandadu')).toBeTruthy();
@@ -175,7 +175,7 @@ describe('FifaTablePage games not sent yet', () => {
 
 describe('FifaTablePage delete', () => {
   function askAboutOldest() {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     const buttons = screen.getAllByRole('button', { name: 'Delete' });
     fireEvent.click(buttons[buttons.length - 1]!);
     return screen.getByRole('dialog');
@@ -219,7 +219,7 @@ describe('FifaTablePage delete', () => {
 describe('FifaTablePage undo of a delete', () => {
   const writes = (kind: 'set' | 'delete') => backend.writes.filter((write) => write.kind === kind);
   async function deleteOldest() {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     const buttons = screen.getAllByRole('button', { name: 'Delete' });
     fireEvent.click(buttons[buttons.length - 1]!);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
@@ -240,7 +240,7 @@ describe('FifaTablePage undo of a delete', () => {
   });
 
   it('offers nothing while the deletion is out, nor after a refused one', async () => {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     const buttons = screen.getAllByRole('button', { name: 'Delete' });
     fireEvent.click(buttons[0]!);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'DELETE' }));
@@ -288,7 +288,7 @@ describe('FifaTablePage player card', () => {
   };
 
   it("opens from a standings name with the player's record", () => {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     openCard('Ana');
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('heading').textContent).toBe('Ana');
@@ -315,7 +315,7 @@ describe('FifaTablePage player card', () => {
   });
 
   it('follows the live games while open', () => {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     openCard('Carla');
     expect(cardLines()[0]).toBe('Jogus: 2');
     act(() =>
@@ -333,7 +333,7 @@ describe('FifaTablePage live lists', () => {
   it('keeps the last good games and profiles when a list fails, with a notice for each', () => {
     const lines: string[] = [];
     onTestFinished(onDebugLog((line) => lines.push(line)));
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     act(() => {
       backend.failQueries(new BackendError('unavailable', 'gone'), 'games');
       backend.failQueries(new BackendError('unavailable', 'gone'), 'profile');
@@ -352,19 +352,19 @@ describe('FifaTablePage live lists', () => {
   });
 
   it('names a player without a profile "Unknown"', () => {
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     act(() => backend.replaceCollection('profile', profiles.slice(1).map(profileDocument)));
     expect(historyRows()[3]).toEqual(['2024-03-05 19:04', 'Unknown2', 'Beto1']);
   });
 
   it('"Game" opens the entry page with the tournament id and the profiles as delivered', () => {
-    renderLeaguePage('beto');
+    renderPage('beto');
     fireEvent.click(screen.getByRole('button', { name: 'Game' }));
     expect(screen.getByText(`entry for ${TOURNAMENT_ID}: Ana, Beto, Carla`)).toBeTruthy();
   });
 
   it('offers the players of the tournament as it is now, not as the page was opened', () => {
-    renderLeaguePage('beto');
+    renderPage('beto');
     // Since the page opened: Dani joined, Carla left (her profile still names the tournament).
     const dani = { uid: 'dani', name: 'Dani' };
     act(() => {
@@ -378,7 +378,7 @@ describe('FifaTablePage live lists', () => {
 
   it('before the lists deliver shows the button, the section titles and the table headers only', () => {
     backend.deferFirstResults = true;
-    renderLeaguePage(OWNER);
+    renderPage(OWNER);
     expect(screen.getByRole('button', { name: 'Game' })).toBeTruthy();
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
       'Top Day',
@@ -414,7 +414,7 @@ describe('FifaTablePage standings', () => {
         gameDocument(game(new Date(2024, 2, 5, 8).getTime(), 'ana', 2, 'beto', 1)),
       ]),
     );
-    renderLeaguePage('beto');
+    renderPage('beto');
     const names = (title: string) =>
       within(screen.getByRole('region', { name: title }))
         .queryAllByTestId('standings-row')
