@@ -4,13 +4,11 @@
 // noticed by the heartbeat within 5 s; after a `kill -9` and a restart on the same port every phone
 // must be live again within 2 s of the server listening. The slowest phone of each round counts, and
 // the worst round is the figure.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { ConnectionState } from '../../apps/web/src/backend';
 import { DEFAULT_BACKOFF } from '../../apps/web/src/backend/backoff';
 import { nodeLocalBackend } from '../../apps/web/test/support/nodeClient';
+import { startServerProcess } from '../../server/test/support/serverProcess';
 import { verdict } from './aim';
 import { tempDir } from './server-bench-support';
 
@@ -18,44 +16,16 @@ const PHONES = 5;
 const ROUNDS = 3;
 const NOTICE_AIM_MS = 5000;
 const BACK_AIM_MS = 2000;
-const here = path.dirname(fileURLToPath(import.meta.url));
 const dataDir = tempDir('fixturebook-bench-reconnect-');
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
+/** The server on `port` (a free one at first); resolves once it listens, with the moment it said so. */
+const startServer = (port = 0) =>
+  startServerProcess({
+    dataDir,
+    webRoot: path.join(dataDir, 'no-web-app'),
+    port,
+    env: { SCRYPT_N: '1024', SCRYPT_P: '1' },
   });
-}
-
-/** The server on `port`; resolves once it listens, with the moment it said so. */
-function startServer(port: number): Promise<{ child: ChildProcess; listeningAt: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: path.resolve(here, '..', '..', 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_ROOT: path.join(dataDir, 'no-web-app'),
-      SCRYPT_N: '1024',
-      SCRYPT_P: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, fail) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += String(chunk);
-      if (/listening on http/.test(output)) done({ child, listeningAt: performance.now() });
-    });
-    child.once('exit', (code) => fail(new Error(`the server exited with ${code}: ${output}`)));
-  });
-}
 
 /** Resolves with the moment every phone's state is `state`. */
 function allAre(states: ConnectionState[][], state: ConnectionState): Promise<number> {
@@ -69,9 +39,8 @@ function allAre(states: ConnectionState[][], state: ConnectionState): Promise<nu
   });
 }
 
-const port = await freePort();
-let server = await startServer(port);
-const url = `http://127.0.0.1:${port}`;
+let server = await startServer();
+const { port, url } = server;
 const phones = Array.from({ length: PHONES }, () => nodeLocalBackend(url, { backoff: DEFAULT_BACKOFF }));
 const states: ConnectionState[][] = phones.map(() => []);
 try {

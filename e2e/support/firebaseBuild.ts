@@ -1,22 +1,16 @@
 // Builds the app for Firebase into a temporary folder, with the Vite command line as a person would
 // run it. The emulator mode is for tests only; every other mode must ignore emulator addresses.
+// The stored documents it reads and sets are the emulator's, as its owner.
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { EMULATOR_HOSTS, FirestoreOwner, PROJECT_ID } from '../../apps/web/test/support/firebaseEmulators';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const VITE = join(REPO, 'node_modules/.bin/vite');
-
-export const PROJECT_ID = 'demo-fixturebook';
-
-export const EMULATORS = {
-  auth: process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
-  firestore: process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8180',
-  functions: process.env.FUNCTIONS_EMULATOR_HOST || '127.0.0.1:5001',
-} as const;
 
 /** The settings of a Firebase build, emulator addresses included (a production build must drop them). */
 export const FIREBASE_ENV = {
@@ -26,9 +20,9 @@ export const FIREBASE_ENV = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
   VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
   VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
-  VITE_FIREBASE_AUTH_EMULATOR_HOST: EMULATORS.auth,
-  VITE_FIRESTORE_EMULATOR_HOST: EMULATORS.firestore,
-  VITE_FUNCTIONS_EMULATOR_HOST: EMULATORS.functions,
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: EMULATOR_HOSTS.auth,
+  VITE_FIRESTORE_EMULATOR_HOST: EMULATOR_HOSTS.firestore,
+  VITE_FUNCTIONS_EMULATOR_HOST: EMULATOR_HOSTS.functions,
 };
 
 /** `vite build --mode <mode>` of apps/web with the Firebase settings; resolves to the output folder. */
@@ -56,52 +50,27 @@ export async function builtTexts(outDir: string): Promise<Map<string, string>> {
   return texts;
 }
 
-/** The stored tournament of that name, read as the emulator's owner (past the rules). */
+// The emulator's owner reads and writes past the rules, as an operator would.
+const owner = new FirestoreOwner(EMULATOR_HOSTS.firestore);
+
+/** The stored tournament of that name. */
 export async function storedTournament(
   name: string,
 ): Promise<{ id: string; code: string; players: string[] }> {
-  const response = await fetch(
-    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament?pageSize=1000`,
-    { headers: { authorization: 'Bearer owner' } },
-  );
-  type Doc = {
-    name: string;
-    fields: Record<string, { stringValue?: string; arrayValue?: { values?: { stringValue: string }[] } }>;
-  };
-  const { documents = [] } = (await response.json()) as { documents?: Doc[] };
-  const found = documents.find((d) => d.fields.name?.stringValue === name);
+  const found = (await owner.list('tournament')).find((doc) => doc.data.name === name);
   if (!found) throw new Error(`no tournament named ${name}`);
-  return {
-    id: found.name.split('/').pop()!,
-    code: found.fields.code?.stringValue ?? '',
-    players: (found.fields.players?.arrayValue?.values ?? []).map((v) => v.stringValue),
-  };
+  const { code, players } = found.data;
+  return { id: found.id, code: typeof code === 'string' ? code : '', players: (players ?? []) as string[] };
 }
 
-/** Sets a tournament's "players" as the emulator's owner (past the rules), as an operator would. */
-export async function setStoredPlayers(tournamentId: string, players: readonly string[]): Promise<void> {
-  const response = await fetch(
-    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/tournament/${tournamentId}?updateMask.fieldPaths=players`,
-    {
-      method: 'PATCH',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        fields: { players: { arrayValue: { values: players.map((uid) => ({ stringValue: uid })) } } },
-      }),
-    },
-  );
-  if (!response.ok) throw new Error(`the players were not set: ${response.status} ${await response.text()}`);
+/** Sets a tournament's "players". */
+export function setStoredPlayers(tournamentId: string, players: readonly string[]): Promise<void> {
+  return owner.setFields('tournament', tournamentId, { players });
 }
 
-/** The stored games of a tournament, as the emulator's owner sees them. */
+/** The stored games of a tournament. */
 export async function storedGames(tournamentId: string): Promise<{ id: string; player1: unknown }[]> {
-  const response = await fetch(
-    `http://${EMULATORS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/games?pageSize=1000`,
-    { headers: { authorization: 'Bearer owner' } },
-  );
-  type Doc = { name: string; fields: Record<string, { stringValue?: string; mapValue?: unknown }> };
-  const { documents = [] } = (await response.json()) as { documents?: Doc[] };
-  return documents
-    .filter((d) => d.fields.id?.stringValue === tournamentId)
-    .map((d) => ({ id: d.name.split('/').pop()!, player1: d.fields.player1?.mapValue }));
+  return (await owner.list('games'))
+    .filter((doc) => doc.data.id === tournamentId)
+    .map((doc) => ({ id: doc.id, player1: doc.data.player1 }));
 }

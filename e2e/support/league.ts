@@ -11,15 +11,25 @@ export async function pick(page: Page, label: 'Player 1' | 'Player 2', name: str
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
-/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
-export async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+/** "Game" on the league page; waits for the entry page, whose lists share their labels with the filters. */
+export async function openGameEntry(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Game', exact: true }).click();
   await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+}
+
+/** On the league page: "Game", both sides and goals, "SAVE"; the dialog that answers is the caller's. */
+export async function submitGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await openGameEntry(page);
   await pick(page, 'Player 1', p1);
   await pick(page, 'Player 2', p2);
   await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
   await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+}
+
+/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
+export async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
+  await submitGame(page, p1, g1, p2, g2);
   const dialog = page.getByRole('dialog', { name: 'Game Saved' });
   await dialog.getByText('Game saved!').waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -88,6 +98,28 @@ export async function setDisplayName(page: Page, name: string): Promise<void> {
   await settings.waitFor({ state: 'hidden' });
 }
 
+/** A tournament's tile in the lobby. */
+export const tile = (page: Page, name: string): Locator => page.getByRole('button').filter({ hasText: name });
+
+/** The lobby's "ADD" panel: creates a head-to-head tournament of that name and waits for its tile. */
+export async function createTournament(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'ADD', exact: true }).click();
+  const create = page.getByRole('dialog', { name: 'ADD' });
+  await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
+  await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
+  await create.waitFor({ state: 'hidden' });
+  await tile(page, name).waitFor();
+}
+
+/** The lobby's "ENTER" panel with a typed code; resolves with the panel, still open on a refusal. */
+export async function enterByCode(page: Page, code: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'ENTER', exact: true }).click();
+  const enter = page.getByRole('dialog', { name: 'ENTER' });
+  await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code);
+  await enter.getByRole('button', { name: 'Entra' }).click();
+  return enter;
+}
+
 /** The battle-royale result cards on screen, top to bottom, as "points | title | subtitle | kills". */
 export function resultLines(page: Page): Promise<string[]> {
   return page.getByTestId('player-score').evaluateAll((cards) =>
@@ -117,7 +149,8 @@ export async function leagueOf(
 ): Promise<{ tournamentId: string; tournamentName: string; members: LeagueMember[] }> {
   const members: LeagueMember[] = [];
   for (const name of names) {
-    const email = uniqueEmail(name.toLowerCase());
+    // A name may hold spaces; its address may not.
+    const email = uniqueEmail(name.toLowerCase().replace(/\W+/g, ''));
     members.push({ uid: await server.admin.createAccount(email, password), email, name });
   }
   const tournamentName = `Liga ${Date.now().toString(36)}`;
@@ -140,7 +173,12 @@ export async function enterLeague(
 ): Promise<Page> {
   await signIn(page, member.email, password);
   await setDisplayName(page, member.name);
+  await openLeague(page, tournamentName);
+  return page;
+}
+
+/** In the lobby: opens the league by its name and waits for its page. */
+export async function openLeague(page: Page, tournamentName: string): Promise<void> {
   await page.getByText(tournamentName).click();
   await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-  return page;
 }

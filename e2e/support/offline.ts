@@ -5,15 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { waitForLobby } from './account';
 import { launchPersistentChromium } from './chromium';
 import { PHONE_VIEWPORT } from './harness';
-import { pick } from './league';
+import { submitGame } from './league';
 
 export const BANNER_TEXT = 'Sen ligason, ta tenta otu bes…';
 export const WAITING_MARK = 'Inda ka mandadu';
 export const KEPT_TITLE = 'Jogu fika na telemovel';
 
 export const banner = (page: Page) => page.getByRole('status').filter({ hasText: BANNER_TEXT });
+
+/** The notice of a game the backend refused when it was sent, with its players and goals. */
+export const refusedNotice = (page: Page) => page.getByRole('alert').filter({ hasText: 'Jogu ka gravadu' });
 
 /** The history rows that carry the "not sent yet" mark. */
 export const waitingRows = (page: Page) =>
@@ -47,6 +51,15 @@ export class PersistentPhone {
     return this.page();
   }
 
+  /** Restarted without a network and opened at `url`: resolves on the lobby, under the banner. */
+  async reopenOffline(url: string): Promise<Page> {
+    const page = await this.restart(true);
+    await page.goto(url);
+    await waitForLobby(page);
+    await banner(page).waitFor();
+    return page;
+  }
+
   close(): Promise<void> {
     return this.context.close();
   }
@@ -71,13 +84,7 @@ export async function recordGameOffline(
   p2: string,
   g2: number,
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Game', exact: true }).click();
-  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
-  await pick(page, 'Player 1', p1);
-  await pick(page, 'Player 2', p2);
-  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
-  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
-  await page.getByRole('button', { name: 'SAVE' }).click();
+  await submitGame(page, p1, g1, p2, g2);
   const dialog = page.getByRole('dialog', { name: KEPT_TITLE });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -92,4 +99,18 @@ export async function untilPlayersListed(page: Page, names: readonly string[]): 
   }
   await page.keyboard.press('Escape');
   await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** A game as "first side, goals, second side, goals". */
+export type GameLine = readonly [p1: string, g1: number, p2: string, g2: number];
+
+/** The network cut under the page: the banner comes on its own, and each game is kept on the phone. */
+export async function recordOffline(
+  context: BrowserContext,
+  page: Page,
+  games: readonly GameLine[],
+): Promise<void> {
+  await context.setOffline(true);
+  await banner(page).waitFor();
+  for (const game of games) await recordGameOffline(page, ...game);
 }

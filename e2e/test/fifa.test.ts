@@ -1,96 +1,28 @@
 // The head-to-head league in two browsers at once: games recorded on one phone reach the other live,
 // the history filters and the comparison, the owner's delete, and a double-tapped "SAVE".
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { signIn, uniqueEmail } from '../support/account';
+import type { Page } from 'playwright-core';
 import { useHarness } from '../support/harness';
+import {
+  enterLeague,
+  history,
+  historyBecomes,
+  historyRows,
+  leagueOf,
+  openGameEntry,
+  pick,
+  recordGame,
+  sectionRows,
+  streakRows,
+  type LeagueMember,
+} from '../support/league';
 
 const app = useHarness();
 const PASSWORD = 'secret1';
 
-interface Member {
-  uid: string;
-  email: string;
-  name: string;
-}
-
-/** Accounts made in process; the owner's tournament is created and the others entered into it. */
-async function leagueOf(
-  names: readonly string[],
-): Promise<{ tournamentId: string; name: string; members: Member[] }> {
-  const members: Member[] = [];
-  for (const name of names) {
-    const email = uniqueEmail(name.toLowerCase().replace(/\W+/g, ''));
-    members.push({ uid: await app.server.admin.createAccount(email, PASSWORD), email, name });
-  }
-  const tournamentName = `Liga ${Date.now().toString(36)}`;
-  const { id } = await app.server.admin.createTournament({
-    owner: members[0]!.uid,
-    name: tournamentName,
-    game: 'fifa',
-    maxPlayer: 8,
-  });
-  for (const member of members.slice(1)) await app.server.admin.addMember(id, member.uid);
-  return { tournamentId: id, name: tournamentName, members };
-}
-
 /** Signs in, sets the display name in the lobby's "DEF" panel and opens the tournament. */
-async function openAs(member: Member, tournamentName: string): Promise<Page> {
-  const page = await app.newUserPage();
-  await signIn(page, member.email, PASSWORD);
-  await page.getByRole('button', { name: 'DEF', exact: true }).click();
-  const nameField = page.getByLabel('NOMI');
-  await nameField.fill(member.name);
-  await page.getByRole('button', { name: 'UTUALIZA', exact: true }).click();
-  await nameField.waitFor({ state: 'detached' });
-  await page.getByText(tournamentName).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-  return page;
-}
-
-async function pick(page: Page, label: 'Player 1' | 'Player 2', name: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-/** "Game" on the league page; waits for the entry page, whose lists share their labels with the filters. */
-async function openGameEntry(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Game', exact: true }).click();
-  await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
-}
-
-/** On the league page: "Game", both sides and goals, "SAVE", "OK"; ends back on the league page. */
-async function recordGame(page: Page, p1: string, g1: number, p2: string, g2: number): Promise<void> {
-  await openGameEntry(page);
-  await pick(page, 'Player 1', p1);
-  await pick(page, 'Player 2', p2);
-  await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill(String(g1));
-  await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill(String(g2));
-  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Game Saved' });
-  await dialog.getByText('Game saved!').waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-}
-
-// By CSS rather than role, so rows read the same while a dialog hides the page from assistive tech.
-const historyRows = (page: Page): Locator => page.locator('table[aria-label="Game history"] tbody tr');
-
-/** Each history row as "first side goals - second side goals", e.g. "Xana 2 - Yuri 1". */
-async function history(page: Page): Promise<string[]> {
-  return historyRows(page).evaluateAll((rows) =>
-    rows.map((row) => {
-      const side = (cell: Element | undefined) =>
-        (cell as HTMLElement | undefined)?.innerText.replace('\n', ' ');
-      return `${side(row.children[1])} - ${side(row.children[2])}`;
-    }),
-  );
-}
-
-/** Waits until the history reads `expected`: the live list delivers in its own time. */
-async function historyBecomes(page: Page, expected: string[]): Promise<void> {
-  await expect.poll(() => history(page), { timeout: 15_000 }).toEqual(expected);
+async function openAs(member: LeagueMember, tournamentName: string): Promise<Page> {
+  return enterLeague(await app.newUserPage(), member, PASSWORD, tournamentName);
 }
 
 /** The comparison line, or null while there is none. */
@@ -102,12 +34,9 @@ async function vsLine(page: Page): Promise<string | null> {
 const vsBecomes = (page: Page, expected: string | null) =>
   expect.poll(() => vsLine(page), { timeout: 15_000 }).toBe(expected);
 
-const sectionRows = (page: Page, title: string) =>
-  page.getByRole('region', { name: title, exact: true }).getByTestId('standings-row').allInnerTexts();
-
 describe('head-to-head league', () => {
   it('follows games live on the other phone, filters them, compares two players and lets the owner delete', async () => {
-    const { name, members } = await leagueOf(['Xana', 'Yuri', 'Zeca']);
+    const { tournamentName: name, members } = await leagueOf(app.server, ['Xana', 'Yuri', 'Zeca'], PASSWORD);
     const [x, y] = members;
     const owner = await openAs(x!, name);
     const other = await openAs(y!, name);
@@ -116,18 +45,11 @@ describe('head-to-head league', () => {
 
     await recordGame(owner, 'Xana', 2, 'Yuri', 1);
     await historyBecomes(other, ['Xana 2 - Yuri 1']);
-    expect(await other.getByTestId('streak-row').allInnerTexts()).toEqual([
-      'Xana  -->  1  WinStreak',
-      'Yuri  -->  0  WinStreak',
-    ]);
+    expect(await streakRows(other)).toEqual(['Xana  -->  1  WinStreak', 'Yuri  -->  0  WinStreak']);
     for (const title of ['Top Day', 'Top', 'This Month Top']) {
-      const rows = await sectionRows(other, title);
-      expect(rows.map((row) => row.replace(/\s+/g, ' '))).toEqual([
-        'Xana 3ᵖᵗˢ ____ 1ᴶˢ 100%',
-        'Yuri 0ᵖᵗˢ ____ 1ᴶˢ 0%',
-      ]);
+      expect(await sectionRows(other, title)).toEqual(['Xana 3ᵖᵗˢ ____ 1ᴶˢ 100%', 'Yuri 0ᵖᵗˢ ____ 1ᴶˢ 0%']);
     }
-    expect((await sectionRows(other, 'Top Altilheiro')).map((row) => row.replace(/\s+/g, ' '))).toEqual([
+    expect(await sectionRows(other, 'Top Altilheiro')).toEqual([
       'Xana 2ᴳᵒˡˢ ____ 1ᴶˢ 67%',
       'Yuri 1ᴳᵒˡˢ ____ 1ᴶˢ 34%',
     ]);
@@ -136,7 +58,7 @@ describe('head-to-head league', () => {
     await recordGame(owner, 'Yuri', 1, 'Xana', 1);
     const all = ['Yuri 1 - Xana 1', 'Xana 0 - Noob 3', 'Xana 2 - Yuri 1'];
     await historyBecomes(other, all);
-    expect(await other.getByTestId('streak-row').allInnerTexts()).toEqual([
+    expect(await streakRows(other)).toEqual([
       'Xana  -->  1  WinStreak',
       'Noob  -->  1  WinStreak',
       'Yuri  -->  0  WinStreak',
@@ -193,7 +115,11 @@ describe('head-to-head league', () => {
   });
 
   it('stores one game for a double-tapped "SAVE"', async () => {
-    const { tournamentId, name, members } = await leagueOf(['Vera', 'Wilson']);
+    const {
+      tournamentId,
+      tournamentName: name,
+      members,
+    } = await leagueOf(app.server, ['Vera', 'Wilson'], PASSWORD);
     const page = await openAs(members[0]!, name);
     await openGameEntry(page);
     // With no address set, the page shows the header picture built into the app.
@@ -234,7 +160,11 @@ describe('head-to-head league', () => {
 
 describe('head-to-head league refusals', () => {
   it('shows the server refusing a delete and a save, and a later save of the same choices goes through', async () => {
-    const { tournamentId, name, members } = await leagueOf(['Xana', 'Yuri']);
+    const {
+      tournamentId,
+      tournamentName: name,
+      members,
+    } = await leagueOf(app.server, ['Xana', 'Yuri'], PASSWORD);
     const [x, y] = members;
     const page = await openAs(x!, name);
     const logged: string[] = [];
@@ -331,7 +261,11 @@ async function storeGames(page: Page, tournamentId: string, sides: [string, stri
 
 describe('the league page on a 360 px phone', () => {
   it('fits the screen with twelve-letter names, and the filters do not move the history', async () => {
-    const { name, members } = await leagueOf(['Christiansen', 'Maximilianos']);
+    const { tournamentName: name, members } = await leagueOf(
+      app.server,
+      ['Christiansen', 'Maximilianos'],
+      PASSWORD,
+    );
     const [c, m] = members;
     const other = await openAs(m!, name);
     const owner = await openAs(c!, name);
@@ -368,7 +302,11 @@ describe('the league page on a 360 px phone', () => {
   });
 
   it('scrolls a longer name sideways inside its frame, never the page', async () => {
-    const { name, members } = await leagueOf(['Bartholomew Fitzgerald', 'Wu']);
+    const { tournamentName: name, members } = await leagueOf(
+      app.server,
+      ['Bartholomew Fitzgerald', 'Wu'],
+      PASSWORD,
+    );
     const page = await openAs(members[0]!, name);
     await recordGame(page, 'Bartholomew Fitzgerald', 1, 'Noob', 0);
     await expect.poll(() => historyRows(page).count()).toBe(1);
@@ -378,7 +316,11 @@ describe('the league page on a 360 px phone', () => {
   });
 
   it('draws only the history rows in view, and the rest as the page scrolls', async () => {
-    const { tournamentId, name, members } = await leagueOf(['Xana', 'Yuri']);
+    const {
+      tournamentId,
+      tournamentName: name,
+      members,
+    } = await leagueOf(app.server, ['Xana', 'Yuri'], PASSWORD);
     const page = await openAs(members[0]!, name);
     const games = 600;
     await storeGames(page, tournamentId, [members[0]!.uid, members[1]!.uid], games);

@@ -9,9 +9,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
-import { register, SIGN_IN_HEADING, signIn, signOut, uniqueEmail, waitForLobby } from '../support/account';
+import { register, SIGN_IN_HEADING, signIn, signOut, uniqueEmail } from '../support/account';
 import {
   applyEmulatedReset,
+  EMULATOR_HOSTS,
   emulatedResetCode,
   reachable,
 } from '../../apps/web/test/support/firebaseEmulators';
@@ -19,17 +20,26 @@ import { launchChromium } from '../support/chromium';
 import {
   buildFirebaseApp,
   builtTexts,
-  EMULATORS,
   setStoredPlayers,
   storedGames,
   storedTournament,
 } from '../support/firebaseBuild';
 import { PHONE_VIEWPORT } from '../support/harness';
-import { history, historyBecomes, historyRows, recordGame, setDisplayName } from '../support/league';
+import {
+  createTournament,
+  enterByCode,
+  history,
+  historyBecomes,
+  historyRows,
+  openLeague,
+  recordGame,
+  setDisplayName,
+  tile,
+} from '../support/league';
 import {
   PersistentPhone,
-  banner,
-  recordGameOffline,
+  recordOffline,
+  refusedNotice,
   untilPlayersListed,
   untilWorkerKeepsTheApp,
   waitingRows,
@@ -37,7 +47,9 @@ import {
 
 const down = (
   await Promise.all(
-    Object.entries(EMULATORS).map(async ([name, at]) => ((await reachable(at)) ? [] : [`${name} at ${at}`])),
+    Object.entries(EMULATOR_HOSTS).map(async ([name, at]) =>
+      (await reachable(at)) ? [] : [`${name} at ${at}`],
+    ),
   )
 ).flat();
 const missing = down.length === 0 ? null : `no Firebase emulator reachable: ${down.join(', ')}`;
@@ -51,13 +63,6 @@ const scriptsLoaded = (page: Page): Promise<string[]> =>
       .map((entry) => entry.name)
       .filter((name) => name.endsWith('.js')),
   );
-
-const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
-
-async function openLeague(page: Page, name: string): Promise<void> {
-  await tile(page, name).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-}
 
 describe.skipIf(missing !== null)(
   missing ? `firebase journey (skipped: ${missing})` : 'firebase journey',
@@ -115,28 +120,16 @@ describe.skipIf(missing !== null)(
       await setDisplayName(beto, 'Roberto');
 
       const name = `Liga Fogo ${Date.now().toString(36)}`;
-      await ana.getByRole('button', { name: 'ADD', exact: true }).click();
-      const create = ana.getByRole('dialog', { name: 'ADD' });
-      await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
-      await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
-      await create.waitFor({ state: 'hidden' });
-      await tile(ana, name).waitFor();
+      await createTournament(ana, name);
       const { code } = await storedTournament(name);
       expect(code).toMatch(/^[A-Z0-9]+$/);
       await expect(tile(ana, name).textContent()).resolves.toContain(code);
 
-      await beto.getByRole('button', { name: 'ENTER', exact: true }).click();
-      const enter = beto.getByRole('dialog', { name: 'ENTER' });
-      await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code.toLowerCase());
-      await enter.getByRole('button', { name: 'Entra' }).click();
-      await enter.waitFor({ state: 'hidden' });
+      await (await enterByCode(beto, code.toLowerCase())).waitFor({ state: 'hidden' });
       await tile(beto, name).waitFor();
       expect((await storedTournament(name)).players).toHaveLength(2);
 
-      for (const page of [ana, beto]) {
-        await tile(page, name).click();
-        await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-      }
+      for (const page of [ana, beto]) await openLeague(page, name);
       await recordGame(ana, 'Anabela', 2, 'Roberto', 1);
       await historyBecomes(beto, ['Anabela 2 - Roberto 1']);
       await recordGame(beto, 'Roberto', 3, 'Anabela', 0);
@@ -166,41 +159,28 @@ describe.skipIf(missing !== null)(
       await register(ana, uniqueEmail('fboff'), 'secret1');
       await setDisplayName(ana, 'Anabela');
       const name = `Liga Chuva ${Date.now().toString(36)}`;
-      await ana.getByRole('button', { name: 'ADD', exact: true }).click();
-      const create = ana.getByRole('dialog', { name: 'ADD' });
-      await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
-      await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
-      await create.waitFor({ state: 'hidden' });
-      await tile(ana, name).waitFor();
+      await createTournament(ana, name);
       const { id: tournamentId, code } = await storedTournament(name);
 
-      const beto = await (await browser!.newContext({ viewport: PHONE_VIEWPORT })).newPage();
-      await beto.goto(server!.url);
+      const beto = await openApp();
       await register(beto, uniqueEmail('fboff'), 'secret1');
       await setDisplayName(beto, 'Roberto');
-      await beto.getByRole('button', { name: 'ENTER', exact: true }).click();
-      const enter = beto.getByRole('dialog', { name: 'ENTER' });
-      await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code);
-      await enter.getByRole('button', { name: 'Entra' }).click();
-      await enter.waitFor({ state: 'hidden' });
+      await (await enterByCode(beto, code)).waitFor({ state: 'hidden' });
       await openLeague(beto, name);
       await openLeague(ana, name);
       await untilPlayersListed(ana, ['Anabela', 'Roberto']);
       await untilWorkerKeepsTheApp(ana);
 
-      await phone.browserContext.setOffline(true);
-      await banner(ana).waitFor();
-      await recordGameOffline(ana, 'Anabela', 2, 'Roberto', 1);
-      await recordGameOffline(ana, 'Roberto', 1, 'Anabela', 1);
-      await recordGameOffline(ana, 'Anabela', 0, 'Roberto', 3);
+      await recordOffline(phone.browserContext, ana, [
+        ['Anabela', 2, 'Roberto', 1],
+        ['Roberto', 1, 'Anabela', 1],
+        ['Anabela', 0, 'Roberto', 3],
+      ]);
       const three = ['Anabela 0 - Roberto 3', 'Roberto 1 - Anabela 1', 'Anabela 2 - Roberto 1'];
       await historyBecomes(ana, three);
       expect(await waitingRows(ana).count()).toBe(3);
 
-      const reopened = await phone.restart(true);
-      await reopened.goto(server!.url);
-      await waitForLobby(reopened);
-      await banner(reopened).waitFor();
+      const reopened = await phone.reopenOffline(server!.url);
       await openLeague(reopened, name);
       await historyBecomes(reopened, three);
       expect(await waitingRows(reopened).count()).toBe(3);
@@ -218,13 +198,11 @@ describe.skipIf(missing !== null)(
       expect(stored).toHaveLength(4);
 
       // Offline again, a game against Roberto, who leaves meanwhile: refused when it is sent.
-      await phone.browserContext.setOffline(true);
-      await banner(reopened).waitFor();
-      await recordGameOffline(reopened, 'Anabela', 7, 'Roberto', 0);
+      await recordOffline(phone.browserContext, reopened, [['Anabela', 7, 'Roberto', 0]]);
       const { players } = await storedTournament(name);
       await setStoredPlayers(tournamentId, players.slice(0, 1));
       await phone.browserContext.setOffline(false);
-      const notice = reopened.getByRole('alert').filter({ hasText: 'Jogu ka gravadu' });
+      const notice = refusedNotice(reopened);
       await notice.waitFor({ timeout: 30_000 });
       expect(await notice.innerText()).toContain('Anabela 7 - 0 Roberto');
       await historyBecomes(reopened, four);
@@ -261,9 +239,9 @@ describe.skipIf(missing !== null)(
       await forgot.getByText(`Si ${email} ten konta, nu manda-l un link. Djobe bu email.`).waitFor();
       await forgot.getByRole('button', { name: 'FEXA' }).click();
       // The link of the e-mail opens Firebase's own page; here its code is used as that page would.
-      const code = await emulatedResetCode(EMULATORS.auth, email);
+      const code = await emulatedResetCode(EMULATOR_HOSTS.auth, email);
       expect(code).not.toBeNull();
-      await applyEmulatedReset(EMULATORS.auth, code!, 'newpass1');
+      await applyEmulatedReset(EMULATOR_HOSTS.auth, code!, 'newpass1');
       await signIn(page, email, 'newpass1');
     });
 
@@ -272,7 +250,7 @@ describe.skipIf(missing !== null)(
       const productionTexts = [...(await builtTexts(await buildFirebaseApp('production'))).values()].join(
         '\n',
       );
-      for (const address of Object.values(EMULATORS)) {
+      for (const address of Object.values(EMULATOR_HOSTS)) {
         // The emulator build shows the check can see an address at all.
         expect(emulatorTexts).toContain(address);
         expect(productionTexts).not.toContain(address);

@@ -5,7 +5,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SIGN_IN_HEADING, signIn } from '../support/account';
 import { useHarness } from '../support/harness';
-import { historyBecomes, leagueOf, recordGame, type LeagueMember } from '../support/league';
+import {
+  historyBecomes,
+  leagueOf,
+  openLeague,
+  recordGame,
+  setDisplayName,
+  type LeagueMember,
+} from '../support/league';
 
 const app = useHarness();
 const PASSWORD = 'secret1';
@@ -14,17 +21,8 @@ const PASSWORD = 'secret1';
 async function phoneOf(member: LeagueMember): Promise<Page> {
   const page = await app.newUserPage();
   await signIn(page, member.email, PASSWORD);
-  await page.getByRole('button', { name: 'DEF', exact: true }).click();
-  const nameField = page.getByLabel('NOMI');
-  await nameField.fill(member.name);
-  await page.getByRole('button', { name: 'UTUALIZA', exact: true }).click();
-  await nameField.waitFor({ state: 'detached' });
+  await setDisplayName(page, member.name);
   return page;
-}
-
-async function openTournament(page: Page, name: string): Promise<void> {
-  await page.getByText(name).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
 }
 
 async function goBack(page: Page): Promise<void> {
@@ -52,7 +50,7 @@ describe('leaving and deleting an account', () => {
     // Named first, so Yuri can pick her by name.
     const xana = await phoneOf(x!);
     const yuri = await phoneOf(y!);
-    await openTournament(yuri, tournamentName);
+    await openLeague(yuri, tournamentName);
     await recordGame(yuri, 'Yuri', 2, 'Xana', 1);
 
     await yuri.getByRole('button', { name: 'Menu' }).click();
@@ -71,7 +69,7 @@ describe('leaving and deleting an account', () => {
     await yuri.getByText(tournamentName).waitFor({ state: 'detached' });
     expect((await app.server.admin.getDocument('tournament', tournamentId))?.players).not.toContain(y!.uid);
 
-    await openTournament(xana, tournamentName);
+    await openLeague(xana, tournamentName);
     await historyBecomes(xana, ['Yuri 2 - Xana 1']);
     // The owner has no way to leave: his menu holds the export and his own tools only.
     await xana.getByRole('button', { name: 'Menu' }).click();
@@ -107,9 +105,9 @@ describe('leaving and deleting an account', () => {
       game: 'fifa',
       maxPlayer: 4,
     });
-    await openTournament(beto, tournamentName);
+    await openLeague(beto, tournamentName);
     await recordGame(beto, 'Beto', 3, 'Nela', 0);
-    await openTournament(nela, tournamentName);
+    await openLeague(nela, tournamentName);
     await historyBecomes(nela, ['Beto 3 - Nela 0']);
 
     await goBack(beto);

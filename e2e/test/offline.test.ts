@@ -5,13 +5,21 @@
 // sending is shown as not saved, with its players and goals, until dismissed.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, waitForLobby } from '../support/account';
+import { waitForLobby } from '../support/account';
 import { useHarness } from '../support/harness';
-import { historyBecomes, leagueOf, recordGame, setDisplayName, type LeagueMember } from '../support/league';
+import {
+  enterLeague,
+  historyBecomes,
+  leagueOf,
+  openLeague,
+  recordGame,
+  type LeagueMember,
+} from '../support/league';
 import {
   PersistentPhone,
   banner,
-  recordGameOffline,
+  recordOffline,
+  refusedNotice,
   untilPlayersListed,
   untilWorkerKeepsTheApp,
   waitingRows,
@@ -25,18 +33,10 @@ afterEach(async () => {
   for (const phone of phones.splice(0)) await phone.close().catch(() => undefined);
 });
 
-async function openLeague(page: Page, tournamentName: string): Promise<void> {
-  await page.getByText(tournamentName).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-}
-
 /** A member's phone: signed in, named, on the league page. */
 async function memberPage(page: Page, member: LeagueMember, tournamentName: string): Promise<Page> {
   await page.goto(app.server.url);
-  await signIn(page, member.email, PASSWORD);
-  await setDisplayName(page, member.name);
-  await openLeague(page, tournamentName);
-  return page;
+  return enterLeague(page, member, PASSWORD, tournamentName);
 }
 
 async function storedGames(tournamentId: string) {
@@ -57,11 +57,11 @@ describe('game night on a bad connection', () => {
 
     // The network goes: the banner comes on its own, and three games are kept on the phone, the
     // entry page (never opened before on this phone) coming from the service worker.
-    await phone.browserContext.setOffline(true);
-    await banner(anaPage).waitFor();
-    await recordGameOffline(anaPage, 'Anita', 2, 'Beto', 1);
-    await recordGameOffline(anaPage, 'Beto', 0, 'Anita', 0);
-    await recordGameOffline(anaPage, 'Anita', 3, 'Beto', 4);
+    await recordOffline(phone.browserContext, anaPage, [
+      ['Anita', 2, 'Beto', 1],
+      ['Beto', 0, 'Anita', 0],
+      ['Anita', 3, 'Beto', 4],
+    ]);
     const three = ['Anita 3 - Beto 4', 'Beto 0 - Anita 0', 'Anita 2 - Beto 1'];
     await historyBecomes(anaPage, three);
     expect(await waitingRows(anaPage).count()).toBe(3);
@@ -71,10 +71,7 @@ describe('game night on a bad connection', () => {
 
     // The app is killed and started again, still without a network: signed in, the lobby and the
     // league as last seen, the three games still waiting.
-    const reopened = await phone.restart(true);
-    await reopened.goto(app.server.url);
-    await waitForLobby(reopened);
-    await banner(reopened).waitFor();
+    const reopened = await phone.reopenOffline(app.server.url);
     await reopened.getByText('Lista pode ka sta atualizadu').waitFor();
     await openLeague(reopened, tournamentName);
     await historyBecomes(reopened, three);
@@ -111,9 +108,7 @@ describe('game night on a bad connection', () => {
     await memberPage(await (await app.newContext()).newPage(), sara, tournamentName);
     await untilPlayersListed(page, ['Ruizinho', 'Sara']);
 
-    await context.setOffline(true);
-    await banner(page).waitFor();
-    await recordGameOffline(page, 'Ruizinho', 2, 'Sara', 5);
+    await recordOffline(context, page, [['Ruizinho', 2, 'Sara', 5]]);
     await historyBecomes(page, ['Ruizinho 2 - Sara 5']);
     // Meanwhile Sara leaves the tournament: the game can no longer be stored.
     const players = (await app.server.admin.getDocument('tournament', tournamentId))!.players as string[];
@@ -124,7 +119,7 @@ describe('game night on a bad connection', () => {
     );
 
     await context.setOffline(false);
-    const notice = page.getByRole('alert').filter({ hasText: 'Jogu ka gravadu' });
+    const notice = refusedNotice(page);
     await notice.waitFor({ timeout: 15_000 });
     expect(await notice.innerText()).toContain('Ruizinho 2 - 5 Sara');
     await historyBecomes(page, []);

@@ -35,6 +35,13 @@ afterAll(async () => {
   if (camera.dir) await rm(camera.dir, { recursive: true, force: true });
 });
 
+/** The join code of a new FIFA league of another user's, for the camera user to join. */
+async function othersLeague(name: string): Promise<string> {
+  const owner = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
+  const { code } = await app.server.admin.createTournament({ owner, name, game: 'fifa', maxPlayer: 8 });
+  return code;
+}
+
 /**
  * A signed-in user's lobby in the camera browser; every camera track the app opens is kept for a
  * look, and every request of the context (page and service worker) from its first.
@@ -91,13 +98,7 @@ describe('enter panel with a camera', () => {
     await page.keyboard.press('Escape');
     await enter.waitFor({ state: 'detached' });
 
-    const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
-    const { code } = await app.server.admin.createTournament({
-      owner: ownerUid,
-      name: 'Liga di Kamara',
-      game: 'fifa',
-      maxPlayer: 8,
-    });
+    const code = await othersLeague('Liga di Kamara');
     await showToCamera(code);
 
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
@@ -119,13 +120,7 @@ describe('enter panel with a camera', () => {
 
   it('reads an invite link as well as a bare code, and joins its tournament', async () => {
     const { page } = await cameraUser();
-    const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
-    const { code } = await app.server.admin.createTournament({
-      owner: ownerUid,
-      name: 'Liga di Link',
-      game: 'fifa',
-      maxPlayer: 8,
-    });
+    const code = await othersLeague('Liga di Link');
     await showToCamera(`${app.server.url}/join/${code}`);
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();
     await page.getByRole('dialog', { name: 'ENTER' }).waitFor({ state: 'detached', timeout: 10_000 });
@@ -150,13 +145,7 @@ describe('enter panel with a camera', () => {
     // Service workers off, so the route below sees the decoder's request.
     const { page, context } = await cameraUser({ serviceWorkers: 'block' });
     await context.route(isDecoder, (route) => route.abort());
-    const ownerUid = await app.server.admin.createAccount(uniqueEmail('owner'), 'secret1');
-    const { code } = await app.server.admin.createTournament({
-      owner: ownerUid,
-      name: 'Liga sen Leitor',
-      game: 'fifa',
-      maxPlayer: 8,
-    });
+    const code = await othersLeague('Liga sen Leitor');
     await showToCamera(code);
 
     await page.getByRole('button', { name: 'ENTER', exact: true }).click();

@@ -4,9 +4,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fifaGameDocument, makeGameId } from '@fixturebook/domain';
 import { nodeLocalBackend } from '../../apps/web/test/support/nodeClient';
-import { signIn } from '../support/account';
 import { useHarness } from '../support/harness';
-import { historyBecomes, leagueOf, setDisplayName, type LeagueMember } from '../support/league';
+import { enterLeague, historyBecomes, leagueOf, type LeagueMember } from '../support/league';
 
 const app = useHarness();
 const PASSWORD = 'secret1';
@@ -44,10 +43,7 @@ describe('points race under a keyboard focus', () => {
 
     const page = await app.newUserPage();
     const errors = pageErrors(page);
-    await signIn(page, y.email, PASSWORD);
-    await setDisplayName(page, y.name);
-    await page.getByText(tournamentName).click();
-    await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
+    await enterLeague(page, y, PASSWORD, tournamentName);
     await chart(page).scrollIntoViewIfNeeded();
     await chart(page).locator(`path[data-series-id="${x.uid}"]`).first().waitFor({ state: 'attached' });
 

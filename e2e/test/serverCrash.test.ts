@@ -2,22 +2,19 @@
 // anything (SIGSTOP) is noticed by the heartbeat; one killed with `kill -9` while a game waits on a
 // phone gets that game exactly once when it is started again, and both phones are live again by
 // themselves.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
-import { signIn } from '../support/account';
+import { startServerProcess, type ServerProcess } from '../../server/test/support/serverProcess';
 import { launchChromium } from '../support/chromium';
 import { PHONE_VIEWPORT } from '../support/harness';
-import { historyBecomes, leagueOf, recordGame, setDisplayName, type LeagueMember } from '../support/league';
+import { enterLeague, historyBecomes, leagueOf, recordGame, type LeagueMember } from '../support/league';
 import { banner, recordGameOffline, waitingRows } from '../support/offline';
 
-const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../server');
 const PASSWORD = 'secret1';
 const dataDir = mkdtempSync(join(tmpdir(), 'fixturebook-crash-e2e-'));
 const children: ChildProcess[] = [];
@@ -29,55 +26,18 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** `src/server.ts` in a process of its own on `port`; resolves once it listens. */
-function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_ROOT: inject('webRoot'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((done, fail) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error(`the server did not start:\n${output}`)), 20_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += String(chunk);
-      if (/listening on http/.test(output)) {
-        clearTimeout(timer);
-        done(child);
-      }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += String(chunk)));
-    child.once('exit', (code) => fail(new Error(`the server exited with ${code}:\n${output}`)));
-  });
+/** `src/server.ts` in a process of its own, on `port` (a free one at first); resolves once it listens. */
+async function startServer(port = 0): Promise<ServerProcess> {
+  const server = await startServerProcess({ dataDir, webRoot: inject('webRoot'), port });
+  children.push(server.child);
+  return server;
 }
 
 async function phone(url: string, member: LeagueMember, tournamentName: string): Promise<Page> {
   const context = await browser!.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
   await page.goto(url);
-  await signIn(page, member.email, PASSWORD);
-  await setDisplayName(page, member.name);
-  await page.getByText(tournamentName).click();
-  await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
-  return page;
+  return enterLeague(page, member, PASSWORD, tournamentName);
 }
 
 describe('a server that hangs, and one killed with kill -9', () => {
@@ -87,22 +47,21 @@ describe('a server that hangs, and one killed with kill -9', () => {
     const { tournamentId, tournamentName, members } = await leagueOf(setup, ['Anita', 'Beto'], PASSWORD);
     await setup.close();
     const [anita, beto] = members as [LeagueMember, LeagueMember];
-    const port = await freePort();
-    let server = await startServer(port);
-    const url = `http://127.0.0.1:${port}`;
+    let server = await startServer();
+    const { port, url } = server;
     browser = await launchChromium();
     const [a, b] = [await phone(url, anita, tournamentName), await phone(url, beto, tournamentName)];
 
     // Stopped, not closed: every socket stays open and says nothing; the pings go unanswered.
-    server.kill('SIGSTOP');
+    server.child.kill('SIGSTOP');
     await Promise.all([banner(a).waitFor(), banner(b).waitFor()]);
-    server.kill('SIGCONT');
+    server.child.kill('SIGCONT');
     await Promise.all([
       banner(a).waitFor({ state: 'detached', timeout: 15_000 }),
       banner(b).waitFor({ state: 'detached', timeout: 15_000 }),
     ]);
 
-    server.kill('SIGKILL');
+    server.child.kill('SIGKILL');
     await banner(a).waitFor();
     await recordGameOffline(a, 'Anita', 4, 'Beto', 2);
     await historyBecomes(a, ['Anita 4 - Beto 2']);
@@ -120,8 +79,8 @@ describe('a server that hangs, and one killed with kill -9', () => {
     await historyBecomes(a, ['Beto 0 - Anita 1', 'Anita 4 - Beto 2']);
     await historyBecomes(b, ['Beto 0 - Anita 1', 'Anita 4 - Beto 2']);
 
-    server.kill('SIGTERM');
-    await new Promise((done) => server.once('exit', done));
+    server.child.kill('SIGTERM');
+    await new Promise((done) => server.child.once('exit', done));
     const check = await startTestServer({ dataDir });
     const games = (await check.admin.listDocuments('games')).filter((doc) => doc.data.id === tournamentId);
     await check.close();

@@ -1,7 +1,6 @@
 // Deleting a tournament with more games than one commit takes, on the Firestore emulator: with the
 // commit made small here, the first round takes the tournament out of use, the rounds after it delete
 // the rest, and no other tournament's game goes. Skipped, saying why, without the emulator.
-import net from 'node:net';
 import { deleteTournament, DELETING_KEY } from '@fixturebook/domain';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -9,22 +8,9 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { firestoreRunTransaction } from '../src/firestoreTransaction';
 import { makeHandlers } from '../src/handlers';
+import { EMULATOR_HOSTS, PROJECT_ID, reachable } from '../../apps/web/test/support/firebaseEmulators';
 
-const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8180';
-
-function reachable(hostPort: string): Promise<boolean> {
-  const at = hostPort.lastIndexOf(':');
-  return new Promise((resolve) => {
-    const socket = net.connect({ host: hostPort.slice(0, at), port: Number(hostPort.slice(at + 1)) });
-    const done = (ok: boolean) => {
-      socket.destroy();
-      resolve(ok);
-    };
-    socket.setTimeout(500, () => done(false));
-    socket.once('connect', () => done(true));
-    socket.once('error', () => done(false));
-  });
-}
+const FIRESTORE = EMULATOR_HOSTS.firestore;
 
 // Every step is a round trip to the emulator, slow while the whole gate runs beside it.
 vi.setConfig({ testTimeout: 30_000 });
@@ -36,7 +22,7 @@ describe.skipIf(missing !== null)(
   missing ? `deleting in rounds on Firestore (skipped: ${missing})` : 'deleting in rounds on Firestore',
   () => {
     process.env.FIRESTORE_EMULATOR_HOST = FIRESTORE;
-    const app = initializeApp({ projectId: 'demo-fixturebook' }, `rounds-${Date.now()}`);
+    const app = initializeApp({ projectId: PROJECT_ID }, `rounds-${Date.now()}`);
     const db = getFirestore(app);
     afterAll(() => db.terminate());
     // Three writes a commit: two games beside the tournament's own write.

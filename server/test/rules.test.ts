@@ -3,7 +3,7 @@ import type { LiveQuery } from '@fixturebook/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing';
 import { LiveClient } from './support/liveClient';
-import { call, gameDoc, post, register, startServer, write, type User } from './support/server';
+import { fifaTournament, gameDoc, post, register, startServer, write, type User } from './support/server';
 
 let server: TestServer;
 let owner: User;
@@ -17,15 +17,7 @@ const live = new Map<string, LiveClient>();
 beforeAll(async () => {
   server = await startServer();
   [owner, member, outsider] = await Promise.all([register(server), register(server), register(server)]);
-  const created = await call(server, owner, 'addTournament', {
-    owner: owner.uid,
-    game: 'fifa',
-    name: 'Liga',
-    maxPlayer: 10,
-    players: [],
-  });
-  tournamentId = created.body.data.id;
-  await call(server, member, 'enterTournament', { code: created.body.data.code, uid: member.uid });
+  tournamentId = (await fifaTournament(server, owner, [member], 'Liga', 10)).id;
   houseId = await server.admin.createHouseTournament({ name: 'Casa', game: 'fifa' });
   gameId = `${tournamentId}-fifa-1700000000000`;
   const written = await write(

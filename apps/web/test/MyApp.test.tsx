@@ -1,27 +1,19 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StrictMode } from 'react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { installBackend } from '../src/backend';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { debugLogLines } from '../src/debugLog';
 import { AppRoot } from '../src/MyApp';
 import { AuthService } from '../src/services/AuthService';
 import type { UserStream } from '../src/app/user';
+import { memoryBackendEachTest } from './support/backendEachTest';
 import { MemoryBackend } from './support/memoryBackend';
 import './support/jsdomSupport';
 
 let backend: MemoryBackend;
 
-beforeEach(() => {
-  backend = new MemoryBackend();
-  installBackend(backend);
-  window.history.replaceState(null, '', '/');
-});
-
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+memoryBackendEachTest(() => (backend = new MemoryBackend()));
+beforeEach(() => window.history.replaceState(null, '', '/'));
 
 const userStream = (): Promise<UserStream> => Promise.resolve(new AuthService(backend).user);
 

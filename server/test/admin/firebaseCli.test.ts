@@ -1,24 +1,13 @@
 // The admin command line on a Firebase project, here the emulators: the same commands as on the
 // embedded server, their refusals, and nothing half-written. Skipped, saying why, without emulators.
-import net from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { EMULATOR_HOSTS, PROJECT_ID, reachable } from '../../../apps/web/test/support/firebaseEmulators';
 import { runFirebaseAdmin, type AdminRun } from '../support/admin';
 
-const PROJECT = 'demo-fixturebook';
 const EMULATORS = {
-  FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST || '127.0.0.1:8180',
-  FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
+  FIRESTORE_EMULATOR_HOST: EMULATOR_HOSTS.firestore,
+  FIREBASE_AUTH_EMULATOR_HOST: EMULATOR_HOSTS.auth,
 };
-
-function reachable(hostPort: string): Promise<boolean> {
-  const at = hostPort.lastIndexOf(':');
-  return new Promise((resolve) => {
-    const socket = net.connect({ host: hostPort.slice(0, at), port: Number(hostPort.slice(at + 1)) });
-    socket.setTimeout(500, () => resolve(false));
-    socket.once('connect', () => resolve(true));
-    socket.once('error', () => resolve(false));
-  }).finally(() => undefined) as Promise<boolean>;
-}
 
 const down = (
   await Promise.all(
@@ -28,12 +17,12 @@ const down = (
 const missing = down.length === 0 ? null : `no emulator reachable at ${down.join(', ')}`;
 if (missing) console.info(`firebase admin command line: skipped (${missing})`);
 
-const admin = (...args: string[]): Promise<AdminRun> => runFirebaseAdmin(PROJECT, args, EMULATORS);
+const admin = (...args: string[]): Promise<AdminRun> => runFirebaseAdmin(PROJECT_ID, args, EMULATORS);
 
 async function ok(...args: string[]): Promise<string> {
   const run = await admin(...args);
   // Every command names the project it worked on, on stderr.
-  expect(run.stderr).toBe(`firebase project: ${PROJECT}\n`);
+  expect(run.stderr).toBe(`firebase project: ${PROJECT_ID}\n`);
   expect(run.code).toBe(0);
   return run.stdout.trim();
 }

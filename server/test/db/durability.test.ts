@@ -1,50 +1,28 @@
 // A server killed with SIGKILL in the middle of a burst of writes (over HTTP or the live socket) loses
 // none that it acknowledged, and a client that comes back after the restart gets the current results:
 // complete, or as the changes since the version it held.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { LiveClient } from '../support/liveClient';
-import { call, gameDoc, post, register, write, type User } from '../support/server';
+import { fifaTournament, gameDoc, post, register, write, type User } from '../support/server';
+import { startServerProcess } from '../support/serverProcess';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '..', '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-crash-'));
 const children: ChildProcess[] = [];
 
-/** Starts `src/server.ts` as its own process; resolves once it prints the address it listens on. */
-function startChild(): Promise<{ child: ChildProcess; server: TestServer }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_ROOT: path.join(dataDir, 'no-web'),
-      SCRYPT_N: '1024',
-      SCRYPT_P: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** Starts `src/server.ts` as its own process, on a free port; resolves once it listens. */
+async function startChild(): Promise<{ child: ChildProcess; server: TestServer }> {
+  const { child, url, port } = await startServerProcess({
+    dataDir,
+    webRoot: path.join(dataDir, 'no-web'),
+    env: { SCRYPT_N: '1024', SCRYPT_P: '1' },
   });
   children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 20_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += String(chunk);
-      const match = output.match(/listening on (http:\/\/127\.0\.0\.1:(\d+))/);
-      if (match !== null) {
-        clearTimeout(timer);
-        const server = { url: match[1], port: Number(match[2]), dataDir } as TestServer;
-        resolve({ child, server });
-      }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += String(chunk)));
-    child.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
+  return { child, server: { url, port, dataDir } as TestServer };
 }
 
 afterAll(() => {
@@ -76,15 +54,7 @@ describe('durability', () => {
       const first = await startChild();
       const owner: User = await register(first.server);
       const rival: User = await register(first.server);
-      const created = await call(first.server, owner, 'addTournament', {
-        owner: owner.uid,
-        game: 'fifa',
-        name: 'Crash',
-        maxPlayer: 4,
-        players: [],
-      });
-      const tournamentId = created.body.data.id as string;
-      await call(first.server, rival, 'enterTournament', { code: created.body.data.code, uid: rival.uid });
+      const { id: tournamentId } = await fifaTournament(first.server, owner, [rival], 'Crash', 4);
       const query = { kind: 'eq', collection: 'games', key: 'id', value: tournamentId } as const;
       const watcher = await LiveClient.ready(first.server, rival);
       const storeId = (watcher.messages[0] as { store: string }).store;

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
 import { runAdmin } from '../support/admin';
-import { LiveClient } from '../support/liveClient';
+import { LiveClient, tournamentsOf } from '../support/liveClient';
 import { call, gameDoc, post, register, startServer, write, type User } from '../support/server';
 
 let server: TestServer;
@@ -156,12 +156,7 @@ describe('live queries', () => {
 
   it('a document that stops matching leaves the result, and comes back when it matches again', async () => {
     const client = await LiveClient.ready(server, bob);
-    await client.subscribe('mine', {
-      kind: 'contains',
-      collection: 'tournament',
-      key: 'players',
-      value: bob.uid,
-    });
+    await client.subscribe('mine', tournamentsOf(bob.uid));
     const players = (await server.admin.getDocument('tournament', tournamentB))?.players as string[];
     const left = client.snapshot('mine', (docs) => !ids(docs).includes(tournamentB));
     await server.admin.setTournamentField(

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../../src/app';
 import { loadConfig } from '../../src/config';
 import type { TestServer } from '../../src/testing';
-import { LiveClient } from '../support/liveClient';
+import { LiveClient, tournamentsOf } from '../support/liveClient';
 import { FAST_SCRYPT, gameDoc, register, write, type User } from '../support/server';
 
 let built: BuiltApp;
@@ -39,12 +39,7 @@ it('a game write pushes one result to its watchers and re-runs no query', async 
   for (const client of watchers) {
     for (const id of tournaments)
       await client.subscribe(id, { kind: 'eq', collection: 'games', key: 'id', value: id });
-    await client.subscribe('mine', {
-      kind: 'contains',
-      collection: 'tournament',
-      key: 'players',
-      value: user.uid,
-    });
+    await client.subscribe('mine', tournamentsOf(user.uid));
   }
   const before = { ...built.hub.stats };
   const target = tournaments[7]!;

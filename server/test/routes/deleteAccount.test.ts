@@ -7,6 +7,7 @@ import { LiveClient } from '../support/liveClient';
 import {
   call,
   cookieOf,
+  fifaTournament,
   gameDoc,
   get,
   post,
@@ -28,6 +29,13 @@ const closed = (client: LiveClient) =>
     else client.socket.once('close', (code: number) => resolve(code));
   });
 
+/** A FIFA tournament made by the operator for `owner`, with `member` added. */
+async function operatorTournament(owner: User, member: User, name: string, maxPlayer: number) {
+  const made = await server.admin.createTournament({ owner: owner.uid, name, game: 'fifa', maxPlayer });
+  await server.admin.addMember(made.id, member.uid);
+  return made;
+}
+
 describe('delete account', () => {
   it('ends every session and socket, removes credentials and profile, keeps games, passes his tournament on', async () => {
     const email = `leaving-${Date.now()}@example.com`;
@@ -37,15 +45,7 @@ describe('delete account', () => {
       cookie: cookieOf(await post(server, '/api/auth/signin', { email, password: 'secret1' })),
     };
     const friend = await register(server);
-    const created = await call(server, phone, 'addTournament', {
-      owner: phone.uid,
-      game: 'fifa',
-      name: 'Di meu',
-      maxPlayer: 4,
-      players: [],
-    });
-    const { id, code } = created.body.data as { id: string; code: string };
-    await call(server, friend, 'enterTournament', { code });
+    const { id, code } = await fifaTournament(server, phone, [friend], 'Di meu', 4);
     const gameId = `${id}-fifa-1700000000000`;
     const game = { id, player1: { uid: phone.uid, gols: 3 }, player2: { uid: friend.uid, gols: 1 } };
     expect((await write(server, friend, 'games', gameId, game)).status).toBe(200);
@@ -102,23 +102,11 @@ describe('delete account', () => {
       register(server),
       register(server),
     ]);
-    const full = await server.admin.createTournament({
-      owner: owner.uid,
-      name: 'Xeiu',
-      game: 'fifa',
-      maxPlayer: 2,
-    });
-    await server.admin.addMember(full.id, leaver.uid);
+    const full = await operatorTournament(owner, leaver, 'Xeiu', 2);
     expect((await call(server, newcomer, 'enterTournament', { code: full.code })).body.error.code).toBe(
       'failed-precondition',
     );
-    const alone = await server.admin.createTournament({
-      owner: leaver.uid,
-      name: 'So',
-      game: 'fifa',
-      maxPlayer: 4,
-    });
-    await server.admin.addMember(alone.id, owner.uid);
+    const alone = await operatorTournament(leaver, owner, 'So', 4);
     const aloneGame = `${alone.id}-fifa-1700000000000`;
     expect(
       (await write(server, owner, 'games', aloneGame, gameDoc(alone.id, owner.uid, 1, leaver.uid, 0))).status,

@@ -1,7 +1,7 @@
 // The tournament callables: payload checks, acting for the caller, joining once, fifty joins at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
-import { LiveClient } from '../support/liveClient';
+import { LiveClient, tournamentsOf } from '../support/liveClient';
 import { call, post, register, startServer, write, type User } from '../support/server';
 
 let server: TestServer;
@@ -42,12 +42,7 @@ describe('addTournament', () => {
 
   it("shows up at once in the creator's live list", async () => {
     const client = await LiveClient.ready(server, owner);
-    await client.subscribe('mine', {
-      kind: 'contains',
-      collection: 'tournament',
-      key: 'players',
-      value: owner.uid,
-    });
+    await client.subscribe('mine', tournamentsOf(owner.uid));
     const answer = await call(server, owner, 'addTournament', payload({ name: 'Nova' }));
     const docs = await client.snapshot('mine', (d) => d.some((t) => t.id === answer.body.data.id));
     expect(docs.find((t) => t.id === answer.body.data.id)?.data.name).toBe('Nova');
@@ -219,12 +214,7 @@ describe('leaveTournament', () => {
     });
     expect((await write(server, leaver, 'games', pastGame, game(leaver, boss))).status).toBe(200);
     const client = await LiveClient.ready(server, leaver);
-    await client.subscribe('mine', {
-      kind: 'contains',
-      collection: 'tournament',
-      key: 'players',
-      value: leaver.uid,
-    });
+    await client.subscribe('mine', tournamentsOf(leaver.uid));
     expect(client.result('mine').map((t) => t.id)).toEqual([id]);
 
     const gone = client.snapshot('mine', (d) => !d.some((t) => t.id === id));
@@ -311,12 +301,7 @@ describe("the owner's tools", () => {
     const pastGame = `${id}-fifa-1700000000000`;
     expect((await write(server, third, 'games', pastGame, game(id, third, boss))).status).toBe(200);
     const thirdPhone = await LiveClient.ready(server, third);
-    await thirdPhone.subscribe('mine', {
-      kind: 'contains',
-      collection: 'tournament',
-      key: 'players',
-      value: third.uid,
-    });
+    await thirdPhone.subscribe('mine', tournamentsOf(third.uid));
     expect(thirdPhone.result('mine').map((t) => [t.id, t.data.name])).toEqual([[id, 'Liga Nova']]);
     const dropped = thirdPhone.snapshot('mine', (d) => d.length === 0);
     expect((await call(server, boss, 'removeMember', { id, member: third.uid })).body.data).toEqual({
@@ -367,12 +352,7 @@ describe("the owner's tools", () => {
     }
     const phones = await Promise.all([boss, friend].map((u) => LiveClient.ready(server, u)));
     for (const [phone, u] of phones.map((p, i) => [p, [boss, friend][i]!] as const)) {
-      await phone.subscribe('mine', {
-        kind: 'contains',
-        collection: 'tournament',
-        key: 'players',
-        value: u.uid,
-      });
+      await phone.subscribe('mine', tournamentsOf(u.uid));
     }
     const gone = phones.map((phone) => phone.snapshot('mine', (d) => !d.some((t) => t.id === id)));
 

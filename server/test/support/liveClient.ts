@@ -12,6 +12,14 @@ interface Held {
   docs: Map<string, RawDoc>;
 }
 
+/** The lobby's query: the tournaments that list `uid` among their players. */
+export const tournamentsOf = (uid: string): LiveQuery => ({
+  kind: 'contains',
+  collection: 'tournament',
+  key: 'players',
+  value: uid,
+});
+
 /** One subscription's complete result after a message, in ascending id. */
 export interface Delivery {
   readonly sub: string;

@@ -101,6 +101,26 @@ export async function call(
   return post(server, `/api/functions/${name}`, { data }, user?.cookie);
 }
 
+/** A FIFA tournament made by `owner` through its callable, each of `members` entered by its code as the app does. */
+export async function fifaTournament(
+  server: TestServer,
+  owner: User,
+  members: readonly User[],
+  name: string,
+  maxPlayer: number,
+): Promise<{ id: string; code: string }> {
+  const created = await call(server, owner, 'addTournament', {
+    owner: owner.uid,
+    game: 'fifa',
+    name,
+    maxPlayer,
+    players: [],
+  });
+  const { id, code } = created.body.data as { id: string; code: string };
+  for (const member of members) await call(server, member, 'enterTournament', { code, uid: member.uid });
+  return { id, code };
+}
+
 export async function write(
   server: TestServer,
   user: User,

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 // The app's own addresses: a tournament's page opened by its address alone, invite links, and the name
 // prompt right after registering; all over the in-memory backend, in the real router.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { BackendError } from '../../src/backend/ports';
-import { installBackend } from '../../src/backend';
 import { AppRoutes } from '../../src/app/AppRoutes';
 import { UserProvider, type UserStream } from '../../src/app/user';
 import { AuthService } from '../../src/services/AuthService';
+import { memoryBackendEachTest } from '../support/backendEachTest';
 import { MemoryBackend } from '../support/memoryBackend';
 import '../support/jsdomSupport';
 
@@ -22,15 +22,7 @@ beforeAll(async () => {
   ]);
 });
 
-beforeEach(() => {
-  backend = new MemoryBackend();
-  installBackend(backend);
-});
-
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+memoryBackendEachTest(() => (backend = new MemoryBackend()));
 
 function Address() {
   return <output data-testid="address">{useLocation().pathname}</output>;

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { ConversionError } from '@fixturebook/domain';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BackendError, installBackend } from '../../src/backend';
+import { describe, expect, it } from 'vitest';
+import { BackendError } from '../../src/backend';
 import { useConnectionState } from '../../src/hooks/useConnectionState';
 import { useFifaGames } from '../../src/hooks/useFifaGames';
 import { useProfileData } from '../../src/hooks/useProfileData';
 import { useProfiles } from '../../src/hooks/useProfiles';
+import { memoryBackendEachTest } from '../support/backendEachTest';
 import { MemoryBackend } from '../support/memoryBackend';
 
 const game = (id: string, tournament: string, gols1: number) => ({
@@ -16,12 +17,7 @@ const game = (id: string, tournament: string, gols1: number) => ({
 
 let backend: MemoryBackend;
 
-beforeEach(() => {
-  backend = new MemoryBackend();
-  installBackend(backend);
-});
-
-afterEach(() => installBackend(undefined));
+memoryBackendEachTest(() => (backend = new MemoryBackend()));
 
 describe('live hooks', () => {
   it('deliver converted records, keep the last good data on a bad result, and recover', () => {

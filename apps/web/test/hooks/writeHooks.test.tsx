@@ -2,8 +2,8 @@
 // Each write hook asks its port for the right thing, hands its failure to the screen with the code
 // that tells a wrong password from too many tries from no connection, and writes its one log line.
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { BackendError, installBackend } from '../../src/backend';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { BackendError } from '../../src/backend';
 import { onDebugLog } from '../../src/debugLog';
 import { useRegister, useSignOut } from '../../src/hooks/useAccount';
 import { useSignInWithEmail, useSignInWithGoogle } from '../../src/hooks/useSignIn';
@@ -12,14 +12,11 @@ import { useDeleteGame } from '../../src/hooks/useDeleteGame';
 import { useEnterTournament } from '../../src/hooks/useEnterTournament';
 import type { Mutation } from '../../src/hooks/useMutation';
 import { useRenameProfile } from '../../src/hooks/useRenameProfile';
+import { memoryBackendEachTest } from '../support/backendEachTest';
 import { MemoryBackend, type PortOperation } from '../support/memoryBackend';
 
 let backend: MemoryBackend;
-beforeEach(() => {
-  backend = new MemoryBackend();
-  installBackend(backend);
-});
-afterEach(() => installBackend(undefined));
+memoryBackendEachTest(() => (backend = new MemoryBackend()));
 
 interface WriteHook {
   readonly use: () => Mutation<never>;

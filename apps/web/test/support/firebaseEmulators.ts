@@ -96,6 +96,19 @@ export class FirestoreOwner {
     return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
   }
 
+  /** Every document of a collection (up to 1000), as stored. */
+  async list(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
+    const response = await fetch(`${this.base}/${collection}?pageSize=1000`, {
+      headers: { authorization: 'Bearer owner' },
+    });
+    if (!response.ok)
+      throw new Error(`emulator GET ${collection}: HTTP ${response.status} ${await response.text()}`);
+    const { documents = [] } = (await response.json()) as {
+      documents?: { name: string; fields?: Record<string, FirestoreValue> }[];
+    };
+    return documents.map((doc) => ({ id: doc.name.split('/').pop()!, data: decodeFields(doc.fields) }));
+  }
+
   setFields(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
     const mask = Object.keys(data)
       .map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`)

@@ -2,17 +2,13 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { installBackend } from '../../src/backend';
-import { UserProvider, type UserStream } from '../../src/app/user';
+import { UserProvider } from '../../src/app/user';
 import { MemoryBackend } from './memoryBackend';
+import { signedInAs } from './userStream';
 
 export const ME = 'me-uid';
 
-const signedIn: UserStream = {
-  subscribe(listener) {
-    listener({ uid: ME });
-    return () => undefined;
-  },
-};
+const signedIn = signedInAs(ME);
 
 /** `prepare` sets up the store before the panel's first render. */
 export function renderPanel(panel: ReactElement, prepare?: (backend: MemoryBackend) => void) {

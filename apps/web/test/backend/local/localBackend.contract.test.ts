@@ -6,7 +6,7 @@ import path from 'node:path';
 import { startTestServer, type TestServer } from '@fixturebook/server/testing';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BackendError, type AuthUser, type ConnectionState, type RawDocument } from '../../../src/backend';
-import type { LocalBackend } from '../../../src/backend/local/localBackend';
+import type { LocalBackend, LocalBackendOptions } from '../../../src/backend/local/localBackend';
 import { AuthService } from '../../../src/services/AuthService';
 import { FunctionsService } from '../../../src/services/FunctionsService';
 import { buildApp } from '../../../../../server/src/app';
@@ -80,6 +80,20 @@ describe('embedded server adapter', () => {
     for (const close of toClose.reverse()) await close();
   });
 
+  /** A server of the test's own, closed once the tests end. */
+  async function ownServer(): Promise<TestServer> {
+    const server = await startTestServer({ settings: FAST });
+    toClose.push(() => server.close());
+    return server;
+  }
+
+  /** An adapter on `url`, closed once the tests end; adapters given one `jar` are tabs of one browser. */
+  function adapterOn(url: string, options?: LocalBackendOptions, jar?: CookieJar): LocalBackend {
+    const client = nodeLocalBackend(url, options, jar);
+    toClose.push(() => client.close());
+    return client;
+  }
+
   it('reconnects after a server restart, re-delivers every open query and refuses writes meanwhile', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-restart-'));
     toClose.push(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -88,12 +102,8 @@ describe('embedded server adapter', () => {
     toClose.push(() => running.built.close());
     const url = `http://127.0.0.1:${port}`;
 
-    const alice = nodeLocalBackend(url);
-    const bob = nodeLocalBackend(url);
-    toClose.push(
-      () => alice.close(),
-      () => bob.close(),
-    );
+    const alice = adapterOn(url);
+    const bob = adapterOn(url);
     const aliceUid = valueOf(
       await new AuthService(alice).registerWithEmailAndPassword(newEmail(), 'secret-123'),
     ).uid;
@@ -157,8 +167,7 @@ describe('embedded server adapter', () => {
     const port = running.port;
     toClose.push(() => running.built.close());
     const url = `http://127.0.0.1:${port}`;
-    const alice = nodeLocalBackend(url);
-    toClose.push(() => alice.close());
+    const alice = adapterOn(url);
     const email = newEmail();
     const aliceUid = (await alice.auth.createAccount(email, 'secret-123')).uid;
     const admin = running.built.admin;
@@ -208,8 +217,7 @@ describe('embedded server adapter', () => {
     expect(running.built.hub.stats.resumes).toBe(2);
 
     // What the phone holds now is what a phone arriving now is given.
-    const fresh = nodeLocalBackend(url);
-    toClose.push(() => fresh.close());
+    const fresh = adapterOn(url);
     await fresh.auth.signInWithEmail(email, 'secret-123');
     const completeGames = await listen(fresh, {
       kind: 'eq',
@@ -230,11 +238,10 @@ describe('embedded server adapter', () => {
   });
 
   it('writes over the open socket, with the same answers as over HTTP, and keeps unchanged documents', async () => {
-    const server: TestServer = await startTestServer({ settings: FAST });
-    toClose.push(() => server.close());
+    const server = await ownServer();
     const httpWrites: string[] = [];
     const jar = new CookieJar();
-    const client = nodeLocalBackend(
+    const client = adapterOn(
       server.url,
       {
         fetch: (input, init) => {
@@ -244,7 +251,6 @@ describe('embedded server adapter', () => {
       },
       jar,
     );
-    toClose.push(() => client.close());
     const { uid } = await client.auth.createAccount(newEmail(), 'secret-123');
     const tournament = await server.admin.createTournament({
       owner: uid,
@@ -293,10 +299,8 @@ describe('embedded server adapter', () => {
   });
 
   it('says when Google sign-in is not set up, and refuses it with a clear error', async () => {
-    const server: TestServer = await startTestServer({ settings: FAST });
-    toClose.push(() => server.close());
-    const client = nodeLocalBackend(server.url);
-    toClose.push(() => client.close());
+    const server = await ownServer();
+    const client = adapterOn(server.url);
     expect(await client.auth.googleSignInAvailable()).toBe(false);
     const error = await client.auth.signInWithGoogle().catch((e: unknown) => e);
     expect(error).toMatchObject({ code: 'failed-precondition' });
@@ -307,10 +311,8 @@ describe('embedded server adapter', () => {
   });
 
   it('tells open queries that nobody is signed in after sign-out, never counting as a lost connection', async () => {
-    const server: TestServer = await startTestServer({ settings: FAST });
-    toClose.push(() => server.close());
-    const client = nodeLocalBackend(server.url);
-    toClose.push(() => client.close());
+    const server = await ownServer();
+    const client = adapterOn(server.url);
     const profile = valueOf(
       await new AuthService(client).registerWithEmailAndPassword(newEmail(), 'secret-123'),
     );
@@ -328,14 +330,11 @@ describe('embedded server adapter', () => {
   });
 
   it('learns of a sign-out made in another tab of the same browser', async () => {
-    const server: TestServer = await startTestServer({ settings: FAST });
-    toClose.push(() => server.close());
+    const server = await ownServer();
     const jar = new CookieJar();
-    const tabA = nodeLocalBackend(server.url, {}, jar);
-    toClose.push(() => tabA.close());
+    const tabA = adapterOn(server.url, {}, jar);
     const created = await tabA.auth.createAccount(newEmail(), 'secret-123');
-    const tabB = nodeLocalBackend(server.url, {}, jar);
-    toClose.push(() => tabB.close());
+    const tabB = adapterOn(server.url, {}, jar);
     const usersB = new Recorder<AuthUser | null>();
     usersB.stop = tabB.auth.onUserChanged(usersB.onNext);
     await usersB.until((u) => u?.uid === created.uid);
@@ -349,14 +348,11 @@ describe('embedded server adapter', () => {
   });
 
   it('an account deleted on one phone is signed out on another phone at once', async () => {
-    const server: TestServer = await startTestServer({ settings: FAST });
-    toClose.push(() => server.close());
+    const server = await ownServer();
     const email = newEmail();
-    const phone = nodeLocalBackend(server.url);
-    toClose.push(() => phone.close());
+    const phone = adapterOn(server.url);
     const profile = valueOf(await new AuthService(phone).registerWithEmailAndPassword(email, 'secret-123'));
-    const other = nodeLocalBackend(server.url);
-    toClose.push(() => other.close());
+    const other = adapterOn(server.url);
     await other.auth.signInWithEmail(email, 'secret-123');
     const users = new Recorder<AuthUser | null>();
     users.stop = other.auth.onUserChanged(users.onNext);
@@ -372,16 +368,13 @@ describe('embedded server adapter', () => {
   });
 
   it('holds a query made before the session is known until it is, instead of failing it', async () => {
-    const server: TestServer = await startTestServer({ settings: FAST });
-    toClose.push(() => server.close());
+    const server = await ownServer();
     const jar = new CookieJar();
-    const earlier = nodeLocalBackend(server.url, {}, jar);
-    toClose.push(() => earlier.close());
+    const earlier = adapterOn(server.url, {}, jar);
     const { uid } = await earlier.auth.createAccount(newEmail(), 'secret-123');
     await earlier.store.set('profile', uid, { name: 'Zé' }, { merge: true });
     // A restart of the app: the cookie is still there, the adapter has not asked who it is yet.
-    const restarted = nodeLocalBackend(server.url, {}, jar);
-    toClose.push(() => restarted.close());
+    const restarted = adapterOn(server.url, {}, jar);
     const profile = listen(restarted, { kind: 'doc', collection: 'profile', id: uid });
     expect((await profile.until(() => true))[0]?.data).toEqual({ name: 'Zé' });
     expect(profile.errors).toEqual([]);

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { BackendError } from '../../../src/backend/ports';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { installBackend } from '../../../src/backend';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Authenticate } from '../../../src/screens/authenticate/Authenticate';
+import { memoryBackendEachTest } from '../../support/backendEachTest';
 import { gate, MemoryBackend } from '../../support/memoryBackend';
 
 const EMAIL_MISSING = 'Poi Email';
@@ -11,15 +11,7 @@ const PASSWORD_SHORT = 'Poi Kodiku ku 6 letra o mas';
 
 let backend: MemoryBackend;
 
-beforeEach(() => {
-  backend = new MemoryBackend();
-  installBackend(backend);
-});
-
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+memoryBackendEachTest(() => (backend = new MemoryBackend()));
 
 function type(email: string, password: string) {
   fireEvent.change(screen.getByLabelText('Bu Email'), { target: { value: email } });

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // The reset link's page: a new password once, then the lobby; a used or missing link says so.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installBackend } from '../../../src/backend';
 import { ResetPassword, resetTokenOf } from '../../../src/screens/authenticate/ResetPassword';
+import { backendRemovedAfterEachTest } from '../../support/backendEachTest';
 import { MemoryBackend } from '../../support/memoryBackend';
 
 let backend: MemoryBackend;
@@ -19,10 +20,7 @@ beforeEach(async () => {
   installBackend(backend);
 });
 
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+backendRemovedAfterEachTest();
 
 function Where() {
   const { pathname, hash } = useLocation();

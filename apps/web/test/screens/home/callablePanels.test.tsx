@@ -1,16 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { BackendErrorCode } from '../../../src/backend/ports';
-import { installBackend } from '../../../src/backend';
 import { CreateTournamentForm } from '../../../src/screens/home/CreateTournamentForm';
 import { EnterTournamentForm } from '../../../src/screens/home/EnterTournamentForm';
+import { backendRemovedAfterEachTest } from '../../support/backendEachTest';
 import { ME, renderPanel } from '../../support/renderPanel';
 
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+backendRemovedAfterEachTest();
 
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string | RegExp, text: string) =>

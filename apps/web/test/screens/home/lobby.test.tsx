@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { useEffect } from 'react';
 import type { ProfileData, Tournament } from '@fixturebook/domain';
 import { useGoBack, useOpenGameEntry } from '../../../src/navigation';
-import { installBackend } from '../../../src/backend';
 import { AppRoutes } from '../../../src/app/AppRoutes';
 import { UserProvider } from '../../../src/app/user';
 import { AuthService } from '../../../src/services/AuthService';
 import { LobbyTournamentsContext } from '../../../src/screens/home/lobbyTournaments';
 import { TournamentList } from '../../../src/screens/home/TournamentList';
 import { visibleRange } from '../../../src/screens/home/visibleRange';
+import { memoryBackendEachTest } from '../../support/backendEachTest';
 import { MemoryBackend } from '../../support/memoryBackend';
 import '../../support/jsdomSupport';
 
@@ -69,15 +69,10 @@ beforeAll(async () => {
   ]);
 });
 
-beforeEach(() => {
+memoryBackendEachTest(() => {
   backend = new MemoryBackend();
-  installBackend(backend);
   backend.signIn({ uid: 'me' });
-});
-
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
+  return backend;
 });
 
 function tournamentDoc(name: string, game: string, code: string, players = ['me']) {

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackendError, installBackend } from '../../../src/backend';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../../src/backend';
 import { SettingsForm } from '../../../src/screens/home/SettingsForm';
 import type { MemoryBackend } from '../../support/memoryBackend';
+import { backendRemovedAfterEachTest } from '../../support/backendEachTest';
 import { ME, renderPanel } from '../../support/renderPanel';
 
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+backendRemovedAfterEachTest();
 
 const field = () => screen.getByRole('textbox', { name: 'NOMI' }) as HTMLInputElement;
 const press = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'UTUALIZA' })));

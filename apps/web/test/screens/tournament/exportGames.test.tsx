@@ -3,15 +3,16 @@
 process.env.TZ = 'Atlantic/Cape_Verde';
 
 import '../../support/jsdomSupport';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Profile, Tournament } from '@fixturebook/domain';
-import { installBackend } from '../../../src/backend';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { Tournament } from '@fixturebook/domain';
 import { UserProvider } from '../../../src/app/user';
 import { TournamentScreen } from '../../../src/screens/tournament/TournamentScreen';
 import { gamesFileName } from '../../../src/screens/tournament/fifa/gamesFile';
 import { shareOrDownload, type ShareHost } from '../../../src/shared/shareFile';
+import { memoryBackendEachTest } from '../../support/backendEachTest';
+import { signedInAs } from '../../support/userStream';
 import { MemoryBackend } from '../../support/memoryBackend';
 import { game, gameDocument, profileDocument, TOURNAMENT_ID } from '../../support/fifaFixtures';
 
@@ -143,22 +144,16 @@ describe('gamesFileName', () => {
 
 describe('export from the tournament menu', () => {
   let backend: MemoryBackend;
-  beforeEach(() => {
+  memoryBackendEachTest(() => {
     backend = new MemoryBackend();
     backend.replaceCollection('games', games.map(gameDocument));
     backend.replaceCollection('profile', names.map(profileDocument));
-    installBackend(backend);
-  });
-  afterEach(() => {
-    cleanup();
-    installBackend(undefined);
+    return backend;
   });
 
   function renderScreen() {
-    const user: Profile = { uid: 'ana' };
-    const stream = { subscribe: (listener: (value: Profile | null) => void) => (listener(user), () => {}) };
     render(
-      <UserProvider stream={stream}>
+      <UserProvider stream={signedInAs('ana')}>
         <MemoryRouter>
           <TournamentScreen tournament={tournament} />
         </MemoryRouter>

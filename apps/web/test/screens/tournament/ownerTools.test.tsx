@@ -2,18 +2,15 @@
 // The owner's tools in the tournament screen's menu: only for the owner as the tournament is now, each
 // checked before it is sent, what was typed kept when a call fails, and the players shown as "N / limit".
 import type { Tournament } from '@fixturebook/domain';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
-import { installBackend } from '../../../src/backend';
+import { describe, expect, it } from 'vitest';
 import { TournamentScreen } from '../../../src/screens/tournament/TournamentScreen';
 import type { MemoryBackend } from '../../support/memoryBackend';
+import { backendRemovedAfterEachTest } from '../../support/backendEachTest';
 import { ME, renderPanel } from '../../support/renderPanel';
 
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+backendRemovedAfterEachTest();
 
 const OPENED: Tournament = {
   id: 't1',

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import type { PlayerScore, Tournament } from '@fixturebook/domain';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { installBackend } from '../../../../src/backend';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { TournamentPlayersTable } from '../../../../src/screens/tournament/battle_royale/TournamentPlayersTable';
+import { backendRemovedAfterEachTest } from '../../../support/backendEachTest';
 import { ME, renderPanel } from '../../../support/renderPanel';
 
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+backendRemovedAfterEachTest();
 
 const score = (uid: string, kills: number, position: number, points: number): PlayerScore => ({
   uid,

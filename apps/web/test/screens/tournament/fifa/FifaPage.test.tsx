@@ -9,10 +9,11 @@ import {
   within,
 } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError, installBackend } from '../../../../src/backend';
 import { onDebugLog } from '../../../../src/debugLog';
 import { FifaPage } from '../../../../src/screens/tournament/fifa/FifaPage';
+import { backendRemovedAfterEachTest } from '../../../support/backendEachTest';
 import { MemoryBackend } from '../../../support/memoryBackend';
 import { profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
 import { choosePlayer, playersOffered } from '../../../support/playerSelect';
@@ -26,10 +27,7 @@ function useBackend(options: { answerWaitMs?: number } = {}) {
   installBackend(backend);
 }
 beforeEach(() => useBackend());
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
+backendRemovedAfterEachTest();
 
 /** The game writes sent so far, oldest first. */
 const writes = () => backend.writes.filter((write) => write.kind === 'set');

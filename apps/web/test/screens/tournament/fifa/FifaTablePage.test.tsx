@@ -2,15 +2,11 @@
 // Game times are local: pin the zone before anything reads the clock.
 process.env.TZ = 'Atlantic/Cape_Verde';
 
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Profile } from '@fixturebook/domain';
-import { BackendError, installBackend } from '../../../../src/backend';
-import { UserProvider } from '../../../../src/app/user';
+import { BackendError } from '../../../../src/backend';
 import { onDebugLog } from '../../../../src/debugLog';
-import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
-import { MemoryBackend } from '../../../support/memoryBackend';
+import { memoryBackendEachTest } from '../../../support/backendEachTest';
 import {
   game,
   gameDocument,
@@ -19,6 +15,8 @@ import {
   profiles,
   TOURNAMENT_ID,
 } from '../../../support/fifaFixtures';
+import { leagueBackend, renderLeaguePage as renderPage } from '../../../support/leaguePage';
+import type { MemoryBackend } from '../../../support/memoryBackend';
 import { choosePlayer, playersOffered } from '../../../support/playerSelect';
 
 const tournament = leagueTournament;
@@ -34,38 +32,12 @@ const games = [
 ];
 
 let backend: MemoryBackend;
-beforeEach(() => {
-  backend = new MemoryBackend();
+memoryBackendEachTest(() => {
+  backend = leagueBackend(games);
   // The pages' writes wait for the test to end them.
   backend.holdWrites = true;
-  backend.replaceCollection('games', games.map(gameDocument));
-  backend.replaceCollection('profile', profiles.map(profileDocument));
-  installBackend(backend);
+  return backend;
 });
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
-
-function GameEntryProbe() {
-  const { state } = useLocation() as { state: { tournamentId: string; players: { name: string }[] } };
-  return <p>{`entry for ${state.tournamentId}: ${state.players.map((player) => player.name).join(', ')}`}</p>;
-}
-
-function renderPage(signedIn: string | null) {
-  const user: Profile | null = signedIn === null ? null : { uid: signedIn };
-  const stream = { subscribe: (listener: (value: Profile | null) => void) => (listener(user), () => {}) };
-  render(
-    <UserProvider stream={stream}>
-      <MemoryRouter initialEntries={['/tournament']}>
-        <Routes>
-          <Route path="/tournament" element={<FifaTablePage tournament={tournament} />} />
-          <Route path="/tournament/:id/game" element={<GameEntryProbe />} />
-        </Routes>
-      </MemoryRouter>
-    </UserProvider>,
-  );
-}
 
 /** The history rows as [time, first side, second side]; read behind a closing dialog too. */
 function historyRows(): string[][] {

@@ -2,24 +2,15 @@
 // Game times are local: pin the zone before anything reads the clock.
 process.env.TZ = 'Atlantic/Cape_Verde';
 
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { Profile } from '@fixturebook/domain';
-import { installBackend } from '../../../../src/backend';
-import { UserProvider } from '../../../../src/app/user';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { onDebugLog } from '../../../../src/debugLog';
 import { messages } from '../../../../src/messages';
-import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
-import { MemoryBackend } from '../../../support/memoryBackend';
+import { memoryBackendEachTest } from '../../../support/backendEachTest';
+import { game, gameDocument } from '../../../support/fifaFixtures';
+import { leagueBackend, renderLeaguePage } from '../../../support/leaguePage';
+import type { MemoryBackend } from '../../../support/memoryBackend';
 import { quietConsole } from '../../../support/quietConsole';
-import {
-  game,
-  gameDocument,
-  leagueTournament,
-  profileDocument,
-  profiles,
-} from '../../../support/fifaFixtures';
 
 // The chart section fails to draw while `chartFails.now` is set, as a faulty widget would.
 const chartFails = vi.hoisted(() => ({ now: true }));
@@ -33,30 +24,12 @@ vi.mock('../../../../src/screens/tournament/fifa/PointsRaceSection', () => ({
 const MARCH_5 = Date.UTC(2024, 2, 5, 20, 4);
 
 let backend: MemoryBackend;
-beforeEach(() => {
+memoryBackendEachTest(() => {
   chartFails.now = true;
-  backend = new MemoryBackend();
-  backend.replaceCollection('games', [gameDocument(game(MARCH_5, 'ana', 2, 'beto', 1))]);
-  backend.replaceCollection('profile', profiles.map(profileDocument));
-  installBackend(backend);
   quietConsole();
+  backend = leagueBackend([game(MARCH_5, 'ana', 2, 'beto', 1)]);
+  return backend;
 });
-afterEach(() => {
-  cleanup();
-  installBackend(undefined);
-});
-
-function renderPage() {
-  const user: Profile = { uid: 'ana' };
-  const stream = { subscribe: (listener: (value: Profile | null) => void) => (listener(user), () => {}) };
-  render(
-    <UserProvider stream={stream}>
-      <MemoryRouter>
-        <FifaTablePage tournament={leagueTournament} />
-      </MemoryRouter>
-    </UserProvider>,
-  );
-}
 
 const topRows = () =>
   within(screen.getByRole('region', { name: 'Top' }))
@@ -67,7 +40,7 @@ describe('a league section that fails to draw', () => {
   it('shows its card while the standings and the history stay and follow new games', () => {
     const lines: string[] = [];
     onTestFinished(onDebugLog((line) => lines.push(line)));
-    renderPage();
+    renderLeaguePage('ana');
     expect(screen.getByRole('alert', { name: 'League chart' }).textContent).toContain(
       messages.failedPart.section,
     );
