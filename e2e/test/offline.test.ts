@@ -5,7 +5,7 @@
 // sending is shown as not saved, with its players and goals, until dismissed.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForLobby } from '../support/account';
+import { signIn, waitForLobby } from '../support/account';
 import { useHarness } from '../support/harness';
 import {
   enterLeague,
