@@ -125,3 +125,37 @@ describe('WebSocket', () => {
     }
   });
 });
+
+describe('the socket of a client that is gone or a server that stops', () => {
+  it('ends a socket whose client stops answering pings, and keeps one that answers', async () => {
+    const pinging = await startServer({ settings: { livePingMs: 250 } });
+    try {
+      const u = await register(pinging);
+      const url = pinging.url.replace('http', 'ws') + WS_PATH;
+      const open = async (autoPong: boolean) => {
+        const socket = new WebSocket(url, { headers: { cookie: u.cookie }, autoPong });
+        await new Promise((resolve) => socket.once('open', resolve));
+        return socket;
+      };
+      const [silent, answering] = await Promise.all([open(false), open(true)]);
+      const cut = new Promise<number>((resolve) => silent.once('close', resolve));
+      // Terminated, not closed: a client that does not answer pings will not answer a close either.
+      expect(await cut).toBe(1006);
+      // Three more pings, each answered.
+      await new Promise((resolve) => setTimeout(resolve, 750));
+      expect(answering.readyState).toBe(WebSocket.OPEN);
+      answering.close();
+    } finally {
+      await pinging.close();
+    }
+  });
+
+  it('closes every open socket when the server stops', async () => {
+    const stopping = await startServer();
+    const u = await register(stopping);
+    const client = await LiveClient.ready(stopping, u);
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    await stopping.close();
+    expect(await closed).toBe(1005);
+  });
+});
