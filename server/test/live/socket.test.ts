@@ -1,6 +1,6 @@
 // Bad input at the live socket: each gets an error message naming the problem, the socket stays usable,
 // nothing crashes, and other clients keep being served.
-import { WS_PATH } from '@fixturebook/protocol';
+import { WS_CLOSE, WS_PATH } from '@fixturebook/protocol';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
@@ -157,5 +157,47 @@ describe('the socket of a client that is gone or a server that stops', () => {
     const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
     await stopping.close();
     expect(await closed).toBe(1005);
+  });
+});
+
+describe('who may open the live socket', () => {
+  const EXTRA = 'https://app.example.org';
+  let guarded: TestServer;
+  let member: User;
+  beforeAll(async () => {
+    guarded = await startServer({ settings: { allowedOrigins: [EXTRA] } });
+    member = await register(guarded);
+  });
+  afterAll(async () => {
+    await guarded?.close();
+  });
+
+  const own = () => guarded.url;
+  const cookie = () => member.cookie;
+  // Each: the Origin header (none for a client that is no browser page), the Cookie header, and what
+  // the server answers: greeted as the member, or the coded error and the close code the app reads.
+  it.each([
+    ['the server’s own page', own, cookie, 'ready'],
+    ['an origin the operator allows', () => EXTRA, cookie, 'ready'],
+    ['no origin (not a browser page)', () => undefined, cookie, 'ready'],
+    ['another site with a valid cookie', () => 'http://evil.example', cookie, 'permission-denied'],
+    ['a sandboxed frame ("null")', () => 'null', cookie, 'permission-denied'],
+    ['no cookie', own, () => undefined, 'unauthenticated'],
+    ['a cookie of no session', own, () => 'fb_session=not-a-session', 'unauthenticated'],
+    ['another site and no cookie', () => 'http://evil.example', () => undefined, 'permission-denied'],
+  ] as const)('%s', async (_name, origin, cookieHeader, outcome) => {
+    const o = origin();
+    const client = await LiveClient.open(guarded, cookieHeader(), o === undefined ? {} : { origin: o });
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    const first = await client.next(() => true);
+    if (outcome === 'ready') {
+      expect(first).toMatchObject({ type: 'ready', uid: member.uid });
+      client.close();
+      return;
+    }
+    expect(first).toMatchObject({ type: 'error', error: { code: outcome } });
+    expect(await closed).toBe(
+      outcome === 'permission-denied' ? WS_CLOSE.forbiddenOrigin : WS_CLOSE.unauthenticated,
+    );
   });
 });
