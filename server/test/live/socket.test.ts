@@ -172,23 +172,32 @@ describe('who may open the live socket', () => {
     await guarded?.close();
   });
 
-  const own = () => guarded.url;
-  const cookie = () => member.cookie;
-  // Each: the Origin header (none for a client that is no browser page), the Cookie header, and what
-  // the server answers: greeted as the member, or the coded error and the close code the app reads.
-  it.each([
-    ['the server’s own page', own, cookie, 'ready'],
-    ['an origin the operator allows', () => EXTRA, cookie, 'ready'],
-    ['no origin (not a browser page)', () => undefined, cookie, 'ready'],
-    ['another site with a valid cookie', () => 'http://evil.example', cookie, 'permission-denied'],
-    ['a sandboxed frame ("null")', () => 'null', cookie, 'permission-denied'],
-    ['no cookie', own, () => undefined, 'unauthenticated'],
-    ['a cookie of no session', own, () => 'fb_session=not-a-session', 'unauthenticated'],
-    ['another site and no cookie', () => 'http://evil.example', () => undefined, 'permission-denied'],
-  ] as const)('%s', async (_name, origin, cookieHeader, outcome) => {
-    const o = origin();
-    const client = await LiveClient.open(guarded, cookieHeader(), o === undefined ? {} : { origin: o });
-    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+  type Outcome = 'ready' | 'permission-denied' | 'unauthenticated';
+  // Each: the Origin header ('own' for the server's own page, null for a client that is no browser
+  // page), the Cookie header ('member' for a signed-in one, null for none), and what the server
+  // answers: greeted as the member, or the coded error and the close code the app reads.
+  const cases: [string, string | null, string | null, Outcome][] = [
+    ['the server’s own page', 'own', 'member', 'ready'],
+    ['an origin the operator allows', EXTRA, 'member', 'ready'],
+    ['no origin (not a browser page)', null, 'member', 'ready'],
+    ['another site with a valid cookie', 'http://evil.example', 'member', 'permission-denied'],
+    ['a sandboxed frame ("null")', 'null', 'member', 'permission-denied'],
+    ['no cookie', 'own', null, 'unauthenticated'],
+    ['a cookie of no session', 'own', 'fb_session=not-a-session', 'unauthenticated'],
+    ['another site and no cookie', 'http://evil.example', null, 'permission-denied'],
+  ];
+  it.each(cases)('%s', async (_name, origin, cookie, outcome) => {
+    const originHeader = origin === 'own' ? guarded.url : origin;
+    const cookieHeader = cookie === 'member' ? member.cookie : cookie;
+    const client = await LiveClient.open(
+      guarded,
+      cookieHeader ?? undefined,
+      originHeader === null ? {} : { origin: originHeader },
+    );
+    const closed =
+      client.closeCode !== null
+        ? Promise.resolve(client.closeCode)
+        : new Promise<number>((resolve) => client.socket.once('close', resolve));
     const first = await client.next(() => true);
     if (outcome === 'ready') {
       expect(first).toMatchObject({ type: 'ready', uid: member.uid });
