@@ -1,5 +1,5 @@
-// What another process of this machine uses, read from Linux's /proc: its resident memory and the
-// CPU time it has spent. Elsewhere both are unknown (null), and the figures built on them say so.
+// The CPU time another process of this machine has spent, read from Linux's /proc. Elsewhere it is
+// unknown (null), and the figures built on it say so.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -8,16 +8,6 @@ let ticksPerSecond: number | undefined;
 function clockTicks(): number {
   ticksPerSecond ??= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
   return ticksPerSecond;
-}
-
-/** Resident memory in bytes. */
-export function residentBytes(pid: number): number | null {
-  try {
-    const kB = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB$/m)?.[1];
-    return kB === undefined ? null : Number(kB) * 1024;
-  } catch {
-    return null;
-  }
 }
 
 /** User and system CPU time, in ms. */
@@ -31,18 +21,4 @@ export function cpuMs(pid: number): number | null {
   } catch {
     return null;
   }
-}
-
-/** The median of a few readings of resident memory, once the process has settled (V8 gives back
- * what it no longer needs some seconds after the work stops). */
-export async function settledResidentBytes(pid: number, { settleMs = 8000, readings = 5 } = {}) {
-  await new Promise((resolve) => setTimeout(resolve, settleMs));
-  const seen: number[] = [];
-  for (let i = 0; i < readings; i++) {
-    const bytes = residentBytes(pid);
-    if (bytes === null) return null;
-    seen.push(bytes);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return seen.sort((a, b) => a - b)[Math.floor(seen.length / 2)]!;
 }

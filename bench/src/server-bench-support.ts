@@ -2,6 +2,7 @@
 // worker threads, percentiles and the verdict line every figure ends with. Everything talks to
 // 127.0.0.1 only.
 import { spawn } from 'node:child_process';
+import type { Readable } from 'node:stream';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -91,6 +92,16 @@ export interface ServerProcess {
   readonly dataDir: string;
   /** The process id, to read its memory and CPU time. */
   readonly pid: number;
+  /** What it prints (a memory probe's readings, say). */
+  readonly stdout: Readable;
+  stop(): Promise<void>;
+}
+
+/** A benchmark's process of its own, as `startListening` started it. */
+export interface ListeningProcess {
+  readonly url: string;
+  readonly pid: number;
+  readonly stdout: Readable;
   stop(): Promise<void>;
 }
 
@@ -100,7 +111,7 @@ async function startListening(
   script: string,
   env: Record<string, string>,
   nodeArgs: readonly string[] = [],
-): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+): Promise<ListeningProcess> {
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd,
     env: { ...process.env, ...env },
@@ -118,6 +129,7 @@ async function startListening(
   return {
     url,
     pid: child.pid!,
+    stdout: child.stdout,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();
@@ -157,9 +169,7 @@ export async function startServerProcess(
 }
 
 /** The bare `ws` server of the propagation baseline, in its own process; `url` is its ws:// address. */
-export function startBareWs(
-  nodeArgs: readonly string[] = [],
-): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+export function startBareWs(nodeArgs: readonly string[] = []): Promise<ListeningProcess> {
   return startListening(here, 'server-bench-bare-ws.ts', {}, nodeArgs);
 }
 

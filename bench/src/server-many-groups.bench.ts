@@ -4,15 +4,21 @@
 // three rounds each, so that the load of the machine hits both alike. Figures:
 // - write → each of the tournament's other phones having the game: p99, 500 groups against 5;
 // - the server's CPU time per write, 500 groups against 5 (no aim: a breakdown);
-// - the server's memory per watching socket (its resident memory with the 2,000 sockets subscribed,
-//   less without them) against the same for a bare `ws` server holding 2,000 sockets. Both are read in
-//   processes of their own started with a small young generation, whose garbage would otherwise
-//   swamp what the sockets hold.
+// - the server's memory per watching socket against a bare `ws` server's: a fresh process opens one
+//   phone per tournament (so it holds every tournament's result), then the other 1,500; what those
+//   added is the sockets' own cost, apart from the results, which grow with the games and not with
+//   the sockets (printed too, from nothing to all 2,000). The bare server opens its sockets in the same
+//   two steps. Every reading comes after a full garbage collection (`memoryProbe.ts`) and counts what
+//   the JS heap and its buffers hold: resident memory moves by whole heap pages, which swamped a few
+//   kB per socket. Native memory per socket (the TCP handle) is the same in both and in neither
+//   figure, which makes the ratio stricter. Each figure is the median of three rounds, the two servers
+//   taking turns.
 // The phones run in worker threads (`server-bench-groups.ts`), a tournament's four in one thread.
 import fs from 'node:fs';
 import type { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
-import { cpuMs, settledResidentBytes } from './processStats';
+import { PROBE_NODE_ARGS, settledMemory, type MemoryReading } from './memoryProbe';
+import { cpuMs } from './processStats';
 import type { Group, GroupsAnswer, GroupsData, GroupsRun } from './server-bench-groups';
 import {
   fmt,
@@ -41,7 +47,7 @@ const RUN_MS = 12_000;
 // The few groups make few samples a second: they record for longer, at the same rate.
 const FEW_RUN_MS = 30_000;
 const WARM_UP_MS = 2000;
-const SMALL_YOUNG_GENERATION = ['--max-semi-space-size=1'];
+const MEMORY_ROUNDS = 3;
 const SETUP_IN_FLIGHT = 16;
 
 /** Runs `work` over `items` with at most `limit` at a time, answers in order. */
@@ -128,29 +134,88 @@ function close(workers: readonly Worker[]): Promise<unknown> {
   return Promise.all(workers.map((worker) => worker.terminate()));
 }
 
-/** A bare `ws` server's memory per socket: 2,000 sockets each greeted and sent a frame, then held. */
-async function bareBytesPerSocket(count: number): Promise<number | null> {
-  const bare = await startBareWs(SMALL_YOUNG_GENERATION);
+interface SocketMemory {
+  /** Bytes the JS heap and its buffers hold per socket added to tournaments already watched. */
+  readonly perSocket: number;
+  /** The same in resident memory, which moves by whole pages of the heap. */
+  readonly perSocketResident: number;
+  /** Bytes of the heap and its buffers per socket from none to all, the results held for them included. */
+  readonly allIn: number;
+}
+
+function socketMemory(
+  idle: MemoryReading,
+  first: MemoryReading,
+  all: MemoryReading,
+  firstCount: number,
+  allCount: number,
+): SocketMemory {
+  const added = allCount - firstCount;
+  const held = (reading: MemoryReading) => reading.heapUsed + reading.external;
+  return {
+    perSocket: (held(all) - held(first)) / added,
+    perSocketResident: (all.rss - first.rss) / added,
+    allIn: (held(all) - held(idle)) / allCount,
+  };
+}
+
+/** One round in a fresh server process on the same data: one phone per tournament, then the others. */
+async function serverSocketMemory(dataDir: string, groups: readonly Group[]): Promise<SocketMemory> {
+  const server = await startServerProcess(dataDir, {}, PROBE_NODE_ARGS);
+  const phones: Worker[] = [];
+  try {
+    const idle = await settledMemory(server);
+    phones.push(
+      ...(await openPhones(
+        server,
+        groups.map((g) => ({ ...g, phones: g.phones.slice(0, 1) })),
+      )),
+    );
+    const first = await settledMemory(server);
+    phones.push(
+      ...(await openPhones(
+        server,
+        groups.map((g) => ({ ...g, phones: g.phones.slice(1) })),
+      )),
+    );
+    const all = await settledMemory(server);
+    return socketMemory(idle, first, all, groups.length, groups.length * PHONES);
+  } finally {
+    await close(phones);
+    await server.stop();
+  }
+}
+
+/** Opens `count` sockets to the bare server, each greeted, subscribed and sent its frame. */
+async function openBare(url: string, count: number, into: WebSocket[]): Promise<void> {
+  for (let i = 0; i < count; i += 100) {
+    await Promise.all(
+      Array.from({ length: Math.min(100, count - i) }, async () => {
+        const socket = new WebSocket(url);
+        into.push(socket);
+        await new Promise<void>((resolve, reject) => {
+          socket.once('error', reject);
+          socket.once('message', () => {
+            socket.once('message', () => resolve());
+            socket.send('subscribe');
+          });
+        });
+      }),
+    );
+  }
+}
+
+/** One round of a fresh bare `ws` server, its sockets opened in the same two steps. */
+async function bareSocketMemory(firstCount: number, allCount: number): Promise<SocketMemory> {
+  const bare = await startBareWs(PROBE_NODE_ARGS);
   const sockets: WebSocket[] = [];
   try {
-    const before = await settledResidentBytes(bare.pid);
-    for (let i = 0; i < count; i += 100) {
-      await Promise.all(
-        Array.from({ length: Math.min(100, count - i) }, async () => {
-          const socket = new WebSocket(bare.url);
-          sockets.push(socket);
-          await new Promise<void>((resolve, reject) => {
-            socket.once('error', reject);
-            socket.once('message', () => {
-              socket.once('message', () => resolve());
-              socket.send('subscribe');
-            });
-          });
-        }),
-      );
-    }
-    const after = await settledResidentBytes(bare.pid);
-    return before === null || after === null ? null : (after - before) / count;
+    const idle = await settledMemory(bare);
+    await openBare(bare.url, firstCount, sockets);
+    const first = await settledMemory(bare);
+    await openBare(bare.url, allCount - firstCount, sockets);
+    const all = await settledMemory(bare);
+    return socketMemory(idle, first, all, firstCount, allCount);
   } finally {
     sockets.forEach((socket) => socket.terminate());
     await bare.stop();
@@ -158,6 +223,8 @@ async function bareBytesPerSocket(count: number): Promise<number | null> {
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const p99 = (samples: readonly number[]) => percentile(samples, 0.99);
 
 /** Pools the phases of the rounds of one configuration. */
@@ -170,24 +237,6 @@ function pooled(phases: readonly Phase[]): Phase & { p99s: number[] } {
     cpuMsPerWrite: cpu.includes(null) ? null : (cpu as number[]).reduce((a, b) => a + b, 0) / cpu.length,
     p99s: phases.map((p) => p99(p.delays)),
   };
-}
-
-/** The server's memory per watching socket, in a process of its own on the same data. */
-async function serverBytesPerSocket(
-  dataDir: string,
-  groups: readonly Group[],
-): Promise<{ perSocket: number; idle: number; watching: number } | null> {
-  const server = await startServerProcess(dataDir, {}, SMALL_YOUNG_GENERATION);
-  try {
-    const idle = await settledResidentBytes(server.pid);
-    const phones = await openPhones(server, groups);
-    const watching = await settledResidentBytes(server.pid);
-    await close(phones);
-    if (idle === null || watching === null) return null;
-    return { perSocket: (watching - idle) / (groups.length * PHONES), idle, watching };
-  } finally {
-    await server.stop();
-  }
 }
 
 const dataDir = tempDir('fixturebook-bench-groups-');
@@ -244,20 +293,33 @@ try {
     );
   }
 
-  const sockets = GROUPS * PHONES;
-  const served = await serverBytesPerSocket(dataDir, groups);
-  const bare = await bareBytesPerSocket(sockets);
-  if (served === null || bare === null) {
-    console.log('memory per watching socket: not measured (no /proc on this machine)');
-  } else {
-    const { perSocket, idle, watching } = served;
-    verdict(
-      `memory per watching socket: ${kB(perSocket)} (server with ${sockets} subscribed sockets, ` +
-        `${kB(watching)} against ${kB(idle)} without) against a bare ws server's ${kB(bare)}: ${(perSocket / bare).toFixed(2)}×`,
-      '≤ 2×',
-      perSocket <= 2 * bare,
-    );
+  const served: SocketMemory[] = [];
+  const bare: SocketMemory[] = [];
+  for (let round = 0; round < MEMORY_ROUNDS; round++) {
+    served.push(await serverSocketMemory(dataDir, groups));
+    bare.push(await bareSocketMemory(GROUPS, GROUPS * PHONES));
   }
+  const pick = (rounds: readonly SocketMemory[], what: keyof SocketMemory) => rounds.map((r) => r[what]);
+  const perSocket = median(pick(served, 'perSocket'));
+  const barePerSocket = median(pick(bare, 'perSocket'));
+  const rounds = (values: readonly number[]) => values.map(kB).join(', ');
+  console.log(
+    `memory from no socket to ${GROUPS * PHONES} watching, per socket, the results of ${GROUPS} tournaments ` +
+      `held included: server ${kB(median(pick(served, 'allIn')))} (rounds: ${rounds(pick(served, 'allIn'))}), ` +
+      `bare ws server ${kB(median(pick(bare, 'allIn')))} (rounds: ${rounds(pick(bare, 'allIn'))})`,
+  );
+  console.log(
+    `resident memory per added socket (moves by whole heap pages): server ${rounds(pick(served, 'perSocketResident'))}, ` +
+      `bare ws server ${rounds(pick(bare, 'perSocketResident'))}`,
+  );
+  verdict(
+    `memory per watching socket (JS heap and buffers after a full collection), ${GROUPS * (PHONES - 1)} phones ` +
+      `added to ${GROUPS} watched tournaments: ${kB(perSocket)} (rounds: ${rounds(pick(served, 'perSocket'))}) ` +
+      `against a bare ws server's ${kB(barePerSocket)} (rounds: ${rounds(pick(bare, 'perSocket'))}): ` +
+      `${(perSocket / barePerSocket).toFixed(2)}×`,
+    '≤ 2×',
+    perSocket <= 2 * barePerSocket,
+  );
 } finally {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,7 +1,6 @@
 // Builds the embedded server: the API, the live socket and the built web app, on one Fastify instance.
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyWebsocket from '@fastify/websocket';
 import { API, WS_PATH, type ConfigResponse } from '@fixturebook/protocol';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAdminApi, type AdminApi } from './admin/api';
@@ -16,7 +15,7 @@ import { ApiError } from './errors';
 import { refuseForgedWrites } from './origins';
 import { answerClientError, answerFrameworkError, refusePlainHttpTo } from './refusals';
 import { LiveHub } from './live/hub';
-import { registerLiveRoute, SocketRegistry } from './live/socket';
+import { serveLiveSockets, SocketRegistry } from './live/socket';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFunctionRoutes } from './routes/functions';
 import { registerStoreRoutes } from './routes/store';
@@ -83,8 +82,6 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     void reply.status(answer.status).send(answer.body);
   });
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: config.frameLimitBytes } });
-
   app.addHook('onRequest', refusePlainHttpTo(WS_PATH));
   app.addHook('onRequest', refuseForgedWrites(config.allowedOrigins));
   // JSON only: Fastify's default text/plain parser would hand a cross-site form's body to the routes.
@@ -94,7 +91,11 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   registerAuthRoutes(app, { config, accounts, google, sockets, store });
   registerStoreRoutes(app, store);
   registerFunctionRoutes(app, { store, accounts });
-  registerLiveRoute(app, WS_PATH, { config, accounts, store, hub, sockets });
+  const live = serveLiveSockets(app.server, WS_PATH, { config, accounts, store, hub, sockets, log: app.log });
+  app.addHook('preClose', (done) => {
+    live.close();
+    done();
+  });
 
   const webRoot = config.webRoot;
   const servesWebApp = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));

@@ -41,6 +41,8 @@ export interface ServerConfig {
   readonly bodyLimitBytes: number;
   readonly frameLimitBytes: number;
   readonly maxSubscriptionsPerSocket: number;
+  /** How often every live socket is pinged; one that has not answered by the next ping is closed. */
+  readonly livePingMs: number;
   /** How often writes of other processes (the admin CLI) are looked for. */
   readonly changePollMs: number;
   /** How many of the latest document changes are kept, so a client that comes back gets only those. */
@@ -164,6 +166,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
     frameLimitBytes: integer(env, 'FRAME_LIMIT_BYTES', 64 * 1024, 1024, 64 * 1024 * 1024),
     maxSubscriptionsPerSocket: integer(env, 'MAX_SUBSCRIPTIONS_PER_SOCKET', 200, 1, 100_000),
+    livePingMs: integer(env, 'LIVE_PING_MS', 30_000, 100, 3_600_000),
     changePollMs: integer(env, 'CHANGE_POLL_MS', 100, 10, 60_000),
     changeLogKeep: integer(env, 'CHANGE_LOG_KEEP', 100_000, 0, 100_000_000),
     allowedOrigins:

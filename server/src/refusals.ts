@@ -1,13 +1,25 @@
 // Requests refused before any route runs: by Node's HTTP parser (headers too large, malformed request,
-// timeout), by the router (a path parameter too long, a URL that cannot be decoded), and plain HTTP
-// sent to the live socket. Each still answers the one error shape, { error: { code, message } }.
-import type { Socket } from 'node:net';
+// timeout), by the router (a path parameter too long, a URL that cannot be decoded), plain HTTP sent to
+// the live socket and upgrades it cannot take. Each still answers the one error shape,
+// { error: { code, message } }.
 import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 
+/** Writes `answer` as a whole HTTP response straight to a socket that no response object serves. */
+function writeAnswer(socket: Duplex, answer: ApiError): void {
+  if (!socket.writable) return;
+  const body = JSON.stringify(answer.body);
+  socket.write(
+    `HTTP/1.1 ${answer.status} ${STATUS_CODES[answer.status] ?? ''}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+  );
+}
+
 /** Fastify's `clientErrorHandler`: Node has given up on parsing the request, so only the socket is left. */
-export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const answer =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -15,15 +27,18 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? new ApiError('invalid-argument', 'the request line and headers are too large', 431)
         : new ApiError('invalid-argument', 'the request is not well-formed HTTP', 400);
-  if (socket.writable) {
-    const body = JSON.stringify(answer.body);
-    socket.write(
-      `HTTP/1.1 ${answer.status} ${STATUS_CODES[answer.status] ?? ''}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Connection: close\r\n\r\n${body}`,
-    );
-  }
+  writeAnswer(socket, answer);
   socket.destroy(error);
+}
+
+/** Refuses an upgrade request: its socket belongs to no HTTP response, so the answer is written to it. */
+export function answerOnSocket(socket: Duplex, answer: ApiError): void {
+  if (socket.destroyed) return;
+  // Node took its own error listener off the socket when it handed the upgrade over.
+  socket.on('error', () => socket.destroy());
+  writeAnswer(socket, answer);
+  // end, not destroy: the answer is still to be sent.
+  socket.end();
 }
 
 /** Fastify's `frameworkErrors`: the router could not take the URL apart. */
@@ -41,11 +56,13 @@ export function answerFrameworkError(
   void reply.status(answer.status).send(answer.body);
 }
 
-/** An onRequest hook: the live socket's path takes only WebSocket upgrades. */
+/**
+ * An onRequest hook: the live socket's path takes only WebSocket upgrades, and those never reach the
+ * routes (the HTTP server hands them to the live socket).
+ */
 export function refusePlainHttpTo(socketPath: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if ((request.url.split('?')[0] ?? '') !== socketPath) return;
-    if (request.headers.upgrade?.toLowerCase() === 'websocket') return;
     void reply.header('upgrade', 'websocket');
     throw new ApiError('invalid-argument', `${socketPath} is the live socket: open it as a WebSocket`, 426);
   };

@@ -22,8 +22,13 @@ declare module 'fastify' {
 
 export const SIGN_IN_FIRST = 'sign in first';
 
+/** The session token of a Cookie header, or null. */
+export function sessionTokenOf(cookieHeader: string | undefined): string | null {
+  return readCookie(cookieHeader, SESSION_COOKIE);
+}
+
 export function sessionToken(request: FastifyRequest): string | null {
-  return readCookie(request.headers.cookie, SESSION_COOKIE);
+  return sessionTokenOf(request.headers.cookie);
 }
 
 /**

@@ -14,17 +14,19 @@ import { ApiError, describeZodError } from '../errors';
 import { canListen } from '../rules';
 import type { LiveHub, LiveSubscriber } from './hub';
 
-export interface SessionOutput {
+/** The one client a session serves: where its answers go, and who is signed in. */
+export interface SessionClient {
   /** Sends one serialized server message. */
   send(message: string | Buffer): void;
+  /** The user of the session now, or null once it has ended (signed out elsewhere, expired). */
+  currentUser(): string | null;
 }
 
+/** What every session of a server shares. */
 export interface LiveSessionDeps {
   readonly hub: LiveHub;
   readonly store: DocumentStore;
   readonly maxSubscriptions: number;
-  /** The user of the session now, or null once it has ended (signed out elsewhere, expired). */
-  currentUser(): string | null;
   /** Told of failures the client only hears of as `internal`. */
   logError(error: unknown, what: string): void;
 }
@@ -40,16 +42,16 @@ export class LiveSession implements LiveSubscriber {
 
   constructor(
     private readonly deps: LiveSessionDeps,
-    private readonly out: SessionOutput,
+    private readonly client: SessionClient,
   ) {}
 
   /** Greets the client: who is signed in and which store its versions belong to. */
   start(uid: string): void {
-    this.out.send(JSON.stringify({ type: 'ready', uid, store: this.deps.store.storeId() }));
+    this.client.send(JSON.stringify({ type: 'ready', uid, store: this.deps.store.storeId() }));
   }
 
   send(message: string | Buffer): void {
-    if (!this.closed) this.out.send(message);
+    if (!this.closed) this.client.send(message);
   }
 
   /** A frame as it came from the client. */
@@ -115,7 +117,7 @@ export class LiveSession implements LiveSubscriber {
       queryError('resource-exhausted', `at most ${maxSubscriptions} subscriptions per connection`);
       return;
     }
-    const uid = this.deps.currentUser();
+    const uid = this.client.currentUser();
     if (uid === null) {
       queryError('unauthenticated', 'the session has ended; sign in again');
       return;
@@ -132,7 +134,7 @@ export class LiveSession implements LiveSubscriber {
   private write(message: WriteMessage): void {
     const { ref } = message;
     const answerError = (error: ErrorBody) => this.send(JSON.stringify({ type: 'write-error', ref, error }));
-    const uid = this.deps.currentUser();
+    const uid = this.client.currentUser();
     if (uid === null) {
       answerError({ code: 'unauthenticated', message: 'the session has ended; sign in again' });
       return;

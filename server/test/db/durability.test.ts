@@ -1,6 +1,7 @@
 // A server killed with SIGKILL in the middle of a burst of writes (over HTTP or the live socket) loses
 // none that it acknowledged, and a client that comes back after the restart gets the current results:
-// complete, or as the changes since the version it held.
+// complete, or as the changes since the version it held. With SQLite's lighter sync (NORMAL, in WAL
+// mode) too: only a power loss may cost the last commits, never a killed process.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,12 +15,14 @@ import { startServerProcess } from '../support/serverProcess';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fixturebook-crash-'));
 const children: ChildProcess[] = [];
 
+type Synchronous = 'FULL' | 'NORMAL';
+
 /** Starts `src/server.ts` as its own process, on a free port; resolves once it listens. */
-async function startChild(): Promise<{ child: ChildProcess; server: TestServer }> {
+async function startChild(synchronous: Synchronous): Promise<{ child: ChildProcess; server: TestServer }> {
   const { child, url, port } = await startServerProcess({
     dataDir,
     webRoot: path.join(dataDir, 'no-web'),
-    env: { SCRYPT_N: '1024', SCRYPT_P: '1' },
+    env: { SCRYPT_N: '1024', SCRYPT_P: '1', SQLITE_SYNCHRONOUS: synchronous },
   });
   children.push(child);
   return { child, server: { url, port, dataDir } as TestServer };
@@ -48,10 +51,14 @@ async function gameWriter(server: TestServer, user: User, over: WriteOver) {
 }
 
 describe('durability', () => {
-  it.each<[WriteOver]>([['http'], ['socket']])(
-    'keeps every write acknowledged over %s across kill -9, and a watcher resumes with none lost or doubled',
-    async (over) => {
-      const first = await startChild();
+  it.each<[WriteOver, Synchronous]>([
+    ['http', 'FULL'],
+    ['socket', 'FULL'],
+    ['socket', 'NORMAL'],
+  ])(
+    'keeps every write acknowledged over %s (sync %s) across kill -9, and a watcher resumes with none lost or doubled',
+    async (over, synchronous) => {
+      const first = await startChild(synchronous);
       const owner: User = await register(first.server);
       const rival: User = await register(first.server);
       const { id: tournamentId } = await fifaTournament(first.server, owner, [rival], 'Crash', 4);
@@ -92,7 +99,7 @@ describe('durability', () => {
       expect(acknowledged.length).toBeGreaterThanOrEqual(150);
       const held = watcher.held.get('games')!;
 
-      const second = await startChild();
+      const second = await startChild(synchronous);
       // While the watcher is away: two games added and one deleted (a recorded game is never changed).
       const deleted = acknowledged[1]!;
       for (const [id, gols] of [

@@ -56,12 +56,11 @@ function open(uid: string, currentUser: () => string | null = () => uid) {
       hub,
       store,
       maxSubscriptions: 50,
-      currentUser,
       logError: (error) => {
         throw error;
       },
     },
-    { send: (message) => raw.push(message) },
+    { send: (message) => raw.push(message), currentUser },
   );
   const parsed = () => raw.map((m) => JSON.parse(String(m)) as ServerMessage);
   return { session, raw, parsed, last: () => parsed().at(-1) };

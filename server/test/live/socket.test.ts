@@ -1,6 +1,6 @@
 // Bad input at the live socket: each gets an error message naming the problem, the socket stays usable,
 // nothing crashes, and other clients keep being served.
-import { WS_PATH } from '@fixturebook/protocol';
+import { WS_CLOSE, WS_PATH } from '@fixturebook/protocol';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
@@ -123,5 +123,90 @@ describe('WebSocket', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('the socket of a client that is gone or a server that stops', () => {
+  it('ends a socket whose client stops answering pings, and keeps one that answers', async () => {
+    const pinging = await startServer({ settings: { livePingMs: 250 } });
+    try {
+      const u = await register(pinging);
+      const url = pinging.url.replace('http', 'ws') + WS_PATH;
+      const open = async (autoPong: boolean) => {
+        const socket = new WebSocket(url, { headers: { cookie: u.cookie }, autoPong });
+        await new Promise((resolve) => socket.once('open', resolve));
+        return socket;
+      };
+      const [silent, answering] = await Promise.all([open(false), open(true)]);
+      const cut = new Promise<number>((resolve) => silent.once('close', resolve));
+      // Terminated, not closed: a client that does not answer pings will not answer a close either.
+      expect(await cut).toBe(1006);
+      // Three more pings, each answered.
+      await new Promise((resolve) => setTimeout(resolve, 750));
+      expect(answering.readyState).toBe(WebSocket.OPEN);
+      answering.close();
+    } finally {
+      await pinging.close();
+    }
+  });
+
+  it('closes every open socket when the server stops', async () => {
+    const stopping = await startServer();
+    const u = await register(stopping);
+    const client = await LiveClient.ready(stopping, u);
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    await stopping.close();
+    expect(await closed).toBe(1005);
+  });
+});
+
+describe('who may open the live socket', () => {
+  const EXTRA = 'https://app.example.org';
+  let guarded: TestServer;
+  let member: User;
+  beforeAll(async () => {
+    guarded = await startServer({ settings: { allowedOrigins: [EXTRA] } });
+    member = await register(guarded);
+  });
+  afterAll(async () => {
+    await guarded?.close();
+  });
+
+  type Outcome = 'ready' | 'permission-denied' | 'unauthenticated';
+  // Each: the Origin header ('own' for the server's own page, null for a client that is no browser
+  // page), the Cookie header ('member' for a signed-in one, null for none), and what the server
+  // answers: greeted as the member, or the coded error and the close code the app reads.
+  const cases: [string, string | null, string | null, Outcome][] = [
+    ['the server’s own page', 'own', 'member', 'ready'],
+    ['an origin the operator allows', EXTRA, 'member', 'ready'],
+    ['no origin (not a browser page)', null, 'member', 'ready'],
+    ['another site with a valid cookie', 'http://evil.example', 'member', 'permission-denied'],
+    ['a sandboxed frame ("null")', 'null', 'member', 'permission-denied'],
+    ['no cookie', 'own', null, 'unauthenticated'],
+    ['a cookie of no session', 'own', 'fb_session=not-a-session', 'unauthenticated'],
+    ['another site and no cookie', 'http://evil.example', null, 'permission-denied'],
+  ];
+  it.each(cases)('%s', async (_name, origin, cookie, outcome) => {
+    const originHeader = origin === 'own' ? guarded.url : origin;
+    const cookieHeader = cookie === 'member' ? member.cookie : cookie;
+    const client = await LiveClient.open(
+      guarded,
+      cookieHeader ?? undefined,
+      originHeader === null ? {} : { origin: originHeader },
+    );
+    const closed =
+      client.closeCode !== null
+        ? Promise.resolve(client.closeCode)
+        : new Promise<number>((resolve) => client.socket.once('close', resolve));
+    const first = await client.next(() => true);
+    if (outcome === 'ready') {
+      expect(first).toMatchObject({ type: 'ready', uid: member.uid });
+      client.close();
+      return;
+    }
+    expect(first).toMatchObject({ type: 'error', error: { code: outcome } });
+    expect(await closed).toBe(
+      outcome === 'permission-denied' ? WS_CLOSE.forbiddenOrigin : WS_CLOSE.unauthenticated,
+    );
   });
 });

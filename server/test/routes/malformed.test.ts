@@ -132,6 +132,12 @@ describe('requests refused before any route', () => {
   it.each([
     ['the live socket without an upgrade', request('GET /api/live HTTP/1.1'), 426, /live socket/],
     [
+      'the live socket named in Upgrade but not in Connection',
+      request('GET /api/live HTTP/1.1', ['Upgrade: websocket']),
+      426,
+      /live socket/,
+    ],
+    [
       'an over-long callable name',
       request(`POST /api/functions/${'a'.repeat(200)} HTTP/1.1`),
       414,
@@ -149,4 +155,40 @@ describe('requests refused before any route', () => {
     expect(body.error.code).toBe('invalid-argument');
     expect(body.error.message).toMatch(message);
   });
+});
+
+describe('upgrades the live socket does not take', () => {
+  const upgrade = (line: string, headers: string[]) =>
+    [line, 'Host: 127.0.0.1', 'Connection: Upgrade', 'Upgrade: websocket', ...headers, '', ''].join('\r\n');
+  const key = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==';
+  const version = 'Sec-WebSocket-Version: 13';
+  it.each([
+    ['another path', upgrade('GET /api/config HTTP/1.1', [key, version]), 404, 'not-found', /\/api\/live/],
+    ['an unknown path', upgrade('GET /nothing HTTP/1.1', [key, version]), 404, 'not-found', /\/nothing/],
+    [
+      'a method other than GET',
+      upgrade('POST /api/live HTTP/1.1', [key, version]),
+      405,
+      'invalid-argument',
+      /GET/,
+    ],
+    ['no key', upgrade('GET /api/live HTTP/1.1', [version]), 400, 'invalid-argument', /Sec-WebSocket-Key/],
+    [
+      'an unknown version',
+      upgrade('GET /api/live HTTP/1.1', [key, 'Sec-WebSocket-Version: 99']),
+      400,
+      'invalid-argument',
+      /Sec-WebSocket-Version/,
+    ],
+  ])(
+    '%s answers %s with a coded JSON body and the connection closes',
+    async (_name, text, status, code, message) => {
+      const answer = await rawRequest(text);
+      expect(answer.status).toBe(status);
+      expect(answer.headers).toContain('content-type: application/json');
+      const body = JSON.parse(answer.body) as { error: { code: string; message: string } };
+      expect(body.error.code).toBe(code);
+      expect(body.error.message).toMatch(message);
+    },
+  );
 });
