@@ -149,9 +149,9 @@ describe("the owner's tools", () => {
 
   it('a member removed while he has the league open is told so, and a game recorded after it never reaches him', async () => {
     const { tournamentName, members } = await leagueOf(app.server, ['Nela', 'Beto', 'Caio'], PASSWORD);
-    const [nela, beto, caio] = await Promise.all(
-      members.map(async (member) => enterLeague(await app.newUserPage(), member, PASSWORD, tournamentName)),
-    );
+    const enter = async (member: (typeof members)[number] | undefined) =>
+      enterLeague(await app.newUserPage(), member!, PASSWORD, tournamentName);
+    const [nela, beto, caio] = await Promise.all([enter(members[0]), enter(members[1]), enter(members[2])]);
     await recordGame(nela, 'Nela', 1, 'Beto', 0);
     for (const page of [beto, caio]) await historyBecomes(page, ['Nela 1 - Beto 0']);
 
