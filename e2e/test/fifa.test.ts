@@ -198,6 +198,9 @@ describe('head-to-head league refusals', () => {
     await app.server.admin.setTournamentField(tournamentId, 'players', [x!.uid, y!.uid]);
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByRole('dialog', { name: 'Game Saved' }).getByRole('button', { name: 'OK' }).click();
+    // Out of it for a moment, the open page's lists ended there; she opens it again from the lobby.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText(name).click();
     await historyBecomes(page, ['Noob 0 - Xana 4', 'Xana 1 - Noob 0']);
   });
 });

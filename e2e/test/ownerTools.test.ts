@@ -1,11 +1,19 @@
 // The owner's tools on the phones of three friends: a tournament made with the form's two players
 // refuses the third until its owner raises the limit; the owner removes a member and hands the
-// tournament over; its new owner deletes it, and it leaves every member's lobby.
+// tournament over; its new owner deletes it, and it leaves every member's lobby. A member removed while
+// he looks at the league is told so, and gets no game recorded after it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { register, uniqueEmail } from '../support/account';
 import { useHarness } from '../support/harness';
-import { historyBecomes, recordGame, setDisplayName } from '../support/league';
+import {
+  enterLeague,
+  history,
+  historyBecomes,
+  leagueOf,
+  recordGame,
+  setDisplayName,
+} from '../support/league';
 
 const PASSWORD = 'secret1';
 const app = useHarness();
@@ -137,5 +145,24 @@ describe("the owner's tools", () => {
     expect(
       (await app.server.admin.listDocuments('games')).filter((doc) => doc.data.id === stored!.id),
     ).toEqual([]);
+  });
+
+  it('a member removed while he has the league open is told so, and a game recorded after it never reaches him', async () => {
+    const { tournamentName, members } = await leagueOf(app.server, ['Nela', 'Beto', 'Caio'], PASSWORD);
+    const enter = async (member: (typeof members)[number] | undefined) =>
+      enterLeague(await app.newUserPage(), member!, PASSWORD, tournamentName);
+    const [nela, beto, caio] = await Promise.all([enter(members[0]), enter(members[1]), enter(members[2])]);
+    await recordGame(nela, 'Nela', 1, 'Beto', 0);
+    for (const page of [beto, caio]) await historyBecomes(page, ['Nela 1 - Beto 0']);
+
+    await chooseFromMenu(nela, 'Tira un jugador');
+    await pickMember(nela, 'Tira un jugador', 'Beto', 'TIRA');
+    await beto.getByRole('alert').filter({ hasText: 'Bu dja ka sta na es torneio' }).waitFor();
+    expect(await beto.getByRole('button', { name: 'Game', exact: true }).isDisabled()).toBe(true);
+
+    await recordGame(nela, 'Nela', 2, 'Caio', 2);
+    // The barrier: the game has reached a member's phone.
+    await historyBecomes(caio, ['Nela 2 - Caio 2', 'Nela 1 - Beto 0']);
+    expect(await history(beto)).toEqual(['Nela 1 - Beto 0']);
   });
 });

@@ -1,14 +1,21 @@
 // Deleting the caller's own account. First, in one transaction, what it held is let go (seats freed,
-// tournaments passed on or deleted, profile deleted) and the account is marked deleted, which the rules
-// and the callables check: an ID token a phone already holds stays valid for up to an hour, and Firebase
-// cannot take it back. Then its refresh tokens are revoked and its Authentication user deleted. A failure
-// half-way leaves a signed-in user who can run it again; every step does nothing the second time.
+// tournaments passed on, profile deleted, those it was alone in deleted or, with more games than one
+// commit takes, out of use) and the account is marked deleted, which the rules and the callables check:
+// an ID token a phone already holds stays valid for up to an hour, and Firebase cannot take it back.
+// Then the rest of those games go, in rounds, its refresh tokens are revoked and its Authentication user
+// deleted. A failure half-way leaves a user who can run it again; every step does nothing the second
+// time, or goes on where it stopped.
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import type { Log } from './handlers';
 
 export interface AccountRemoval {
-  /** One transaction: what the account held, its profile, and the deleted-account marker. */
-  releaseAndMark(uid: string): Promise<void>;
+  /**
+   * One transaction: what the account held, its profile, and the deleted-account marker. Resolves with
+   * the tournaments it was alone in whose games did not all fit, taken out of use.
+   */
+  releaseAndMark(uid: string): Promise<readonly string[]>;
+  /** Deletes the rest of those tournaments with their games. */
+  finishDeleting(tournamentIds: readonly string[]): Promise<void>;
   /** Ends every session: resolves too when the user is gone already. */
   revokeSessions(uid: string): Promise<void>;
   /** Deletes the Authentication user; resolves too when there is none any more. */
@@ -24,7 +31,7 @@ export function makeDeleteAccount(removal: AccountRemoval, log: Log) {
     const uid = request.auth?.uid;
     if (uid === undefined || uid === '') throw new HttpsError('unauthenticated', 'sign in first');
     try {
-      await removal.releaseAndMark(uid);
+      await removal.finishDeleting(await removal.releaseAndMark(uid));
       await removal.revokeSessions(uid);
       await removal.deleteUser(uid);
     } catch (error) {

@@ -2,7 +2,9 @@
 // as Firestore requires; the domain logic reads first).
 import {
   DELETED_ACCOUNT_COLLECTION,
+  deleteReleasedTournamentInRounds,
   releaseDeletedAccount,
+  type AccountRelease,
   type DocumentData,
   type TournamentTransaction,
 } from '@fixturebook/domain';
@@ -92,26 +94,45 @@ function tournamentTransaction(
 
 /**
  * Deletes what an account held and marks it deleted, in one transaction: its seats, its tournaments
- * passed on or deleted, its profile, and the marker the rules and callables check (an ID token it
- * already holds stays valid until it runs out, so the marker is what refuses it).
+ * passed on, its profile, the marker the rules and callables check (an ID token it already holds stays
+ * valid until it runs out, so the marker is what refuses it), and each tournament it was alone in with
+ * as many of its games as fit in the commit. Resolves with what it let go of; those of its tournaments
+ * whose games did not all fit are out of use, for `deleteReleasedTournaments`.
  */
-export async function releaseAndMarkDeleted(db: Firestore, uid: string): Promise<void> {
-  await db.runTransaction(
+export async function releaseAndMarkDeleted(
+  db: Firestore,
+  uid: string,
+  options: Pick<TransactionOptions, 'maxWrites'> = {},
+): Promise<AccountRelease> {
+  // One write of the commit is the marker's.
+  const maxWrites = (options.maxWrites ?? FIRESTORE_MAX_WRITES) - 1;
+  return db.runTransaction(
     async (t: Transaction) => {
-      await releaseDeletedAccount(
+      const release = await releaseDeletedAccount(
         tournamentTransaction(
           db,
           t,
           async () => true,
           () => undefined,
-          FIRESTORE_MAX_WRITES,
+          maxWrites,
         ),
         uid,
       );
       t.set(db.collection(DELETED_ACCOUNT_COLLECTION).doc(uid), { deletedAt: FieldValue.serverTimestamp() });
+      return release;
     },
     { maxAttempts: MAX_ATTEMPTS },
   );
+}
+
+/** The rest of each tournament `releaseAndMarkDeleted` took out of use, in rounds of their own. */
+export async function deleteReleasedTournaments(
+  db: Firestore,
+  tournamentIds: readonly string[],
+  options: Pick<TransactionOptions, 'maxWrites'> = {},
+): Promise<void> {
+  const run = firestoreRunTransaction(db, async () => true, options);
+  for (const id of tournamentIds) await deleteReleasedTournamentInRounds(run, id);
 }
 
 /**

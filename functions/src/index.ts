@@ -8,7 +8,11 @@ import { logger } from 'firebase-functions';
 import { onCall } from 'firebase-functions/v2/https';
 import { makeDeleteAccount } from './deleteAccount';
 import { unlessUserGone, userExistsIn } from './authUsers';
-import { firestoreRunTransaction, releaseAndMarkDeleted } from './firestoreTransaction';
+import {
+  deleteReleasedTournaments,
+  firestoreRunTransaction,
+  releaseAndMarkDeleted,
+} from './firestoreTransaction';
 import { makeHandlers } from './handlers';
 
 const REGION = 'us-central1';
@@ -41,7 +45,8 @@ const handlers = makeHandlers(
 
 const deleteAccountHandler = makeDeleteAccount(
   {
-    releaseAndMark: (uid) => releaseAndMarkDeleted(getFirestore(), uid),
+    releaseAndMark: async (uid) => (await releaseAndMarkDeleted(getFirestore(), uid)).unfinished,
+    finishDeleting: (tournamentIds) => deleteReleasedTournaments(getFirestore(), tournamentIds),
     revokeSessions: (uid) => unlessUserGone(() => getAuth().revokeRefreshTokens(uid)),
     deleteUser: (uid) => unlessUserGone(() => getAuth().deleteUser(uid)),
   },

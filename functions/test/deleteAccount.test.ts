@@ -2,17 +2,23 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it } from 'vitest';
 import { makeDeleteAccount } from '../src/deleteAccount';
 
-type Step = 'release' | 'revoke' | 'user';
+type Step = 'release' | 'finish' | 'revoke' | 'user';
 
+/** The steps, recording what each was given; the release leaves one tournament out of use. */
 function removal(failing: Step | null = null) {
   const done: string[] = [];
-  const step = (what: Step) => async (uid: string) => {
+  const step = (what: Step) => async (arg: string | readonly string[]) => {
     if (failing === what) throw new Error(`${what} down`);
-    done.push(`${what}:${uid}`);
+    done.push(`${what}:${String(arg)}`);
   };
   return {
     done,
-    removal: { releaseAndMark: step('release'), revokeSessions: step('revoke'), deleteUser: step('user') },
+    removal: {
+      releaseAndMark: async (uid: string) => (await step('release')(uid), ['lone1']),
+      finishDeleting: step('finish'),
+      revokeSessions: step('revoke'),
+      deleteUser: step('user'),
+    },
   };
 }
 
@@ -23,12 +29,12 @@ const failureOf = (promise: Promise<unknown>) =>
   );
 
 describe('deleteAccount', () => {
-  it('marks and releases first, then revokes the sessions and deletes the user named by the auth context', async () => {
+  it('marks and releases first, finishes the tournaments left out of use, then revokes the sessions and deletes the user', async () => {
     const { done, removal: r } = removal();
     expect(await makeDeleteAccount(r, () => undefined)({ auth: { uid: 'u1' } as never })).toEqual({
       deleted: true,
     });
-    expect(done).toEqual(['release:u1', 'revoke:u1', 'user:u1']);
+    expect(done).toEqual(['release:u1', 'finish:lone1', 'revoke:u1', 'user:u1']);
   });
 
   it('refuses a caller who is not signed in and removes nothing', async () => {
@@ -41,7 +47,8 @@ describe('deleteAccount', () => {
 
   it.each([
     ['release', []],
-    ['revoke', ['release:u1']],
+    ['finish', ['release:u1']],
+    ['revoke', ['release:u1', 'finish:lone1']],
   ] as const)(
     'a failed %s step keeps the user (he can try again) and is logged as internal',
     async (failing, before) => {

@@ -1,12 +1,19 @@
 // Deleting a tournament with more games than one commit takes, on the Firestore emulator: with the
 // commit made small here, the first round takes the tournament out of use, the rounds after it delete
-// the rest, and no other tournament's game goes. Skipped, saying why, without the emulator.
-import { deleteTournament, DELETING_KEY } from '@fixturebook/domain';
+// the rest, and no other tournament's game goes. The same for a deleted account's tournaments that it
+// was alone in, its seats, owners and marker all in the first commit. The emulator takes commits of
+// any size, so the writes of each are counted here. Skipped, saying why, without the emulator.
+import { DELETED_ACCOUNT_COLLECTION, deleteTournament, DELETING_KEY } from '@fixturebook/domain';
 import { initializeApp } from 'firebase-admin/app';
-import { getFirestore } from 'firebase-admin/firestore';
+import { getFirestore, Transaction } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { firestoreRunTransaction } from '../src/firestoreTransaction';
+import { makeDeleteAccount } from '../src/deleteAccount';
+import {
+  deleteReleasedTournaments,
+  firestoreRunTransaction,
+  releaseAndMarkDeleted,
+} from '../src/firestoreTransaction';
 import { makeHandlers } from '../src/handlers';
 import { EMULATOR_HOSTS, PROJECT_ID, reachable } from '../../apps/web/test/support/firebaseEmulators';
 
@@ -14,6 +21,33 @@ const FIRESTORE = EMULATOR_HOSTS.firestore;
 
 // Every step is a round trip to the emulator, slow while the whole gate runs beside it.
 vi.setConfig({ testTimeout: 30_000 });
+
+/** The writes of every transaction committed from here on, until `stop()`. */
+function countCommits() {
+  type Method = (this: Transaction, ...args: unknown[]) => unknown;
+  const proto = Transaction.prototype as unknown as Record<string, Method>;
+  const pending = new WeakMap<Transaction, number>();
+  const sizes: number[] = [];
+  const wrap = (name: string, around: (tx: Transaction) => void) => {
+    const original = proto[name]!;
+    const spy = vi.spyOn(proto, name).mockImplementation(function (this: Transaction, ...args) {
+      around(this);
+      return original.apply(this, args);
+    });
+    return () => spy.mockRestore();
+  };
+  const restores = [
+    ...['set', 'create', 'update', 'delete'].map((name) =>
+      wrap(name, (tx) => pending.set(tx, (pending.get(tx) ?? 0) + 1)),
+    ),
+    wrap('commit', (tx) => {
+      sizes.push(pending.get(tx) ?? 0);
+      pending.delete(tx);
+    }),
+    wrap('rollback', (tx) => pending.delete(tx)),
+  ];
+  return { sizes, stop: () => restores.forEach((restore) => restore()) };
+}
 
 const missing = (await reachable(FIRESTORE)) ? null : `no Firestore emulator reachable at ${FIRESTORE}`;
 if (missing) console.info(`deleting in rounds on Firestore: skipped (${missing})`);
@@ -90,6 +124,100 @@ describe.skipIf(missing !== null)(
       expect((await db.collection('tournament').doc(id).get()).exists).toBe(false);
       expect(await storedGames(id)).toEqual([]);
       expect(await storedGames(other)).toEqual([otherGame]);
+    });
+
+    it("a deleted account's first commit frees its seats and marks it, its big lone tournament goes out of use, and rounds finish it", async () => {
+      // Eight writes a commit: one is the marker's.
+      const MAX_WRITES = 8;
+      const gone = `gone${unique}`;
+      const friend = `friend${unique}`;
+      // In the order the release reads them: a seat, one he owns with a friend, two he is alone in.
+      const [seat, owned, small, big] = ['1seat', '2owned', '3small', '4big'].map(
+        (name) => `${unique}${name}`,
+      );
+      const gamesOf = (tournamentId: string, count: number) =>
+        Array.from({ length: count }, (_, ms) => `${tournamentId}-fifa-${1_700_000_000_000 + ms}`);
+      const keptGame = `${seat}-fifa-1700000000000`;
+      const batch = db.batch();
+      const tournament = (owner: string, players: string[]) => ({
+        owner,
+        name: 'Liga',
+        game: 'fifa',
+        maxPlayer: 4,
+        code: `C${Math.random().toString(36).slice(2)}`.toUpperCase(),
+        players,
+      });
+      batch.set(db.collection('tournament').doc(seat!), tournament(friend, [friend, gone]));
+      batch.set(db.collection('tournament').doc(owned!), tournament(gone, [gone, friend]));
+      batch.set(db.collection('tournament').doc(small!), tournament(gone, [gone]));
+      batch.set(db.collection('tournament').doc(big!), tournament(gone, [gone]));
+      batch.set(db.collection('profile').doc(gone), { name: 'Gone', tournaments: [seat, owned, small, big] });
+      const side = (uid: string) => ({ uid, gols: 1 });
+      for (const [tournamentId, gameIds] of [
+        [small!, gamesOf(small!, 1)],
+        [big!, gamesOf(big!, 12)],
+        [seat!, [keptGame]],
+      ] as const) {
+        for (const gameId of gameIds) {
+          batch.set(db.collection('games').doc(gameId), {
+            id: tournamentId,
+            player1: side(gone),
+            player2: side(friend),
+          });
+        }
+      }
+      await batch.commit();
+      const stored = async (collection: string, id: string) =>
+        (await db.collection(collection).doc(id).get()).data();
+
+      const commits = countCommits();
+      try {
+        // Seven writes beside the marker: two seats, the profile, one of each lone tournament, and two
+        // games, which finish the small one and start the big one.
+        expect(await releaseAndMarkDeleted(db, gone, { maxWrites: MAX_WRITES })).toEqual({
+          left: [seat, owned],
+          handedOver: [{ id: owned, to: friend }],
+          deleted: [small, big],
+          unfinished: [big],
+        });
+        expect(await stored(DELETED_ACCOUNT_COLLECTION, gone)).toBeDefined();
+        expect((await stored('tournament', seat!))?.players).toEqual([friend]);
+        expect(await stored('tournament', owned!)).toMatchObject({ owner: friend, players: [friend] });
+        expect(await stored('profile', gone)).toBeUndefined();
+        expect(await stored('tournament', small!)).toBeUndefined();
+        expect(await storedGames(small!)).toEqual([]);
+        expect(await stored('tournament', big!)).toMatchObject({
+          owner: gone,
+          players: [],
+          code: '',
+          [DELETING_KEY]: true,
+        });
+        expect(await storedGames(big!)).toEqual(gamesOf(big!, 12).slice(1));
+
+        // As if the rounds after it had failed: the whole deletion, run again, goes on and finishes.
+        const deleteAccount = makeDeleteAccount(
+          {
+            releaseAndMark: async (uid) =>
+              (await releaseAndMarkDeleted(db, uid, { maxWrites: MAX_WRITES })).unfinished,
+            finishDeleting: (ids) => deleteReleasedTournaments(db, ids, { maxWrites: MAX_WRITES }),
+            revokeSessions: async () => undefined,
+            deleteUser: async () => undefined,
+          },
+          (message, error) => {
+            throw new Error(`${message}: ${String(error)}`);
+          },
+        );
+        expect(await deleteAccount({ auth: { uid: gone, token: {} } as never })).toEqual({ deleted: true });
+      } finally {
+        commits.stop();
+      }
+      expect(await stored('tournament', big!)).toBeUndefined();
+      expect(await storedGames(big!)).toEqual([]);
+      expect(await storedGames(seat!)).toEqual([keptGame]);
+      expect((await stored('tournament', seat!))?.players).toEqual([friend]);
+      expect(await stored(DELETED_ACCOUNT_COLLECTION, gone)).toBeDefined();
+      // The first release, the second (five games), and one round for the last six games and the tournament.
+      expect(commits.sizes).toEqual([8, 7, 7]);
     });
   },
 );

@@ -1,5 +1,6 @@
 // Access rules of the document store, in one place. Every decision is made from the request itself plus
-// the documents it names, so a live query is allowed or refused as a whole, before it runs.
+// the documents it names, so a live query is allowed or refused as a whole: before it runs, and again
+// whenever the tournament its decision read changes.
 import { HOUSE_OWNER, gameTimeMs, isGameFromTheFuture } from '@fixturebook/domain';
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { mergeData } from './db/documents';
@@ -61,27 +62,32 @@ function canReadTournament(reader: DocumentReader, tournamentId: string, uid: st
   return deny(`you are not a member of tournament ${tournamentId}`);
 }
 
+/**
+ * The tournament whose document decides whether `query` may be listened to, or null when the query
+ * alone decides. A change to that document may withdraw the right, so the live hub asks again then.
+ */
+export function tournamentDecidingListen(query: LiveQuery): string | null {
+  if (query.collection === 'tournament') return query.kind === 'doc' ? query.id : null;
+  if (query.collection !== 'games') return null;
+  if (query.kind === 'eq') return query.key === 'id' && typeof query.value === 'string' ? query.value : null;
+  return query.kind === 'doc' ? tournamentOfGameId(query.id) : null;
+}
+
 export function canListen(uid: string, query: LiveQuery, reader: DocumentReader): Decision {
+  const tournamentId = tournamentDecidingListen(query);
+  if (tournamentId !== null) return canReadTournament(reader, tournamentId, uid);
   switch (query.collection) {
     case 'profile':
       return ALLOW;
     case 'tournament':
       if (query.kind === 'contains' && query.key === 'players' && query.value === uid) return ALLOW;
       if (query.kind === 'eq' && query.key === 'owner' && query.value === HOUSE_OWNER) return ALLOW;
-      if (query.kind === 'doc') return canReadTournament(reader, query.id, uid);
       return deny(
         `tournaments can be listened to only as "players" contains your uid, "owner" equals "${HOUSE_OWNER}", or one tournament by id`,
       );
     case 'games':
-      if (query.kind === 'eq' && query.key === 'id' && typeof query.value === 'string') {
-        return canReadTournament(reader, query.value, uid);
-      }
-      if (query.kind === 'doc') {
-        const tournamentId = tournamentOfGameId(query.id);
-        if (tournamentId === null)
-          return deny(`game id ${query.id} is not of the form <tournamentId>-fifa-<ms>`);
-        return canReadTournament(reader, tournamentId, uid);
-      }
+      if (query.kind === 'doc')
+        return deny(`game id ${query.id} is not of the form <tournamentId>-fifa-<ms>`);
       return deny('games can be listened to only as "id" equals a tournament id, or one game by id');
   }
 }

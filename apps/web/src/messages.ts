@@ -248,6 +248,11 @@ export const messages = {
     noConnection: 'Sen ligason. Torneio ta abri ora ligason volta.',
     failed: 'Ka da pa abri es torneio. Tenta otu bes más tardi.',
   },
+  /** On an open tournament's page once its reader may see it no more: he left, was removed, or it went. */
+  noLongerMember: {
+    title: 'Bu dja ka sta na es torneio',
+    body: 'Bu sai di el, dono tira-bu, o torneio apagadu. Jogus nobu ka ta txiga li más. Pa bolta, pidi kodiku a un di se jugadoris.',
+  },
   nameHint: 'Skodje nomi ki otus ta odja na torneios. Li ki bu ta muda-l.',
   rematch: 'OTU BES',
   emptyLobby: {

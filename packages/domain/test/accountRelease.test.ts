@@ -2,10 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   addTournament,
+  DELETING_KEY,
+  deleteReleasedTournamentInRounds,
   enterTournament,
   leaveTournament,
   releaseDeletedAccount,
   requireLiveCaller,
+  type RunInTransaction,
 } from '../src';
 import { memoryTransaction, type World } from './memoryTransaction';
 
@@ -51,6 +54,7 @@ describe('releaseDeletedAccount', () => {
         { id: 'mine', to: 'ana' },
       ],
       deleted: ['alone'],
+      unfinished: [],
     });
     // Nothing is written before the commit: every read came first.
     expect(w.tournament.alone).toBeDefined();
@@ -80,10 +84,116 @@ describe('releaseDeletedAccount', () => {
     const w = world();
     w.profile.eva = { name: 'Eva' };
     const { tx, commit } = memoryTransaction(w);
-    expect(await releaseDeletedAccount(tx, 'eva')).toEqual({ left: [], handedOver: [], deleted: [] });
+    expect(await releaseDeletedAccount(tx, 'eva')).toEqual({
+      left: [],
+      handedOver: [],
+      deleted: [],
+      unfinished: [],
+    });
     commit();
     expect(w.profile.eva).toBeUndefined();
     expect(w.tournament).toEqual(world().tournament);
+  });
+});
+
+describe('releasing an account in commits of so many writes', () => {
+  /** `world()` and "solo", a second tournament Zé is alone in, with three games. */
+  function twoAlone(): World {
+    const w = world();
+    w.tournament.solo = { owner: 'ze', players: ['ze'], code: 'SOLO', maxPlayer: 4 };
+    for (const ms of [6, 7, 8]) w.games[`solo-fifa-${ms}`] = game('solo', 'ze', 'gone');
+    return w;
+  }
+  const gamesOf = (w: World, id: string) =>
+    Object.keys(w.games).filter((gameId) => gameId.startsWith(`${id}-`));
+  const OUT_OF_USE = { owner: 'ze', players: [], code: '', [DELETING_KEY]: true };
+  const roundsOf =
+    (w: World, maxWrites: number): RunInTransaction =>
+    async (work) => {
+      const { tx, commit } = memoryTransaction(w, [], { maxWrites });
+      const result = await work(tx);
+      commit();
+      return result;
+    };
+
+  // Fixed writes: three seats ("hers", "made", "mine"), the profile, one per tournament he is alone in.
+  it.each([
+    ['every game fits beside the rest', 7, world, [], { alone: [] }],
+    ['one game fits: the tournament goes out of use', 6, world, ['alone'], { alone: ['alone-fifa-4'] }],
+    ['no game fits', 5, world, ['alone'], { alone: ['alone-fifa-3', 'alone-fifa-4'] }],
+    [
+      'the first lone tournament fits whole, the second in part',
+      9,
+      twoAlone,
+      ['solo'],
+      { alone: [], solo: ['solo-fifa-7', 'solo-fifa-8'] },
+    ],
+  ] as const)('%s (%i writes)', async (_case, maxWrites, make, unfinished, gamesLeft) => {
+    const w = make();
+    const { tx, commit } = memoryTransaction(w, [], { maxWrites });
+    const release = await releaseDeletedAccount(tx, 'ze');
+    commit();
+    expect(release.unfinished).toEqual(unfinished);
+    expect(release.deleted).toEqual(Object.keys(gamesLeft));
+    // Seats, owners and the profile go in the first commit, whatever the games.
+    expect(w.tournament.mine).toMatchObject({ owner: 'ana', players: ['ana', 'bia'] });
+    expect(w.tournament.hers?.players).toEqual(['ana']);
+    expect(w.tournament.made?.owner).toBe('bia');
+    expect(w.profile.ze).toBeUndefined();
+    for (const [id, left] of Object.entries(gamesLeft)) {
+      expect(gamesOf(w, id)).toEqual(left);
+      if (unfinished.includes(id as never)) expect(w.tournament[id]).toEqual({ ...OUT_OF_USE, maxPlayer: 4 });
+      else expect(w.tournament[id]).toBeUndefined();
+    }
+    // The rounds after it finish each one and touch nothing else.
+    for (const id of release.unfinished) {
+      expect(await deleteReleasedTournamentInRounds(roundsOf(w, maxWrites), id)).toEqual({
+        id,
+        deletedGames: gamesLeft[id as keyof typeof gamesLeft]!.length,
+        finished: true,
+      });
+    }
+    expect(Object.keys(w.tournament).sort()).toEqual(['hers', 'made', 'mine', 'other']);
+    expect(Object.keys(w.games).sort()).toEqual(['hers-fifa-2', 'mine-fifa-1', 'other-fifa-5']);
+  });
+
+  it('a commit too small for the seats and one write of each lone tournament is refused, writing nothing', async () => {
+    const w = world();
+    const { tx, commit } = memoryTransaction(w, [], { maxWrites: 4 });
+    await expect(releaseDeletedAccount(tx, 'ze')).rejects.toBeInstanceOf(RangeError);
+    commit();
+    expect(w).toEqual(world());
+  });
+
+  it('run again after a later round failed, it goes on with the tournament out of use and changes nothing else', async () => {
+    const w = world();
+    const first = memoryTransaction(w, [], { maxWrites: 5 });
+    await releaseDeletedAccount(first.tx, 'ze');
+    first.commit();
+    const afterFirst = structuredClone(w);
+    const again = memoryTransaction(w, [], { maxWrites: 5 });
+    expect(await releaseDeletedAccount(again.tx, 'ze')).toEqual({
+      left: [],
+      handedOver: [],
+      deleted: ['alone'],
+      unfinished: [],
+    });
+    again.commit();
+    const { alone: _gone, ...others } = afterFirst.tournament;
+    expect(w.tournament).toEqual(others);
+    expect(gamesOf(w, 'alone')).toEqual([]);
+  });
+
+  it('the rounds leave alone a tournament that is not out of use, and finish one already gone', async () => {
+    const w = world();
+    const run = roundsOf(w, 3);
+    expect(await deleteReleasedTournamentInRounds(run, 'alone')).toEqual({
+      id: 'alone',
+      deletedGames: 0,
+      finished: true,
+    });
+    expect(await deleteReleasedTournamentInRounds(run, 'nothing')).toMatchObject({ finished: true });
+    expect(w).toEqual(world());
   });
 });
 

@@ -33,7 +33,9 @@ export interface GroupChanges {
  *   `since` to bring it to `v` (`del` may name ids the client does not hold).
  * - `changes`: after commits, what changed in each result this socket watches that changed, all as of
  *   `v`; every other result of the socket is unchanged up to `v` too.
- * - `query-error`: the subscription was refused (for instance `permission-denied`) and is not registered.
+ * - `query-error`: the subscription was refused (for instance `permission-denied`) and is not registered;
+ *   also sent for a subscription that had results, once a change withdraws the read access it was given
+ *   (a member removed, a tournament deleted): nothing of that change or after it is sent for it.
  * - `written` / `write-error`: the answer to a `set` or `delete`; `written` comes after the commit.
  * - `pong`: the answer to a `ping`.
  * - `error`: a message that could not be handled (bad JSON, unknown type, wrong field), naming the

@@ -4,16 +4,34 @@
 // complete result; after that only what changed goes out, encoded once per group and sent to every
 // socket watching it, all of one socket's changes of one flush in one message.
 //
+// A subscription may carry a guard: the document its read access was decided on. When a flush finds that
+// document changed, the guard is asked again before anything is pushed, and a subscription whose access
+// is gone ends with a `query-error` there, so nothing written after the change reaches it.
+//
 // A version is the change log's seq up to which results are current. The log is durable, so a client
 // that comes back (even to a restarted server) names its version and gets the changes since then: the
 // documents of the query's collection changed after it, each as it is in the result now or, when it is
 // not in the result, as removed.
-import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
+import type { Collection, DocData, ErrorBody, LiveQuery } from '@fixturebook/protocol';
 import { indexKey, isIndexable, type DocumentStore, type JsonDoc } from '../db/documents';
 
 export interface LiveSubscriber {
   /** Sends one serialized server message (UTF-8 bytes, sent as a text frame). */
   send(message: string | Buffer): void;
+}
+
+/** Who may go on reading a subscription, asked again whenever the document it was decided on changes. */
+export interface AccessGuard {
+  readonly collection: Collection;
+  readonly id: string;
+  /** Null while the subscriber may still read the result, else why not (sent as `permission-denied`). */
+  stillRefusedWhy(): string | null;
+}
+
+interface GuardedSubscription {
+  readonly subscriber: LiveSubscriber;
+  readonly sub: string;
+  readonly guard: AccessGuard;
 }
 
 /** Ascending in the store's order (UTF-8 bytes, as SQLite compares text). */
@@ -157,6 +175,10 @@ export class LiveHub {
   /** Document → groups whose current result holds it. */
   private readonly holding = new Map<string, Set<QueryGroup>>();
   private readonly subscriptions = new Map<LiveSubscriber, Map<string, QueryGroup>>();
+  /** Document → the guarded subscriptions whose access was decided on it. */
+  private readonly guarded = new Map<string, Set<GuardedSubscription>>();
+  /** Each guarded subscription by subscriber and name, to let go of its guard when it ends. */
+  private readonly guards = new Map<LiveSubscriber, Map<string, GuardedSubscription>>();
   /** Groups changed but not pushed yet; kept across a flush that fails half-way. */
   private readonly unsent = new Set<QueryGroup>();
   private lastSeq: number;
@@ -216,11 +238,19 @@ export class LiveHub {
   /**
    * Registers `sub` of `subscriber` (replacing one of the same name) and answers it: the changes since
    * `since` when the log still covers them and they are fewer than the result, else the complete result.
+   * With a `guard`, it ends at the first flush after which the guard refuses.
    */
-  subscribe(subscriber: LiveSubscriber, sub: string, query: LiveQuery, since?: number): void {
+  subscribe(
+    subscriber: LiveSubscriber,
+    sub: string,
+    query: LiveQuery,
+    since?: number,
+    guard?: AccessGuard,
+  ): void {
     this.unsubscribe(subscriber, sub);
     // Changes committed but not yet flushed must not be missed by a group that starts now.
     this.flush();
+    if (guard !== undefined) this.addGuard({ subscriber, sub, guard });
     const key = queryKey(query);
     let group = this.groups.get(key);
     if (group === undefined) {
@@ -263,6 +293,7 @@ export class LiveHub {
   }
 
   unsubscribe(subscriber: LiveSubscriber, sub: string): void {
+    this.removeGuard(subscriber, sub);
     const own = this.subscriptions.get(subscriber);
     const group = own?.get(sub);
     if (own === undefined || group === undefined) return;
@@ -277,6 +308,44 @@ export class LiveHub {
   removeSubscriber(subscriber: LiveSubscriber): void {
     for (const sub of [...(this.subscriptions.get(subscriber)?.keys() ?? [])])
       this.unsubscribe(subscriber, sub);
+  }
+
+  private addGuard(entry: GuardedSubscription): void {
+    const key = docKey(entry.guard.collection, entry.guard.id);
+    let set = this.guarded.get(key);
+    if (set === undefined) this.guarded.set(key, (set = new Set()));
+    set.add(entry);
+    let own = this.guards.get(entry.subscriber);
+    if (own === undefined) this.guards.set(entry.subscriber, (own = new Map()));
+    own.set(entry.sub, entry);
+  }
+
+  private removeGuard(subscriber: LiveSubscriber, sub: string): void {
+    const own = this.guards.get(subscriber);
+    const entry = own?.get(sub);
+    if (own === undefined || entry === undefined) return;
+    own.delete(sub);
+    if (own.size === 0) this.guards.delete(subscriber);
+    const key = docKey(entry.guard.collection, entry.guard.id);
+    const set = this.guarded.get(key);
+    set?.delete(entry);
+    if (set?.size === 0) this.guarded.delete(key);
+  }
+
+  /** Ends every subscription decided on the document `key` whose guard refuses now. */
+  private recheckAccess(key: string): void {
+    for (const entry of [...(this.guarded.get(key) ?? [])]) {
+      const why = entry.guard.stillRefusedWhy();
+      if (why === null) continue;
+      this.unsubscribe(entry.subscriber, entry.sub);
+      entry.subscriber.send(
+        JSON.stringify({
+          type: 'query-error',
+          sub: entry.sub,
+          error: { code: 'permission-denied', message: why } satisfies ErrorBody,
+        }),
+      );
+    }
   }
 
   private dropGroup(group: QueryGroup): void {
@@ -331,10 +400,12 @@ export class LiveHub {
     const changes = this.store.changesWithDataSince(this.lastSeq);
     if (changes.length === 0 && this.unsent.size === 0) return;
     const seen = new Set<string>();
+    const decidingChanged: string[] = [];
     for (const change of changes) {
       const key = docKey(change.collection, change.id);
       if (seen.has(key)) continue;
       seen.add(key);
+      if (this.guarded.has(key)) decidingChanged.push(key);
       const json = change.data;
       const data = json === null ? null : (JSON.parse(json) as DocData);
       const affected = new Set(this.holding.get(key) ?? []);
@@ -348,6 +419,8 @@ export class LiveHub {
         this.unsent.add(group);
       }
     }
+    // Before anything goes out: a subscription whose access these changes withdrew gets none of them.
+    for (const key of decidingChanged) this.recheckAccess(key);
     // Only now: a flush that fails half-way is repeated whole, and repeating a change changes nothing.
     this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
     this.push();

@@ -11,8 +11,8 @@ import {
 import { deleteDocument, setDocument } from '../clientWrites';
 import type { DocumentStore } from '../db/documents';
 import { ApiError, describeZodError } from '../errors';
-import { canListen } from '../rules';
-import type { LiveHub, LiveSubscriber } from './hub';
+import { canListen, tournamentDecidingListen } from '../rules';
+import type { AccessGuard, LiveHub, LiveSubscriber } from './hub';
 
 /** The one client a session serves: where its answers go, and who is signed in. */
 export interface SessionClient {
@@ -122,13 +122,28 @@ export class LiveSession implements LiveSubscriber {
       queryError('unauthenticated', 'the session has ended; sign in again');
       return;
     }
-    const decision = canListen(uid, query, this.deps.store.sharedReader);
+    const reader = this.deps.store.sharedReader;
+    const decision = canListen(uid, query, reader);
     if (!decision.allowed) {
       hub.unsubscribe(this, sub);
       queryError('permission-denied', decision.message);
       return;
     }
-    hub.subscribe(this, sub, query, since);
+    // Read access follows the tournament it was decided on: a member removed, a member who left, a
+    // tournament deleted or no longer a house one ends the subscription.
+    const tournamentId = tournamentDecidingListen(query);
+    const guard: AccessGuard | undefined =
+      tournamentId === null
+        ? undefined
+        : {
+            collection: 'tournament',
+            id: tournamentId,
+            stillRefusedWhy: () => {
+              const now = canListen(uid, query, reader);
+              return now.allowed ? null : now.message;
+            },
+          };
+    hub.subscribe(this, sub, query, since, guard);
   }
 
   private write(message: WriteMessage): void {

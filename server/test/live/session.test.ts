@@ -397,3 +397,165 @@ describe('writes over the live session', () => {
     ]);
   });
 });
+
+describe('read access that changes', () => {
+  const H = 'house1';
+  const house = (players: string[], owner = 'HXQ') => ({ ...tournament(H, players), owner });
+  const gameOf = (tournamentId: string, ms: number): LiveQuery => ({
+    kind: 'doc',
+    collection: 'games',
+    id: gameId(tournamentId, ms),
+  });
+  const oneTournament = (id: string): LiveQuery => ({ kind: 'doc', collection: 'tournament', id });
+  const withoutRui = () => store.put('tournament', T, tournament(T, ['ana']));
+
+  beforeEach(() => {
+    store.put('tournament', H, house([]));
+    store.put('games', gameId(T, 1), game(T, 1));
+    store.put('games', gameId(H, 1), game(H, 1));
+  });
+
+  /** Queries of `uid`, then `change`, then a later game of `later`: which subscriptions ended, and whether the game came. */
+  function watch(uid: string, queries: Record<string, LiveQuery>, change: () => void, later: string) {
+    const client = open(uid);
+    for (const [sub, query] of Object.entries(queries))
+      client.session.handle({ type: 'subscribe', sub, query });
+    const snapshots = ofType(client.parsed(), 'snapshot');
+    expect(snapshots.map((s) => s.sub)).toEqual(Object.keys(queries));
+    const seen = client.raw.length;
+    change();
+    store.put('games', gameId(later, 2), game(later, 2));
+    hub.flush();
+    const after = client.raw.slice(seen).map((m) => JSON.parse(String(m)) as ServerMessage);
+    const ended = ofType(after, 'query-error').map((m) => {
+      expect(m.error.code).toBe('permission-denied');
+      return m.sub;
+    });
+    const reached = ofType(after, 'changes')
+      .flatMap((m) => m.groups)
+      .filter((g) => g.put.some((doc) => doc.id === gameId(later, 2)))
+      .map((g) => snapshots.find((s) => s.q === g.q)!.sub);
+    return { ended, reached, after, client };
+  }
+
+  it.each([
+    [
+      'a member removed: his games, one of its games, the tournament',
+      'rui',
+      withoutRui,
+      T,
+      ['games', 'game', 'one'],
+    ],
+    [
+      'a tournament deleted with its games',
+      'rui',
+      () => store.delete('tournament', T),
+      T,
+      ['games', 'game', 'one'],
+    ],
+    [
+      'a house tournament that is one no more, for an outsider',
+      'eve',
+      () => store.put('tournament', H, house([], 'ana')),
+      H,
+      ['games', 'game', 'one'],
+    ],
+    [
+      'the tournament handed to him: still a member',
+      'rui',
+      () => store.put('tournament', T, { ...tournament(T, ['ana', 'rui']), owner: 'rui' }),
+      T,
+      [],
+    ],
+    [
+      'another member joins',
+      'rui',
+      () => store.put('tournament', T, tournament(T, ['ana', 'rui', 'eve'])),
+      T,
+      [],
+    ],
+    [
+      'he leaves another tournament',
+      'rui',
+      () => store.put('tournament', 'tour2', tournament('tour2', ['ana'])),
+      T,
+      [],
+    ],
+    [
+      'a house tournament changes its players: still everyone',
+      'eve',
+      () => store.put('tournament', H, house(['ana'])),
+      H,
+      [],
+    ],
+  ] as const)('%s', (_case, uid, change, of, ends) => {
+    const { ended, reached } = watch(
+      uid,
+      { games: gamesOf(of), game: gameOf(of, 1), one: oneTournament(of) },
+      change,
+      of,
+    );
+    expect(ended).toEqual(ends);
+    // A list that goes on has the later game; one that ended gets nothing of it.
+    expect(reached).toEqual(ends.length === 0 ? ['games'] : []);
+  });
+
+  it("what rules let everyone read goes on: a removed member's lobby drops the tournament, the names stay", () => {
+    const { ended, after } = watch(
+      'rui',
+      {
+        lobby: { kind: 'contains', collection: 'tournament', key: 'players', value: 'rui' },
+        names: { kind: 'contains', collection: 'profile', key: 'tournaments', value: T },
+        houses: { kind: 'eq', collection: 'tournament', key: 'owner', value: 'HXQ' },
+      },
+      () => {
+        withoutRui();
+        store.put('profile', 'ana', { name: 'Ana', tournaments: [T] });
+      },
+      T,
+    );
+    expect(ended).toEqual([]);
+    expect(
+      ofType(after, 'changes').flatMap((m) => m.groups.flatMap((g) => [...g.del, ...ids(g.put)])),
+    ).toEqual(expect.arrayContaining([T, 'ana']));
+  });
+
+  it('in the flush that removes him, the game recorded after it reaches the others, not him; his other lists go on', () => {
+    const rui = open('rui');
+    const ana = open('ana');
+    rui.session.handle({ type: 'subscribe', sub: 'g', query: gamesOf(T) });
+    rui.session.handle({ type: 'subscribe', sub: 'g2', query: gamesOf('tour2') });
+    ana.session.handle({ type: 'subscribe', sub: 'g', query: gamesOf(T) });
+    const seen = rui.raw.length;
+    withoutRui();
+    store.put('games', gameId(T, 3), game(T, 3));
+    store.put('games', gameId('tour2', 3), game('tour2', 3));
+    hub.flush();
+    const after = rui.raw.slice(seen).map((m) => JSON.parse(String(m)) as ServerMessage);
+    expect(after.map((m) => m.type)).toEqual(['query-error', 'changes']);
+    expect(ofType(after, 'changes')[0]!.groups.flatMap((g) => ids(g.put))).toEqual([gameId('tour2', 3)]);
+    expect(ana.last()).toMatchObject({ type: 'changes', groups: [{ put: [{ id: gameId(T, 3) }] }] });
+
+    // Nothing more comes for it; let in again, he subscribes afresh and gets the whole result.
+    store.put('games', gameId(T, 4), game(T, 4));
+    hub.flush();
+    expect(rui.raw.length).toBe(seen + 2);
+    store.put('tournament', T, tournament(T, ['ana', 'rui']));
+    hub.flush();
+    rui.session.handle({ type: 'subscribe', sub: 'g', query: gamesOf(T) });
+    expect(ids(ofType(rui.parsed(), 'snapshot').at(-1)!.docs)).toEqual([1, 3, 4].map((n) => gameId(T, n)));
+  });
+
+  it('a removal by another connection to the file (the admin command line) ends it too', () => {
+    const rui = open('rui');
+    rui.session.handle({ type: 'subscribe', sub: 'g', query: gamesOf(T) });
+    const other = openDatabase(dataDir);
+    try {
+      new DocumentStore(other).put('tournament', T, tournament(T, ['ana']));
+    } finally {
+      other.close();
+    }
+    hub.flush();
+    expect(rui.last()).toMatchObject({ type: 'query-error', sub: 'g', error: { code: 'permission-denied' } });
+  });
+});

@@ -759,6 +759,116 @@ export function describeContract(
           });
         });
 
+        // Access is checked again when it changes, not only when a list opens. Firestore ends his
+        // tournament at once and his games list at the next game it would have delivered; the embedded
+        // server ends both at once. Either way the later game never reaches him.
+        it.each([
+          ['the owner removes him', 'removed', ['permission-denied']],
+          ['he leaves', 'left', ['permission-denied']],
+          // That phone is signed out too: the embedded server at once, Firebase once it sees the marker.
+          ['his account is deleted on his other phone', 'deleted', ['permission-denied', 'unauthenticated']],
+        ] as const)(
+          "a removed member's open games list ends with permission-denied and receives no later game: %s",
+          async (_case, how, codes) => {
+            const h = await harness();
+            const [alice, bob, eve] = await Promise.all([signUp(h), signUp(h), signUp(h)]);
+            const tournament = await h.seedTournament({
+              owner: alice.uid,
+              name: 'Liga',
+              game: 'fifa',
+              players: [alice.uid, bob.uid, eve.uid],
+            });
+            const pastGame = `${tournament.id}-fifa-${gameClock++}`;
+            await alice.backend.store.set(
+              'games',
+              pastGame,
+              gameData(tournament.id, alice.uid, 1, bob.uid, 0),
+              {
+                merge: false,
+              },
+            );
+            let phone = bob.backend;
+            if (how === 'deleted') {
+              phone = h.newClient();
+              await phone.auth.signInWithEmail(bob.email, PASSWORD);
+            }
+            const gamesQuery: StoreQuery = {
+              kind: 'eq',
+              collection: 'games',
+              key: 'id',
+              value: tournament.id,
+            };
+            const bobGames = listen(phone, gamesQuery);
+            const bobTournament = listen(phone, { kind: 'doc', collection: 'tournament', id: tournament.id });
+            const aliceGames = listen(alice.backend, gamesQuery);
+            for (const r of [bobGames, aliceGames]) await r.until((docs) => docs.length === 1);
+            await bobTournament.until((docs) => docs.length === 1);
+
+            if (how === 'removed') {
+              expect(
+                await new FunctionsService(alice.uid, alice.backend).removeMember(tournament.id, bob.uid),
+              ).toMatchObject({ ok: true });
+            } else if (how === 'left') {
+              expect(
+                await new FunctionsService(bob.uid, bob.backend).leaveTournament(tournament.id),
+              ).toMatchObject({ ok: true });
+            } else {
+              expect(await new AuthService(bob.backend).deleteAccount()).toEqual({
+                ok: true,
+                value: undefined,
+              });
+            }
+            expect([...codes]).toContain(((await bobTournament.untilError()) as BackendError).code);
+
+            const laterGame = `${tournament.id}-fifa-${gameClock++}`;
+            await alice.backend.store.set(
+              'games',
+              laterGame,
+              gameData(tournament.id, alice.uid, 2, eve.uid, 2),
+              {
+                merge: false,
+              },
+            );
+            // The barrier: the later game has reached a member's list.
+            await aliceGames.until((docs) => ids(docs).includes(laterGame));
+            const reached = () => bobGames.values.some((docs) => ids(docs).includes(laterGame));
+            expect(reached()).toBe(false);
+            expect([...codes]).toContain(((await bobGames.untilError()) as BackendError).code);
+            expect(reached()).toBe(false);
+            expect(bobGames.errors).toHaveLength(1);
+            for (const r of [bobGames, bobTournament, aliceGames]) r.stop();
+          },
+        );
+
+        it("a tournament its owner deletes ends its members' open games list and tournament with permission-denied", async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          await alice.backend.store.set(
+            'games',
+            `${tournament.id}-fifa-${gameClock++}`,
+            gameData(tournament.id, alice.uid, 1, bob.uid, 0),
+            { merge: false },
+          );
+          const games = listen(bob.backend, {
+            kind: 'eq',
+            collection: 'games',
+            key: 'id',
+            value: tournament.id,
+          });
+          const current = listen(bob.backend, { kind: 'doc', collection: 'tournament', id: tournament.id });
+          await games.until((docs) => docs.length === 1);
+          await current.until((docs) => docs.length === 1);
+          expect(
+            await new FunctionsService(alice.uid, alice.backend).deleteTournament(tournament.id),
+          ).toMatchObject({
+            ok: true,
+          });
+          for (const r of [games, current]) {
+            expect(((await r.untilError()) as BackendError).code).toBe('permission-denied');
+            r.stop();
+          }
+        });
+
         it('a member who leaves loses the tournament from his list and cannot play in it; his name stays', async () => {
           const h = await harness();
           const { alice, bob, tournament } = await league(h);

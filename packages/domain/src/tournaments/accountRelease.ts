@@ -2,6 +2,13 @@
 // tournament would otherwise stay taken for good, and a tournament it owned would have nobody left who
 // may delete its games.
 import { textArray } from './documentValues';
+import {
+  DELETING_KEY,
+  deleteTournamentRound,
+  inRounds,
+  type DeleteTournamentResult,
+  type RunInTransaction,
+} from './ownerTools';
 import type { TournamentTransaction } from './transaction';
 
 export interface AccountRelease {
@@ -9,40 +16,58 @@ export interface AccountRelease {
   readonly left: readonly string[];
   /** Owned tournaments and the member each passed to. */
   readonly handedOver: readonly { readonly id: string; readonly to: string }[];
-  /** Owned tournaments nobody else was in: deleted, with their games. */
+  /** Owned tournaments nobody else was in: deleted with their games (see `unfinished`). */
   readonly deleted: readonly string[];
+  /**
+   * Of `deleted`, those with more games than the commit took: out of use already (no players, no code,
+   * marked with `DELETING_KEY`), their other games for `deleteReleasedTournamentInRounds`.
+   */
+  readonly unfinished: readonly string[];
 }
 
 /**
  * Takes `uid` out of the "players" of every tournament; one it owned passes to the member who joined
  * first (the next in "players"), or goes with its games when he was alone in it. His profile goes too.
  * His past games in tournaments that stay are kept: without the profile his name shows as "Unknown".
+ *
+ * Where a commit takes only so many writes (`maxWrites`, Firestore), the seats, the owners and the
+ * profile all go in this one, and so does one write of each tournament he was alone in; what is left
+ * of the commit goes to their games. A tournament whose games do not all fit is taken out of use here,
+ * as the owner's own deletion does, and listed in `unfinished`. Run again for the same account (after a
+ * later round failed), it finds those tournaments still his, alone, and goes on with them.
  */
 export async function releaseDeletedAccount(tx: TournamentTransaction, uid: string): Promise<AccountRelease> {
   // Every read before the first write, as a Firestore transaction requires.
   const tournaments = await tx.tournamentsOf(uid);
-  const plans = await Promise.all(
-    tournaments.map(async ({ id, data }) => {
-      const remaining = textArray(data.players).filter((player) => player !== uid);
-      const owned = data.owner === uid;
-      const heir = owned ? remaining[0] : undefined;
-      const games = owned && heir === undefined ? await tx.gameIdsOf(id) : [];
-      return { id, remaining, owned, heir, games };
-    }),
-  );
+  const plans = tournaments.map(({ id, data }) => {
+    const remaining = textArray(data.players).filter((player) => player !== uid);
+    const heir = data.owner === uid ? remaining[0] : undefined;
+    return { id, data, remaining, heir, alone: data.owner === uid && heir === undefined };
+  });
+  const kept = plans.filter((plan) => !plan.alone);
+  const alone = plans.filter((plan) => plan.alone);
+  // One write per seat freed, one for the profile, one of each tournament he was alone in.
+  const fixedWrites = kept.length + 1 + alone.length;
+  let spare = tx.maxWrites === undefined ? undefined : tx.maxWrites - fixedWrites;
+  if (spare !== undefined && spare < 0) {
+    throw new RangeError(`releasing the account takes ${fixedWrites} writes, more than one commit takes`);
+  }
+  const going: { id: string; deletes: boolean; games: string[]; outOfUse: boolean }[] = [];
+  for (const plan of alone) {
+    const games = await tx.gameIdsOf(plan.id, spare === undefined ? undefined : spare + 1);
+    const all = spare === undefined || games.length <= spare;
+    const now = all ? games : games.slice(0, spare);
+    if (spare !== undefined) spare -= now.length;
+    going.push({ id: plan.id, deletes: all, games: now, outOfUse: plan.data[DELETING_KEY] === true });
+  }
 
   const release = {
     left: [] as string[],
     handedOver: [] as { id: string; to: string }[],
     deleted: [] as string[],
+    unfinished: [] as string[],
   };
-  for (const plan of plans) {
-    if (plan.owned && plan.heir === undefined) {
-      for (const gameId of plan.games) tx.delete('games', gameId);
-      tx.delete('tournament', plan.id);
-      release.deleted.push(plan.id);
-      continue;
-    }
+  for (const plan of kept) {
     tx.merge('tournament', plan.id, {
       players: plan.remaining,
       ...(plan.heir === undefined ? {} : { owner: plan.heir }),
@@ -50,6 +75,32 @@ export async function releaseDeletedAccount(tx: TournamentTransaction, uid: stri
     release.left.push(plan.id);
     if (plan.heir !== undefined) release.handedOver.push({ id: plan.id, to: plan.heir });
   }
+  for (const plan of going) {
+    for (const gameId of plan.games) tx.delete('games', gameId);
+    release.deleted.push(plan.id);
+    if (plan.deletes) {
+      tx.delete('tournament', plan.id);
+      continue;
+    }
+    if (!plan.outOfUse) tx.merge('tournament', plan.id, { players: [], code: '', [DELETING_KEY]: true });
+    release.unfinished.push(plan.id);
+  }
   tx.delete('profile', uid);
   return release;
+}
+
+/**
+ * Deletes the rest of a tournament that `releaseDeletedAccount` took out of use, round after round,
+ * each in a transaction of its own. Its owner's account is gone, so nobody's right is asked for; a
+ * tournament that is gone already, or not out of use, is left as it is.
+ */
+export function deleteReleasedTournamentInRounds(
+  run: RunInTransaction,
+  id: string,
+): Promise<DeleteTournamentResult> {
+  return inRounds(run, async (tx) => {
+    const data = await tx.getTournament(id);
+    if (data === null || data[DELETING_KEY] !== true) return { id, deletedGames: 0, finished: true };
+    return deleteTournamentRound(tx, id, data);
+  });
 }

@@ -161,6 +161,19 @@ export async function deleteTournament(
   payload: unknown,
 ): Promise<DeleteTournamentResult> {
   const { id, data } = await asOwner(tx, callerUid, payload, () => undefined, { whileDeleting: true });
+  return deleteTournamentRound(tx, id, data);
+}
+
+/**
+ * One round of `deleteTournament` for a tournament (`data`, as read in this transaction) whose deletion
+ * the caller has been found entitled to: as many of its games as fit, and the tournament itself once
+ * none is left; the first round that cannot take them all takes the tournament out of use.
+ */
+export async function deleteTournamentRound(
+  tx: TournamentTransaction,
+  id: string,
+  data: DocumentData,
+): Promise<DeleteTournamentResult> {
   // One write of every round is the tournament's own.
   const budget = tx.maxWrites === undefined ? undefined : tx.maxWrites - 1;
   if (budget !== undefined && budget < 1) throw new RangeError('a commit must take at least two writes');
@@ -179,15 +192,23 @@ export async function deleteTournament(
 export type RunInTransaction = <T>(work: (tx: TournamentTransaction) => Promise<T>) => Promise<T>;
 
 /** `deleteTournament` round after round, each in a transaction of its own, until the tournament is gone. */
-export async function deleteTournamentInRounds(
+export function deleteTournamentInRounds(
   run: RunInTransaction,
   callerUid: string | null,
   payload: unknown,
 ): Promise<DeleteTournamentResult> {
+  return inRounds(run, (tx) => deleteTournament(tx, callerUid, payload));
+}
+
+/** Runs `round` in a transaction of its own again and again until it says it has finished. */
+export async function inRounds(
+  run: RunInTransaction,
+  round: (tx: TournamentTransaction) => Promise<DeleteTournamentResult>,
+): Promise<DeleteTournamentResult> {
   let deletedGames = 0;
   for (;;) {
-    const round = await run((tx) => deleteTournament(tx, callerUid, payload));
-    deletedGames += round.deletedGames;
-    if (round.finished) return { id: round.id, deletedGames, finished: true };
+    const done = await run(round);
+    deletedGames += done.deletedGames;
+    if (done.finished) return { id: done.id, deletedGames, finished: true };
   }
 }

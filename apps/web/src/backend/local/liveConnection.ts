@@ -355,11 +355,15 @@ export class LiveConnection {
       case 'changes':
         this.applyChanges(message.v, message.groups);
         return;
-      case 'query-error':
-        this.subscriptions
-          .get(message.sub)
-          ?.onError(new BackendError(message.error.code, message.error.message));
+      case 'query-error': {
+        const sub = this.subscriptions.get(message.sub);
+        if (sub === undefined) return;
+        // The server holds it no more (refused, or its access withdrawn): changes of the result it was
+        // bound to must not patch it, or one let in again later would hold a stale list.
+        this.unbind(message.sub, sub);
+        sub.onError(new BackendError(message.error.code, message.error.message));
         return;
+      }
       case 'written':
       case 'write-error': {
         const write = this.writes.get(message.ref);

@@ -28,6 +28,7 @@ import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
 import { JoinCodeDialog } from './JoinCodeDialog';
 import { LeaveTournamentDialog } from './LeaveTournamentDialog';
+import { NoLongerMember, readingEnded } from './NoLongerMember';
 import { OwnerToolDialog } from './owner/OwnerToolDialog';
 import { OWNER_TOOLS, type OwnerTool } from './owner/ownerTools';
 import { BackButton } from '../../shared/BackButton';
@@ -48,8 +49,10 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const [renamedTo, setRenamedTo] = useState<string | null>(null);
   // Once left, the tournament is gone from the lobby: back to it.
   const leave = useLeaveTournament({ onDone: goBack, onFailed: (error) => setLeaveFailure(error.code) });
-  const isOwner = user !== null && user.uid === current.owner;
-  const canLeave = user !== null && !isOwner && current.players.includes(user.uid);
+  // Removed, left on another phone, or deleted: nothing of it is his to change any more.
+  const ended = readingEnded(live);
+  const isOwner = !ended && user !== null && user.uid === current.owner;
+  const canLeave = !ended && user !== null && !isOwner && current.players.includes(user.uid);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
@@ -85,6 +88,12 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           <Alert severity="info" sx={{ m: 2 }}>
             {messages.owner.deleted}
           </Alert>
+        )}
+        {/* The league page says it itself, from its games too. */}
+        {ended && !isLeague && (
+          <Box sx={{ m: 2 }}>
+            <NoLongerMember />
+          </Box>
         )}
         {/* The bar above stays, with its way back, if the body fails to draw. */}
         <SectionBoundary section={isLeague ? 'League page' : 'Battle-royale scoreboard'}>

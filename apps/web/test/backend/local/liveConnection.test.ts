@@ -81,6 +81,33 @@ describe('live connection', () => {
     connection.close();
   });
 
+  it('a result ended by the server takes no more of its changes, not even once another list is let in to it', () => {
+    const { connection, serve } = scripted();
+    const seen: unknown[] = [];
+    const errors: string[] = [];
+    connection.signIn();
+    serve({ type: 'ready', uid: 'ana', store: 'one' });
+    const games = { kind: 'eq', collection: 'games', key: 'id', value: 't1' } as const;
+    connection.listen(
+      games,
+      (docs) => seen.push(docs),
+      (error) => errors.push(error.code),
+    );
+    serve({ type: 'snapshot', sub: 's1', q: 4, v: 10, docs: [{ id: 't1-fifa-1', data: {} }] });
+    serve({ type: 'query-error', sub: 's1', error: { code: 'permission-denied', message: 'removed' } });
+    // Let in again, a new list shares that result on the server: its changes are the new list's only.
+    connection.listen(
+      games,
+      () => undefined,
+      () => undefined,
+    );
+    serve({ type: 'snapshot', sub: 's2', q: 4, v: 12, docs: [] });
+    serve({ type: 'changes', v: 13, groups: [{ q: 4, put: [{ id: 't1-fifa-3', data: {} }], del: [] }] });
+    expect(seen).toEqual([[{ id: 't1-fifa-1', data: {} }]]);
+    expect(errors).toEqual(['permission-denied']);
+    connection.close();
+  });
+
   it('writes over the socket only when it is ready, and fails a write whose answer the lost socket took', async () => {
     const { connection, current, serve, reconnect } = scripted();
     connection.signIn();

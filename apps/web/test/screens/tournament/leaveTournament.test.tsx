@@ -5,7 +5,7 @@ import type { Tournament } from '@fixturebook/domain';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installBackend } from '../../../src/backend';
+import { BackendError, installBackend } from '../../../src/backend';
 import { TournamentScreen } from '../../../src/screens/tournament/TournamentScreen';
 import { ME, renderPanel } from '../../support/renderPanel';
 
@@ -45,6 +45,28 @@ const chooseLeave = async () => {
 describe('leaving from the tournament screen', () => {
   it('offers no menu to someone no longer in "players"', () => {
     open(tournament('u2', ['u2']));
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  });
+
+  it('tells a member removed while he looks that he is one no more, and offers him nothing to do in it', async () => {
+    const t = tournament('u2', ['u2', ME]);
+    const { backend } = renderPanel(
+      <MemoryRouter initialEntries={['/tournament/t1']}>
+        <Routes>
+          <Route path="/tournament/t1" element={<TournamentScreen tournament={t} />} />
+        </Routes>
+      </MemoryRouter>,
+      (memory) => {
+        const { id, games: _rounds, ...data } = t;
+        memory.put('tournament', id, data);
+      },
+    );
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () =>
+      backend.failQueries(new BackendError('permission-denied', 'not a member'), 'tournament'),
+    );
+    expect(screen.getByRole('alert').textContent).toContain('Bu dja ka sta na es torneio');
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
   });
 

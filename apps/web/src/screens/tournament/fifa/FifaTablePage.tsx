@@ -18,6 +18,7 @@ import { useProfiles } from '../../../hooks/useProfiles';
 import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
+import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
@@ -70,6 +71,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   // A failed delivery keeps the last good list on screen.
   const gameList = games.data ?? NO_GAMES;
   const profileList = profiles.data ?? NO_PROFILES;
+  // On Firestore the games list is ended only when the next game comes; the tournament's at once.
+  const ended = readingEnded(games, current);
   const isOwner = user !== null && user.uid === tournament.owner;
   // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
   // The players are read live: the record this page was opened with predates anyone who joined since.
@@ -104,6 +107,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', position: 'sticky', top: 8, zIndex: 2 }}>
         <Button
           variant="outlined"
+          disabled={ended}
           sx={{ textTransform: 'none', bgcolor: 'background.paper', boxShadow: 2 }}
           onClick={() => openGameEntry(tournament.id, pickable)}
         >
@@ -111,7 +115,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         </Button>
       </Box>
       {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
-      {games.status === 'error' && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
+      {ended && <NoLongerMember />}
+      {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
         <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />

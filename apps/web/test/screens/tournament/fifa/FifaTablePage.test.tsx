@@ -351,6 +351,29 @@ describe('FifaTablePage live lists', () => {
     expect(historyRows()).toEqual([['2024-03-05 19:04', 'Ana2', 'Beto1']]);
   });
 
+  // The embedded server ends both lists at once; Firestore the tournament at once, the games at the next game.
+  it.each([
+    ['his tournament and games are ended', ['tournament', 'games']],
+    ['only his tournament is ended so far', ['tournament']],
+    ['only his games are ended', ['games']],
+  ] as const)(
+    'tells a member he is one no more when %s, keeping the games he saw and no way to record one',
+    (_case, ended) => {
+      renderPage('beto');
+      act(() => {
+        for (const collection of ended) {
+          backend.failQueries(new BackendError('permission-denied', 'not a member'), collection);
+        }
+      });
+      expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+        'Bu dja ka sta na es torneioBu sai di el, dono tira-bu, o torneio apagadu. Jogus nobu ka ta txiga li más. Pa bolta, pidi kodiku a un di se jugadoris.',
+      ]);
+      expect(screen.queryByText('Jogus ka sta atualizadu')).toBeNull();
+      expect(historyRows()).toHaveLength(4);
+      expect((screen.getByRole('button', { name: 'Game' }) as HTMLButtonElement).disabled).toBe(true);
+    },
+  );
+
   it('names a player without a profile "Unknown"', () => {
     renderPage(OWNER);
     act(() => backend.replaceCollection('profile', profiles.slice(1).map(profileDocument)));
