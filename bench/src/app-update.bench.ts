@@ -71,8 +71,9 @@ try {
   }
   const profiles: ProfileData[] = uids.map((uid, i) => ({ uid, name: `Player ${i}` }));
 
-  // Games a few minutes apart, ending now, so the day's and the month's tables have rows too.
-  let clock = Date.now() - GAMES * 5 * 60_000;
+  // Games a few minutes apart, the updates' games included, ending now, so the day's and the month's
+  // tables have rows too and no game is dated after the server's clock (which refuses those).
+  let clock = Date.now() - (GAMES + WARM_UP + UPDATES + 1) * 5 * 60_000;
   let seed = 7;
   const nextGame = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;

@@ -82,9 +82,11 @@ async function openLeague(games: number, index: number): Promise<League> {
       { ...fifaGameDocument(tournamentId, owner, gols1, other, 1) },
       { merge: false },
     );
-  // The old games a minute apart, up to an hour ago; the new ones a minute apart from now on, each
-  // with a minute of its own so its row reads differently from the one before.
-  const start = Date.now() - 3_600_000 - games * 60_000;
+  // The old games a minute apart, up to an hour before the new ones; the new ones a minute apart, each
+  // with a minute of its own so its row reads differently from the one before, the last one still in
+  // the past (the server refuses a game dated after its clock).
+  const newGamesFrom = Date.now() - (WARM_UP + SAMPLES + 2) * 60_000;
+  const start = newGamesFrom - 3_600_000 - games * 60_000;
   for (let done = 0; done < games; done += 250) {
     await Promise.all(
       Array.from({ length: Math.min(250, games - done) }, (_, k) =>
@@ -92,7 +94,7 @@ async function openLeague(games: number, index: number): Promise<League> {
       ),
     );
   }
-  let nextMs = Date.now() + 60_000;
+  let nextMs = newGamesFrom;
 
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
