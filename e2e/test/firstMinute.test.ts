@@ -14,12 +14,10 @@ import {
   waitForLobby,
 } from '../support/account';
 import { LANDSCAPE_VIEWPORT, PHONE_VIEWPORT, useHarness } from '../support/harness';
-import { history, historyBecomes, leagueOf, pick } from '../support/league';
+import { history, historyBecomes, leagueOf, pick, tile } from '../support/league';
 
 const PASSWORD = 'secret1';
 const app = useHarness();
-
-const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
 /** Whether a tap at the middle of `name`'s button lands on that button, not on something drawn over it. */
 async function tapReaches(page: Page, name: string): Promise<boolean> {

@@ -7,12 +7,14 @@ import { describe, expect, it } from 'vitest';
 import { register, uniqueEmail } from '../support/account';
 import { useHarness } from '../support/harness';
 import {
+  enterByCode,
   enterLeague,
   history,
   historyBecomes,
   leagueOf,
   recordGame,
   setDisplayName,
+  tile,
 } from '../support/league';
 
 const PASSWORD = 'secret1';
@@ -23,17 +25,6 @@ async function friend(name: string): Promise<Page> {
   await register(page, uniqueEmail(name.toLowerCase()), PASSWORD);
   await setDisplayName(page, name);
   return page;
-}
-
-const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
-
-/** The lobby's ENTER panel with a typed code; resolves with the panel, still open on a refusal. */
-async function enterByCode(page: Page, code: string) {
-  await page.getByRole('button', { name: 'ENTER', exact: true }).click();
-  const enter = page.getByRole('dialog', { name: 'ENTER' });
-  await enter.getByRole('textbox', { name: 'KODIKU' }).fill(code);
-  await enter.getByRole('button', { name: 'Entra' }).click();
-  return enter;
 }
 
 async function openTournament(page: Page, name: string) {

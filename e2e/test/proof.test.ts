@@ -25,6 +25,7 @@ import {
   sectionRows,
   setDisplayName,
   streakRows,
+  tile,
 } from '../support/league';
 import { makeQrVideo } from '../support/qrVideo';
 
@@ -95,7 +96,6 @@ async function restartServer(whileDown: () => Promise<void>): Promise<void> {
   state.server = await startTestServer({ webRoot: inject('webRoot'), dataDir: state.dataDir!, port });
 }
 
-const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 const reconnecting = (page: Page) => page.getByRole('status').filter({ hasText: RECONNECTING });
 
 async function openTournament(page: Page): Promise<void> {
