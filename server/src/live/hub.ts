@@ -51,7 +51,12 @@ function docEntry(id: string, json: string): string {
 
 class QueryGroup {
   readonly docs = new Map<string, string>();
-  sortedIds: string[] = [];
+  /**
+   * The result's ids in the store's order, or null once a change left them out of order: they are
+   * needed only to encode a complete result, so they are sorted again then, not kept sorted at every
+   * change (an insertion into a result of 100,000 games moved the whole array).
+   */
+  private sortedIds: string[] | null = [];
   readonly members = new Map<LiveSubscriber, Set<string>>();
   /** Changes not sent yet: documents put (added or changed) and ids removed. */
   private readonly put = new Map<string, string>();
@@ -77,12 +82,12 @@ class QueryGroup {
     if (json === null) {
       if (had === undefined) return false;
       this.docs.delete(id);
-      this.sortedIds.splice(this.position(id), 1);
+      this.sortedIds = null;
       this.put.delete(id);
       this.removed.add(id);
     } else {
       if (had === json) return false;
-      if (had === undefined) this.sortedIds.splice(this.position(id), 0, id);
+      if (had === undefined) this.keepOrderOfNew(id);
       this.docs.set(id, json);
       this.removed.delete(id);
       this.put.set(id, json);
@@ -91,29 +96,30 @@ class QueryGroup {
     return true;
   }
 
-  /** Where `id` is or would go in `sortedIds`. */
-  private position(id: string): number {
-    let high = this.sortedIds.length;
-    // Game ids grow with time: most new documents go at the end.
-    const last = this.sortedIds[high - 1];
-    if (last !== undefined && compareIds(last, id) < 0) return high;
-    let low = 0;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (compareIds(this.sortedIds[middle] as string, id) < 0) low = middle + 1;
-      else high = middle;
-    }
-    return low;
+  /** Game ids grow with time: a new document after the last one keeps the ids in order. */
+  private keepOrderOfNew(id: string): void {
+    const ids = this.sortedIds;
+    if (ids === null) return;
+    const last = ids[ids.length - 1];
+    if (last === undefined || compareIds(last, id) < 0) ids.push(id);
+    else this.sortedIds = null;
   }
 
   /** `[{"id":…,"data":…},…]` in ascending id. */
   resultBytes(): Buffer {
     if (this.encoded === null) {
       this.encoded = Buffer.from(
-        `[${this.sortedIds.map((id) => docEntry(id, this.docs.get(id)!)).join(',')}]`,
+        `[${this.orderedIds()
+          .map((id) => docEntry(id, this.docs.get(id)!))
+          .join(',')}]`,
       );
     }
     return this.encoded;
+  }
+
+  private orderedIds(): string[] {
+    this.sortedIds ??= [...this.docs.keys()].sort(compareIds);
+    return this.sortedIds;
   }
 
   /** The unsent changes as `{"q":…,"put":[…],"del":[…]}`, or null when there are none; clears them. */
@@ -257,7 +263,7 @@ export class LiveHub {
       group = new QueryGroup(this.nextGroupId++, key, query);
       this.groups.set(key, group);
       group.load(this.runQuery(query));
-      for (const id of group.sortedIds) this.hold(group, id);
+      for (const id of group.docs.keys()) this.hold(group, id);
     }
     let names = group.members.get(subscriber);
     if (names === undefined) group.members.set(subscriber, (names = new Set()));
@@ -351,7 +357,7 @@ export class LiveHub {
   private dropGroup(group: QueryGroup): void {
     this.groups.delete(group.key);
     this.unsent.delete(group);
-    for (const id of group.sortedIds) this.release(group, id);
+    for (const id of group.docs.keys()) this.release(group, id);
   }
 
   private hold(group: QueryGroup, id: string): void {
