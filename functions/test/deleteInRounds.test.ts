@@ -40,12 +40,20 @@ function countCommits() {
     ...['set', 'create', 'update', 'delete'].map((name) =>
       wrap(name, (tx) => pending.set(tx, (pending.get(tx) ?? 0) + 1)),
     ),
-    wrap('commit', (tx) => {
-      sizes.push(pending.get(tx) ?? 0);
-      pending.delete(tx);
-    }),
     wrap('rollback', (tx) => pending.delete(tx)),
   ];
+  // Counted once the commit went through: a commit that lost to another transaction is retried,
+  // and the retry's writes are counted afresh.
+  const commit = proto.commit!;
+  const commitSpy = vi.spyOn(proto, 'commit').mockImplementation(function (this: Transaction, ...args) {
+    const size = pending.get(this) ?? 0;
+    pending.delete(this);
+    return (commit.apply(this, args) as Promise<unknown>).then((result) => {
+      sizes.push(size);
+      return result;
+    });
+  });
+  restores.push(() => commitSpy.mockRestore());
   return { sizes, stop: () => restores.forEach((restore) => restore()) };
 }
 
