@@ -63,6 +63,17 @@ export class FailureDelays {
     }
   }
 
+  /**
+   * Takes back one failure recorded for an attempt before its outcome was known, once it turned out
+   * right (its time stays: the key is only forgotten later than it would have been).
+   */
+  giveBack(key: string): void {
+    const entry = this.failures.get(key);
+    if (entry === undefined) return;
+    entry.count--;
+    if (entry.count <= 0) this.failures.delete(key);
+  }
+
   reset(key: string): void {
     this.failures.delete(key);
   }

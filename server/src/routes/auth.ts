@@ -122,12 +122,23 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
         `too many failed sign-ins; try again in ${Math.ceil(wait / 1000)} s`,
       );
     }
-    const user = await accounts.checkPassword(body.email, body.password);
-    if (user === null) {
-      perPair.recordFailure(who.pair, now);
-      if (who.client !== null) perClient.recordFailure(who.client, now);
-      throw new ApiError('unauthenticated', 'email or password is wrong');
+    // Counted as failed before the password is checked, in the same turn of the event loop as the look
+    // at the wait: tries sent at once are held by the limit as if each had already failed.
+    perPair.recordFailure(who.pair, now);
+    if (who.client !== null) perClient.recordFailure(who.client, now);
+    const giveBack = () => {
+      perPair.giveBack(who.pair);
+      if (who.client !== null) perClient.giveBack(who.client);
+    };
+    let user: SessionUser | null;
+    try {
+      user = await accounts.checkPassword(body.email, body.password);
+    } catch (error) {
+      giveBack();
+      throw error;
     }
+    if (user === null) throw new ApiError('unauthenticated', 'email or password is wrong');
+    giveBack();
     perPair.reset(who.pair);
     trustThisDevice(reply, user.uid);
     return startSession(request, reply, user);

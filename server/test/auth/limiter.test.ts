@@ -39,4 +39,18 @@ describe('FailureDelays', () => {
     for (const key of ['a', 'b', 'c']) delays.recordFailure(key, 0);
     expect(['a', 'b', 'c'].map((key) => delays.retryAfterMs(key, 0) > 0)).toEqual([false, true, true]);
   });
+
+  it('gives back an attempt counted ahead that turned out right', () => {
+    const delays = new FailureDelays(policy);
+    for (let i = 0; i < 3; i++) delays.recordFailure('a', 0);
+    expect(delays.retryAfterMs('a', 0)).toBe(1000);
+    delays.giveBack('a');
+    expect(delays.retryAfterMs('a', 0)).toBe(0);
+    delays.giveBack('a');
+    delays.giveBack('a');
+    delays.giveBack('a');
+    // Given back below nothing, a key starts afresh rather than owing failures.
+    for (let i = 0; i < 3; i++) delays.recordFailure('a', 0);
+    expect(delays.retryAfterMs('a', 0)).toBe(1000);
+  });
 });

@@ -1,5 +1,6 @@
 // Test helpers: a real server on a free port, HTTP calls with a session cookie, and the documents tests
 // write.
+import http from 'node:http';
 import { SESSION_COOKIE } from '@fixturebook/protocol';
 import { startTestServer, type TestServer, type TestServerOptions } from '../../src/testing';
 
@@ -80,6 +81,51 @@ export async function signInFrom(
     body: JSON.stringify({ email, password }),
   });
   return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
+/**
+ * A POST sent from the loopback address `from` (127.0.0.x) on a connection of its own, as a client on
+ * another machine would: the server sees that address, with no proxy header to believe.
+ */
+export function postFrom(
+  server: TestServer,
+  from: string,
+  path: string,
+  body: unknown,
+  cookie?: string,
+): Promise<Answer> {
+  const payload = typeof body === 'string' ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      server.url + path,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(cookie === undefined ? {} : { cookie }),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            for (const one of Array.isArray(value) ? value : value === undefined ? [] : [value])
+              headers.append(name, one);
+          }
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text), headers });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }
 
 let counter = 0;
