@@ -89,7 +89,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets, store });
-  registerStoreRoutes(app, store);
+  registerStoreRoutes(app, store, accounts);
   registerFunctionRoutes(app, { store, accounts });
   const live = serveLiveSockets(app.server, WS_PATH, { config, accounts, store, hub, sockets, log: app.log });
   app.addHook('preClose', (done) => {

@@ -5,17 +5,40 @@ import type { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
 import { canDelete, canWrite } from './rules';
 
+/** Whether the account of a uid exists, read inside the commit that is to write for it. */
+export type AccountExists = (uid: string) => boolean;
+
+/**
+ * The writer's account is looked at again in the commit: a write accepted just before its account was
+ * deleted must not bring back the profile the deletion removed.
+ */
+function refuseDeletedWriter(uid: string, accountExists: AccountExists): void {
+  if (!accountExists(uid)) throw new ApiError('unauthenticated', 'the account has been deleted');
+}
+
 /** Resolves once the write is committed (on disk with synchronous=FULL); rejects with an ApiError. */
-export function setDocument(store: DocumentStore, uid: string, body: WriteRequest): Promise<void> {
+export function setDocument(
+  store: DocumentStore,
+  uid: string,
+  body: WriteRequest,
+  accountExists: AccountExists,
+): Promise<void> {
   return store.write(() => {
+    refuseDeletedWriter(uid, accountExists);
     const decision = canWrite(uid, body, store.sharedReader);
     if (!decision.allowed) throw new ApiError(decision.code ?? 'permission-denied', decision.message);
     store.put(body.collection, body.id, decision.result);
   });
 }
 
-export function deleteDocument(store: DocumentStore, uid: string, body: DeleteRequest): Promise<void> {
+export function deleteDocument(
+  store: DocumentStore,
+  uid: string,
+  body: DeleteRequest,
+  accountExists: AccountExists,
+): Promise<void> {
   return store.write(() => {
+    refuseDeletedWriter(uid, accountExists);
     const decision = canDelete(uid, body.collection, body.id, store.sharedReader);
     if (!decision.allowed) throw new ApiError('permission-denied', decision.message);
     store.delete(body.collection, body.id);

@@ -102,7 +102,7 @@ export function createAdminApi(
   return {
     async createAccount(email, password) {
       if (password.length < 6) throw new AdminError('password must have at least 6 characters');
-      return (await accounts.createWithPassword(email, password).catch(asAdminError)).uid;
+      return (await accounts.createWithPassword(email, password).catch(asAdminError)).user.uid;
     },
 
     async createHouseTournament(input) {

@@ -16,6 +16,23 @@ export interface GoogleIdentity {
   readonly emailVerified: boolean;
 }
 
+/** An account as a sign-in found it: the session it opens must be for this very credential. */
+export interface CheckedAccount {
+  readonly user: SessionUser;
+  readonly credentialVersion: number;
+}
+
+/** A session and a device token, made together for one account. */
+export interface OpenedSession {
+  readonly token: string;
+  /** The token of the device cookie, when the phone is to be trusted for the account. */
+  readonly deviceToken: string | null;
+}
+
+/** A sign-in whose account was deleted, or had its password set anew, after its check. */
+export const SESSION_REFUSED =
+  'the account changed while signing in (a new password, or deleted); sign in again';
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -56,7 +73,7 @@ export class Accounts {
     return emails;
   }
 
-  async createWithPassword(email: string, password: string): Promise<SessionUser> {
+  async createWithPassword(email: string, password: string): Promise<CheckedAccount> {
     const problem = judgeEmail(email);
     if (problem !== null) throw new ApiError('invalid-argument', problem);
     const normalized = normalizeEmail(email);
@@ -76,18 +93,19 @@ export class Accounts {
       if (error instanceof EmailTakenError) throw emailTaken();
       throw error;
     }
-    return { uid, email: normalized };
+    return { user: { uid, email: normalized }, credentialVersion: 0 };
   }
 
   /** The account when the password is right, otherwise null (also for an unknown address). */
-  async checkPassword(email: string, password: string): Promise<SessionUser | null> {
+  async checkPassword(email: string, password: string): Promise<CheckedAccount | null> {
     const row = this.repository.byEmail(normalizeEmail(email));
     if (row?.passwordHash == null) {
       this.dummyHash ??= hashPassword('not a password', this.scrypt);
       await verifyPassword(password, await this.dummyHash);
       return null;
     }
-    return (await verifyPassword(password, row.passwordHash)) ? { uid: row.uid, email: row.email } : null;
+    if (!(await verifyPassword(password, row.passwordHash))) return null;
+    return { user: { uid: row.uid, email: row.email }, credentialVersion: row.credentialVersion };
   }
 
   /**
@@ -96,11 +114,16 @@ export class Accounts {
    * be closed): the address was never verified at registration, so whoever set that password need not
    * be the owner of the address.
    */
-  findOrCreateGoogle(identity: GoogleIdentity): { user: SessionUser; endedSessions: string[] } {
+  findOrCreateGoogle(identity: GoogleIdentity): CheckedAccount & { endedSessions: string[] } {
     const repository = this.repository;
-    return repository.transaction((): { user: SessionUser; endedSessions: string[] } => {
+    return repository.transaction((): CheckedAccount & { endedSessions: string[] } => {
       const known = repository.byGoogleSub(identity.sub);
-      if (known !== null) return { user: { uid: known.uid, email: known.email }, endedSessions: [] };
+      if (known !== null)
+        return {
+          user: { uid: known.uid, email: known.email },
+          credentialVersion: known.credentialVersion,
+          endedSessions: [],
+        };
       const email = identity.email === null ? null : normalizeEmail(identity.email);
       if (email !== null && identity.emailVerified) {
         const sameAddress = repository.byEmail(email);
@@ -109,7 +132,11 @@ export class Accounts {
           repository.dropPassword(sameAddress.uid);
           const endedSessions = repository.sessionHashesOf(sameAddress.uid);
           repository.deleteSessionsOf(sameAddress.uid);
-          return { user: { uid: sameAddress.uid, email: sameAddress.email }, endedSessions };
+          return {
+            user: { uid: sameAddress.uid, email: sameAddress.email },
+            credentialVersion: sameAddress.credentialVersion + 1,
+            endedSessions,
+          };
         }
       }
       const free = email !== null && repository.byEmail(email) === null;
@@ -121,28 +148,13 @@ export class Accounts {
         googleSub: identity.sub,
         createdAt: Date.now(),
       });
-      return { user: { uid, email: free ? email : null }, endedSessions: [] };
+      return { user: { uid, email: free ? email : null }, credentialVersion: 0, endedSessions: [] };
     });
   }
 
   /** The uid of the account with that address, or null. */
   uidOfEmail(email: string): string | null {
     return this.repository.byEmail(normalizeEmail(email))?.uid ?? null;
-  }
-
-  /**
-   * Trusts the phone that has just signed in to the account; answers the token its device cookie gets.
-   * A fresh one each time, never one the phone sent: a token planted in a browser must not become
-   * trusted, or its planter could share the owner's count of failures.
-   */
-  trustDevice(uid: string): string {
-    const token = newToken();
-    const now = Date.now();
-    this.repository.forgetDevicesTrustedBefore(now - DEVICE_TRUST_MS);
-    this.repository.transaction(() =>
-      this.repository.trustDevice(hashToken(token), uid, now, TRUSTED_DEVICES_KEPT),
-    );
-    return token;
   }
 
   isTrustedDevice(deviceToken: string | null, uid: string): boolean {
@@ -175,7 +187,7 @@ export class Accounts {
   async resetPassword(
     token: string,
     password: string,
-  ): Promise<{ user: SessionUser; endedSessions: string[] }> {
+  ): Promise<CheckedAccount & { endedSessions: string[] }> {
     const tokenHash = hashToken(token);
     if (this.repository.accountOfPasswordReset(tokenHash, Date.now()) === null) {
       throw new ApiError('permission-denied', RESET_LINK_REFUSED);
@@ -191,16 +203,41 @@ export class Accounts {
       repository.deletePasswordResetsOf(uid);
       const endedSessions = repository.sessionHashesOf(uid);
       repository.deleteSessionsOf(uid);
-      return { user: { uid, email: row.email }, endedSessions };
+      return { user: { uid, email: row.email }, credentialVersion: row.credentialVersion + 1, endedSessions };
     });
   }
 
-  createSession(uid: string, days: number): string {
+  /**
+   * A session for the account a sign-in checked, in one transaction that refuses it (SESSION_REFUSED)
+   * unless the account still exists with that credential: a reset or a deletion committed while the
+   * password was being checked wins. With `trustDevice` the phone is trusted for the account from now
+   * on, with a fresh device token, never one the phone sent: a token planted in a browser must not
+   * become trusted, or its planter could share the owner's count of failures.
+   */
+  openSession(account: CheckedAccount, days: number, trustDevice: boolean): OpenedSession {
     const token = newToken();
+    const deviceToken = trustDevice ? newToken() : null;
     const now = Date.now();
-    this.repository.deleteExpiredSessions(now);
-    this.repository.insertSession(hashToken(token), uid, now, now + days * 86_400_000);
-    return token;
+    const { uid } = account.user;
+    const { repository } = this;
+    repository.transaction(() => {
+      repository.deleteExpiredSessions(now);
+      if (
+        !repository.insertSession(
+          hashToken(token),
+          uid,
+          account.credentialVersion,
+          now,
+          now + days * 86_400_000,
+        )
+      )
+        throw new ApiError('unauthenticated', SESSION_REFUSED);
+      if (deviceToken !== null) {
+        repository.forgetDevicesTrustedBefore(now - DEVICE_TRUST_MS);
+        repository.trustDevice(hashToken(deviceToken), uid, now, TRUSTED_DEVICES_KEPT);
+      }
+    });
+    return { token, deviceToken };
   }
 
   userOfSession(token: string | null): SessionUser | null {

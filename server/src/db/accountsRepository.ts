@@ -7,9 +7,11 @@ export interface AccountRow {
   readonly email: string | null;
   readonly passwordHash: string | null;
   readonly googleSub: string | null;
+  /** Raised each time the password is set anew or dropped. */
+  readonly credentialVersion: number;
 }
 
-export interface NewAccount extends AccountRow {
+export interface NewAccount extends Omit<AccountRow, 'credentialVersion'> {
   readonly createdAt: number;
 }
 
@@ -28,11 +30,18 @@ interface StoredAccount {
   email: string | null;
   password_hash: string | null;
   google_sub: string | null;
+  credential_version: number;
 }
 
 function fromStored(row: StoredAccount | undefined): AccountRow | null {
   if (row === undefined) return null;
-  return { uid: row.uid, email: row.email, passwordHash: row.password_hash, googleSub: row.google_sub };
+  return {
+    uid: row.uid,
+    email: row.email,
+    passwordHash: row.password_hash,
+    googleSub: row.google_sub,
+    credentialVersion: row.credential_version,
+  };
 }
 
 function isEmailClash(error: unknown): boolean {
@@ -52,14 +61,17 @@ export class AccountsRepository {
         'INSERT INTO accounts (uid, email, password_hash, google_sub, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
       setGoogleSub: db.prepare<[string, string]>('UPDATE accounts SET google_sub = ? WHERE uid = ?'),
-      dropPassword: db.prepare<[string]>('UPDATE accounts SET password_hash = NULL WHERE uid = ?'),
+      dropPassword: db.prepare<[string]>(
+        'UPDATE accounts SET password_hash = NULL, credential_version = credential_version + 1 WHERE uid = ?',
+      ),
       sessionsOf: db.prepare<[string], { token_hash: string }>(
         'SELECT token_hash FROM sessions WHERE uid = ?',
       ),
       deleteSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
       deleteAccount: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
-      insertSession: db.prepare<[string, string, number, number]>(
-        'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      insertCurrentSession: db.prepare<[string, number, number, string, number]>(
+        `INSERT INTO sessions (token_hash, uid, created_at, expires_at)
+         SELECT ?, uid, ?, ? FROM accounts WHERE uid = ? AND credential_version = ?`,
       ),
       session: db.prepare<[string, number], SessionAccount>(
         `SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid
@@ -71,9 +83,15 @@ export class AccountsRepository {
       renewSession: db.prepare<[number, string]>('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
       deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       deleteExpired: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
-      setPassword: db.prepare<[string, string]>('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
-      trustDevice: db.prepare<[string, string, number]>(
-        'INSERT OR IGNORE INTO trusted_devices (token_hash, uid, created_at) VALUES (?, ?, ?)',
+      setPassword: db.prepare<[string, string]>(
+        'UPDATE accounts SET password_hash = ?, credential_version = credential_version + 1 WHERE uid = ?',
+      ),
+      rehashPassword: db.prepare<[string, string, string]>(
+        'UPDATE accounts SET password_hash = ? WHERE uid = ? AND password_hash = ?',
+      ),
+      trustDevice: db.prepare<[string, number, string]>(
+        `INSERT OR IGNORE INTO trusted_devices (token_hash, uid, created_at)
+         SELECT ?, uid, ? FROM accounts WHERE uid = ?`,
       ),
       trustedDevice: db.prepare<[string, string, number], { uid: string }>(
         'SELECT uid FROM trusted_devices WHERE token_hash = ? AND uid = ? AND created_at > ?',
@@ -135,8 +153,21 @@ export class AccountsRepository {
     this.statements.dropPassword.run(uid);
   }
 
-  insertSession(tokenHash: string, uid: string, createdAt: number, expiresAt: number): void {
-    this.statements.insertSession.run(tokenHash, uid, createdAt, expiresAt);
+  /**
+   * Inserts a session only while the account still exists with the credential version a sign-in
+   * checked; false when it is gone or its password was set anew or dropped meanwhile.
+   */
+  insertSession(
+    tokenHash: string,
+    uid: string,
+    credentialVersion: number,
+    createdAt: number,
+    expiresAt: number,
+  ): boolean {
+    return (
+      this.statements.insertCurrentSession.run(tokenHash, createdAt, expiresAt, uid, credentialVersion)
+        .changes > 0
+    );
   }
 
   /** The account of a session that has not expired at `now`. */
@@ -174,13 +205,25 @@ export class AccountsRepository {
     this.statements.deleteExpired.run(now);
   }
 
+  /** A new password: the credential version goes up, so sign-ins that checked the old one open nothing. */
   setPassword(uid: string, passwordHash: string): void {
     this.statements.setPassword.run(passwordHash, uid);
   }
 
-  /** Trusts a device for the account; of its devices only the latest `keep` stay trusted. */
+  /**
+   * The same password hashed again (at a higher cost), only while the stored hash is still `previous`;
+   * the credential version stays. True when it was replaced.
+   */
+  rehashPassword(uid: string, previous: string, passwordHash: string): boolean {
+    return this.statements.rehashPassword.run(passwordHash, uid, previous).changes > 0;
+  }
+
+  /**
+   * Trusts a device for an existing account (nothing when it is gone); of its devices only the latest
+   * `keep` stay trusted.
+   */
   trustDevice(tokenHash: string, uid: string, now: number, keep: number): void {
-    this.statements.trustDevice.run(tokenHash, uid, now);
+    this.statements.trustDevice.run(tokenHash, now, uid);
     this.statements.keepLatestDevices.run(uid, uid, keep);
   }
 

@@ -57,7 +57,10 @@ CREATE TABLE IF NOT EXISTS accounts (
   email TEXT UNIQUE,
   password_hash TEXT,
   google_sub TEXT UNIQUE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- Raised whenever the account's password is set anew or dropped: a session is made only for the
+  -- credential a sign-in checked, so a password that was just replaced cannot open one any more.
+  credential_version INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS sessions (
@@ -87,6 +90,13 @@ CREATE TABLE IF NOT EXISTS password_resets (
 CREATE INDEX IF NOT EXISTS password_resets_by_uid ON password_resets (uid);
 `;
 
+/** Columns added after the first release, for databases made before them. */
+function addMissingColumns(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all();
+  if (!columns.some((column) => column.name === 'credential_version'))
+    db.exec('ALTER TABLE accounts ADD COLUMN credential_version INTEGER NOT NULL DEFAULT 0');
+}
+
 export function databasePath(dataDir: string): string {
   return path.join(dataDir, DB_FILE_NAME);
 }
@@ -100,6 +110,7 @@ export function openDatabase(dataDir: string, synchronous: 'NORMAL' | 'FULL' = '
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('store_id', ?)").run(randomUUID());
   return db;
 }

@@ -8,7 +8,7 @@ import {
   type ErrorCode,
   type LiveQuery,
 } from '@fixturebook/protocol';
-import { deleteDocument, setDocument } from '../clientWrites';
+import { deleteDocument, setDocument, type AccountExists } from '../clientWrites';
 import type { DocumentStore } from '../db/documents';
 import { ApiError, describeZodError } from '../errors';
 import { canListen, tournamentDecidingListen } from '../rules';
@@ -27,6 +27,7 @@ export interface LiveSessionDeps {
   readonly hub: LiveHub;
   readonly store: DocumentStore;
   readonly maxSubscriptions: number;
+  readonly accountExists: AccountExists;
   /** Told of failures the client only hears of as `internal`. */
   logError(error: unknown, what: string): void;
 }
@@ -154,11 +155,11 @@ export class LiveSession implements LiveSubscriber {
       answerError({ code: 'unauthenticated', message: 'the session has ended; sign in again' });
       return;
     }
-    const { store } = this.deps;
+    const { store, accountExists } = this.deps;
     const done =
       message.type === 'set'
-        ? setDocument(store, uid, message)
-        : deleteDocument(store, uid, { collection: message.collection, id: message.id });
+        ? setDocument(store, uid, message, accountExists)
+        : deleteDocument(store, uid, { collection: message.collection, id: message.id }, accountExists);
     done.then(
       () => this.send(`{"type":"written","ref":${JSON.stringify(ref)}}`),
       (error: unknown) => {

@@ -167,6 +167,7 @@ export function serveLiveSockets(server: Server, path: string, deps: LiveDeps): 
     hub: deps.hub,
     store: deps.store,
     maxSubscriptions: deps.config.maxSubscriptionsPerSocket,
+    accountExists: (uid) => deps.accounts.exists(uid),
     logError: (error, what) => deps.log.error({ err: error }, what),
   };
 

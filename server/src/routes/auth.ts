@@ -6,11 +6,10 @@ import {
   ResetPasswordSchema,
   SESSION_COOKIE,
   type SessionResponse,
-  type SessionUser,
 } from '@fixturebook/protocol';
 import { releaseDeletedAccount } from '@fixturebook/domain';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Accounts } from '../auth/accounts';
+import type { Accounts, CheckedAccount } from '../auth/accounts';
 import { hashToken } from '../auth/accounts';
 import {
   clearedCookie,
@@ -50,14 +49,34 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   const perPair = new FailureDelays({ ...delays, freeFailures: config.signInLimitPerPair });
   const perClient = new FailureDelays({ ...delays, freeFailures: config.signInLimitPerClient });
 
-  function startSession(request: FastifyRequest, reply: FastifyReply, user: SessionUser): SessionResponse {
+  /**
+   * Opens a session for the account a sign-in checked (refused when it changed meanwhile), ending the
+   * phone's previous one; with `trustDevice` the phone is trusted for the account from now on (see
+   * `signInClient`).
+   */
+  function startSession(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    account: CheckedAccount,
+    trustDevice: boolean,
+  ): SessionResponse {
+    const { token, deviceToken } = accounts.openSession(account, config.sessionDays, trustDevice);
     const previous = sessionToken(request);
     if (previous !== null) {
       // The old session ends like a sign-out: its live sockets must not go on hearing its queries.
       accounts.deleteSession(previous);
       deps.sockets.closeSession(hashToken(previous));
     }
-    const token = accounts.createSession(user.uid, config.sessionDays);
+    if (deviceToken !== null) {
+      reply.header(
+        'set-cookie',
+        sessionCookie(DEVICE_COOKIE, deviceToken, {
+          maxAgeSeconds: DEVICE_COOKIE_DAYS * 86_400,
+          secure: config.cookieSecure,
+          path: DEVICE_COOKIE_PATH,
+        }),
+      );
+    }
     reply.header(
       'set-cookie',
       sessionCookie(SESSION_COOKIE, token, {
@@ -65,20 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
         secure: config.cookieSecure,
       }),
     );
-    return { user };
-  }
-
-  /** This phone is trusted for the account from now on (see `signInClient`). */
-  function trustThisDevice(reply: FastifyReply, uid: string): void {
-    const device = accounts.trustDevice(uid);
-    reply.header(
-      'set-cookie',
-      sessionCookie(DEVICE_COOKIE, device, {
-        maxAgeSeconds: DEVICE_COOKIE_DAYS * 86_400,
-        secure: config.cookieSecure,
-        path: DEVICE_COOKIE_PATH,
-      }),
-    );
+    return { user: account.user };
   }
 
   /**
@@ -102,9 +108,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   app.post(API.register, async (request, reply) => {
     const body = parseOrThrow(EmailPasswordSchema, request.body, 'register');
-    const user = await accounts.createWithPassword(body.email, body.password);
-    trustThisDevice(reply, user.uid);
-    return startSession(request, reply, user);
+    const account = await accounts.createWithPassword(body.email, body.password);
+    return startSession(request, reply, account, true);
   });
 
   app.post(API.signIn, async (request, reply) => {
@@ -130,27 +135,25 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
       perPair.giveBack(who.pair);
       if (who.client !== null) perClient.giveBack(who.client);
     };
-    let user: SessionUser | null;
+    let account: CheckedAccount | null;
     try {
-      user = await accounts.checkPassword(body.email, body.password);
+      account = await accounts.checkPassword(body.email, body.password);
     } catch (error) {
       giveBack();
       throw error;
     }
-    if (user === null) throw new ApiError('unauthenticated', 'email or password is wrong');
+    if (account === null) throw new ApiError('unauthenticated', 'email or password is wrong');
     giveBack();
     perPair.reset(who.pair);
-    trustThisDevice(reply, user.uid);
-    return startSession(request, reply, user);
+    return startSession(request, reply, account, true);
   });
 
   // The link the operator's admin command line made: a new password, once, ending every session.
   app.post(API.resetPassword, async (request, reply) => {
     const body = parseOrThrow(ResetPasswordSchema, request.body, 'reset-password');
-    const { user, endedSessions } = await accounts.resetPassword(body.token, body.password);
+    const { endedSessions, ...account } = await accounts.resetPassword(body.token, body.password);
     for (const sessionHash of endedSessions) deps.sockets.closeSession(sessionHash);
-    trustThisDevice(reply, user.uid);
-    return startSession(request, reply, user);
+    return startSession(request, reply, account, true);
   });
 
   app.post(API.google, async (request, reply) => {
@@ -158,9 +161,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
       throw new ApiError('unimplemented', 'Google sign-in is not available on this server');
     const body = parseOrThrow(GoogleSignInSchema, request.body, 'Google sign-in');
     const identity = await deps.google(body.idToken);
-    const { user, endedSessions } = accounts.findOrCreateGoogle(identity);
+    const { endedSessions, ...account } = accounts.findOrCreateGoogle(identity);
     for (const sessionHash of endedSessions) deps.sockets.closeSession(sessionHash);
-    return startSession(request, reply, user);
+    return startSession(request, reply, account, false);
   });
 
   // The caller's own account only, in one transaction with what it held: his seats are freed, his

@@ -23,10 +23,15 @@ beforeAll(async () => {
   // A session that ended a day ago, made through a second connection to the server's own file. Its row
   // stays (the next sign-in would sweep it), so only its expiry can refuse it.
   db = openDatabase(server.dataDir);
-  const repository = new AccountsRepository(db);
-  const token = new Accounts(repository, FAST_SCRYPT).createSession(user.uid, -1);
+  const token = openSessionOf(user.uid, -1);
   expiredCookie = `${SESSION_COOKIE}=${token}`;
 });
+/** A session of `uid` made through a second connection to the server's file, with `days` of life. */
+function openSessionOf(uid: string, days: number): string {
+  const accounts = new Accounts(new AccountsRepository(db), FAST_SCRYPT);
+  return accounts.openSession({ user: { uid, email: null }, credentialVersion: 0 }, days, false).token;
+}
+
 afterAll(async () => {
   db?.close();
   await server?.close();
@@ -82,10 +87,7 @@ describe.each(cookies)('with $name', ({ cookie, signedIn }) => {
 describe('a live socket whose session expires while it is open', () => {
   it('writes and listens until the expiry, and is refused as unauthenticated after it', async () => {
     const lifeMs = 1500;
-    const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(
-      user.uid,
-      lifeMs / 86_400_000,
-    );
+    const token = openSessionOf(user.uid, lifeMs / 86_400_000);
     const expiresAt = Date.now() + lifeMs;
     const client = await LiveClient.ready(server, { uid: user.uid, cookie: `${SESSION_COOKIE}=${token}` });
     try {
@@ -111,10 +113,7 @@ describe('a live socket whose session expires while it is open', () => {
 
   it('keeps writing past that expiry when a request renewed the session meanwhile', async () => {
     const lifeMs = 1500;
-    const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(
-      user.uid,
-      lifeMs / 86_400_000,
-    );
+    const token = openSessionOf(user.uid, lifeMs / 86_400_000);
     const cookie = `${SESSION_COOKIE}=${token}`;
     const firstExpiry = Date.now() + lifeMs;
     const client = await LiveClient.ready(server, { uid: user.uid, cookie });
@@ -151,7 +150,7 @@ describe('sliding sessions', () => {
 
   /** A session of the server's account made with `daysLeft` of its 30 days left. */
   function sessionWith(daysLeft: number): { token: string; cookie: string } {
-    const token = new Accounts(new AccountsRepository(db), FAST_SCRYPT).createSession(user.uid, daysLeft);
+    const token = openSessionOf(user.uid, daysLeft);
     return { token, cookie: `${SESSION_COOKIE}=${token}` };
   }
   const expiryOf = (token: string) =>

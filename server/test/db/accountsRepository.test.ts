@@ -39,6 +39,7 @@ describe('accounts', () => {
       email: 'ana@example.com',
       passwordHash: 'hash-of-ana',
       googleSub: null,
+      credentialVersion: 0,
     });
     expect(repository.byUid('other')).toBeNull();
   });
@@ -88,15 +89,15 @@ describe('sessions', () => {
     ['at its end', 1000, null],
     ['after its end', 5000, null],
   ])('a session is live only %s', (_when, now, uid) => {
-    repository.insertSession('h-ana', 'ana', 0, 1000);
+    repository.insertSession('h-ana', 'ana', 0, 0, 1000);
     expect(repository.accountOfSession('h-ana', now)?.uid ?? null).toBe(uid);
   });
 
   it('sweeping expired sessions and ending the sessions of one account leave the others', () => {
-    repository.insertSession('old', 'ana', 0, 100);
-    repository.insertSession('ana-1', 'ana', 0, 10_000);
-    repository.insertSession('ana-2', 'ana', 0, 10_000);
-    repository.insertSession('bia-1', 'bia', 0, 10_000);
+    repository.insertSession('old', 'ana', 0, 0, 100);
+    repository.insertSession('ana-1', 'ana', 0, 0, 10_000);
+    repository.insertSession('ana-2', 'ana', 0, 0, 10_000);
+    repository.insertSession('bia-1', 'bia', 0, 0, 10_000);
     repository.deleteExpiredSessions(100);
     expect(repository.sessionHashesOf('ana').sort()).toEqual(['ana-1', 'ana-2']);
     repository.deleteSessionsOf('ana');
@@ -104,6 +105,47 @@ describe('sessions', () => {
     expect(repository.sessionHashesOf('bia')).toEqual(['bia-1']);
     repository.deleteSession('bia-1');
     expect(repository.accountOfSession('bia-1', 0)).toBeNull();
+  });
+});
+
+describe('sessions for a checked credential', () => {
+  it.each([
+    ['its password is set anew', () => repository.setPassword('ana', 'new-hash'), false],
+    ['its password is dropped', () => repository.dropPassword('ana'), false],
+    ['it is deleted', () => repository.deleteAccount('ana'), false],
+    ['its password is hashed again', () => repository.rehashPassword('ana', 'hash-of-ana', 'dearer'), true],
+  ])('a sign-in that checked the account before %s opens a session: %s', (_change, change, opens) => {
+    repository.insert(account('ana'));
+    const checked = repository.byUid('ana')!.credentialVersion;
+    change();
+    expect(repository.insertSession('s', 'ana', checked, 0, 1000)).toBe(opens);
+    expect(repository.accountOfSession('s', 0) !== null).toBe(opens);
+  });
+
+  it('hashes again only over the hash it read, and trusts no device for a deleted account', () => {
+    repository.insert(account('ana'));
+    expect(repository.rehashPassword('ana', 'some-other-hash', 'dearer')).toBe(false);
+    expect(repository.byUid('ana')?.passwordHash).toBe('hash-of-ana');
+    repository.deleteAccount('ana');
+    expect(() => repository.trustDevice('d1', 'ana', 0, 3)).not.toThrow();
+    expect(repository.isTrustedDevice('d1', 'ana', -1)).toBe(false);
+  });
+
+  it('a database made before credential versions gets them, every account at its first', () => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir);
+    const old = openDatabase(dir);
+    old.exec(
+      'DROP TABLE sessions; DROP TABLE trusted_devices; DROP TABLE password_resets; DROP TABLE accounts',
+    );
+    old.exec(`CREATE TABLE accounts (uid TEXT PRIMARY KEY, email TEXT UNIQUE, password_hash TEXT,
+      google_sub TEXT UNIQUE, created_at INTEGER NOT NULL)`);
+    old.prepare("INSERT INTO accounts VALUES ('ana', 'ana@example.com', 'h', NULL, 1)").run();
+    old.close();
+    db = openDatabase(dir);
+    repository = new AccountsRepository(db);
+    expect(repository.byUid('ana')?.credentialVersion).toBe(0);
   });
 });
 

@@ -56,6 +56,7 @@ function open(uid: string, currentUser: () => string | null = () => uid) {
       hub,
       store,
       maxSubscriptions: 50,
+      accountExists: () => true,
       logError: (error) => {
         throw error;
       },
