@@ -12,7 +12,7 @@ import { AccountsRepository } from './db/accountsRepository';
 import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
-import { refuseForgedWrites } from './origins';
+import { originCheck, refuseForgedWrites } from './origins';
 import { answerClientError, answerFrameworkError, refusePlainHttpTo } from './refusals';
 import { LiveHub } from './live/hub';
 import { serveLiveSockets, SocketRegistry } from './live/socket';
@@ -83,7 +83,7 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   });
 
   app.addHook('onRequest', refusePlainHttpTo(WS_PATH));
-  app.addHook('onRequest', refuseForgedWrites(config.allowedOrigins));
+  app.addHook('onRequest', refuseForgedWrites(originCheck(config)));
   // JSON only: Fastify's default text/plain parser would hand a cross-site form's body to the routes.
   app.removeContentTypeParser('text/plain');
   registerSession(app, accounts, config);

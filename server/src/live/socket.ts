@@ -15,7 +15,7 @@ import { sessionTokenOf } from '../auth/session';
 import type { ServerConfig } from '../config';
 import type { DocumentStore } from '../db/documents';
 import { ApiError } from '../errors';
-import { originAllowed } from '../origins';
+import { originCheck } from '../origins';
 import { answerOnSocket } from '../refusals';
 import type { LiveHub } from './hub';
 import { errorMessage, LiveSession, type LiveSessionDeps, type SessionClient } from './session';
@@ -210,6 +210,7 @@ export function serveLiveSockets(server: Server, path: string, deps: LiveDeps): 
     connection.start();
   };
 
+  const originAllowed = originCheck(deps.config);
   const onUpgrade = (request: IncomingMessage, duplex: Duplex, head: Buffer) => {
     // An HTTP server's upgrades come over TCP connections.
     const tcp = duplex as Socket;
@@ -230,7 +231,7 @@ export function serveLiveSockets(server: Server, path: string, deps: LiveDeps): 
     }
     // Read now, so the open socket keeps the answers and not the request.
     const { origin, host, cookie } = request.headers;
-    const allowed = originAllowed(origin, host, deps.config.allowedOrigins);
+    const allowed = originAllowed(origin, host);
     const token = sessionTokenOf(cookie);
     wss.handleUpgrade(request, tcp, head, (socket) => accept(socket, tcp, origin, allowed, token));
   };
