@@ -530,6 +530,25 @@ export const STORE_CASES: readonly StoreCase[] = [
     data: game,
     expect: 'permission-denied',
   },
+  // Counts of milliseconds past the last date a JavaScript date holds (8.64e15) name no time at all.
+  ...['8640000000000001', '9000000000000000', '9007199254740991'].flatMap((ms): StoreCase[] => [
+    {
+      name: `a game id dated ${ms} ms, past every real date`,
+      op: 'set',
+      as: 'bob',
+      collection: 'games',
+      id: (w) => `${t(w)}-fifa-${ms}`,
+      data: game,
+      expect: 'permission-denied',
+    },
+    {
+      name: `a member reads a game id dated ${ms} ms, past every real date`,
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ kind: 'doc', collection: 'games', id: `${t(w)}-fifa-${ms}` }),
+      expect: 'permission-denied',
+    },
+  ]),
   {
     name: 'a game whose "id" names another tournament',
     op: 'set',
