@@ -1,7 +1,13 @@
 // Access rules of the document store, in one place. Every decision is made from the request itself plus
 // the documents it names, so a live query is allowed or refused as a whole: before it runs, and again
 // whenever the tournament its decision read changes.
-import { HOUSE_OWNER, gameTimeMs, isGameFromTheFuture, tournamentIdOfGame } from '@fixturebook/domain';
+import {
+  HOUSE_OWNER,
+  gameTimeMs,
+  hiddenNameCharacterProblem,
+  isGameFromTheFuture,
+  tournamentIdOfGame,
+} from '@fixturebook/domain';
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { mergeData } from './db/documents';
 
@@ -119,6 +125,8 @@ function checkProfile(uid: string, id: string, existing: DocData | null, result:
   const length = [...name].length;
   if (length < 1 || length > PROFILE_NAME_MAX)
     return deny(`name must have 1 to ${PROFILE_NAME_MAX} characters`);
+  const hidden = hiddenNameCharacterProblem(name);
+  if (hidden !== null) return deny(`name ${hidden}`);
   return ALLOW;
 }
 

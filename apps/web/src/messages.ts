@@ -275,4 +275,7 @@ export const messages = {
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',
+
+  // A tournament or display name holding a control character or a direction override.
+  nameHiddenCharacter: 'Nomi ten un sinal ki ka ta mostra. Tira-l',
 } as const;

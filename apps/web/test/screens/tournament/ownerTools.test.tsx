@@ -101,6 +101,12 @@ describe('renaming', () => {
     expect(screen.getByText('Poi Nome Torneio')).toBeTruthy();
     expect(backend.calls).toEqual([]);
 
+    fireEvent.change(field, { target: { value: 'Liga\u202Eavon' } });
+    await click('GRAVA');
+    expect(screen.getByText('Nomi ten un sinal ki ka ta mostra. Tira-l')).toBeTruthy();
+    expect((field as HTMLInputElement).value).toBe('Liga\u202Eavon');
+    expect(backend.calls).toEqual([]);
+
     fireEvent.change(field, { target: { value: ' Liga Nova ' } });
     await click('GRAVA');
     expect(callsOf(backend)).toEqual([['renameTournament', { id: 't1', name: ' Liga Nova ' }]]);

@@ -1,7 +1,8 @@
-import { validateTournamentName, type Tournament } from '@fixturebook/domain';
+import type { Tournament } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useRenameTournament } from '../../../hooks/useOwnerTools';
 import { messages } from '../../../messages';
+import { checkTournamentName } from '../../../shared/nameChecks';
 import { FieldToolDialog } from './FieldToolDialog';
 
 const texts = messages.owner;
@@ -29,7 +30,7 @@ export function RenameTournamentDialog({ tournament, onClose, onRenamed }: Props
       title={texts.renameTitle}
       label={texts.nameLabel}
       initial={tournament.name}
-      check={validateTournamentName}
+      check={checkTournamentName}
       request={(name) => (user === null ? null : { uid: user.uid, tournamentId: tournament.id, name })}
       confirmLabel={texts.save}
       onClose={onClose}
