@@ -60,9 +60,9 @@ describe('a tournament page at its own address', () => {
     renderAt('/tournament/t1');
     expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
     expect(address()).toBe('/tournament/t1');
-    // The page keeps the record it opened with, as one opened from the lobby does.
+    // The page follows its tournament, as one opened from the lobby does.
     act(() => backend.put('tournament', 't1', { name: 'Renamed' }, true));
-    expect(screen.getByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Renamed' })).toBeTruthy();
   });
 
   it('waits for the user stream before giving up an address: a reload signed in stays on the page', async () => {

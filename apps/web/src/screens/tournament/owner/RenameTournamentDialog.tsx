@@ -9,19 +9,12 @@ const texts = messages.owner;
 interface Props {
   readonly tournament: Tournament;
   readonly onClose: () => void;
-  /** The name the tournament now has. */
-  readonly onRenamed: (name: string) => void;
 }
 
-/** A new name, checked as at creation and sent exactly as typed. */
-export function RenameTournamentDialog({ tournament, onClose, onRenamed }: Props) {
+/** A new name, checked as at creation and sent exactly as typed; the page's title follows the store. */
+export function RenameTournamentDialog({ tournament, onClose }: Props) {
   const user = useUser();
-  const rename = useRenameTournament({
-    onDone: (_answer, request) => {
-      onRenamed(request.name);
-      onClose();
-    },
-  });
+  const rename = useRenameTournament({ onDone: onClose });
   return (
     <FieldToolDialog
       tool="rename"
