@@ -14,6 +14,7 @@ import {
 } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { useOnScreen } from '../../../shared/useOnScreen';
+import { useToday } from '../../../shared/useToday';
 import type { PointsRaceChartProps } from './PointsRaceChart';
 
 const loadChart = () => import('./PointsRaceChart');
@@ -49,7 +50,8 @@ export function PointsRaceSection({ games, profiles }: Props) {
   const [range, setRange] = useState<RaceRange>('all');
   const [highlighted, setHighlighted] = useState<string | null>(null);
   // Worked out once per list of games and range: the page renders for many other reasons.
-  const race = useMemo(() => pointsRace(games, { range, now: Date.now() }), [games, range]);
+  const today = useToday();
+  const race = useMemo(() => pointsRace(games, { range, now: today }), [games, range, today]);
   const sample = useMemo(() => sampleRace(race, MAX_POINTS), [race]);
   const names = useMemo(
     () => race.uids.map((uid) => ProfileData.getNameByUid(uid, profiles)),
