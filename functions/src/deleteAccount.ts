@@ -3,8 +3,10 @@
 // commit takes, out of use) and the account is marked deleted, which the rules and the callables check:
 // an ID token a phone already holds stays valid for up to an hour, and Firebase cannot take it back.
 // Then the rest of those games go, in rounds, its refresh tokens are revoked and its Authentication user
-// deleted. A failure half-way leaves a user who can run it again; every step does nothing the second
-// time, or goes on where it stopped.
+// deleted. Rounds that fail do not hold the account back: the tournaments they leave out of use are
+// finished by the backend's own clean-up (`finishAbandonedDeletions`, on a schedule). Any other failure
+// half-way leaves a user who can run it again; every step does nothing the second time, or goes on
+// where it stopped.
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import type { Log } from './handlers';
 
@@ -31,7 +33,10 @@ export function makeDeleteAccount(removal: AccountRemoval, log: Log) {
     const uid = request.auth?.uid;
     if (uid === undefined || uid === '') throw new HttpsError('unauthenticated', 'sign in first');
     try {
-      await removal.finishDeleting(await removal.releaseAndMark(uid));
+      const outOfUse = await removal.releaseAndMark(uid);
+      await removal.finishDeleting(outOfUse).catch((error: unknown) => {
+        log(`deleteAccount left tournaments out of use for the clean-up: ${outOfUse.join(', ')}`, error);
+      });
       await removal.revokeSessions(uid);
       await removal.deleteUser(uid);
     } catch (error) {

@@ -2,6 +2,7 @@
 // as Firestore requires; the domain logic reads first).
 import {
   DELETED_ACCOUNT_COLLECTION,
+  DELETING_KEY,
   deleteReleasedTournamentInRounds,
   releaseDeletedAccount,
   type AccountRelease,
@@ -133,6 +134,38 @@ export async function deleteReleasedTournaments(
 ): Promise<void> {
   const run = firestoreRunTransaction(db, async () => true, options);
   for (const id of tournamentIds) await deleteReleasedTournamentInRounds(run, id);
+}
+
+/** How many tournaments left out of use one clean-up finishes; the next run takes the rest. */
+const CLEAN_UP_BATCH = 50;
+
+/**
+ * Finishes the deletions that stopped half-way: tournaments taken out of use (marked "deleting") by an
+ * account's deletion or an owner's delete whose later rounds failed. Each is deleted in rounds, as the
+ * call that marked it would have; one finished meanwhile by a call run again is simply gone. Resolves
+ * with the ids it finished; a failure of one is logged and left for the next run.
+ */
+export async function finishAbandonedDeletions(
+  db: Firestore,
+  log: (message: string, error: unknown) => void,
+  options: Pick<TransactionOptions, 'maxWrites'> = {},
+): Promise<string[]> {
+  const marked = await db
+    .collection('tournament')
+    .where(DELETING_KEY, '==', true)
+    .limit(CLEAN_UP_BATCH)
+    .get();
+  const run = firestoreRunTransaction(db, async () => true, options);
+  const finished: string[] = [];
+  for (const { id } of marked.docs) {
+    try {
+      await deleteReleasedTournamentInRounds(run, id);
+      finished.push(id);
+    } catch (error) {
+      log(`the deletion of tournament ${id} could not be finished`, error);
+    }
+  }
+  return finished;
 }
 
 /**

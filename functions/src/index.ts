@@ -1,15 +1,17 @@
-// Cloud Functions of a Firebase deployment: the tournament, owner's tools and account callables, in
-// us-central1.
+// Cloud Functions of a Firebase deployment, in us-central1: the tournament, owner's tools and account
+// callables, and the clean-up of deletions left half-way.
 import { randomInt } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onCall } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { makeDeleteAccount } from './deleteAccount';
 import { unlessUserGone, userExistsIn } from './authUsers';
 import {
   deleteReleasedTournaments,
+  finishAbandonedDeletions,
   firestoreRunTransaction,
   releaseAndMarkDeleted,
 } from './firestoreTransaction';
@@ -65,3 +67,10 @@ export const handOverTournament = onCall({ region: REGION }, (request) =>
 export const deleteTournament = onCall({ region: REGION }, (request) => handlers.deleteTournament(request));
 export const memberHints = onCall({ region: REGION }, (request) => handlers.memberHints(request));
 export const deleteAccount = onCall({ region: REGION }, (request) => deleteAccountHandler(request));
+
+// Deletions whose rounds stopped half-way (a timeout, a failed commit) are finished here, so no
+// tournament stays out of use with its games until someone calls again.
+export const finishDeletions = onSchedule({ region: REGION, schedule: 'every 15 minutes' }, async () => {
+  const finished = await finishAbandonedDeletions(getFirestore(), log);
+  if (finished.length > 0) logger.info(`finished the deletion of ${finished.length} tournaments`, finished);
+});

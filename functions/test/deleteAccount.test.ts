@@ -45,9 +45,18 @@ describe('deleteAccount', () => {
     expect(done).toEqual([]);
   });
 
+  it('failed rounds do not hold the account back: logged, left to the clean-up, and the user goes', async () => {
+    const { done, removal: r } = removal('finish');
+    const logged: string[] = [];
+    expect(await makeDeleteAccount(r, (m) => logged.push(m))({ auth: { uid: 'u1' } as never })).toEqual({
+      deleted: true,
+    });
+    expect(done).toEqual(['release:u1', 'revoke:u1', 'user:u1']);
+    expect(logged).toEqual(['deleteAccount left tournaments out of use for the clean-up: lone1']);
+  });
+
   it.each([
     ['release', []],
-    ['finish', ['release:u1']],
     ['revoke', ['release:u1', 'finish:lone1']],
   ] as const)(
     'a failed %s step keeps the user (he can try again) and is logged as internal',

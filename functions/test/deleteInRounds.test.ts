@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { makeDeleteAccount } from '../src/deleteAccount';
 import {
   deleteReleasedTournaments,
+  finishAbandonedDeletions,
   firestoreRunTransaction,
   releaseAndMarkDeleted,
 } from '../src/firestoreTransaction';
@@ -226,6 +227,71 @@ describe.skipIf(missing !== null)(
       expect(await stored(DELETED_ACCOUNT_COLLECTION, gone)).toBeDefined();
       // The first release, the second (five games), and one round for the last six games and the tournament.
       expect(commits.sizes).toEqual([8, 7, 7]);
+    });
+
+    it("an account's deletion stopped after its first round is finished by the backend's clean-up", async () => {
+      // A project of its own: the clean-up takes every tournament left out of use, and the other
+      // files' tests leave theirs so for a moment on purpose.
+      const cleanApp = initializeApp({ projectId: `${PROJECT_ID}-cleanup` }, `cleanup-${unique}`);
+      const db = getFirestore(cleanApp);
+      const storedGames = async (tournamentId: string) =>
+        (await db.collection('games').where('id', '==', tournamentId).get()).docs.map((doc) => doc.id);
+      try {
+        const gone = `stopped${unique}`;
+        const big = `${unique}5stopped`;
+        const gameIdsOfBig = Array.from({ length: 9 }, (_, ms) => `${big}-fifa-${1_700_000_000_000 + ms}`);
+        const batch = db.batch();
+        batch.set(db.collection('tournament').doc(big), {
+          owner: gone,
+          name: 'Liga',
+          game: 'fifa',
+          maxPlayer: 4,
+          code: `S${unique.toUpperCase()}`,
+          players: [gone],
+        });
+        batch.set(db.collection('profile').doc(gone), { name: 'Gone', tournaments: [big] });
+        for (const gameId of gameIdsOfBig) {
+          batch.set(db.collection('games').doc(gameId), {
+            id: big,
+            player1: { uid: gone, gols: 1 },
+            player2: { uid: 'someone', gols: 0 },
+          });
+        }
+        await batch.commit();
+
+        // The call's own rounds fail every time: only the first commit went through.
+        const logged: string[] = [];
+        const deleteAccount = makeDeleteAccount(
+          {
+            releaseAndMark: async (uid) =>
+              (await releaseAndMarkDeleted(db, uid, { maxWrites: 4 })).unfinished,
+            finishDeleting: async () => {
+              throw new Error('deadline exceeded');
+            },
+            revokeSessions: async () => undefined,
+            deleteUser: async () => undefined,
+          },
+          (message) => logged.push(message),
+        );
+        expect(await deleteAccount({ auth: { uid: gone, token: {} } as never })).toEqual({ deleted: true });
+        expect(logged).toEqual([`deleteAccount left tournaments out of use for the clean-up: ${big}`]);
+        expect((await db.collection('tournament').doc(big).get()).data()).toMatchObject({
+          [DELETING_KEY]: true,
+        });
+        expect((await storedGames(big)).length).toBeGreaterThan(0);
+
+        const failures: unknown[] = [];
+        const finished = await finishAbandonedDeletions(db, (_m, error) => failures.push(error), {
+          maxWrites: 4,
+        });
+        expect(failures).toEqual([]);
+        expect(finished).toContain(big);
+        expect((await db.collection('tournament').doc(big).get()).exists).toBe(false);
+        expect(await storedGames(big)).toEqual([]);
+        expect((await db.collection('tournament').where(DELETING_KEY, '==', true).get()).docs).toEqual([]);
+      } finally {
+        await db.terminate();
+      }
     });
   },
 );

@@ -1,7 +1,13 @@
 // Access rules of the document store, in one place. Every decision is made from the request itself plus
 // the documents it names, so a live query is allowed or refused as a whole: before it runs, and again
 // whenever the tournament its decision read changes.
-import { HOUSE_OWNER, gameTimeMs, isGameFromTheFuture } from '@fixturebook/domain';
+import {
+  HOUSE_OWNER,
+  gameTimeMs,
+  hiddenNameCharacterProblem,
+  isGameFromTheFuture,
+  tournamentIdOfGame,
+} from '@fixturebook/domain';
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { mergeData } from './db/documents';
 
@@ -23,16 +29,13 @@ function deny(message: string): Decision {
 }
 
 export const PROFILE_NAME_MAX = 100;
-const GAME_ID = /^([^-]+)-fifa-(0|[1-9][0-9]{0,15})$/;
 const GAME_KEYS = ['id', 'player1', 'player2'];
 const PLAYER_KEYS = ['gols', 'uid'];
 
-/** The tournament a game id belongs to, or null when the id is not `<tournamentId>-fifa-<ms>`. */
-export function tournamentOfGameId(gameId: string): string | null {
-  const match = gameId.match(GAME_ID);
-  if (match === null) return null;
-  return Number.isSafeInteger(Number(match[2])) ? (match[1] ?? null) : null;
-}
+const malformedGameId = (id: string) =>
+  deny(
+    `game id ${id} is not of the form <tournamentId>-fifa-<ms>, <ms> a whole number of milliseconds of a real date`,
+  );
 
 function isMap(value: unknown): value is DocData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -70,7 +73,7 @@ export function tournamentDecidingListen(query: LiveQuery): string | null {
   if (query.collection === 'tournament') return query.kind === 'doc' ? query.id : null;
   if (query.collection !== 'games') return null;
   if (query.kind === 'eq') return query.key === 'id' && typeof query.value === 'string' ? query.value : null;
-  return query.kind === 'doc' ? tournamentOfGameId(query.id) : null;
+  return query.kind === 'doc' ? tournamentIdOfGame(query.id) : null;
 }
 
 export function canListen(uid: string, query: LiveQuery, reader: DocumentReader): Decision {
@@ -86,8 +89,7 @@ export function canListen(uid: string, query: LiveQuery, reader: DocumentReader)
         `tournaments can be listened to only as "players" contains your uid, "owner" equals "${HOUSE_OWNER}", or one tournament by id`,
       );
     case 'games':
-      if (query.kind === 'doc')
-        return deny(`game id ${query.id} is not of the form <tournamentId>-fifa-<ms>`);
+      if (query.kind === 'doc') return malformedGameId(query.id);
       return deny('games can be listened to only as "id" equals a tournament id, or one game by id');
   }
 }
@@ -123,6 +125,8 @@ function checkProfile(uid: string, id: string, existing: DocData | null, result:
   const length = [...name].length;
   if (length < 1 || length > PROFILE_NAME_MAX)
     return deny(`name must have 1 to ${PROFILE_NAME_MAX} characters`);
+  const hidden = hiddenNameCharacterProblem(name);
+  if (hidden !== null) return deny(`name ${hidden}`);
   return ALLOW;
 }
 
@@ -138,8 +142,8 @@ function checkPlayerSide(side: unknown, field: string): Decision {
 }
 
 function checkGame(uid: string, id: string, result: DocData, reader: DocumentReader, now: number): Decision {
-  const tournamentId = tournamentOfGameId(id);
-  if (tournamentId === null) return deny(`game id ${id} is not of the form <tournamentId>-fifa-<ms>`);
+  const tournamentId = tournamentIdOfGame(id);
+  if (tournamentId === null) return malformedGameId(id);
   if (result.id !== tournamentId) return deny(`id must be "${tournamentId}", the tournament of game ${id}`);
   const extra = Object.keys(result).filter((key) => !GAME_KEYS.includes(key));
   if (extra.length > 0) return deny(`a game may hold only "id", "player1" and "player2", not "${extra[0]}"`);
@@ -202,8 +206,8 @@ export function canWrite(
 export function canDelete(uid: string, collection: Collection, id: string, reader: DocumentReader): Decision {
   if (collection !== 'games') return deny(`documents of "${collection}" cannot be deleted by clients`);
   const existing = reader.get('games', id);
-  const tournamentId = typeof existing?.id === 'string' ? existing.id : tournamentOfGameId(id);
-  if (tournamentId === null) return deny(`game id ${id} is not of the form <tournamentId>-fifa-<ms>`);
+  const tournamentId = typeof existing?.id === 'string' ? existing.id : tournamentIdOfGame(id);
+  if (tournamentId === null) return malformedGameId(id);
   const tournament = reader.get('tournament', tournamentId);
   if (tournament === null) return deny(`tournament ${tournamentId} does not exist`);
   if (tournament.owner !== uid) return deny("only the tournament's owner may delete its games");

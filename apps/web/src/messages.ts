@@ -272,7 +272,22 @@ export const messages = {
     rounds: 'Rounds',
   },
 
+  // After a join, a link to one's own tournament, a tournament that is gone.
+  joinedTournament: {
+    /** In the lobby, right after a join went through. */
+    joined: (name: string | null) => (name === null ? 'Bu entra na torneio!' : `Bu entra na "${name}"!`),
+    /** A code (typed, scanned or in a link) of a tournament he is in already. */
+    alreadyIn: (name: string | null) =>
+      name === null ? 'Bu dja sta na es torneio.' : `Bu dja sta na "${name}".`,
+    alreadyInTitle: 'BU DJA STA LI',
+    open: 'ABRI TORNEIO',
+    dismiss: 'Fitxa',
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',
+
+  // A tournament or display name holding a control character or a direction override.
+  nameHiddenCharacter: 'Nomi ten un sinal ki ka ta mostra. Tira-l',
 } as const;

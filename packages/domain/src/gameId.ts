@@ -35,10 +35,15 @@ export function gameTimeMs(gameId: string): number | null {
 
 const WELL_FORMED_GAME_ID = /^([^-]+)-fifa-(0|[1-9][0-9]{0,15})$/;
 
-/** The tournament a game id belongs to, or null when the id is not `<tournamentId>-fifa-<ms>`. */
+/**
+ * The tournament a game id belongs to, or null when the id is not `<tournamentId>-fifa-<ms>` with `<ms>`
+ * a time a date can hold (0 to 8.64e15): a larger count would pass as a game with no time, dodging the
+ * check of games dated ahead of the clock.
+ */
 export function tournamentIdOfGame(gameId: string): string | null {
   const match = WELL_FORMED_GAME_ID.exec(gameId);
-  return match === null ? null : match[1]!;
+  if (match === null || Number(match[2]) > MAX_TIME_MS) return null;
+  return match[1]!;
 }
 
 /**

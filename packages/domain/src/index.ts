@@ -7,6 +7,7 @@ export * from './gameId';
 export * from './calendar';
 export * from './league';
 export * from './validators';
+export * from './nameCharacters';
 export * from './goals';
 export * from './gameDocument';
 export * from './tournaments';

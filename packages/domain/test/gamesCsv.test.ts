@@ -52,6 +52,11 @@ describe('tournamentIdOfGame', () => {
     ['t1-br-5', null],
     ['-fifa-5', null],
     ['a-b-fifa-5', null],
+    // The latest time a date holds, and counts past it that would pass as no time at all.
+    ['t1-fifa-8640000000000000', 't1'],
+    ['t1-fifa-8640000000000001', null],
+    ['t1-fifa-9000000000000000', null],
+    ['t1-fifa-9007199254740991', null],
   ])('%s', (id, tournament) => {
     expect(tournamentIdOfGame(id)).toBe(tournament);
   });

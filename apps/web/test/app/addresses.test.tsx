@@ -60,9 +60,9 @@ describe('a tournament page at its own address', () => {
     renderAt('/tournament/t1');
     expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
     expect(address()).toBe('/tournament/t1');
-    // The page keeps the record it opened with, as one opened from the lobby does.
+    // The page follows its tournament, as one opened from the lobby does.
     act(() => backend.put('tournament', 't1', { name: 'Renamed' }, true));
-    expect(screen.getByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Renamed' })).toBeTruthy();
   });
 
   it('waits for the user stream before giving up an address: a reload signed in stays on the page', async () => {
@@ -154,6 +154,64 @@ describe('invite links', () => {
     fireEvent.click(within(panel).getByRole('button', { name: 'Entra' }));
     expect(backend.calls.map((call) => call.data)).toEqual([{ code: 'K7M2QX', uid: 'me' }]);
     await act(async () => backend.calls[0]!.succeed({ id: 't1', joined: true }));
+    expect(address()).toBe('/');
+  });
+});
+
+describe('after a join', () => {
+  it.each([
+    ['joined', { id: 't1', joined: true }, 'Bu entra na "Liga di Praia"!'],
+    ['a member already', { id: 't1', joined: false }, 'Bu dja sta na "Liga di Praia".'],
+  ])('the lobby offers the tournament in one tap (%s)', async (_case, answer, text) => {
+    backend.signIn({ uid: 'me' });
+    renderAt('/');
+    fireEvent.click(await screen.findByRole('button', { name: 'ENTER' }));
+    const panel = await screen.findByRole('dialog', { name: 'ENTER' });
+    fireEvent.change(within(panel).getByRole('textbox', { name: 'KODIKU' }), { target: { value: 'k7m2qx' } });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Entra' }));
+    // The store has him in it when the callable answers; the lobby's list follows.
+    act(() => league('t1', ['a', 'me']));
+    await act(async () => backend.calls[0]!.succeed(answer));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const notice = screen.getByText(text).closest<HTMLElement>('[role="status"]')!;
+    fireEvent.click(within(notice).getByRole('button', { name: 'ABRI TORNEIO' }));
+    expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+    expect(address()).toBe('/tournament/t1');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('heading', { name: 'Lobby' });
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('opens a tournament the lobby has not listed yet by its id', async () => {
+    backend.signIn({ uid: 'me' });
+    renderAt('/join/K7M2QX');
+    const panel = await screen.findByRole('dialog', { name: 'ENTER' });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Entra' }));
+    await act(async () => backend.calls[0]!.succeed({ id: 't1', joined: true }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('Bu entra na torneio!')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'ABRI TORNEIO' }));
+    await settle();
+    expect(address()).toBe('/tournament/t1');
+    act(() => league('t1', ['a', 'me']));
+    expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+  });
+
+  it("an invite link to one's own tournament says he is in and opens it, with no join and no camera", async () => {
+    league('t1', ['a', 'me']);
+    backend.signIn({ uid: 'me' });
+    renderAt('/join/k7m2qx');
+    const panel = await screen.findByRole('dialog', { name: 'ENTER' });
+    expect(await within(panel).findByText('Bu dja sta na "Liga di Praia".')).toBeTruthy();
+    expect(within(panel).queryByRole('textbox', { name: 'KODIKU' })).toBeNull();
+    fireEvent.click(within(panel).getByRole('button', { name: 'ABRI TORNEIO' }));
+    expect(await screen.findByRole('heading', { name: 'Liga di Praia' })).toBeTruthy();
+    expect(address()).toBe('/tournament/t1');
+    expect(backend.calls).toEqual([]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Back leads to the lobby, not to the link again.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('heading', { name: 'Lobby' });
     expect(address()).toBe('/');
   });
 });

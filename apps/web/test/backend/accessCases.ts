@@ -388,6 +388,32 @@ export const STORE_CASES: readonly StoreCase[] = [
     merge: true,
     expect: 'permission-denied',
   },
+  // Characters that do not show as themselves: a control (BEL) and a right-to-left override.
+  ...[
+    ['a bell (U+0007)', 'Eva\u0007'],
+    ['a right-to-left override (U+202E)', 'Eva\u202Enimda'],
+    ['a right-to-left isolate (U+2067)', '\u2067Eva'],
+    ['a line break', 'Eva\nAdmin'],
+  ].map(([what, name]): StoreCase => ({
+    name: `a profile name holding ${what}`,
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name }),
+    merge: true,
+    expect: 'permission-denied',
+  })),
+  {
+    name: 'a right-to-left profile name with a right-to-left mark',
+    op: 'set',
+    as: 'bob',
+    collection: 'profile',
+    id: (w) => w.uid.bob,
+    data: () => ({ name: '\u0633\u0627\u0631\u0629\u200F Zé' }),
+    merge: true,
+    expect: 'allowed',
+  },
   {
     name: 'a replace of a profile that keeps its "tournaments"',
     op: 'set',
@@ -530,6 +556,25 @@ export const STORE_CASES: readonly StoreCase[] = [
     data: game,
     expect: 'permission-denied',
   },
+  // Counts of milliseconds past the last date a JavaScript date holds (8.64e15) name no time at all.
+  ...['8640000000000001', '9000000000000000', '9007199254740991'].flatMap((ms): StoreCase[] => [
+    {
+      name: `a game id dated ${ms} ms, past every real date`,
+      op: 'set',
+      as: 'bob',
+      collection: 'games',
+      id: (w) => `${t(w)}-fifa-${ms}`,
+      data: game,
+      expect: 'permission-denied',
+    },
+    {
+      name: `a member reads a game id dated ${ms} ms, past every real date`,
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ kind: 'doc', collection: 'games', id: `${t(w)}-fifa-${ms}` }),
+      expect: 'permission-denied',
+    },
+  ]),
   {
     name: 'a game whose "id" names another tournament',
     op: 'set',
@@ -857,6 +902,17 @@ export const CALL_CASES: readonly CallCase[] = [
     data: (w) => newTournament(w.uid.eve, 101),
     expect: 'invalid-argument',
   },
+  ...[
+    ['a bell (U+0007)', 'Copa\u0007'],
+    ['a right-to-left override (U+202E)', 'Copa\u202Eanilef'],
+  ].map(([what, name]): CallCase => ({
+    name: `a tournament named with ${what}`,
+    op: 'call',
+    as: 'eve',
+    fn: 'addTournament',
+    data: (w) => ({ ...newTournament(w.uid.eve), name }),
+    expect: 'invalid-argument',
+  })),
   {
     name: 'nobody signed in creates a tournament',
     op: 'call',
@@ -1012,6 +1068,18 @@ export const CALL_CASES: readonly CallCase[] = [
     data: (w) => ({ id: t(w), name: '' }),
     expect: 'invalid-argument',
   },
+  ...[
+    ['a bell (U+0007)', 'Liga\u0007'],
+    ['a right-to-left override (U+202E)', 'Liga\u202Eagil'],
+  ].map(([what, name]): CallCase => ({
+    name: `the owner renames his tournament with ${what}`,
+    op: 'call',
+    as: 'alice',
+    fn: 'renameTournament',
+    data: (w) => ({ id: t(w), name }),
+    expect: 'invalid-argument',
+    stored: (w) => [{ collection: 'tournament', id: t(w), is: { name: 'Liga' } }],
+  })),
   {
     name: 'the owner raises the player limit of his full tournament',
     op: 'call',

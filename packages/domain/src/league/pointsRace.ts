@@ -65,3 +65,16 @@ export function pointsRace(games: readonly Fifa[], options: RaceOptions): Points
   });
   return { uids, gameIds: counted.map((game) => game.id), series };
 }
+
+/**
+ * Each player's place in the order of first games over all of `games` (the store's order, oldest
+ * first). A colour picked by it stays the player's in every range of the race and as new games come;
+ * only deleting the games in which someone first played moves the players after him.
+ */
+export function firstGameOrder(games: readonly Fifa[]): ReadonlyMap<string, number> {
+  const order = new Map<string, number>();
+  for (const game of games) {
+    for (const uid of [game.player1.uid, game.player2.uid]) if (!order.has(uid)) order.set(uid, order.size);
+  }
+  return order;
+}

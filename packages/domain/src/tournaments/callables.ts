@@ -3,7 +3,7 @@
 import { CallableError } from './callableError';
 import { textArray } from './documentValues';
 import { makeJoinCode } from './joinCode';
-import { invalid, refuseOtherUid, requireMap, requirePlayerLimit, requireText } from './payload';
+import { invalid, refuseOtherUid, requireMap, requireName, requirePlayerLimit, requireText } from './payload';
 import type { DocumentData, TournamentTransaction, TransactionDocument } from './transaction';
 
 /** The name a profile gets when the server has to create it (the same one registration writes). */
@@ -65,7 +65,7 @@ export async function addTournament(
   const owner = requireText(map, 'owner', 200);
   if (owner !== caller) throw new CallableError('permission-denied', 'owner must be the signed-in user');
   const game = requireText(map, 'game', MAX_GAME_LENGTH);
-  const name = requireText(map, 'name', MAX_TOURNAMENT_NAME_LENGTH);
+  const name = requireName(map, 'name', MAX_TOURNAMENT_NAME_LENGTH);
   const maxPlayer = requirePlayerLimit(map);
   const players = map.players;
   if (players !== undefined && (!Array.isArray(players) || players.length > 0)) {

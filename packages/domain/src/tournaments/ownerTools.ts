@@ -3,7 +3,14 @@
 import { CallableError } from './callableError';
 import { MAX_ID_LENGTH, MAX_TOURNAMENT_NAME_LENGTH, requireLiveCaller } from './callables';
 import { textArray } from './documentValues';
-import { refuseOtherUid, requireMap, requirePlayerLimit, requireText, type Payload } from './payload';
+import {
+  refuseOtherUid,
+  requireMap,
+  requireName,
+  requirePlayerLimit,
+  requireText,
+  type Payload,
+} from './payload';
 import type { DocumentData, TournamentTransaction } from './transaction';
 
 export interface RenameTournamentResult {
@@ -87,7 +94,7 @@ export async function renameTournament(
   payload: unknown,
 ): Promise<RenameTournamentResult> {
   const { id, fields: name } = await asOwner(tx, callerUid, payload, (map) =>
-    requireText(map, 'name', MAX_TOURNAMENT_NAME_LENGTH),
+    requireName(map, 'name', MAX_TOURNAMENT_NAME_LENGTH),
   );
   tx.merge('tournament', id, { name });
   return { id, name };

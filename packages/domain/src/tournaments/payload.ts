@@ -1,4 +1,5 @@
 // Reading a callable's payload: every field checked, and a refusal that names the field.
+import { hiddenNameCharacterProblem } from '../nameCharacters';
 import { MAX_PLAYERS, MIN_PLAYERS } from '../validators';
 import { CallableError } from './callableError';
 
@@ -22,6 +23,14 @@ export function requireText(map: Payload, key: string, maxLength: number): strin
   if (value.length === 0) invalid(key, 'must not be empty');
   if (value.length > maxLength) invalid(key, `must have at most ${maxLength} characters`);
   return value;
+}
+
+/** A name others read: text as `requireText` takes it, with no character that hides what it shows. */
+export function requireName(map: Payload, key: string, maxLength: number): string {
+  const name = requireText(map, key, maxLength);
+  const problem = hiddenNameCharacterProblem(name);
+  if (problem !== null) invalid(key, problem);
+  return name;
 }
 
 /** "maxPlayer": a whole number from the least to the most players a tournament may take. */

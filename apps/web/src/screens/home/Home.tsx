@@ -10,7 +10,7 @@ import Add from '@mui/icons-material/Add';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import SportsEsports from '@mui/icons-material/SportsEsports';
-import { readJoinPath } from '@fixturebook/domain';
+import { readJoinPath, type Tournament } from '@fixturebook/domain';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { forgetFreshAccount, useFreshAccount } from '../../hooks/useFreshAccount';
 import { useUser } from '../../app/user';
@@ -18,14 +18,15 @@ import { useSignOut } from '../../hooks/useAccount';
 import { useLoggedFailure } from '../../hooks/useLoggedFailure';
 import { useTournaments } from '../../hooks/useTournaments';
 import { CreateTournamentForm } from './CreateTournamentForm';
-import { EnterTournamentForm } from './EnterTournamentForm';
+import { EnterTournamentForm, type JoinAnswer } from './EnterTournamentForm';
+import { JoinedNotice } from './JoinedNotice';
 import { LobbyPanel } from './LobbyPanel';
 import { EmptyLobby } from './EmptyLobby';
 import { LobbyTournamentsContext } from './lobbyTournaments';
 import { PublicTournaments } from './PublicTournaments';
 import { SettingsForm } from './SettingsForm';
 import { TournamentList } from './TournamentList';
-import { LOBBY_PATH } from '../../navigation';
+import { LOBBY_PATH, tournamentPath, useOpenTournament } from '../../navigation';
 
 type PanelKind = 'create' | 'enter' | 'settings';
 
@@ -60,6 +61,9 @@ export function Home() {
   const fresh = useFreshAccount(uid);
   const [panel, setPanel] = useState<PanelState>({ kind: 'create', key: 0, open: false });
   const [namePromptDue, setNamePromptDue] = useState(false);
+  const [joined, setJoined] = useState<JoinAnswer | null>(null);
+  const openTournament = useOpenTournament();
+  const lobbyList = tournaments.data ?? [];
   const showPanel = (kind: PanelKind) => setPanel(opening(kind));
   const closePanel = () => {
     setPanel((last) => ({ ...last, open: false }));
@@ -93,6 +97,23 @@ export function Home() {
 
   useLoggedFailure('Lobby tournaments', tournaments.error);
 
+  // An invite link to a tournament he is in already: no join to make, only a page to open.
+  // Only while the panel shows: the list that catches up with a join just made must not change it.
+  const linkCode = panel.open ? panel.link?.code.toUpperCase() : undefined;
+  const memberOf = linkCode ? lobbyList.find((t) => t.code.toUpperCase() === linkCode) : undefined;
+  const joinedRecord = joined === null ? undefined : lobbyList.find((t) => t.id === joined.id);
+  const open = (tournament: Tournament) => {
+    setJoined(null);
+    openTournament(tournament);
+  };
+  const openJoined = () => {
+    if (joined === null) return;
+    setJoined(null);
+    // The lobby's list may not have caught up yet: the page then reads the tournament by its id.
+    if (joinedRecord !== undefined) openTournament(joinedRecord);
+    else void navigate(tournamentPath(joined.id));
+  };
+
   const form = {
     create: <CreateTournamentForm key={panel.key} onClose={closePanel} />,
     enter: (
@@ -101,6 +122,12 @@ export function Home() {
         onClose={closePanel}
         initialCode={panel.link?.code}
         linkRefused={panel.link?.refused}
+        memberOf={memberOf}
+        onJoined={setJoined}
+        onOpen={(tournament) => {
+          closePanel();
+          open(tournament);
+        }}
       />
     ),
     settings: <SettingsForm key={panel.key} onClose={closePanel} nameHint={panel.nameHint} />,
@@ -121,6 +148,14 @@ export function Home() {
           </Button>
         </Toolbar>
       </AppBar>
+      {joined !== null && (
+        <JoinedNotice
+          answer={joined}
+          tournament={joinedRecord}
+          onOpen={openJoined}
+          onDismiss={() => setJoined(null)}
+        />
+      )}
       {/* Where the screen is too low for all of it, the carousel scrolls away above a row of tiles. */}
       <Box
         component="main"

@@ -2,12 +2,13 @@ import Alert from '@mui/material/Alert';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import PersonIcon from '@mui/icons-material/Person';
-import { type ProfileData, validateProfileName } from '@fixturebook/domain';
+import type { ProfileData } from '@fixturebook/domain';
 import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useProfileData } from '../../hooks/useProfileData';
 import { useRenameProfile } from '../../hooks/useRenameProfile';
 import { messages } from '../../messages';
+import { checkProfileName } from '../../shared/nameChecks';
 import { DeleteAccountSection } from './DeleteAccountSection';
 import { leadingIcon, PanelBusy, PanelButton, PanelHeading } from './panel/PanelParts';
 
@@ -66,7 +67,7 @@ function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
     event.preventDefault();
     // While the name is being written, or once it is, a press does nothing, not even the check.
     if (rename.status === 'running' || rename.status === 'done') return;
-    const error = validateProfileName(fieldText);
+    const error = checkProfileName(fieldText);
     setNameError(error);
     if (error !== null) return;
     rename.run({ uid, name: edited ?? latest?.name ?? fieldText });

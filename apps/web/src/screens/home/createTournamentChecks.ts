@@ -1,5 +1,6 @@
 // The create panel's checks, run when "KRIA TORNEIO" is pressed.
-import { parseWholeNumber, validateMaxPlayers, validateTournamentName } from '@fixturebook/domain';
+import { parseWholeNumber, validateMaxPlayers } from '@fixturebook/domain';
+import { checkTournamentName } from '../../shared/nameChecks';
 
 export interface CreateTournamentErrors {
   readonly name?: string;
@@ -13,7 +14,7 @@ export interface CreateTournamentCheck {
 }
 
 export function checkCreateTournament(name: string, maxPlayerText: string): CreateTournamentCheck {
-  const nameError = validateTournamentName(name) ?? undefined;
+  const nameError = checkTournamentName(name) ?? undefined;
   const maxPlayer = parseWholeNumber(maxPlayerText);
   const maxError = validateMaxPlayers(maxPlayerText) ?? undefined;
   const errors: CreateTournamentErrors = {

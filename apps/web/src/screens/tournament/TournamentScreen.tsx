@@ -1,6 +1,6 @@
 // The page of one tournament: its name, its players, a QR of its join code and the body for its kind.
-// The title is the name it was opened with (or the one its owner gave it here); who may do what, and
-// how many players it has, follow the tournament live.
+// Its name, who may do what and how many players it has follow the tournament live; once it is gone,
+// the page keeps what it last saw.
 import { useState } from 'react';
 import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
@@ -43,14 +43,14 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const [leaveFailure, setLeaveFailure] = useState<BackendErrorCode | null>(null);
   const user = useUser();
   const live = useTournament(tournament.id);
-  // As it is now: its owner may have handed it over, members come and go. Gone: as it was opened.
-  const current = live.data ?? tournament;
+  // As it is now: renamed, handed over, members come and go. Gone: as it was last seen.
+  const current = useLastSeen(live.data) ?? tournament;
   const [ownerTool, setOwnerTool] = useState<OwnerTool | null>(null);
-  const [renamedTo, setRenamedTo] = useState<string | null>(null);
   // Once left, the tournament is gone from the lobby: back to it.
   const leave = useLeaveTournament({ onDone: goBack, onFailed: (error) => setLeaveFailure(error.code) });
+  const gone = live.status === 'ready' && live.data === null;
   // Removed, left on another phone, or deleted: nothing of it is his to change any more.
-  const ended = readingEnded(live);
+  const ended = gone || readingEnded(live);
   const isOwner = !ended && user !== null && user.uid === current.owner;
   const canLeave = !ended && user !== null && !isOwner && current.players.includes(user.uid);
   return (
@@ -60,7 +60,7 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           <BackButton />
           <Box sx={{ flex: 1, ml: 1, minWidth: 0 }}>
             <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 'bold' }}>
-              {renamedTo ?? tournament.name}
+              {current.name}
             </Typography>
             <Typography variant="caption" component="p">
               {messages.owner.players(current.players.length, current.maxPlayer)}
@@ -84,13 +84,13 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
         </Toolbar>
       </AppBar>
       <PageScroll component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {live.status === 'ready' && live.data === null && (
+        {gone && (
           <Alert severity="info" sx={{ m: 2 }}>
             {messages.owner.deleted}
           </Alert>
         )}
         {/* The league page says it itself, from its games too. */}
-        {ended && !isLeague && (
+        {ended && !gone && !isLeague && (
           <Box sx={{ m: 2 }}>
             <NoLongerMember />
           </Box>
@@ -107,14 +107,14 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
       <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
       <JoinCodeDialog
         code={tournament.code}
-        tournamentName={tournament.name}
+        tournamentName={current.name}
         open={qrOpen}
         onClose={() => setQrOpen(false)}
       />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {isLeague && (
           <ExportGamesItem
-            tournament={tournament}
+            tournament={current}
             onChosen={() => setMenuAnchor(null)}
             onFailed={(error) => {
               debugLog(`Error exporting games: ${String(error)}`);
@@ -152,13 +152,12 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           tool={ownerTool}
           tournament={current}
           onClose={() => setOwnerTool(null)}
-          onRenamed={setRenamedTo}
           onDeleted={goBack}
         />
       </SectionBoundary>
       <LeaveTournamentDialog
         open={leaveOpen}
-        tournamentName={tournament.name}
+        tournamentName={current.name}
         busy={leave.status === 'running'}
         failure={leaveFailure}
         onCancel={() => setLeaveOpen(false)}
@@ -170,4 +169,11 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
       />
     </Box>
   );
+}
+
+/** The latest record delivered, kept once the live read delivers none (the tournament was deleted). */
+function useLastSeen(record: Tournament | null | undefined): Tournament | undefined {
+  const [lastSeen, setLastSeen] = useState<Tournament | undefined>(undefined);
+  if (record != null && record !== lastSeen) setLastSeen(record);
+  return record ?? lastSeen;
 }

@@ -14,6 +14,7 @@ const type = (label: string | RegExp, text: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
 // Its label holds two blanks, which the accessible name folds into one.
 const MAX_FIELD = /^MAXIMU JUGADOR +\*Indisponivel na momentu$/;
+const HIDDEN = 'Nomi ten un sinal ki ka ta mostra. Tira-l';
 const settle = () => act(async () => undefined);
 
 describe('CreateTournamentForm', () => {
@@ -70,6 +71,19 @@ describe('CreateTournamentForm', () => {
     await settle();
     expect(screen.getByText('Poi Nome Torneio')).toBeTruthy();
     expect(screen.getByText('KA tem Torneio Ku 1 so algen')).toBeTruthy();
+    expect(backend.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a bell (U+0007)', 'Copa\u0007'],
+    ['a right-to-left override (U+202E)', 'Copa\u202Eanilef'],
+  ])('refuses a name holding %s, says why and keeps what was typed', async (_case, name) => {
+    const { backend } = renderPanel(<CreateTournamentForm onClose={vi.fn()} />);
+    type('NONI TORNEIO', name);
+    press('KRIA TORNEIO');
+    await settle();
+    expect(screen.getByText(HIDDEN)).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'NONI TORNEIO' }) as HTMLInputElement).value).toBe(name);
     expect(backend.calls).toEqual([]);
   });
 

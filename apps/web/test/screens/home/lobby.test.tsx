@@ -163,13 +163,13 @@ describe('the tournament page', () => {
     expect(screen.getByText(body)).toBeTruthy();
   });
 
-  it('keeps the title it was opened with; back returns to the lobby, which shows the new name', async () => {
+  it('follows a rename in its title at once; back returns to the lobby, which shows the new name', async () => {
     renderApp();
     await addTournament('t1', 'Old name', 'fifa', 'AAA111');
     fireEvent.click(within(tiles()[0]!).getByRole('button'));
     await screen.findByRole('heading', { name: 'Old name' });
     await act(() => backend.store.set('tournament', 't1', { name: 'New name' }, { merge: true }));
-    expect(screen.getByRole('heading', { name: 'Old name' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'New name' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(within(tiles()[0]!).getByText('New name')).toBeTruthy();
   });

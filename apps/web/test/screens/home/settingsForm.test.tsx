@@ -9,6 +9,7 @@ import { ME, renderPanel } from '../../support/renderPanel';
 
 backendRemovedAfterEachTest();
 
+const HIDDEN = 'Nomi ten un sinal ki ka ta mostra. Tira-l';
 const field = () => screen.getByRole('textbox', { name: 'NOMI' }) as HTMLInputElement;
 const press = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'UTUALIZA' })));
 const loading = () => screen.queryByRole('progressbar', { name: 'Loading' }) !== null;
@@ -53,6 +54,19 @@ describe('SettingsForm', () => {
       expect(backend.writes).toEqual([]);
       expect(onClose).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['a bell (U+0007)', 'Djon\u0007Sal'],
+    ['a right-to-left override (U+202E)', 'Djon\u202ElaS'],
+  ])('refuses a name holding %s, says why and keeps what was typed', async (_case, name) => {
+    const { backend, onClose } = openWithProfile('Djon');
+    fireEvent.change(field(), { target: { value: name } });
+    await press();
+    expect(screen.getByText(HIDDEN)).toBeTruthy();
+    expect(field().value).toBe(name);
+    expect(backend.writes).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('offers an empty field to a user without a profile document, and the write creates it', async () => {

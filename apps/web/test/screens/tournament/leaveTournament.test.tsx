@@ -33,6 +33,11 @@ function open(t: Tournament) {
         <Route path="/tournament/t1" element={<TournamentScreen tournament={t} />} />
       </Routes>
     </MemoryRouter>,
+    // Stored as opened: the page follows the stored tournament.
+    (memory) => {
+      const { id, games: _rounds, ...data } = t;
+      memory.put('tournament', id, data);
+    },
   );
 }
 

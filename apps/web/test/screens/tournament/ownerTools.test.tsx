@@ -88,6 +88,23 @@ describe("the owner's menu", () => {
     await act(async () => backend.put('tournament', 't1', { players: [ME, 'u2', 'u3'] }, true));
     expect(screen.getByText('3 / 4 jugador')).toBeTruthy();
   });
+
+  it('follows a rename made on another phone in its title and its leave dialog', async () => {
+    const { backend } = open({ owner: 'u2', players: [ME, 'u2'] });
+    await act(async () => backend.put('tournament', 't1', { name: 'Liga Nova' }, true));
+    expect(screen.getByRole('heading', { name: 'Liga Nova' })).toBeTruthy();
+    await choose('Sai di torneio');
+    expect(within(dialog('Sai di torneio?')).getByText(/^Bu ta sai di "Liga Nova"/)).toBeTruthy();
+  });
+
+  it('keeps the last name it saw once the tournament is deleted, and offers no tools of it', async () => {
+    const { backend } = open();
+    await act(async () => backend.put('tournament', 't1', { name: 'Liga Nova' }, true));
+    await act(() => backend.store.delete('tournament', 't1'));
+    expect(screen.getByRole('heading', { name: 'Liga Nova' })).toBeTruthy();
+    expect(screen.getByText('Es torneio dja ka ten: dono apaga-l.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+  });
 });
 
 describe('renaming', () => {
@@ -101,6 +118,12 @@ describe('renaming', () => {
     expect(screen.getByText('Poi Nome Torneio')).toBeTruthy();
     expect(backend.calls).toEqual([]);
 
+    fireEvent.change(field, { target: { value: 'Liga\u202Eavon' } });
+    await click('GRAVA');
+    expect(screen.getByText('Nomi ten un sinal ki ka ta mostra. Tira-l')).toBeTruthy();
+    expect((field as HTMLInputElement).value).toBe('Liga\u202Eavon');
+    expect(backend.calls).toEqual([]);
+
     fireEvent.change(field, { target: { value: ' Liga Nova ' } });
     await click('GRAVA');
     expect(callsOf(backend)).toEqual([['renameTournament', { id: 't1', name: ' Liga Nova ' }]]);
@@ -109,7 +132,11 @@ describe('renaming', () => {
     expect((field as HTMLInputElement).value).toBe(' Liga Nova ');
 
     await click('GRAVA');
-    await act(async () => backend.calls[1]!.succeed({ id: 't1', name: ' Liga Nova ' }));
+    // The backend stores the name, then answers.
+    await act(async () => {
+      backend.put('tournament', 't1', { name: ' Liga Nova ' }, true);
+      backend.calls[1]!.succeed({ id: 't1', name: ' Liga Nova ' });
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Liga Nova' })).toBeTruthy();
   });

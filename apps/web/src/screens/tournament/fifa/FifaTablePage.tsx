@@ -20,6 +20,7 @@ import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
+import { useToday } from '../../../shared/useToday';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
@@ -81,14 +82,15 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     () => profileList.filter((profile) => players.includes(profile.uid)),
     [profileList, players],
   );
-  // Worked out again only for a new list of games or another pair of filters, not at every render
-  // (a dialog opening, a list of players arriving); the clock is read then, once for both date filters.
+  // Worked out again only for a new list of games, another pair of filters or a new day, not at every
+  // render (a dialog opening, a list of players arriving); one clock reading serves both date filters.
+  const today = useToday();
   const league = useMemo(
-    () => deriveLeague(gameList, { now: Date.now(), player1, player2 }),
-    [gameList, player1, player2],
+    () => deriveLeague(gameList, { now: today, player1, player2 }),
+    [gameList, player1, player2, today],
   );
-  // Months, their winners, runs and ratings depend on the games alone, so the filters leave them be.
-  const season = useMemo(() => deriveSeason(gameList, { now: Date.now() }), [gameList]);
+  // Months, their winners, runs and ratings depend on the games and the day alone, not the filters.
+  const season = useMemo(() => deriveSeason(gameList, { now: today }), [gameList, today]);
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
   const deleteGame = (game: Fifa) => {

@@ -4,9 +4,17 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import { pointsRace, ProfileData, sampleRace, type Fifa, type RaceRange } from '@fixturebook/domain';
+import {
+  firstGameOrder,
+  pointsRace,
+  ProfileData,
+  sampleRace,
+  type Fifa,
+  type RaceRange,
+} from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { useOnScreen } from '../../../shared/useOnScreen';
+import { useToday } from '../../../shared/useToday';
 import type { PointsRaceChartProps } from './PointsRaceChart';
 
 const loadChart = () => import('./PointsRaceChart');
@@ -42,13 +50,20 @@ export function PointsRaceSection({ games, profiles }: Props) {
   const [range, setRange] = useState<RaceRange>('all');
   const [highlighted, setHighlighted] = useState<string | null>(null);
   // Worked out once per list of games and range: the page renders for many other reasons.
-  const race = useMemo(() => pointsRace(games, { range, now: Date.now() }), [games, range]);
+  const today = useToday();
+  const race = useMemo(() => pointsRace(games, { range, now: today }), [games, range, today]);
   const sample = useMemo(() => sampleRace(race, MAX_POINTS), [race]);
   const names = useMemo(
     () => race.uids.map((uid) => ProfileData.getNameByUid(uid, profiles)),
     [race.uids, profiles],
   );
-  const colors = useMemo(() => race.uids.map((_uid, p) => COLORS[p % COLORS.length]!), [race.uids]);
+  // A player's colour comes from his place among all of the tournament's players, not from the range's
+  // order, so he keeps it between "all" and "this month".
+  const places = useMemo(() => firstGameOrder(games), [games]);
+  const colors = useMemo(
+    () => race.uids.map((uid) => COLORS[(places.get(uid) ?? 0) % COLORS.length]!),
+    [race.uids, places],
+  );
   // A player no longer in the race (another range) is no longer drawn out.
   const shown = highlighted !== null && race.uids.includes(highlighted) ? highlighted : null;
   const drawing = useMemo<PointsRaceChartProps>(

@@ -12,17 +12,16 @@ interface Props {
   /** The tournament as it is now. */
   readonly tournament: Tournament;
   readonly onClose: () => void;
-  readonly onRenamed: (name: string) => void;
   readonly onDeleted: () => void;
 }
 
 /** The dialog of the chosen tool, made afresh at every opening. */
-export function OwnerToolDialog({ tool, tournament, onClose, onRenamed, onDeleted }: Props) {
+export function OwnerToolDialog({ tool, tournament, onClose, onDeleted }: Props) {
   switch (tool) {
     case null:
       return null;
     case 'rename':
-      return <RenameTournamentDialog tournament={tournament} onClose={onClose} onRenamed={onRenamed} />;
+      return <RenameTournamentDialog tournament={tournament} onClose={onClose} />;
     case 'limit':
       return <PlayerLimitDialog tournament={tournament} onClose={onClose} />;
     case 'remove':

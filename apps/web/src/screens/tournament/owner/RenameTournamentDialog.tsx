@@ -1,7 +1,8 @@
-import { validateTournamentName, type Tournament } from '@fixturebook/domain';
+import type { Tournament } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useRenameTournament } from '../../../hooks/useOwnerTools';
 import { messages } from '../../../messages';
+import { checkTournamentName } from '../../../shared/nameChecks';
 import { FieldToolDialog } from './FieldToolDialog';
 
 const texts = messages.owner;
@@ -9,19 +10,12 @@ const texts = messages.owner;
 interface Props {
   readonly tournament: Tournament;
   readonly onClose: () => void;
-  /** The name the tournament now has. */
-  readonly onRenamed: (name: string) => void;
 }
 
-/** A new name, checked as at creation and sent exactly as typed. */
-export function RenameTournamentDialog({ tournament, onClose, onRenamed }: Props) {
+/** A new name, checked as at creation and sent exactly as typed; the page's title follows the store. */
+export function RenameTournamentDialog({ tournament, onClose }: Props) {
   const user = useUser();
-  const rename = useRenameTournament({
-    onDone: (_answer, request) => {
-      onRenamed(request.name);
-      onClose();
-    },
-  });
+  const rename = useRenameTournament({ onDone: onClose });
   return (
     <FieldToolDialog
       tool="rename"
@@ -29,7 +23,7 @@ export function RenameTournamentDialog({ tournament, onClose, onRenamed }: Props
       title={texts.renameTitle}
       label={texts.nameLabel}
       initial={tournament.name}
-      check={validateTournamentName}
+      check={checkTournamentName}
       request={(name) => (user === null ? null : { uid: user.uid, tournamentId: tournament.id, name })}
       confirmLabel={texts.save}
       onClose={onClose}

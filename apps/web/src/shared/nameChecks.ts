@@ -1,0 +1,15 @@
+// The name fields' checks: the product's own, then no character that hides what the name shows (the
+// backends refuse those too, so the form says why before anything is sent).
+import { hiddenNameCharacter, validateProfileName, validateTournamentName } from '@fixturebook/domain';
+import { messages } from '../messages';
+
+const showsAsItself = (text: string) =>
+  hiddenNameCharacter(text) === null ? null : messages.nameHiddenCharacter;
+
+export function checkTournamentName(text: string): string | null {
+  return validateTournamentName(text) ?? showsAsItself(text);
+}
+
+export function checkProfileName(text: string): string | null {
+  return validateProfileName(text) ?? showsAsItself(text);
+}
