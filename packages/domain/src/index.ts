@@ -9,5 +9,6 @@ export * from './league';
 export * from './validators';
 export * from './goals';
 export * from './gameDocument';
+export * from './gameCorrection';
 export * from './tournaments';
 export * from './outbox';
