@@ -238,10 +238,16 @@ function checkCorrection(
   }
   const before = Number.isSafeInteger(existing.rev) ? (existing.rev as number) : 0;
   if (result.rev !== before + 1)
-    return deny(`game ${id} was changed meanwhile: "rev" must be ${before + 1}, the game's revision raised by one`);
+    return deny(
+      `game ${id} was changed meanwhile: "rev" must be ${before + 1}, the game's revision raised by one`,
+    );
   if (result.correctedBy !== uid) return deny('"correctedBy" must be the id of the user who corrects');
   const at = result.correctedAt;
-  if (typeof at !== 'number' || !Number.isSafeInteger(at) || Math.abs(at - now) > CORRECTION_TIME_TOLERANCE_MS)
+  if (
+    typeof at !== 'number' ||
+    !Number.isSafeInteger(at) ||
+    Math.abs(at - now) > CORRECTION_TIME_TOLERANCE_MS
+  )
     return deny('"correctedAt" must be the time of the correction, in milliseconds');
   return ALLOW;
 }

@@ -20,14 +20,28 @@ describe('who may correct or delete a game', () => {
     ['the recorder, a minute after', 'caio', game, tournament, 60_000, 'window'],
     ['the first player', 'ana', game, tournament, 60_000, 'window'],
     ['the second player', 'beto', game, tournament, 60_000, 'window'],
-    ['the recorder a moment before the day is out', 'caio', game, tournament, CORRECTION_WINDOW_MS - 1, 'window'],
+    [
+      'the recorder a moment before the day is out',
+      'caio',
+      game,
+      tournament,
+      CORRECTION_WINDOW_MS - 1,
+      'window',
+    ],
     ['the recorder once the day is out', 'caio', game, tournament, CORRECTION_WINDOW_MS, null],
     ['a player a week after', 'ana', game, tournament, 7 * CORRECTION_WINDOW_MS, null],
     ['another member', 'duda', game, tournament, 60_000, null],
     ['an outsider', 'eva', game, tournament, 60_000, null],
     ['the owner a year after', 'dona', game, tournament, 365 * CORRECTION_WINDOW_MS, 'owner'],
     ['a player who has left', 'ana', game, { ...tournament, players: ['dona', 'beto'] }, 60_000, null],
-    ['nobody recorded an older game: its recorder is unknown', 'caio', { ...game, by: undefined }, tournament, 60_000, null],
+    [
+      'nobody recorded an older game: its recorder is unknown',
+      'caio',
+      { ...game, by: undefined },
+      tournament,
+      60_000,
+      null,
+    ],
     ['a player of an older game', 'ana', { ...game, by: undefined }, tournament, 60_000, 'window'],
     ['a game still waiting on the phone', 'ana', { ...game, waiting: true }, tournament, 60_000, null],
     ['a game id without a time', 'ana', { ...game, id: 'a-b-fifa-1' }, tournament, 60_000, null],
@@ -75,19 +89,31 @@ describe('a correction', () => {
       correctedBy: 'ana',
       correctedAt: T0 + 9,
     });
-    const older = fifaGameFromDocument({ id: game.id, data: { id: 't1', player1: stored.player1, player2: stored.player2 } });
+    const older = fifaGameFromDocument({
+      id: game.id,
+      data: { id: 't1', player1: stored.player1, player2: stored.player2 },
+    });
     expect(Object.keys(older).sort()).toEqual(['id', 'player1', 'player2']);
   });
 
   it('moves every table, rating, run and month title the games derive', () => {
     // Ana "won" 9-0 by a slip; corrected, Beto won 0-1.
-    const before = [game, { ...game, id: `t1-fifa-${T0 + 1}`, player1: side('ana', 9), player2: side('beto', 0) }];
+    const before = [
+      game,
+      { ...game, id: `t1-fifa-${T0 + 1}`, player1: side('ana', 9), player2: side('beto', 0) },
+    ];
     const after = [game, { ...before[1]!, player1: side('ana', 0), player2: side('beto', 1), rev: 1 }];
     const now = T0 + 60_000;
     const leagueBefore = deriveLeague(before, { now, player1: null, player2: null });
     const leagueAfter = deriveLeague(after, { now, player1: null, player2: null });
-    expect(leagueBefore.top.map((row) => [row.uid, row.points])).toEqual([['ana', 6], ['beto', 0]]);
-    expect(leagueAfter.top.map((row) => [row.uid, row.points])).toEqual([['ana', 3], ['beto', 3]]);
+    expect(leagueBefore.top.map((row) => [row.uid, row.points])).toEqual([
+      ['ana', 6],
+      ['beto', 0],
+    ]);
+    expect(leagueAfter.top.map((row) => [row.uid, row.points])).toEqual([
+      ['ana', 3],
+      ['beto', 3],
+    ]);
     expect(leagueAfter.topAltilheiro.find((row) => row.uid === 'ana')?.gols).toBe(2);
     const seasonBefore = deriveSeason(before, { now });
     const seasonAfter = deriveSeason(after, { now });
