@@ -2,11 +2,14 @@
 // the documents it names, so a live query is allowed or refused as a whole: before it runs, and again
 // whenever the tournament its decision read changes.
 import {
+  CORRECTION_KEYS,
+  CORRECTION_TIME_TOLERANCE_MS,
   HOUSE_OWNER,
   gameTimeMs,
   hiddenNameCharacterProblem,
   isGameFromTheFuture,
   tournamentIdOfGame,
+  withinCorrectionWindow,
 } from '@fixturebook/domain';
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
 import { mergeData } from './db/documents';
@@ -29,7 +32,7 @@ function deny(message: string): Decision {
 }
 
 export const PROFILE_NAME_MAX = 100;
-const GAME_KEYS = ['id', 'player1', 'player2'];
+const GAME_KEYS = ['id', 'player1', 'player2', 'by'];
 const PLAYER_KEYS = ['gols', 'uid'];
 
 const malformedGameId = (id: string) =>
@@ -146,11 +149,14 @@ function checkGame(uid: string, id: string, result: DocData, reader: DocumentRea
   if (tournamentId === null) return malformedGameId(id);
   if (result.id !== tournamentId) return deny(`id must be "${tournamentId}", the tournament of game ${id}`);
   const extra = Object.keys(result).filter((key) => !GAME_KEYS.includes(key));
-  if (extra.length > 0) return deny(`a game may hold only "id", "player1" and "player2", not "${extra[0]}"`);
+  if (extra.length > 0)
+    return deny(`a game may hold only "id", "player1", "player2" and "by", not "${extra[0]}"`);
   for (const field of ['player1', 'player2'] as const) {
     const side = checkPlayerSide(result[field], field);
     if (!side.allowed) return side;
   }
+  const recorder = checkRecorder(uid, result);
+  if (!recorder.allowed) return recorder;
   const tournament = reader.get('tournament', tournamentId);
   if (tournament === null) return deny(`tournament ${tournamentId} does not exist`);
   if (!isMember(tournament, uid)) return deny(`you are not a member of tournament ${tournamentId}`);
@@ -175,6 +181,77 @@ function checkGame(uid: string, id: string, result: DocData, reader: DocumentRea
   return ALLOW;
 }
 
+/** A game names its recorder only as the user who writes it; older games name none. */
+function checkRecorder(uid: string, result: DocData): Decision {
+  if (!Object.hasOwn(result, 'by') || result.by === uid) return ALLOW;
+  return deny('"by" must be the id of the user who records the game');
+}
+
+/**
+ * Whether `uid` may change or delete a recorded game at `now`: the tournament's owner at any time; the
+ * member who recorded it and either of its players for a day after its time.
+ */
+function checkGameChangeRight(
+  uid: string,
+  gameId: string,
+  game: DocData,
+  tournament: DocData,
+  now: number,
+): Decision {
+  if (tournament.owner === uid) return ALLOW;
+  const sides = [game.player1, game.player2].map((side) => (isMap(side) ? side.uid : undefined));
+  const party = game.by === uid || sides.includes(uid);
+  if (!isMember(tournament, uid) || !party)
+    return deny("only the tournament's owner, the game's recorder and its players may change a game");
+  if (!withinCorrectionWindow(gameId, now))
+    return deny(`game ${gameId} is more than a day old: only the tournament's owner may change it now`);
+  return ALLOW;
+}
+
+/**
+ * A correction of a recorded game: its goals and nothing else, marked with who made it and when, and
+ * based on the game as it stands (its revision raised by exactly one), so one made on a stale view is
+ * refused rather than overwriting another's correction. Runs inside the write's transaction.
+ */
+function checkCorrection(
+  uid: string,
+  id: string,
+  existing: DocData,
+  result: DocData,
+  reader: DocumentReader,
+  now: number,
+): Decision {
+  const tournamentId = typeof existing.id === 'string' ? existing.id : null;
+  const tournament = tournamentId === null ? null : reader.get('tournament', tournamentId);
+  if (tournament === null) return deny(`the tournament of game ${id} does not exist`);
+  const right = checkGameChangeRight(uid, id, existing, tournament, now);
+  if (!right.allowed) return right;
+  const allowed = new Set<string>(['player1', 'player2', ...CORRECTION_KEYS]);
+  const changed = changedKeys(existing, result).filter((key) => !allowed.has(key));
+  if (changed.length > 0)
+    return deny(`a correction changes only the goals, not ${changed.map((k) => `"${k}"`).join(', ')}`);
+  for (const field of ['player1', 'player2'] as const) {
+    const side = checkPlayerSide(result[field], field);
+    if (!side.allowed) return side;
+    if ((result[field] as DocData).uid !== (existing[field] as DocData | undefined)?.uid)
+      return deny(`a correction changes only the goals, not ${field}.uid`);
+  }
+  const before = Number.isSafeInteger(existing.rev) ? (existing.rev as number) : 0;
+  if (result.rev !== before + 1)
+    return deny(
+      `game ${id} was changed meanwhile: "rev" must be ${before + 1}, the game's revision raised by one`,
+    );
+  if (result.correctedBy !== uid) return deny('"correctedBy" must be the id of the user who corrects');
+  const at = result.correctedAt;
+  if (
+    typeof at !== 'number' ||
+    !Number.isSafeInteger(at) ||
+    Math.abs(at - now) > CORRECTION_TIME_TOLERANCE_MS
+  )
+    return deny('"correctedAt" must be the time of the correction, in milliseconds');
+  return ALLOW;
+}
+
 /** Whether `uid` may write the document at `now` (the server's clock), and the document as it would be stored. */
 export function canWrite(
   uid: string,
@@ -193,23 +270,30 @@ export function canWrite(
       decision = deny('tournament documents are written by the server only');
       break;
     case 'games':
-      // A recorded game is never changed, not even by its owner (who may delete it).
+      // A recorded game is never overwritten; its goals may only be corrected.
       decision =
         existing === null
           ? checkGame(uid, input.id, result, reader, now)
-          : deny(`game ${input.id} already exists; a recorded game cannot be overwritten`);
+          : checkCorrection(uid, input.id, existing, result, reader, now);
       break;
   }
   return decision.allowed ? { allowed: true, result } : decision;
 }
 
-export function canDelete(uid: string, collection: Collection, id: string, reader: DocumentReader): Decision {
+export function canDelete(
+  uid: string,
+  collection: Collection,
+  id: string,
+  reader: DocumentReader,
+  now: number = Date.now(),
+): Decision {
   if (collection !== 'games') return deny(`documents of "${collection}" cannot be deleted by clients`);
   const existing = reader.get('games', id);
   const tournamentId = typeof existing?.id === 'string' ? existing.id : tournamentIdOfGame(id);
   if (tournamentId === null) return malformedGameId(id);
   const tournament = reader.get('tournament', tournamentId);
   if (tournament === null) return deny(`tournament ${tournamentId} does not exist`);
-  if (tournament.owner !== uid) return deny("only the tournament's owner may delete its games");
-  return ALLOW;
+  if (tournament.owner === uid) return ALLOW;
+  if (existing === null) return deny("only the tournament's owner may delete a game id that holds no game");
+  return checkGameChangeRight(uid, id, existing, tournament, now);
 }

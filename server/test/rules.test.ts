@@ -248,7 +248,7 @@ const forbiddenWrites: WriteCase[] = [
     id: () => gameId,
     data: () => ({ player1: { gols: 3 } }),
     merge: true,
-    message: /cannot be overwritten/,
+    message: /more than a day old/,
   },
 ];
 
@@ -273,11 +273,11 @@ interface DeleteCase {
 
 const forbiddenDeletes: DeleteCase[] = [
   {
-    name: 'a game by a member who is not the owner',
+    name: 'a game of more than a day ago by the member who recorded it',
     who: 'member',
     collection: () => 'games',
     id: () => gameId,
-    message: /only the tournament's owner/,
+    message: /more than a day old/,
   },
   {
     name: 'a game by an outsider',
@@ -436,14 +436,14 @@ describe('live queries are allowed or refused as a whole', () => {
 });
 
 describe('allowed writes', () => {
-  it('a member records a game, nobody replaces it, and only the owner deletes it', async () => {
+  it('a member records a game, nobody replaces its players, and the owner deletes it', async () => {
     const id = newGameId();
     expect((await write(server, member, 'games', id, game())).status).toBe(200);
     expect((await write(server, outsider, 'games', id, game())).status).toBe(403);
     const replaced = gameDoc(tournamentId, member.uid, 4, owner.uid, 4);
     const refused = await write(server, owner, 'games', id, replaced);
     expect(refused.status).toBe(403);
-    expect(refused.body.error.message).toMatch(/cannot be overwritten/);
+    expect(refused.body.error.message).toMatch(/changes only the goals, not player1.uid/);
     expect(await server.admin.getDocument('games', id)).toEqual(game());
     const deleted = await post(server, '/api/store/delete', { collection: 'games', id }, owner.cookie);
     expect(deleted.status).toBe(200);
@@ -488,5 +488,61 @@ describe('allowed writes', () => {
     const answer = await post(server, path, body);
     expect(answer.status).toBe(401);
     expect(answer.body.error.code).toBe('unauthenticated');
+  });
+});
+
+describe('corrections of a recent game', () => {
+  const correction = (gols1: number, gols2: number, rev: number, by: User) => ({
+    player1: { uid: owner.uid, gols: gols1 },
+    player2: { uid: member.uid, gols: gols2 },
+    rev,
+    correctedBy: by.uid,
+    correctedAt: Date.now(),
+  });
+  const recent = async () => {
+    const id = `${tournamentId}-fifa-${Date.now() - Math.floor(Math.random() * 1e6)}`;
+    const doc = { ...gameDoc(tournamentId, owner.uid, 9, member.uid, 0), by: member.uid };
+    expect((await write(server, member, 'games', id, doc)).status).toBe(200);
+    return id;
+  };
+
+  it('two corrections of the same view at once: one is stored, the other refused with nothing lost', async () => {
+    const id = await recent();
+    const answers = await Promise.all([
+      write(server, member, 'games', id, correction(1, 0, 1, member), true),
+      write(server, owner, 'games', id, correction(2, 2, 1, owner), true),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 403]);
+    const refused = answers.find((a) => a.status === 403)!;
+    expect(refused.body.error.message).toMatch(/changed meanwhile/);
+    const stored = await server.admin.getDocument('games', id);
+    const winner = answers[0]!.status === 200 ? [1, 0, member.uid] : [2, 2, owner.uid];
+    expect(stored).toMatchObject({
+      player1: { gols: winner[0] },
+      player2: { gols: winner[1] },
+      rev: 1,
+      correctedBy: winner[2],
+      by: member.uid,
+    });
+  });
+
+  it('a correction of the corrected game, based on it, goes through; UNDO is one more', async () => {
+    const id = await recent();
+    expect((await write(server, member, 'games', id, correction(1, 0, 1, member), true)).status).toBe(200);
+    expect((await write(server, member, 'games', id, correction(9, 0, 2, member), true)).status).toBe(200);
+    expect(await server.admin.getDocument('games', id)).toMatchObject({ player1: { gols: 9 }, rev: 2 });
+  });
+
+  it.each([
+    ['a correction dated an hour ago', () => ({ correctedAt: Date.now() - 3_600_000 }), /"correctedAt"/],
+    ['a correction named after another user', () => ({ correctedBy: 'someoneelse' }), /"correctedBy"/],
+    ['a correction that skips a revision', () => ({ rev: 2 }), /changed meanwhile/],
+    ['a correction that swaps a player', () => ({ player2: { uid: outsider.uid, gols: 0 } }), /player2.uid/],
+  ])('%s is refused', async (_what, change, message) => {
+    const id = await recent();
+    const data = { ...correction(1, 0, 1, member), ...change() };
+    const answer = await write(server, member, 'games', id, data, true);
+    expect(answer.status).toBe(403);
+    expect(answer.body.error.message).toMatch(message);
   });
 });

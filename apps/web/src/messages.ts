@@ -271,6 +271,26 @@ export const messages = {
     kills: 'Kills',
     rounds: 'Rounds',
   },
+  /** Putting a recorded game right: its recorder and players within a day, the owner at any time. */
+  correction: {
+    open: 'Koriji jogu',
+    title: 'Koriji jogu',
+    detailTitle: 'Jogu',
+    mark: 'Korijidu',
+    by: (name: string, time: string) => `Korijidu pa ${name}, ${time}`,
+    save: 'KORIJI',
+    cancel: 'CANCEL',
+    close: 'FETXA',
+    done: 'Jogu korijidu',
+    stale: (score: string) => `Otu algen dja muda es jogu. Gosi e ${score}. Odja si inda bu kre koriji-l.`,
+    gone: 'Es jogu dja ka ten: algen apaga-l.',
+    notAllowed: 'Bu ka podi koriji es jogu más: dja pasa un dia, o bu ka sta na torneio.',
+    noConnection: 'Sen ligason: jogu ka korijidu. Golus sta li; tenta otu bes ora ligason volta.',
+    failed: 'Jogu ka korijidu. Tenta otu bes',
+    undoFailed: 'Golus ka volta. Tenta otu bes',
+    deleteNoConnection: 'Sen ligason: jogu ka apagadu. Tenta otu bes ora ligason volta.',
+    alreadyBack: 'Jogu dja volta',
+  },
 
   // After a join, a link to one's own tournament, a tournament that is gone.
   joinedTournament: {

@@ -123,12 +123,28 @@ function sideFrom(data: StoredMap, doc: MapPlace, key: 'player1' | 'player2'): P
   };
 }
 
+/**
+ * Who recorded and who last corrected a game. Older games hold none of these keys, and a value the
+ * rules would never have let through is read as absent rather than failing the whole list.
+ */
+function gameMarks(data: StoredMap): Pick<Fifa, 'by' | 'rev' | 'correctedBy' | 'correctedAt'> {
+  const marks: { by?: string; rev?: number; correctedBy?: string; correctedAt?: number } = {};
+  if (typeof data.by === 'string' && data.by !== '') marks.by = data.by;
+  if (Number.isSafeInteger(data.rev) && (data.rev as number) > 0) marks.rev = data.rev as number;
+  if (typeof data.correctedBy === 'string' && Number.isSafeInteger(data.correctedAt)) {
+    marks.correctedBy = data.correctedBy;
+    marks.correctedAt = data.correctedAt as number;
+  }
+  return marks;
+}
+
 export function fifaGameFromDocument(doc: StoredDocument): Fifa {
   const place = topLevel(Collections.games, doc.id);
   return {
     id: doc.id,
     player1: sideFrom(doc.data, place, 'player1'),
     player2: sideFrom(doc.data, place, 'player2'),
+    ...gameMarks(doc.data),
   };
 }
 

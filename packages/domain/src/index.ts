@@ -10,5 +10,6 @@ export * from './validators';
 export * from './nameCharacters';
 export * from './goals';
 export * from './gameDocument';
+export * from './gameCorrection';
 export * from './tournaments';
 export * from './outbox';

@@ -79,12 +79,16 @@ function sameSide(a: StoredGame['player1'], b: unknown): boolean {
   return isPlainMap(b) && Object.keys(b).length === 2 && b.uid === a.uid && b.gols === a.gols;
 }
 
-/** Whether a stored document is exactly this game: same tournament, sides and goals, nothing else. */
+/**
+ * Whether a stored document is exactly this game: same tournament, sides, goals and recorder, nothing
+ * else (a game sent without a recorder matches only one stored without).
+ */
 export function sameStoredGame(game: StoredGame, stored: unknown): boolean {
   return (
     isPlainMap(stored) &&
-    Object.keys(stored).length === 3 &&
+    Object.keys(stored).length === (game.by === undefined ? 3 : 4) &&
     stored.id === game.id &&
+    stored.by === game.by &&
     sameSide(game.player1, stored.player1) &&
     sameSide(game.player2, stored.player2)
   );

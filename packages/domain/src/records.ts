@@ -74,6 +74,13 @@ export interface Fifa {
   readonly player2: Player;
   /** Saved on this phone and not yet stored by the backend: it counts, and is shown as not sent yet. */
   readonly waiting?: boolean;
+  /** The user who recorded it; absent on games recorded before it was kept. */
+  readonly by?: string;
+  /** How many times its goals were corrected; absent until the first correction. */
+  readonly rev?: number;
+  /** Who corrected it last, and when (milliseconds since 1970): present together, or neither. */
+  readonly correctedBy?: string;
+  readonly correctedAt?: number;
 }
 
 /**

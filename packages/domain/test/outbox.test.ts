@@ -75,4 +75,15 @@ describe('the outbox of games', () => {
     expect(outcomeOfRefusal(game, stored)).toBe(outcome);
     expect(sameStoredGame(game, stored)).toBe(outcome === 'sent');
   });
+
+  const byAna = { ...game, by: 'ana' };
+  it.each([
+    ['the very game with its recorder', byAna, byAna, 'sent'],
+    ['the same goals by another recorder', byAna, { ...game, by: 'beto' }, 'refused'],
+    ['the same goals stored without a recorder', byAna, game, 'refused'],
+    ['a game sent without a recorder, stored with one', game, byAna, 'refused'],
+    ['the game since corrected', byAna, { ...byAna, rev: 1, correctedBy: 'beto', correctedAt: 5 }, 'refused'],
+  ])('a refused send of %s counts as %s', (_what, sent, stored, outcome) => {
+    expect(outcomeOfRefusal(sent, stored)).toBe(outcome);
+  });
 });

@@ -6,6 +6,7 @@ import {
   HOUSE_OWNER,
   fifaGameDocument,
   fifaGameFromDocument,
+  gameCorrection,
   makeGameId,
   tournamentIdOfGame,
   profileDataFromDocument,
@@ -179,12 +180,25 @@ export class DatabaseService {
       const tournamentId = tournamentIdOfGame(game.id);
       if (tournamentId === null) throw new RangeError(`${game.id} is not the id of a saved game.`);
       const { player1: a, player2: b } = game;
+      // Written anew, it names its new writer as its recorder, as the rules require.
+      const by = this._requireUid('restoreGame');
       await this.backend.store.set(
         Collections.games,
         game.id,
-        { ...fifaGameDocument(tournamentId, a.uid, a.gols, b.uid, b.gols) },
+        { ...fifaGameDocument(tournamentId, a.uid, a.gols, b.uid, b.gols, by) },
         { merge: false },
       );
+    });
+  }
+
+  /**
+   * Corrects the goals of a recorded game, as the bound user saw it: refused when someone else has
+   * changed it since (its revision moved on). Never queued: without a connection it fails at once.
+   */
+  correctGame(seen: Fifa, gols1: number, gols2: number): Promise<ServiceResult<void>> {
+    return attempt(async () => {
+      const correction = gameCorrection(seen, gols1, gols2, this._requireUid('correctGame'), Date.now());
+      await this.backend.store.set(Collections.games, seen.id, { ...correction }, { merge: true });
     });
   }
 

@@ -20,6 +20,8 @@ export interface AccessWorld {
   readonly gameId: string;
   /** alice's, in which `gone` played a game before his account was deleted. */
   readonly played: { readonly id: string; readonly code: string };
+  /** A game of `played` that `gone` recorded and played a minute before his account was deleted. */
+  readonly playedRecently: string;
 }
 
 /** What the backend does with the request: lets it through, or refuses it with this code. */
@@ -40,6 +42,8 @@ export interface Preparer {
   /** A game of alice against bob, in the tournament its id names. */
   saveGame(as: Actor, id: string): Promise<void>;
   deleteGame(as: Actor, id: string): Promise<void>;
+  /** A game of these two players, recorded by `as` (who names himself its recorder). */
+  recordGame(as: Actor, id: string, player1: Actor, player2: Actor): Promise<void>;
   /** A tournament of alice's with these members besides her ("maxPlayer" 8 when not given). */
   seedTournament(members: readonly Actor[], maxPlayer?: number): Promise<{ id: string; code: string }>;
   call(as: Actor, fn: CallName, data: Record<string, unknown>): Promise<void>;
@@ -841,7 +845,194 @@ export const STORE_CASES: readonly StoreCase[] = [
     id: (w) => `${w.played.id}-fifa-1700000000006`,
     expect: REFUSED_DELETED,
   },
+  ...correctionCases(),
 ];
+
+/**
+ * Corrections and deletions of a recorded game by everyone who might try, inside and after the day
+ * that a game stays open to its recorder and its players. Each case has a tournament of its own, of
+ * alice's with bob and eve in it (or bob alone, for an outsider), and a game recorded in it.
+ */
+function correctionCases(): StoreCase[] {
+  const DAY = 24 * 60 * 60_000;
+  type Age = 'recent' | 'old';
+  /** Who recorded the game and who played it. */
+  interface Setting {
+    readonly recorder: Actor;
+    readonly players: readonly [Actor, Actor];
+    readonly members: readonly Actor[];
+  }
+  const setting = (
+    recorder: Actor,
+    players: readonly [Actor, Actor],
+    members: readonly Actor[] = ['bob', 'eve'],
+  ): Setting => ({ recorder, players, members });
+  let made = 0;
+  const withGame = (where: Setting, age: Age) => {
+    let id = '';
+    let players: readonly [string, string] = ['', ''];
+    return {
+      prepare: async (w: AccessWorld, p: Preparer) => {
+        const tournament = await p.seedTournament(where.members);
+        // A minute ago, or a day and an hour ago; apart by a millisecond per case, so each id is its own.
+        const time = Date.now() - (age === 'recent' ? 60_000 : DAY + 3_600_000) - made++;
+        id = `${tournament.id}-fifa-${time}`;
+        players = [w.uid[where.players[0]], w.uid[where.players[1]]];
+        await p.recordGame(where.recorder, id, where.players[0], where.players[1]);
+      },
+      id: () => id,
+      correction: (w: AccessWorld, as: Actor, change: Record<string, unknown> = {}) => ({
+        player1: { uid: players[0], gols: 5 },
+        player2: { uid: players[1], gols: 4 },
+        rev: 1,
+        correctedBy: w.uid[as],
+        correctedAt: Date.now(),
+        ...change,
+      }),
+    };
+  };
+  const when = { recent: 'within a day of its time', old: 'a day after its time' } as const;
+  const cases: StoreCase[] = [];
+  const both = (who: string, as: Actor, where: Setting, age: Age, expect: Outcome | readonly Outcome[]) => {
+    const corrected = withGame(where, age);
+    const deleted = withGame(where, age);
+    cases.push(
+      {
+        name: `${who} corrects the goals of a game ${when[age]}`,
+        op: 'set',
+        as,
+        collection: 'games',
+        prepare: corrected.prepare,
+        id: corrected.id,
+        data: (w) => corrected.correction(w, as),
+        merge: true,
+        expect,
+      },
+      {
+        name: `${who} deletes a game ${when[age]}`,
+        op: 'delete',
+        as,
+        collection: 'games',
+        prepare: deleted.prepare,
+        id: deleted.id,
+        expect,
+      },
+    );
+  };
+  const byBob = setting('bob', ['alice', 'eve']);
+  const ofBobAndEve = setting('alice', ['bob', 'eve']);
+  for (const age of ['recent', 'old'] as const) {
+    const within = age === 'recent' ? 'allowed' : 'permission-denied';
+    both('the member who recorded it, not a player in it,', 'bob', byBob, age, within);
+    both('its first player, who did not record it,', 'bob', ofBobAndEve, age, within);
+    both('its second player, who did not record it,', 'eve', ofBobAndEve, age, within);
+    both('another member', 'eve', setting('bob', ['alice', 'bob']), age, 'permission-denied');
+    both('an outsider', 'eve', setting('bob', ['alice', 'bob'], ['bob']), age, 'permission-denied');
+    both(
+      'the owner, who neither recorded nor played it,',
+      'alice',
+      setting('bob', ['bob', 'eve']),
+      age,
+      'allowed',
+    );
+  }
+  // A deleted account's other phone, on the game it recorded and played a minute before.
+  const goneCorrection = (w: AccessWorld) => ({
+    player1: { uid: w.uid.gone, gols: 9 },
+    player2: { uid: w.uid.alice, gols: 0 },
+    rev: 1,
+    correctedBy: w.uid.gone,
+    correctedAt: Date.now(),
+  });
+  for (const age of ['recent', 'old'] as const) {
+    const id = (w: AccessWorld) =>
+      age === 'recent' ? w.playedRecently : `${w.played.id}-fifa-1700000000006`;
+    cases.push(
+      {
+        name: `a deleted account's phone corrects the game it recorded ${when[age]}`,
+        op: 'set',
+        as: 'gone',
+        collection: 'games',
+        id,
+        data: goneCorrection,
+        merge: true,
+        expect: REFUSED_DELETED,
+      },
+      {
+        name: `a deleted account's phone deletes the game it recorded ${when[age]}`,
+        op: 'delete',
+        as: 'gone',
+        collection: 'games',
+        id,
+        expect: REFUSED_DELETED,
+      },
+    );
+  }
+  // What a correction may not do, even by the recorder within the day.
+  const changes: readonly [string, (w: AccessWorld) => Record<string, unknown>][] = [
+    ['swaps a player for another member', (w) => ({ player2: { uid: w.uid.bob, gols: 4 } })],
+    [
+      'swaps the two sides',
+      (w) => ({ player1: { uid: w.uid.eve, gols: 5 }, player2: { uid: w.uid.alice, gols: 4 } }),
+    ],
+    ['moves the game to another tournament', (w) => ({ id: w.tournament.id })],
+    ['adds a time of its own', () => ({ time: 1_700_000_000_000 })],
+    ['adds a key', () => ({ note: 'was 9-0' })],
+    ['names another recorder', (w) => ({ by: w.uid.eve })],
+    ['leaves the revision as it was', () => ({ rev: 0 })],
+    ['skips a revision', () => ({ rev: 2 })],
+    ['names another user as its corrector', (w) => ({ correctedBy: w.uid.eve })],
+    ['is dated an hour ago', () => ({ correctedAt: Date.now() - 3_600_000 })],
+    ['makes goals negative', (w) => ({ player1: { uid: w.uid.alice, gols: -1 } })],
+  ];
+  for (const [what, change] of changes) {
+    const game = withGame(byBob, 'recent');
+    cases.push({
+      name: `a correction by the recorder that ${what}`,
+      op: 'set',
+      as: 'bob',
+      collection: 'games',
+      prepare: game.prepare,
+      id: game.id,
+      data: (w) => game.correction(w, 'bob', change(w)),
+      merge: true,
+      expect: 'permission-denied',
+    });
+  }
+  const replaced = withGame(byBob, 'recent');
+  cases.push({
+    name: 'a correction by the recorder sent as a whole game, its goals alone changed',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: replaced.prepare,
+    id: replaced.id,
+    data: (w) => ({ id: replaced.id().split('-')[0], by: w.uid.bob, ...replaced.correction(w, 'bob') }),
+    expect: 'allowed',
+  });
+  // A new game names its recorder only as the user who writes it.
+  cases.push(
+    {
+      name: 'a member records a game naming himself its recorder',
+      op: 'set',
+      as: 'bob',
+      collection: 'games',
+      id: freshGame,
+      data: (w) => ({ ...game(w), by: w.uid.bob }),
+      expect: 'allowed',
+    },
+    {
+      name: 'a member records a game naming another its recorder',
+      op: 'set',
+      as: 'bob',
+      collection: 'games',
+      id: freshGame,
+      data: (w) => ({ ...game(w), by: w.uid.alice }),
+      expect: 'permission-denied',
+    },
+  );
+  return cases;
+}
 
 /**
  * A tournament of alice's made for one case that changes it, with its members and games; it stands

@@ -382,6 +382,13 @@ export function describeContract(
             gameData(played.id, gone.uid, 1, alice.uid, 0),
             { merge: false },
           );
+          const playedRecently = `${played.id}-fifa-${Date.now() - 60_000}`;
+          await gone.backend.store.set(
+            'games',
+            playedRecently,
+            { ...gameData(played.id, gone.uid, 1, alice.uid, 0), by: gone.uid },
+            { merge: false },
+          );
           const goneTablet = h.newClient();
           await goneTablet.auth.signInWithEmail(gone.email, PASSWORD);
           valueOf(await new AuthService(gone.backend).deleteAccount());
@@ -394,6 +401,7 @@ export function describeContract(
               house,
               gameId,
               played,
+              playedRecently,
             },
             clients: { alice: alice.backend, bob: bob.backend, eve: eve.backend, gone: goneTablet },
           };
@@ -406,6 +414,11 @@ export function describeContract(
           });
         },
         deleteGame: (as, id) => clients[as].store.delete('games', id),
+        recordGame: async (as, id, player1, player2) => {
+          const tournamentId = id.split('-')[0] ?? '';
+          const data = { ...gameData(tournamentId, w.uid[player1], 1, w.uid[player2], 0), by: w.uid[as] };
+          await clients[as].store.set('games', id, data, { merge: false });
+        },
         seedTournament: (members, maxPlayer) =>
           h.seedTournament({
             owner: w.uid.alice,

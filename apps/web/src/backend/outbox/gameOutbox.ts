@@ -105,7 +105,8 @@ export class GameOutbox implements OutboxPort {
     const game: UnsentGame = {
       gameId: input.gameId,
       uid,
-      game: input.game,
+      // The game names who recorded it: the user whose session sends it.
+      game: { ...input.game, by: uid },
       names: input.names,
       seq: nextSeq(this.games.values()),
       state: 'waiting',

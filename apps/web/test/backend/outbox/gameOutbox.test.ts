@@ -105,8 +105,9 @@ describe('the outbox of games', () => {
   });
 
   it.each([
-    ['permission-denied', 'the very game stored', 'sent', game(2)],
-    ['already-exists', 'the very game stored', 'sent', game(2)],
+    ['permission-denied', 'the very game stored', 'sent', { ...game(2), by: 'ana' }],
+    ['already-exists', 'the very game stored', 'sent', { ...game(2), by: 'ana' }],
+    ['already-exists', 'the same game by another recorder', 'refused', { ...game(2), by: 'beto' }],
     ['permission-denied', 'another game under its id', 'refused', game(5)],
     ['permission-denied', 'nothing stored', 'refused', null],
     ['not-found', 'nothing stored', 'refused', null],

@@ -2,15 +2,18 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   deriveLeague,
   deriveSeason,
+  gameChangeRight,
+  gameRevision,
   type Fifa,
   type ProfileData,
   type Tournament,
 } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
+import { useCorrectGame } from '../../../hooks/useCorrectGame';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
 import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
@@ -21,6 +24,7 @@ import { useOpenGameEntry } from '../../../navigation';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { useToday } from '../../../shared/useToday';
+import { CorrectGameDialog, scoreText } from './CorrectGameDialog';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
@@ -38,6 +42,13 @@ const NO_GAMES: readonly Fifa[] = [];
 export const UNDO_MS = 6000;
 const NO_PROFILES: readonly ProfileData[] = [];
 
+/** A correction just made, kept for its UNDO: the game as it was, and the goals it has now. */
+interface Correction {
+  readonly before: Fifa;
+  readonly gols1: number;
+  readonly gols2: number;
+}
+
 /** Body of a head-to-head tournament: everything is worked out from the two live lists. */
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const games = useFifaGames(tournament.id);
@@ -47,37 +58,71 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const openGameEntry = useOpenGameEntry();
   const [player1, setPlayer1] = useState<string | null>(null);
   const [player2, setPlayer2] = useState<string | null>(null);
-  const [deleteRefused, setDeleteRefused] = useState(false);
+  const [deleteRefused, setDeleteRefused] = useState<string | null>(null);
   const [cardUid, setCardUid] = useState<string | null>(null);
   // The games being deleted, kept so a deletion can be undone with the game as it was.
   const deleting = useRef(new Map<string, Fifa>());
   const [undoable, setUndoable] = useState<Fifa | null>(null);
-  const [restoreFailed, setRestoreFailed] = useState(false);
+  const [restoreFailed, setRestoreFailed] = useState<string | null>(null);
   const deletion = useDeleteGame({
     onDone: (_nothing, gameId) => {
       const game = deleting.current.get(gameId);
       deleting.current.delete(gameId);
       if (game !== undefined) setUndoable(game);
     },
-    onFailed: (_error, gameId) => {
+    onFailed: (error, gameId) => {
       deleting.current.delete(gameId);
-      setDeleteRefused(true);
+      setDeleteRefused(
+        error.code === 'unavailable' || error.code === 'deadline-exceeded'
+          ? messages.correction.deleteNoConnection
+          : messages.gameNotDeleted,
+      );
     },
   });
-  const restoring = useRestoreGame({ onFailed: () => setRestoreFailed(true) });
+  // The latest list, for answers that arrive later: is the game there now?
+  const latestGames = useRef<readonly Fifa[]>(NO_GAMES);
+  const restoring = useRestoreGame({
+    // Undone on another phone first: the game is back, which is what was asked.
+    onFailed: (_error, { game }) =>
+      setRestoreFailed(
+        latestGames.current.some((shown) => shown.id === game.id && shown.waiting !== true)
+          ? messages.correction.alreadyBack
+          : messages.gameNotRestored,
+      ),
+  });
+  const [openGameId, setOpenGameId] = useState<string | null>(null);
+  const [corrected, setCorrected] = useState<Correction | null>(null);
+  const [undoCorrectionFailed, setUndoCorrectionFailed] = useState<string | null>(null);
+  const undoingCorrection = useCorrectGame({
+    onFailed: (_error, input) => {
+      const now = latestGames.current.find((shown) => shown.id === input.seen.id);
+      setUndoCorrectionFailed(
+        now !== undefined && gameRevision(now) !== gameRevision(input.seen)
+          ? messages.correction.stale(scoreText(now, profiles.data ?? NO_PROFILES))
+          : messages.correction.undoFailed,
+      );
+    },
+  });
 
   useLoggedFailure('League games', games.error);
   useLoggedFailure('League players', profiles.error);
 
   // A failed delivery keeps the last good list on screen.
   const gameList = games.data ?? NO_GAMES;
+  latestGames.current = gameList;
   const profileList = profiles.data ?? NO_PROFILES;
   // On Firestore the games list is ended only when the next game comes; the tournament's at once.
   const ended = readingEnded(games, current);
-  const isOwner = user !== null && user.uid === tournament.owner;
   // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
-  // The players are read live: the record this page was opened with predates anyone who joined since.
+  // The players and the owner are read live: the record this page was opened with predates anyone who
+  // joined since, and a hand-over moves the owner's buttons at once.
   const players = current.data?.players ?? tournament.players;
+  const owner = current.data?.owner ?? tournament.owner;
+  const uid = user?.uid ?? null;
+  const canChange = useCallback(
+    (game: Fifa) => uid !== null && gameChangeRight(game, uid, { owner, players }, Date.now()) !== null,
+    [uid, owner, players],
+  );
   const pickable = useMemo(
     () => profileList.filter((profile) => players.includes(profile.uid)),
     [profileList, players],
@@ -98,10 +143,27 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     deletion.run(game.id);
   };
   const undoDelete = () => {
-    if (undoable === null) return;
+    if (undoable === null || uid === null) return;
     setUndoable(null);
-    restoring.run(undoable);
+    restoring.run({ uid, game: undoable });
   };
+  // The previous goals back, as one more correction of the game as it stands after this one.
+  const undoCorrection = () => {
+    if (corrected === null || uid === null) return;
+    setCorrected(null);
+    const { before, gols1, gols2 } = corrected;
+    const after: Fifa = {
+      ...before,
+      player1: { ...before.player1, gols: gols1 },
+      player2: { ...before.player2, gols: gols2 },
+      rev: gameRevision(before) + 1,
+    };
+    undoingCorrection.run({ uid, seen: after, gols1: before.player1.gols, gols2: before.player2.gols });
+  };
+  // The owner always has the column of changes; a member while a game of his is still open to him.
+  const changesAny = uid !== null && (uid === owner || gameList.some(canChange));
+  const openGame = useCallback((game: Fifa) => setOpenGameId(game.id), []);
+  const openedGame = openGameId === null ? null : (gameList.find((game) => game.id === openGameId) ?? null);
 
   return (
     <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -170,14 +232,45 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
           player2={player2}
           onPlayer1Change={setPlayer1}
           onPlayer2Change={setPlayer2}
-          {...(isOwner ? { onDelete: deleteGame } : {})}
+          {...(changesAny ? { onDelete: deleteGame, canChange } : {})}
+          onOpenGame={openGame}
         />
       </SectionBoundary>
+      {openGameId !== null && uid !== null && (
+        <SectionBoundary section="League game detail" resetKeys={[openGameId]}>
+          <CorrectGameDialog
+            key={openGameId}
+            game={openedGame}
+            canCorrect={openedGame !== null && canChange(openedGame)}
+            uid={uid}
+            profiles={profileList}
+            onClose={() => setOpenGameId(null)}
+            onCorrected={(before, gols1, gols2) => setCorrected({ before, gols1, gols2 })}
+          />
+        </SectionBoundary>
+      )}
+      <Snackbar
+        key={corrected === null ? 'none' : `${corrected.before.id}-${gameRevision(corrected.before)}`}
+        open={corrected !== null}
+        autoHideDuration={UNDO_MS}
+        onClose={(_event, reason) => reason !== 'clickaway' && setCorrected(null)}
+        message={messages.correction.done}
+        action={
+          <Button color="secondary" size="small" onClick={undoCorrection}>
+            UNDO
+          </Button>
+        }
+      />
+      <Snackbar
+        open={undoCorrectionFailed !== null}
+        onClose={() => setUndoCorrectionFailed(null)}
+        message={undoCorrectionFailed}
+      />
       {/* Stays until tapped away: the refusal is news the owner should not miss. */}
       <Snackbar
-        open={deleteRefused}
-        onClose={() => setDeleteRefused(false)}
-        message={messages.gameNotDeleted}
+        open={deleteRefused !== null}
+        onClose={() => setDeleteRefused(null)}
+        message={deleteRefused}
       />
       {/* A new deletion starts its own six seconds. */}
       <Snackbar
@@ -193,9 +286,9 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         }
       />
       <Snackbar
-        open={restoreFailed}
-        onClose={() => setRestoreFailed(false)}
-        message={messages.gameNotRestored}
+        open={restoreFailed !== null}
+        onClose={() => setRestoreFailed(null)}
+        message={restoreFailed}
       />
       <SectionBoundary section="League player card" resetKeys={[gameList, profileList, cardUid]}>
         <LeaguePlayerCard

@@ -3,6 +3,8 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import EditNoteOutlinedIcon from '@mui/icons-material/EditNoteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { memo, type CSSProperties } from 'react';
 import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
 import { messages } from '../../../messages';
@@ -15,6 +17,8 @@ export const HISTORY_ROW_HEIGHT = 49;
 const TIME_TEXT: CSSProperties = { fontSize: '0.75rem' };
 const WAITING_MARK: CSSProperties = { fontSize: '0.875rem', verticalAlign: 'text-bottom', marginLeft: 2 };
 
+const ACTIONS: CSSProperties = { whiteSpace: 'nowrap' };
+
 /** A side's text stays on one line; a longer name widens the table, whose frame then scrolls. */
 export const SIDE_TEXT: CSSProperties = { whiteSpace: 'nowrap', fontSize: '0.8125rem', fontWeight: 400 };
 
@@ -24,8 +28,12 @@ interface Props {
   game: Fifa;
   profiles: readonly ProfileData[];
   measureRef: (row: Element | null) => void;
-  /** Present only for the tournament's owner: the row's delete button. */
+  /** Present when the history has the column of changes: the row's delete button. */
   onAskDelete?: (game: Fifa) => void;
+  /** Whether this user may correct and delete this game now (its buttons then show). */
+  changeable?: boolean;
+  /** Opens the game's detail: who corrected it, and its goals to correct. */
+  onOpen?: (game: Fifa) => void;
 }
 
 /** "2024-03-05 19:04" as the date over the time, so the column stays narrow; the text is unchanged. */
@@ -48,6 +56,8 @@ export const HistoryRow = memo(function HistoryRow({
   profiles,
   measureRef,
   onAskDelete,
+  changeable = false,
+  onOpen,
 }: Props) {
   const side = (player: Fifa['player1']) => (
     <TableCell style={SIDE_TEXT}>
@@ -69,14 +79,35 @@ export const HistoryRow = memo(function HistoryRow({
             style={WAITING_MARK}
           />
         )}
+        {game.correctedBy !== undefined && (
+          <IconButton
+            size="small"
+            aria-label={messages.correction.mark}
+            title={messages.correction.mark}
+            data-testid="corrected-mark"
+            onClick={() => onOpen?.(game)}
+            sx={{ p: 0.25, ml: 0.25 }}
+          >
+            <EditNoteOutlinedIcon fontSize="small" color="secondary" />
+          </IconButton>
+        )}
       </TableCell>
       {side(game.player1)}
       {side(game.player2)}
       {onAskDelete && (
-        <TableCell>
-          <IconButton size="small" aria-label="Delete" onClick={() => onAskDelete(game)}>
-            <DeleteOutlinedIcon fontSize="small" sx={{ color: 'red' }} />
-          </IconButton>
+        <TableCell style={ACTIONS}>
+          {changeable && (
+            <>
+              {onOpen && (
+                <IconButton size="small" aria-label={messages.correction.open} onClick={() => onOpen(game)}>
+                  <EditOutlinedIcon fontSize="small" />
+                </IconButton>
+              )}
+              <IconButton size="small" aria-label="Delete" onClick={() => onAskDelete(game)}>
+                <DeleteOutlinedIcon fontSize="small" sx={{ color: 'red' }} />
+              </IconButton>
+            </>
+          )}
         </TableCell>
       )}
     </TableRow>

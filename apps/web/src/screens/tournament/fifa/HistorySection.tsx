@@ -21,8 +21,12 @@ interface Props {
   player2: string | null;
   onPlayer1Change: (uid: string | null) => void;
   onPlayer2Change: (uid: string | null) => void;
-  /** Present only for the tournament's owner: adds the "Delete" column. */
+  /** Adds the "Delete" column, with buttons on the games this user may change (`canChange`). */
   onDelete?: (game: Fifa) => void;
+  /** Whether this user may correct and delete a game now; without it, every game. */
+  canChange?: (game: Fifa) => boolean;
+  /** Opens a game's detail and correction. */
+  onOpenGame?: (game: Fifa) => void;
 }
 
 // Narrow cells so the time, both sides and the delete button fit a 360 px phone.
@@ -66,6 +70,8 @@ export function HistorySection({
   onPlayer1Change,
   onPlayer2Change,
   onDelete,
+  canChange,
+  onOpenGame,
 }: Props) {
   const [asked, setAsked] = useState<{ game: Fifa | null; open: boolean }>({ game: null, open: false });
   const askDelete = useCallback((game: Fifa) => setAsked({ game, open: true }), []);
@@ -81,6 +87,7 @@ export function HistorySection({
     () => [...new Set([...profiles.map((profile) => profile.name), UNKNOWN_NAME])],
     [profiles],
   );
+  const changeable = useMemo(() => canChange ?? (() => true), [canChange]);
   const columns = onDelete ? 4 : 3;
   const waiting = useMemo(
     () => rows.reduce((count, game) => count + (game.waiting === true ? 1 : 0), 0),
@@ -131,7 +138,8 @@ export function HistorySection({
                 game={rows[index]!}
                 profiles={profiles}
                 measureRef={windowed.measureRow}
-                {...(onDelete ? { onAskDelete: askDelete } : {})}
+                {...(onDelete ? { onAskDelete: askDelete, changeable: changeable(rows[index]!) } : {})}
+                {...(onOpenGame ? { onOpen: onOpenGame } : {})}
               />
             ))}
             {windowed.paddingBottom > 0 && <SpacerRow height={windowed.paddingBottom} columns={columns} />}

@@ -86,10 +86,12 @@ describe('FifaPage', () => {
     expect(write!.collection).toBe('games');
     expect(write!.id).toMatch(new RegExp(`^${TOURNAMENT_ID}-fifa-[1-9][0-9]*$`));
     expect(write!.options).toEqual({ merge: false });
+    // The game names who recorded it: the signed-in user.
     expect(write!.data).toEqual({
       id: TOURNAMENT_ID,
       player1: { uid: 'ana', gols: saved[0] },
       player2: { uid: 'carla', gols: saved[1] },
+      by: 'ana',
     });
   });
 

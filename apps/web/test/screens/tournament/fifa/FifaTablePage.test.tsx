@@ -232,7 +232,7 @@ describe('FifaTablePage undo of a delete', () => {
     expect(screen.getByText('Jogu apagadu')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'UNDO', hidden: true }));
     expect(writes('set').map((write) => [write.collection, write.id, write.data, write.options])).toEqual([
-      ['games', games[0]!.id, gameDocument(games[0]!).data, { merge: false }],
+      ['games', games[0]!.id, { ...gameDocument(games[0]!).data, by: OWNER }, { merge: false }],
     ]);
     await act(async () => writes('set')[0]!.succeed());
     expect(historyRows()).toHaveLength(4);
