@@ -2,7 +2,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   deriveLeague,
   deriveSeason,
@@ -17,7 +17,10 @@ import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
 import { useProfiles } from '../../../hooks/useProfiles';
 import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
+import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useOpenGameEntry } from '../../../navigation';
+import { PageBar } from '../../../shared/PageBar';
+import { PlayerLabelsProvider } from '../../../shared/PlayerLabels';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { EmptyLeague } from './EmptyLeague';
@@ -77,6 +80,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
   // The players are read live: the record this page was opened with predates anyone who joined since.
   const players = current.data?.players ?? tournament.players;
+  // Namesakes are told apart alike in every section, the pickers and the card.
+  const labels = usePlayerLabels(tournament.id, profileList);
   const pickable = useMemo(
     () => profileList.filter((profile) => players.includes(profile.uid)),
     [profileList, players],
@@ -102,18 +107,18 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   };
 
   return (
-    <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {/* Stays in reach while the page scrolls. */}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', position: 'sticky', top: 8, zIndex: 2 }}>
+    <LeagueBody labels={labels}>
+      {/* In a bar of its own below the page: in reach while the page scrolls, over nothing. */}
+      <PageBar>
         <Button
-          variant="outlined"
+          variant="contained"
           disabled={ended}
-          sx={{ textTransform: 'none', bgcolor: 'background.paper', boxShadow: 2 }}
+          sx={{ textTransform: 'none', minWidth: 120 }}
           onClick={() => openGameEntry(tournament.id, pickable)}
         >
           Game
         </Button>
-      </Box>
+      </PageBar>
       {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
       {ended && <NoLongerMember />}
       {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
@@ -147,7 +152,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
       </SectionBoundary>
       <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList]}>
-        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} />
+        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} onOpenPlayer={setCardUid} />
       </SectionBoundary>
       <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
         <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
@@ -204,6 +209,17 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
           onClose={() => setCardUid(null)}
         />
       </SectionBoundary>
-    </Box>
+    </LeagueBody>
+  );
+}
+
+/** The page's column of sections, every one of which names the players by the same labels. */
+function LeagueBody({ labels, children }: { labels: ReadonlyMap<string, string>; children: ReactNode }) {
+  return (
+    <PlayerLabelsProvider labels={labels}>
+      <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {children}
+      </Box>
+    </PlayerLabelsProvider>
   );
 }

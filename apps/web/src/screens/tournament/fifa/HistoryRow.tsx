@@ -4,8 +4,9 @@ import TableRow from '@mui/material/TableRow';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { memo, type CSSProperties } from 'react';
-import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+import { formatGameTime, type Fifa } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { NameText } from '../../../shared/NameText';
 
 /** A row's height before it is measured: two lines of text in a compact cell. */
 export const HISTORY_ROW_HEIGHT = 49;
@@ -15,14 +16,20 @@ export const HISTORY_ROW_HEIGHT = 49;
 const TIME_TEXT: CSSProperties = { fontSize: '0.75rem' };
 const WAITING_MARK: CSSProperties = { fontSize: '0.875rem', verticalAlign: 'text-bottom', marginLeft: 2 };
 
-/** A side's text stays on one line; a longer name widens the table, whose frame then scrolls. */
-export const SIDE_TEXT: CSSProperties = { whiteSpace: 'nowrap', fontSize: '0.8125rem', fontWeight: 400 };
+/** A side's text stays on one line; a longer name is cut to its column, which never widens. */
+export const SIDE_TEXT: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  fontSize: '0.8125rem',
+  fontWeight: 400,
+};
 
 interface Props {
   /** Place in the filtered history, for the window's measuring. */
   index: number;
   game: Fifa;
-  profiles: readonly ProfileData[];
+  /** How each player is named on this page. */
+  nameOf: (uid: string) => string;
   measureRef: (row: Element | null) => void;
   /** Present only for the tournament's owner: the row's delete button. */
   onAskDelete?: (game: Fifa) => void;
@@ -42,17 +49,10 @@ function TimeText({ gameId }: { gameId: string }) {
 }
 
 /** One game of the history: its time, each side as name over goals, and the owner's delete button. */
-export const HistoryRow = memo(function HistoryRow({
-  index,
-  game,
-  profiles,
-  measureRef,
-  onAskDelete,
-}: Props) {
+export const HistoryRow = memo(function HistoryRow({ index, game, nameOf, measureRef, onAskDelete }: Props) {
   const side = (player: Fifa['player1']) => (
     <TableCell style={SIDE_TEXT}>
-      {ProfileData.getNameByUid(player.uid, profiles)}
-      <br />
+      <NameText>{nameOf(player.uid)}</NameText>
       {player.gols}
     </TableCell>
   );

@@ -5,11 +5,12 @@ import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { UNKNOWN_NAME, type Fifa, type ProfileData } from '@fixturebook/domain';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Fifa, ProfileData } from '@fixturebook/domain';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { useWindowedRows } from '../../../shared/useWindowedRows';
 import { DeleteGameDialog } from './DeleteGameDialog';
-import { HistoryRow, HISTORY_ROW_HEIGHT, SIDE_TEXT } from './HistoryRow';
+import { HistoryRow, HISTORY_ROW_HEIGHT } from './HistoryRow';
 import { PlayerFilter } from './PlayerFilter';
 import { messages } from '../../../messages';
 
@@ -25,28 +26,16 @@ interface Props {
   onDelete?: (game: Fifa) => void;
 }
 
-// Narrow cells so the time, both sides and the delete button fit a 360 px phone.
+// Narrow cells so the time, both sides and the delete button fit a 360 px phone. The columns are
+// fixed (the time's and the button's as wide as they need, the sides share the rest), so they neither
+// widen for a long name nor move as rows scroll past and filters change: a name is cut to its column.
 const compactCells = {
+  tableLayout: 'fixed',
   '& .MuiTableCell-root': { px: 0.75, py: 0.5 },
   '& .MuiTableCell-head': { fontSize: '0.75rem', lineHeight: 1.2 },
 } as const;
-
-/**
- * Every name a side cell can show, laid out without height in the column's header. Only the rows in
- * view are drawn, so without it the columns would widen and narrow as rows scroll past and filters
- * change; with it they are as wide as the longest name from the start.
- */
-const NameSizer = memo(function NameSizer({ names }: { names: readonly string[] }) {
-  return (
-    <div aria-hidden="true" style={{ height: 0, overflow: 'hidden', visibility: 'hidden' }}>
-      {names.map((name, index) => (
-        <div key={index} style={SIDE_TEXT}>
-          {name}
-        </div>
-      ))}
-    </div>
-  );
-});
+const TIME_COLUMN = 80;
+const DELETE_COLUMN = 52;
 
 /** An empty row standing in for the rows that are out of view. */
 function SpacerRow({ height, columns }: { height: number; columns: number }) {
@@ -77,10 +66,7 @@ export function HistorySection({
     rowKey,
     listRef: bodyRef,
   });
-  const names = useMemo(
-    () => [...new Set([...profiles.map((profile) => profile.name), UNKNOWN_NAME])],
-    [profiles],
-  );
+  const nameOf = useNameOf(profiles);
   const columns = onDelete ? 4 : 3;
   const waiting = useMemo(
     () => rows.reduce((count, game) => count + (game.waiting === true ? 1 : 0), 0),
@@ -96,6 +82,12 @@ export function HistorySection({
       )}
       <TableContainer sx={{ overflowX: 'auto' }}>
         <Table aria-label="Game history" size="small" sx={compactCells}>
+          <colgroup>
+            <col style={{ width: TIME_COLUMN }} />
+            <col />
+            <col />
+            {onDelete && <col style={{ width: DELETE_COLUMN }} />}
+          </colgroup>
           <TableHead>
             <TableRow>
               <TableCell>DataTime</TableCell>
@@ -107,7 +99,6 @@ export function HistorySection({
                   value={player1}
                   onChange={onPlayer1Change}
                 />
-                <NameSizer names={names} />
               </TableCell>
               <TableCell>
                 <PlayerFilter
@@ -117,7 +108,6 @@ export function HistorySection({
                   value={player2}
                   onChange={onPlayer2Change}
                 />
-                <NameSizer names={names} />
               </TableCell>
               {onDelete && <TableCell>Delete</TableCell>}
             </TableRow>
@@ -129,7 +119,7 @@ export function HistorySection({
                 key={rows[index]!.id}
                 index={index}
                 game={rows[index]!}
-                profiles={profiles}
+                nameOf={nameOf}
                 measureRef={windowed.measureRow}
                 {...(onDelete ? { onAskDelete: askDelete } : {})}
               />

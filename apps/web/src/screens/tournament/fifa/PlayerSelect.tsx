@@ -5,6 +5,8 @@ import Select from '@mui/material/Select';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { ProfileData } from '@fixturebook/domain';
+import { NameText } from '../../../shared/NameText';
+import { usePlayerLabelsInScope } from '../../../shared/PlayerLabels';
 
 interface Props {
   label: string;
@@ -13,7 +15,10 @@ interface Props {
   exclude: string | null;
   value: string | null;
   onChange: (uid: string) => void;
-  /** What each player is shown as, by uid, where that is not just his name (namesakes told apart). */
+  /**
+   * What each player is shown as, by uid, where that is not just his name (namesakes told apart); the
+   * page's labels where not given.
+   */
   labels?: ReadonlyMap<string, string>;
   size?: 'small' | 'medium';
   fullWidth?: boolean;
@@ -33,6 +38,8 @@ export function PlayerSelect({
   sx,
 }: Props) {
   const labelId = useId();
+  const inScope = usePlayerLabelsInScope();
+  const shownAs = labels ?? inScope;
   return (
     <FormControl size={size} fullWidth={fullWidth} sx={sx}>
       <InputLabel id={labelId}>{label}</InputLabel>
@@ -46,7 +53,7 @@ export function PlayerSelect({
           .filter((profile) => profile.uid !== exclude)
           .map((profile) => (
             <MenuItem key={profile.uid} value={profile.uid}>
-              {labels?.get(profile.uid) ?? profile.name}
+              <NameText>{shownAs?.get(profile.uid) ?? profile.name}</NameText>
             </MenuItem>
           ))}
       </Select>

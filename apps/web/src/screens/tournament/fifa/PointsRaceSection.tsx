@@ -4,8 +4,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import { pointsRace, ProfileData, sampleRace, type Fifa, type RaceRange } from '@fixturebook/domain';
+import { pointsRace, sampleRace, type Fifa, type ProfileData, type RaceRange } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { useOnScreen } from '../../../shared/useOnScreen';
 import type { PointsRaceChartProps } from './PointsRaceChart';
 
@@ -44,10 +45,8 @@ export function PointsRaceSection({ games, profiles }: Props) {
   // Worked out once per list of games and range: the page renders for many other reasons.
   const race = useMemo(() => pointsRace(games, { range, now: Date.now() }), [games, range]);
   const sample = useMemo(() => sampleRace(race, MAX_POINTS), [race]);
-  const names = useMemo(
-    () => race.uids.map((uid) => ProfileData.getNameByUid(uid, profiles)),
-    [race.uids, profiles],
-  );
+  const nameOf = useNameOf(profiles);
+  const names = useMemo(() => race.uids.map(nameOf), [race.uids, nameOf]);
   const colors = useMemo(() => race.uids.map((_uid, p) => COLORS[p % COLORS.length]!), [race.uids]);
   // A player no longer in the race (another range) is no longer drawn out.
   const shown = highlighted !== null && race.uids.includes(highlighted) ? highlighted : null;
@@ -94,7 +93,7 @@ export function PointsRaceSection({ games, profiles }: Props) {
           </Box>
           <Box role="list" aria-label="legend" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
             {race.uids.map((uid, p) => (
-              <Box role="listitem" key={uid}>
+              <Box role="listitem" key={uid} sx={{ maxWidth: '100%' }}>
                 <Chip
                   label={names[p]}
                   size="small"
@@ -102,6 +101,8 @@ export function PointsRaceSection({ games, profiles }: Props) {
                   aria-pressed={shown === uid}
                   onClick={() => setHighlighted(shown === uid ? null : uid)}
                   sx={{
+                    // A long name is cut to the row's width.
+                    maxWidth: '100%',
                     borderColor: colors[p],
                     borderWidth: 2,
                     opacity: shown === null || shown === uid ? 1 : 0.5,

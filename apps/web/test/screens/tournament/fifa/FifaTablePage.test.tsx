@@ -68,7 +68,11 @@ describe('FifaTablePage history', () => {
       ['2024-03-05 19:04', 'Ana2', 'Beto1'],
     ]);
     const firstSide = within(screen.getAllByTestId('history-row')[0]!).getAllByRole('cell')[1]!;
-    expect(firstSide.innerHTML).toBe('Beto<br>4');
+    // The name is a line of its own (cut to the column), the goals below it.
+    expect([...firstSide.childNodes].map((node) => [node.nodeName, node.textContent])).toEqual([
+      ['SPAN', 'Beto'],
+      ['#text', '4'],
+    ]);
     expect(vsLine()).toBeNull();
   });
 
