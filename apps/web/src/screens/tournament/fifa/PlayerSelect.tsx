@@ -1,4 +1,5 @@
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -20,6 +21,8 @@ interface Props {
    * page's labels where not given.
    */
   labels?: ReadonlyMap<string, string>;
+  /** What is wrong with the choice (none made), shown under it. */
+  error?: string | null;
   size?: 'small' | 'medium';
   fullWidth?: boolean;
   sx?: SxProps<Theme>;
@@ -33,6 +36,7 @@ export function PlayerSelect({
   value,
   onChange,
   labels,
+  error = null,
   size,
   fullWidth,
   sx,
@@ -41,7 +45,7 @@ export function PlayerSelect({
   const inScope = usePlayerLabelsInScope();
   const shownAs = labels ?? inScope;
   return (
-    <FormControl size={size} fullWidth={fullWidth} sx={sx}>
+    <FormControl size={size} fullWidth={fullWidth} sx={sx} error={error !== null}>
       <InputLabel id={labelId}>{label}</InputLabel>
       <Select
         labelId={labelId}
@@ -57,6 +61,7 @@ export function PlayerSelect({
             </MenuItem>
           ))}
       </Select>
+      {error !== null && <FormHelperText>{error}</FormHelperText>}
     </FormControl>
   );
 }
