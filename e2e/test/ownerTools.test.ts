@@ -1,5 +1,4 @@
-// The owner's tools on the phones of three friends: a tournament made with the form's two players
-// refuses the third until its owner raises the limit; the owner removes a member and hands the
+// The owner's tools on the phones of three friends: a tournament made for two players refuses the third until its owner raises the limit; the owner removes a member and hands the
 // tournament over; its new owner deletes it, and it leaves every member's lobby. A member removed while
 // he looks at the league is told so, and gets no game recorded after it.
 import type { Page } from 'playwright-core';
@@ -58,10 +57,11 @@ describe("the owner's tools", () => {
     const [nela, beto, caio] = [await friend('Nela'), await friend('Beto'), await friend('Caio')];
     const name = `Liga ${Date.now().toString(36)}`;
 
-    // Made with the form as it opens: two players at most.
+    // The owner chose two players at most.
     await nela.getByRole('button', { name: 'ADD', exact: true }).click();
     const create = nela.getByRole('dialog', { name: 'ADD' });
     await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill(name);
+    await create.getByRole('textbox', { name: 'MAXIMU JUGADOR', exact: true }).fill('2');
     await create.getByRole('button', { name: 'KRIA TORNEIO' }).click();
     await tile(nela, name).waitFor();
     const stored = (await app.server.admin.listDocuments('tournament')).find((doc) => doc.data.name === name);

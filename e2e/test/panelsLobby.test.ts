@@ -86,8 +86,8 @@ describe('create panel', () => {
   it('checks its fields when pressed and sends nothing while one fails', async () => {
     const page = await newPlayer();
     const create = await openCreatePanel(page);
-    const max = create.getByRole('textbox', { name: 'MAXIMU JUGADOR  *Indisponivel na momentu' });
-    await expect(max.inputValue()).resolves.toBe('2');
+    const max = create.getByRole('textbox', { name: 'MAXIMU JUGADOR', exact: true });
+    await expect(max.inputValue()).resolves.toBe('100');
     await create.getByText('FIFA 24').waitFor();
 
     await max.fill('');
@@ -106,7 +106,7 @@ describe('create panel', () => {
     await create.waitFor({ state: 'detached' });
     await openCreatePanel(page);
     await expect(create.getByRole('textbox', { name: 'NONI TORNEIO' }).inputValue()).resolves.toBe('');
-    await expect(max.inputValue()).resolves.toBe('2');
+    await expect(max.inputValue()).resolves.toBe('100');
     expect(await create.getByText('Mas Di 100 inda a podi').count()).toBe(0);
 
     await create.getByRole('textbox', { name: 'NONI TORNEIO' }).fill('Mindelo Cup');

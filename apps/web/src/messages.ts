@@ -262,7 +262,7 @@ export const messages = {
   },
   emptyLeague: {
     title: 'Grava primeru jogu',
-    body: 'Karga na "Game" (la riba), skodje dos jugador, poi golus i karga SAVE.',
+    body: 'Karga na "Game" (la baxu), skodje dos jugador, poi golus i karga SAVE.',
   },
   totals: {
     title: 'Total',
@@ -302,6 +302,22 @@ export const messages = {
     alreadyInTitle: 'BU DJA STA LI',
     open: 'ABRI TORNEIO',
     dismiss: 'Fitxa',
+  },
+
+  /** The game entry page: its tournament, a missing player, the draft, and the last game saved here. */
+  gameEntry: {
+    /** Under the page's title: the tournament the game goes to. */
+    forTournament: (name: string) => `Pa ${name}`,
+    pickPlayer: (side: string) => `Skodje ${side}`,
+    clearDraft: 'LIMPA',
+    draftKept: 'Jogu ki bu kumesa skrebe sta li, inda ka gravadu.',
+    /** "Ana 2 - 1 Beto" with what became of it, as the phone knows. */
+    lastSaved: {
+      stored: (game: string) => `Últimu jogu di es telemovel: ${game}. Sta gravadu.`,
+      waiting: (game: string) =>
+        `Últimu jogu di es telemovel: ${game}. Inda ka mandadu: e ta ser mandadu ora ki ten ligason.`,
+      refused: (game: string) => `Últimu jogu di es telemovel: ${game}. Sirvidor ka seita-l.`,
+    },
   },
 
   // Around the app.

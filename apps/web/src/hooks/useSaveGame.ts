@@ -1,5 +1,8 @@
+import { useCallback } from 'react';
+import { useUser } from '../app/user';
 import type { SavedGame } from '../services/DatabaseService';
 import { DatabaseService } from '../services/DatabaseService';
+import { noteSavedGame } from './useGameEntryNotes';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
 
 /** One finished head-to-head game of a tournament. */
@@ -13,15 +16,35 @@ export interface GameEntry {
   readonly names: readonly [string, string];
 }
 
-function saveGame(game: GameEntry) {
-  return new DatabaseService().saveFifaGame(
+/**
+ * Saves `game`; where `uid` is known, the phone notes it as the last game saved here as soon as it has
+ * its id, and again with the answer, so a page opened afresh can say what became of it.
+ */
+async function saveGame(uid: string | null, game: GameEntry) {
+  let gameId: string | null = null;
+  const note = (id: string, answer: 'none' | 'stored' | 'waiting' | 'refused') => {
+    if (uid === null) return;
+    noteSavedGame(uid, game.tournamentId, {
+      gameId: id,
+      names: game.names,
+      gols: [game.gols1, game.gols2],
+      answer,
+    });
+  };
+  const result = await new DatabaseService().saveFifaGame(
     game.tournamentId,
     game.uid1,
     game.gols1,
     game.uid2,
     game.gols2,
     game.names,
+    (id) => {
+      gameId = id;
+      note(id, 'none');
+    },
   );
+  if (gameId !== null) note(gameId, result.ok ? (result.value.stored ? 'stored' : 'waiting') : 'refused');
+  return result;
 }
 
 /**
@@ -29,5 +52,7 @@ function saveGame(game: GameEntry) {
  * when the connection allows.
  */
 export function useSaveGame(options: WriteOptions<GameEntry, SavedGame> = {}): Mutation<GameEntry> {
-  return useMutation(saveGame, { ...options, failureLog: 'Error saving game' });
+  const uid = useUser()?.uid ?? null;
+  const write = useCallback((game: GameEntry) => saveGame(uid, game), [uid]);
+  return useMutation(write, { ...options, failureLog: 'Error saving game' });
 }

@@ -214,10 +214,13 @@ export class DatabaseService {
     uid2: string,
     gols2: number,
     names: readonly [string, string],
+    /** Told the game's id before it is sent, so the page can note it ahead of any answer. */
+    onGameId?: (gameId: string) => void,
   ): Promise<ServiceResult<SavedGame>> {
     return attempt(async () => {
       const gameId = makeGameId(tournamentId, Date.now());
       const game = fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2);
+      onGameId?.(gameId);
       const answer = await this.backend.outbox.createGame({ gameId, game, names });
       return { gameId, stored: answer === 'stored' };
     });

@@ -4,10 +4,11 @@ import TextField from '@mui/material/TextField';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupsIcon from '@mui/icons-material/Groups';
-import { FIFA_GAME } from '@fixturebook/domain';
+import { FIFA_GAME, MAX_PLAYERS } from '@fixturebook/domain';
 import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useCreateTournament } from '../../hooks/useCreateTournament';
+import { messages } from '../../messages';
 import { callFailureMessage } from './callFailureMessage';
 import { checkCreateTournament, type CreateTournamentErrors } from './createTournamentChecks';
 import { leadingIcon, PanelBusy, PanelButton, PanelFailure, PanelHeading } from './panel/PanelParts';
@@ -23,7 +24,8 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
   const user = useUser();
   const [name, setName] = useState('');
   const [game, setGame] = useState<string>(FIFA_GAME);
-  const [maxPlayerText, setMaxPlayerText] = useState('2');
+  // Opens at the most allowed, so nobody is refused unless the owner chose fewer.
+  const [maxPlayerText, setMaxPlayerText] = useState(String(MAX_PLAYERS));
   const [errors, setErrors] = useState<CreateTournamentErrors>({});
   // Once created the panel is done: it stays busy until it closes and sends nothing more.
   const creation = useCreateTournament({ once: true, onDone: onClose });
@@ -70,15 +72,13 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
         ))}
       </TextField>
       <TextField
-        label="MAXIMU JUGADOR  *Indisponivel na momentu"
+        label={messages.owner.limitLabel}
         value={maxPlayerText}
         onChange={(event) => setMaxPlayerText(event.target.value)}
         placeholder="KANTU JUGADOR"
         error={errors.maxPlayer !== undefined}
         helperText={errors.maxPlayer}
         slotProps={{
-          // Two blanks stand in the label; keep them visible.
-          inputLabel: { sx: { whiteSpace: 'pre' } },
           htmlInput: { inputMode: 'numeric' },
           input: leadingIcon(<GroupsIcon />),
         }}

@@ -21,6 +21,7 @@ import { useTournament } from '../../hooks/useTournaments';
 import type { BackendErrorCode } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
+import { PageWithBar } from '../../shared/PageBar';
 import { PageScroll } from '../../shared/PageScroll';
 import { SectionBoundary } from '../../shared/SectionBoundary';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
@@ -54,7 +55,9 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const isOwner = !ended && user !== null && user.uid === current.owner;
   const canLeave = !ended && user !== null && !isOwner && current.players.includes(user.uid);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <PageWithBar
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <AppBar position="static">
         <Toolbar>
           <BackButton />
@@ -167,7 +170,7 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           leave.run({ uid: user.uid, tournamentId: tournament.id });
         }}
       />
-    </Box>
+    </PageWithBar>
   );
 }
 

@@ -12,8 +12,7 @@ backendRemovedAfterEachTest();
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string | RegExp, text: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
-// Its label holds two blanks, which the accessible name folds into one.
-const MAX_FIELD = /^MAXIMU JUGADOR +\*Indisponivel na momentu$/;
+const MAX_FIELD = 'MAXIMU JUGADOR';
 const HIDDEN = 'Nomi ten un sinal ki ka ta mostra. Tira-l';
 const settle = () => act(async () => undefined);
 
@@ -21,10 +20,12 @@ describe('CreateTournamentForm', () => {
   it('sends the entries as they stand, shows the busy indicator, and closes once on success', async () => {
     const onClose = vi.fn();
     const { backend } = renderPanel(<CreateTournamentForm onClose={onClose} />);
+    // Left as it opens, the limit is the most allowed: the whole group gets in.
+    expect((screen.getByRole('textbox', { name: MAX_FIELD }) as HTMLInputElement).value).toBe('100');
     type('NONI TORNEIO', ' ');
     press('KRIA TORNEIO');
     expect(backend.calls.map((call) => [call.name, call.data])).toEqual([
-      ['addTournament', { owner: ME, game: 'fifa', name: ' ', maxPlayer: 2, players: [] }],
+      ['addTournament', { owner: ME, game: 'fifa', name: ' ', maxPlayer: 100, players: [] }],
     ]);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'KRIA TORNEIO' })).toBeNull();

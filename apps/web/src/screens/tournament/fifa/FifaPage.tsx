@@ -9,12 +9,18 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, useState } from 'react';
-import { ProfileData, hasSameNames, parseGoals, pickerLabels } from '@fixturebook/domain';
+import { useEffect, useRef, useState } from 'react';
+import { ProfileData, parseGoals } from '@fixturebook/domain';
 import { fifaHeaderImageUrl } from '../../../config';
-import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
-import { useMemberHints } from '../../../hooks/useMemberHints';
+import {
+  useGameDraft,
+  useLastSavedGame,
+  type GameDraft,
+  type LastSavedGame,
+} from '../../../hooks/useGameEntryNotes';
+import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useSaveGame } from '../../../hooks/useSaveGame';
+import { useTournament } from '../../../hooks/useTournaments';
 import { useGoBack } from '../../../navigation';
 import { GoalsLine } from './GoalsLine';
 import { messages } from '../../../messages';
@@ -30,6 +36,27 @@ function readGoals(text: string): number | null {
   return text === '' ? 0 : parseGoals(text);
 }
 
+const texts = messages.gameEntry;
+
+/** A kept draft as the page can take it up: a player no longer offered is left unchosen. */
+function draftOffered(draft: GameDraft | null, players: readonly ProfileData[]): GameDraft | null {
+  if (draft === null) return null;
+  const offered = (uid: string | null) => (players.some((player) => player.uid === uid) ? uid : null);
+  return { ...draft, player1: offered(draft.player1), player2: offered(draft.player2) };
+}
+
+/** "Ana 2 - 1 Beto — stored": the last game saved from this phone and what became of it. */
+function LastSavedNotice({ last }: { last: LastSavedGame }) {
+  const { names, gols } = last.note;
+  const game = `${names[0]} ${gols[0]} - ${gols[1]} ${names[1]}`;
+  const severity = { stored: 'success', waiting: 'info', refused: 'warning' } as const;
+  return (
+    <Alert severity={severity[last.state]} data-testid="last-saved" sx={{ overflowWrap: 'anywhere' }}>
+      {texts.lastSaved[last.state](game)}
+    </Alert>
+  );
+}
+
 /** Game entry page: records one finished head-to-head game of the tournament. */
 export function FifaPage({
   tournamentId,
@@ -39,11 +66,35 @@ export function FifaPage({
   players: readonly ProfileData[];
 }) {
   const goBack = useGoBack();
-  const [player1, setPlayer1] = useState<string | null>(null);
-  const [player2, setPlayer2] = useState<string | null>(null);
-  const [goals1, setGoals1] = useState('');
-  const [goals2, setGoals2] = useState('');
+  const tournament = useTournament(tournamentId).data;
+  // What was typed here before and not saved comes back, less a player no longer offered.
+  const draft = useGameDraft(tournamentId);
+  const [restored] = useState(() => draftOffered(draft.initial, players));
+  const [player1, setPlayer1] = useState<string | null>(restored?.player1 ?? null);
+  const [player2, setPlayer2] = useState<string | null>(restored?.player2 ?? null);
+  const [goals1, setGoals1] = useState(restored?.goals1 ?? '');
+  const [goals2, setGoals2] = useState(restored?.goals2 ?? '');
+  const [draftShown, setDraftShown] = useState(restored !== null);
+  // Another user's drafts (the page drawn before the signed-in user was known): his draft instead.
+  const [draftRead, setDraftRead] = useState(draft);
+  if (draftRead !== draft) {
+    setDraftRead(draft);
+    const other = draftOffered(draft.initial, players);
+    setPlayer1(other?.player1 ?? null);
+    setPlayer2(other?.player2 ?? null);
+    setGoals1(other?.goals1 ?? '');
+    setGoals2(other?.goals2 ?? '');
+    setDraftShown(other !== null);
+  }
   const [goalsErrors, setGoalsErrors] = useState<[string | null, string | null]>([null, null]);
+  const [playerErrors, setPlayerErrors] = useState<[string | null, string | null]>([null, null]);
+  // Kept at every change, so leaving the page (Back, a call, the app closed) loses nothing; once handed
+  // to SAVE the game is the outbox's, and the draft goes.
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (!handedOver.current) draft.keep({ player1, player2, goals1, goals2 });
+  }, [draft, player1, player2, goals1, goals2]);
+  const last = useLastSavedGame(tournamentId);
   // Which dialog is up: the game stored, or kept on the phone to be sent later.
   const [savedOpen, setSavedOpen] = useState<'stored' | 'kept' | null>(null);
   const [imageFailed, setImageFailed] = useState(false);
@@ -54,17 +105,12 @@ export function FifaPage({
   const rematching = useRef(false);
   // Same-name players are told apart by their e-mails' first letters, which only members are given;
   // without them (no connection) they are numbered.
-  const sameNames = hasSameNames(players);
-  const hints = useMemberHints(tournamentId, sameNames);
-  useLoggedFailure('Member hints', hints.error);
-  const hintsMap = hints.data;
-  const labels = useMemo(
-    () => (sameNames ? pickerLabels(players, hintsMap) : undefined),
-    [sameNames, players, hintsMap],
-  );
+  const labels = usePlayerLabels(tournamentId, players);
   // Once the store confirms, or the game is kept on the phone, the page starts afresh behind the dialog.
   const save = useSaveGame({
     onDone: ({ stored }, game) => {
+      handedOver.current = false;
+      setDraftShown(false);
       lastPair.current = [game.uid1, game.uid2];
       setPlayer1(null);
       setPlayer2(null);
@@ -72,15 +118,28 @@ export function FifaPage({
       setGoals2('');
       setSavedOpen(stored ? 'stored' : 'kept');
     },
+    // Not taken: what was typed is a draft again.
+    onFailed: () => {
+      handedOver.current = false;
+      draft.keep({ player1, player2, goals1, goals2 });
+    },
   });
 
   const _handleSub = () => {
     const gols1 = readGoals(goals1);
     const gols2 = readGoals(goals2);
     setGoalsErrors([gols1 === null ? GOALS_MESSAGE : null, gols2 === null ? GOALS_MESSAGE : null]);
+    setPlayerErrors([
+      player1 === null ? texts.pickPlayer('Player 1') : null,
+      player2 === null ? texts.pickPlayer('Player 2') : null,
+    ]);
     if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
       return;
-    const names = [player1, player2].map((uid) => ProfileData.getNameByUid(uid, players));
+    const names = [player1, player2].map((uid) => labels.get(uid) ?? ProfileData.getNameByUid(uid, players));
+    if (save.status !== 'running') {
+      handedOver.current = true;
+      draft.clear();
+    }
     save.run({ tournamentId, uid1: player1, gols1, uid2: player2, gols2, names: [names[0]!, names[1]!] });
   };
 
@@ -98,6 +157,21 @@ export function FifaPage({
     rematching.current = false;
     goals1Input.current?.focus();
   };
+  const clearEntry = () => {
+    setPlayer1(null);
+    setPlayer2(null);
+    setGoals1('');
+    setGoals2('');
+    setGoalsErrors([null, null]);
+    setPlayerErrors([null, null]);
+    setDraftShown(false);
+    draft.clear();
+  };
+  const choose = (side: 0 | 1, uid: string) => {
+    (side === 0 ? setPlayer1 : setPlayer2)(uid);
+    setPlayerErrors((errors) => (side === 0 ? [null, errors[1]] : [errors[0], null]));
+  };
+  const typed = player1 !== null || player2 !== null || goals1 !== '' || goals2 !== '';
   const backToLeague = () => {
     setSavedOpen(null);
     goBack();
@@ -108,9 +182,16 @@ export function FifaPage({
       <AppBar position="static">
         <Toolbar>
           <BackButton />
-          <Typography component="h1" variant="h6">
-            FIFA Game
-          </Typography>
+          <Box sx={{ flex: 1, ml: 1, minWidth: 0 }}>
+            <Typography component="h1" variant="h6">
+              FIFA Game
+            </Typography>
+            {tournament != null && (
+              <Typography variant="caption" component="p" noWrap data-testid="entry-tournament">
+                {texts.forTournament(tournament.name)}
+              </Typography>
+            )}
+          </Box>
         </Toolbar>
       </AppBar>
       {/* The page scrolls below its bar, so a phone turned sideways still reaches "SAVE". */}
@@ -128,13 +209,16 @@ export function FifaPage({
           <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
             FIFA 24
           </Typography>
+          {last !== null && <LastSavedNotice last={last} />}
+          {draftShown && typed && <Alert severity="info">{texts.draftKept}</Alert>}
           <GoalsLine
             label="Player 1"
             players={players}
             exclude={player2}
             player={player1}
-            onPlayerChange={setPlayer1}
-            {...(labels ? { labels } : {})}
+            onPlayerChange={(uid) => choose(0, uid)}
+            labels={labels}
+            playerError={playerErrors[0]}
             goals={goals1}
             goalsError={goalsErrors[0]}
             onGoalsChange={setGoals1}
@@ -147,8 +231,9 @@ export function FifaPage({
             players={players}
             exclude={player1}
             player={player2}
-            onPlayerChange={setPlayer2}
-            {...(labels ? { labels } : {})}
+            onPlayerChange={(uid) => choose(1, uid)}
+            labels={labels}
+            playerError={playerErrors[1]}
             goals={goals2}
             goalsError={goalsErrors[1]}
             onGoalsChange={setGoals2}
@@ -171,6 +256,11 @@ export function FifaPage({
           >
             SAVE
           </Button>
+          {typed && save.status !== 'running' && (
+            <Button fullWidth variant="text" onClick={clearEntry}>
+              {texts.clearDraft}
+            </Button>
+          )}
         </Box>
       </Box>
       <SavedDialog

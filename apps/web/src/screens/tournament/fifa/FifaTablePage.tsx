@@ -2,7 +2,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   deriveLeague,
   deriveSeason,
@@ -20,7 +20,10 @@ import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
 import { useProfiles } from '../../../hooks/useProfiles';
 import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
+import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useOpenGameEntry } from '../../../navigation';
+import { PageBar } from '../../../shared/PageBar';
+import { PlayerLabelsProvider } from '../../../shared/PlayerLabels';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { useToday } from '../../../shared/useToday';
@@ -123,6 +126,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     (game: Fifa) => uid !== null && gameChangeRight(game, uid, { owner, players }, Date.now()) !== null,
     [uid, owner, players],
   );
+  // Namesakes are told apart alike in every section, the pickers and the card.
+  const labels = usePlayerLabels(tournament.id, profileList);
   const pickable = useMemo(
     () => profileList.filter((profile) => players.includes(profile.uid)),
     [profileList, players],
@@ -166,18 +171,18 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const openedGame = openGameId === null ? null : (gameList.find((game) => game.id === openGameId) ?? null);
 
   return (
-    <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {/* Stays in reach while the page scrolls. */}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', position: 'sticky', top: 8, zIndex: 2 }}>
+    <LeagueBody labels={labels}>
+      {/* In a bar of its own below the page: in reach while the page scrolls, over nothing. */}
+      <PageBar>
         <Button
-          variant="outlined"
+          variant="contained"
           disabled={ended}
-          sx={{ textTransform: 'none', bgcolor: 'background.paper', boxShadow: 2 }}
+          sx={{ textTransform: 'none', minWidth: 120 }}
           onClick={() => openGameEntry(tournament.id, pickable)}
         >
           Game
         </Button>
-      </Box>
+      </PageBar>
       {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
       {ended && <NoLongerMember />}
       {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
@@ -211,7 +216,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
       </SectionBoundary>
       <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList]}>
-        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} />
+        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} onOpenPlayer={setCardUid} />
       </SectionBoundary>
       <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
         <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
@@ -299,6 +304,17 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
           onClose={() => setCardUid(null)}
         />
       </SectionBoundary>
-    </Box>
+    </LeagueBody>
+  );
+}
+
+/** The page's column of sections, every one of which names the players by the same labels. */
+function LeagueBody({ labels, children }: { labels: ReadonlyMap<string, string>; children: ReactNode }) {
+  return (
+    <PlayerLabelsProvider labels={labels}>
+      <Box sx={{ px: { xs: 1, sm: 2 }, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {children}
+      </Box>
+    </PlayerLabelsProvider>
   );
 }

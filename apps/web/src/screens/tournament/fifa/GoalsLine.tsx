@@ -13,6 +13,8 @@ interface Props {
   onPlayerChange: (uid: string) => void;
   /** The players' labels where names alone do not tell them apart. */
   labels?: ReadonlyMap<string, string>;
+  /** Why the side cannot be saved yet (nobody chosen). */
+  playerError?: string | null;
   goals: string;
   goalsError: string | null;
   onGoalsChange: (text: string) => void;
@@ -30,6 +32,7 @@ export function GoalsLine({
   player,
   onPlayerChange,
   labels,
+  playerError = null,
   goals,
   goalsError,
   onGoalsChange,
@@ -46,6 +49,7 @@ export function GoalsLine({
         value={player}
         onChange={onPlayerChange}
         {...(labels ? { labels } : {})}
+        error={playerError}
         sx={{ flex: 7, minWidth: 0 }}
       />
       <TextField

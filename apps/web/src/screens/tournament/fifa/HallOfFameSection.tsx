@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
-import { ProfileData, type MonthWinners } from '@fixturebook/domain';
+import { Fragment, memo, useMemo, useState } from 'react';
+import type { MonthWinners, ProfileData } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { NameText } from '../../../shared/NameText';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
 import { GOALS_UNIT, POINTS_UNIT } from './TopPlayerSection';
 
@@ -16,34 +19,44 @@ interface Props {
   /** Finished months, newest first. */
   winners: readonly MonthWinners[];
   profiles: readonly ProfileData[];
+  /** Tapping a name opens that player's card; keep its identity between renders. */
+  onOpenPlayer?: (uid: string) => void;
 }
 
-/** Names level on the same figure, as one text: "Ana & Beto (impati)". */
-function namesText(uids: readonly string[], profiles: readonly ProfileData[]): string {
-  const names = uids.map((uid) => ProfileData.getNameByUid(uid, profiles)).join(' & ');
-  return uids.length > 1 ? `${names} (${text.tie})` : names;
+interface Named {
+  readonly uid: string;
+  readonly name: string;
 }
 
 /** The points winner and the top scorer of every finished month, newest first. */
-export function HallOfFameSection({ winners, profiles }: Props) {
+export function HallOfFameSection({ winners, profiles, onOpenPlayer }: Props) {
   const [all, setAll] = useState(false);
-  const shown = all ? winners : winners.slice(0, HALL_OF_FAME_ROWS);
+  const nameOf = useNameOf(profiles);
+  // Named once per list, so a row is drawn again only when its own month changed.
+  const rows = useMemo(() => {
+    const named = (uids: readonly string[]): Named[] => uids.map((uid) => ({ uid, name: nameOf(uid) }));
+    return winners.map((entry) => ({
+      entry,
+      champions: named(entry.champions),
+      scorers: named(entry.topScorers),
+    }));
+  }, [winners, nameOf]);
+  const shown = all ? rows : rows.slice(0, HALL_OF_FAME_ROWS);
   return (
     <Box component="section" aria-label={text.hallOfFame} sx={{ py: 1 }}>
       <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
         {text.hallOfFame}
       </Typography>
       {winners.length === 0 && <Typography sx={{ py: 1 }}>{text.hallOfFameEmpty}</Typography>}
-      {shown.map((entry) => (
+      {shown.map(({ entry, champions, scorers }) => (
         <HallOfFameRow
           key={entry.month.key}
           month={monthName(entry.month)}
-          champions={`${namesText(entry.champions, profiles)} ${entry.points}${POINTS_UNIT}`}
-          scorers={
-            entry.topScorers.length === 0
-              ? text.nobodyScored
-              : `${namesText(entry.topScorers, profiles)} ${entry.gols}${GOALS_UNIT}`
-          }
+          champions={champions}
+          points={`${entry.points}${POINTS_UNIT}`}
+          scorers={scorers}
+          gols={`${entry.gols}${GOALS_UNIT}`}
+          onOpenPlayer={onOpenPlayer}
         />
       ))}
       {shown.length < winners.length && (
@@ -55,22 +68,75 @@ export function HallOfFameSection({ winners, profiles }: Props) {
   );
 }
 
+/**
+ * "Top: Ana & Beto (impati) 3ᵖᵗˢ" on one line: the names, level on the same figure, share what room the
+ * title and the figure leave, each cut to its part of it.
+ */
+function WinnersLine({
+  title,
+  players,
+  figure,
+  onOpenPlayer,
+}: {
+  title: string;
+  players: readonly Named[];
+  figure: string;
+  onOpenPlayer: ((uid: string) => void) | undefined;
+}) {
+  const keep = { whiteSpace: 'pre', flexShrink: 0 } as const;
+  return (
+    <Typography sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+      <Box component="span" sx={keep}>{`${title}: `}</Box>
+      {players.map((player, index) => (
+        <Fragment key={player.uid}>
+          {index > 0 && (
+            <Box component="span" sx={keep}>
+              {' & '}
+            </Box>
+          )}
+          {onOpenPlayer === undefined ? (
+            <NameText>{player.name}</NameText>
+          ) : (
+            <ButtonBase
+              onClick={() => onOpenPlayer(player.uid)}
+              sx={{ minWidth: 0, font: 'inherit', borderRadius: 1, verticalAlign: 'baseline' }}
+            >
+              <NameText>{player.name}</NameText>
+            </ButtonBase>
+          )}
+        </Fragment>
+      ))}
+      <Box component="span" sx={keep}>{`${players.length > 1 ? ` (${text.tie})` : ''} ${figure}`}</Box>
+    </Typography>
+  );
+}
+
 const HallOfFameRow = memo(function HallOfFameRow({
   month,
   champions,
+  points,
   scorers,
+  gols,
+  onOpenPlayer,
 }: {
   month: string;
-  champions: string;
-  scorers: string;
+  champions: readonly Named[];
+  points: string;
+  scorers: readonly Named[];
+  gols: string;
+  onOpenPlayer: ((uid: string) => void) | undefined;
 }) {
   return (
     <Box data-testid="hall-of-fame-row" sx={{ py: 0.5 }}>
       <Typography component="h3" sx={{ fontWeight: 'bold' }}>
         {month}
       </Typography>
-      <Typography sx={{ overflowWrap: 'anywhere' }}>{`${text.champion}: ${champions}`}</Typography>
-      <Typography sx={{ overflowWrap: 'anywhere' }}>{`${text.topScorer}: ${scorers}`}</Typography>
+      <WinnersLine title={text.champion} players={champions} figure={points} onOpenPlayer={onOpenPlayer} />
+      {scorers.length === 0 ? (
+        <Typography>{`${text.topScorer}: ${text.nobodyScored}`}</Typography>
+      ) : (
+        <WinnersLine title={text.topScorer} players={scorers} figure={gols} onOpenPlayer={onOpenPlayer} />
+      )}
     </Box>
   );
 });

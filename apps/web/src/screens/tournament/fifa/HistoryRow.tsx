@@ -6,8 +6,9 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditNoteOutlinedIcon from '@mui/icons-material/EditNoteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { memo, type CSSProperties } from 'react';
-import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+import { formatGameTime, type Fifa } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { NameText } from '../../../shared/NameText';
 
 /** A row's height before it is measured: two lines of text in a compact cell. */
 export const HISTORY_ROW_HEIGHT = 49;
@@ -19,14 +20,20 @@ const WAITING_MARK: CSSProperties = { fontSize: '0.875rem', verticalAlign: 'text
 
 const ACTIONS: CSSProperties = { whiteSpace: 'nowrap' };
 
-/** A side's text stays on one line; a longer name widens the table, whose frame then scrolls. */
-export const SIDE_TEXT: CSSProperties = { whiteSpace: 'nowrap', fontSize: '0.8125rem', fontWeight: 400 };
+/** A side's text stays on one line; a longer name is cut to its column, which never widens. */
+export const SIDE_TEXT: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  fontSize: '0.8125rem',
+  fontWeight: 400,
+};
 
 interface Props {
   /** Place in the filtered history, for the window's measuring. */
   index: number;
   game: Fifa;
-  profiles: readonly ProfileData[];
+  /** How each player is named on this page. */
+  nameOf: (uid: string) => string;
   measureRef: (row: Element | null) => void;
   /** Present when the history has the column of changes: the row's delete button. */
   onAskDelete?: (game: Fifa) => void;
@@ -53,7 +60,7 @@ function TimeText({ gameId }: { gameId: string }) {
 export const HistoryRow = memo(function HistoryRow({
   index,
   game,
-  profiles,
+  nameOf,
   measureRef,
   onAskDelete,
   changeable = false,
@@ -61,8 +68,7 @@ export const HistoryRow = memo(function HistoryRow({
 }: Props) {
   const side = (player: Fifa['player1']) => (
     <TableCell style={SIDE_TEXT}>
-      {ProfileData.getNameByUid(player.uid, profiles)}
-      <br />
+      <NameText>{nameOf(player.uid)}</NameText>
       {player.gols}
     </TableCell>
   );

@@ -5,11 +5,12 @@ import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { UNKNOWN_NAME, type Fifa, type ProfileData } from '@fixturebook/domain';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Fifa, ProfileData } from '@fixturebook/domain';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { useWindowedRows } from '../../../shared/useWindowedRows';
 import { DeleteGameDialog } from './DeleteGameDialog';
-import { HistoryRow, HISTORY_ROW_HEIGHT, SIDE_TEXT } from './HistoryRow';
+import { HistoryRow, HISTORY_ROW_HEIGHT } from './HistoryRow';
 import { PlayerFilter } from './PlayerFilter';
 import { messages } from '../../../messages';
 
@@ -29,28 +30,16 @@ interface Props {
   onOpenGame?: (game: Fifa) => void;
 }
 
-// Narrow cells so the time, both sides and the delete button fit a 360 px phone.
+// Narrow cells so the time, both sides and the delete button fit a 360 px phone. The columns are
+// fixed (the time's and the button's as wide as they need, the sides share the rest), so they neither
+// widen for a long name nor move as rows scroll past and filters change: a name is cut to its column.
 const compactCells = {
+  tableLayout: 'fixed',
   '& .MuiTableCell-root': { px: 0.75, py: 0.5 },
   '& .MuiTableCell-head': { fontSize: '0.75rem', lineHeight: 1.2 },
 } as const;
-
-/**
- * Every name a side cell can show, laid out without height in the column's header. Only the rows in
- * view are drawn, so without it the columns would widen and narrow as rows scroll past and filters
- * change; with it they are as wide as the longest name from the start.
- */
-const NameSizer = memo(function NameSizer({ names }: { names: readonly string[] }) {
-  return (
-    <div aria-hidden="true" style={{ height: 0, overflow: 'hidden', visibility: 'hidden' }}>
-      {names.map((name, index) => (
-        <div key={index} style={SIDE_TEXT}>
-          {name}
-        </div>
-      ))}
-    </div>
-  );
-});
+const TIME_COLUMN = 80;
+const DELETE_COLUMN = 52;
 
 /** An empty row standing in for the rows that are out of view. */
 function SpacerRow({ height, columns }: { height: number; columns: number }) {
@@ -83,10 +72,7 @@ export function HistorySection({
     rowKey,
     listRef: bodyRef,
   });
-  const names = useMemo(
-    () => [...new Set([...profiles.map((profile) => profile.name), UNKNOWN_NAME])],
-    [profiles],
-  );
+  const nameOf = useNameOf(profiles);
   const changeable = useMemo(() => canChange ?? (() => true), [canChange]);
   const columns = onDelete ? 4 : 3;
   const waiting = useMemo(
@@ -103,6 +89,12 @@ export function HistorySection({
       )}
       <TableContainer sx={{ overflowX: 'auto' }}>
         <Table aria-label="Game history" size="small" sx={compactCells}>
+          <colgroup>
+            <col style={{ width: TIME_COLUMN }} />
+            <col />
+            <col />
+            {onDelete && <col style={{ width: DELETE_COLUMN }} />}
+          </colgroup>
           <TableHead>
             <TableRow>
               <TableCell>DataTime</TableCell>
@@ -114,7 +106,6 @@ export function HistorySection({
                   value={player1}
                   onChange={onPlayer1Change}
                 />
-                <NameSizer names={names} />
               </TableCell>
               <TableCell>
                 <PlayerFilter
@@ -124,7 +115,6 @@ export function HistorySection({
                   value={player2}
                   onChange={onPlayer2Change}
                 />
-                <NameSizer names={names} />
               </TableCell>
               {onDelete && <TableCell>Delete</TableCell>}
             </TableRow>
@@ -136,7 +126,7 @@ export function HistorySection({
                 key={rows[index]!.id}
                 index={index}
                 game={rows[index]!}
-                profiles={profiles}
+                nameOf={nameOf}
                 measureRef={windowed.measureRow}
                 {...(onDelete ? { onAskDelete: askDelete, changeable: changeable(rows[index]!) } : {})}
                 {...(onOpenGame ? { onOpen: onOpenGame } : {})}

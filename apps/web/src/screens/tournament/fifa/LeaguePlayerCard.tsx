@@ -7,8 +7,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { playerRecord, ProfileData, type Fifa, type GameResult, type Season } from '@fixturebook/domain';
+import { playerRecord, type Fifa, type GameResult, type ProfileData, type Season } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { NameText } from '../../../shared/NameText';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { RatingLine } from './RatingLine';
 import { monthName, ratingChangeText, ratingText } from './seasonText';
 
@@ -28,12 +30,15 @@ interface Props {
   onClose: () => void;
 }
 
+// One line each, a name in either part cut to the room left.
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <Box data-testid="card-line" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
-      <Typography component="span">{label}</Typography>
-      <Typography component="span" sx={{ fontWeight: 'bold' }}>
-        {value}
+      <Typography component="span" sx={{ minWidth: 0 }}>
+        <NameText>{label}</NameText>
+      </Typography>
+      <Typography component="span" sx={{ fontWeight: 'bold', minWidth: 0, flexShrink: 0, maxWidth: '60%' }}>
+        <NameText>{value}</NameText>
       </Typography>
     </Box>
   );
@@ -42,7 +47,7 @@ function Line({ label, value }: { label: string; value: string }) {
 /** One player's record in this tournament, worked out from the live games so it follows every change. */
 export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Props) {
   const record = useMemo(() => (uid === null ? null : playerRecord(games, uid)), [games, uid]);
-  const nameOf = (id: string) => ProfileData.getNameByUid(id, profiles);
+  const nameOf = useNameOf(profiles);
   const text = messages.card;
   const rating = uid === null ? undefined : season.ratingOf.get(uid);
   const titles = (uid === null ? undefined : season.titles.get(uid)) ?? [];
@@ -50,7 +55,10 @@ export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Prop
     <Dialog open={record !== null} onClose={onClose} aria-labelledby="player-card-title" fullWidth>
       {record !== null && (
         <>
-          <DialogTitle id="player-card-title">{nameOf(record.uid)}</DialogTitle>
+          {/* The one place a long name is shown whole. */}
+          <DialogTitle id="player-card-title" sx={{ overflowWrap: 'anywhere' }}>
+            {nameOf(record.uid)}
+          </DialogTitle>
           <DialogContent>
             <Line label={text.games} value={String(record.games)} />
             <Line label={text.wins} value={String(record.wins)} />

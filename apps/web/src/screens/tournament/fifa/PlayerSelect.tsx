@@ -1,10 +1,13 @@
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { ProfileData } from '@fixturebook/domain';
+import { NameText } from '../../../shared/NameText';
+import { usePlayerLabelsInScope } from '../../../shared/PlayerLabels';
 
 interface Props {
   label: string;
@@ -13,8 +16,13 @@ interface Props {
   exclude: string | null;
   value: string | null;
   onChange: (uid: string) => void;
-  /** What each player is shown as, by uid, where that is not just his name (namesakes told apart). */
+  /**
+   * What each player is shown as, by uid, where that is not just his name (namesakes told apart); the
+   * page's labels where not given.
+   */
   labels?: ReadonlyMap<string, string>;
+  /** What is wrong with the choice (none made), shown under it. */
+  error?: string | null;
   size?: 'small' | 'medium';
   fullWidth?: boolean;
   sx?: SxProps<Theme>;
@@ -28,13 +36,16 @@ export function PlayerSelect({
   value,
   onChange,
   labels,
+  error = null,
   size,
   fullWidth,
   sx,
 }: Props) {
   const labelId = useId();
+  const inScope = usePlayerLabelsInScope();
+  const shownAs = labels ?? inScope;
   return (
-    <FormControl size={size} fullWidth={fullWidth} sx={sx}>
+    <FormControl size={size} fullWidth={fullWidth} sx={sx} error={error !== null}>
       <InputLabel id={labelId}>{label}</InputLabel>
       <Select
         labelId={labelId}
@@ -46,10 +57,11 @@ export function PlayerSelect({
           .filter((profile) => profile.uid !== exclude)
           .map((profile) => (
             <MenuItem key={profile.uid} value={profile.uid}>
-              {labels?.get(profile.uid) ?? profile.name}
+              <NameText>{shownAs?.get(profile.uid) ?? profile.name}</NameText>
             </MenuItem>
           ))}
       </Select>
+      {error !== null && <FormHelperText>{error}</FormHelperText>}
     </FormControl>
   );
 }

@@ -7,12 +7,13 @@ import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import {
   firstGameOrder,
   pointsRace,
-  ProfileData,
   sampleRace,
   type Fifa,
+  type ProfileData,
   type RaceRange,
 } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { useOnScreen } from '../../../shared/useOnScreen';
 import { useToday } from '../../../shared/useToday';
 import type { PointsRaceChartProps } from './PointsRaceChart';
@@ -53,10 +54,8 @@ export function PointsRaceSection({ games, profiles }: Props) {
   const today = useToday();
   const race = useMemo(() => pointsRace(games, { range, now: today }), [games, range, today]);
   const sample = useMemo(() => sampleRace(race, MAX_POINTS), [race]);
-  const names = useMemo(
-    () => race.uids.map((uid) => ProfileData.getNameByUid(uid, profiles)),
-    [race.uids, profiles],
-  );
+  const nameOf = useNameOf(profiles);
+  const names = useMemo(() => race.uids.map(nameOf), [race.uids, nameOf]);
   // A player's colour comes from his place among all of the tournament's players, not from the range's
   // order, so he keeps it between "all" and "this month".
   const places = useMemo(() => firstGameOrder(games), [games]);
@@ -109,7 +108,7 @@ export function PointsRaceSection({ games, profiles }: Props) {
           </Box>
           <Box role="list" aria-label="legend" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
             {race.uids.map((uid, p) => (
-              <Box role="listitem" key={uid}>
+              <Box role="listitem" key={uid} sx={{ maxWidth: '100%' }}>
                 <Chip
                   label={names[p]}
                   size="small"
@@ -117,6 +116,8 @@ export function PointsRaceSection({ games, profiles }: Props) {
                   aria-pressed={shown === uid}
                   onClick={() => setHighlighted(shown === uid ? null : uid)}
                   sx={{
+                    // A long name is cut to the row's width.
+                    maxWidth: '100%',
                     borderColor: colors[p],
                     borderWidth: 2,
                     opacity: shown === null || shown === uid ? 1 : 0.5,

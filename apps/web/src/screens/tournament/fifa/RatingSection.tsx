@@ -7,7 +7,9 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { ProfileData, type PlayerRating } from '@fixturebook/domain';
+import type { PlayerRating, ProfileData } from '@fixturebook/domain';
+import { NameText } from '../../../shared/NameText';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { messages } from '../../../messages';
 import { ratingChangeText, ratingText } from './seasonText';
 
@@ -22,6 +24,7 @@ interface Props {
 
 /** Everyone's Elo rating, best first, with its change over his last five games. */
 export function RatingSection({ ratings, profiles, onOpenPlayer }: Props) {
+  const nameOf = useNameOf(profiles);
   return (
     <Box component="section" aria-label={text.rating} sx={{ py: 1 }}>
       <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
@@ -53,7 +56,7 @@ export function RatingSection({ ratings, profiles, onOpenPlayer }: Props) {
                 key={row.uid}
                 uid={row.uid}
                 place={index + 1}
-                name={ProfileData.getNameByUid(row.uid, profiles)}
+                name={nameOf(row.uid)}
                 rating={ratingText(row.rating)}
                 change={ratingChangeText(row.change)}
                 games={row.games}
@@ -88,15 +91,16 @@ const RatingRow = memo(function RatingRow({
   return (
     <TableRow data-testid="rating-row">
       <TableCell sx={{ px: 0.5 }}>{place}</TableCell>
-      <TableCell sx={{ px: 0.5, overflowWrap: 'anywhere' }}>
+      {/* Takes what the figures leave, and no more: a long name is cut, never widening the table. */}
+      <TableCell sx={{ px: 0.5, width: '100%', maxWidth: 0 }}>
         {onOpenPlayer === undefined ? (
-          name
+          <NameText>{name}</NameText>
         ) : (
           <ButtonBase
             onClick={() => onOpenPlayer(uid)}
-            sx={{ textAlign: 'left', font: 'inherit', borderRadius: 1 }}
+            sx={{ display: 'block', maxWidth: '100%', textAlign: 'left', font: 'inherit', borderRadius: 1 }}
           >
-            {name}
+            <NameText>{name}</NameText>
           </ButtonBase>
         )}
       </TableCell>

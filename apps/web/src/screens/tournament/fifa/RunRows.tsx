@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { ProfileData, type CurrentRun } from '@fixturebook/domain';
+import type { CurrentRun, ProfileData } from '@fixturebook/domain';
+import { NameText } from '../../../shared/NameText';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { messages } from '../../../messages';
 
 const text = messages.season;
@@ -14,12 +16,13 @@ export function RunRows({
   runs: readonly CurrentRun[];
   profiles: readonly ProfileData[];
 }) {
+  const nameOf = useNameOf(profiles);
   if (runs.length === 0) return null;
   return (
     <Box role="group" aria-label={text.onARun} sx={{ pt: 0.5 }}>
       <Typography variant="subtitle2">{text.onARun}</Typography>
       {runs.map((run) => (
-        <RunRow key={run.uid} name={ProfileData.getNameByUid(run.uid, profiles)} wins={run.wins} />
+        <RunRow key={run.uid} name={nameOf(run.uid)} wins={run.wins} />
       ))}
     </Box>
   );
@@ -27,10 +30,13 @@ export function RunRows({
 
 const RunRow = memo(function RunRow({ name, wins }: { name: string; wins: number }) {
   return (
-    <Typography data-testid="run-row" sx={{ whiteSpace: 'pre-wrap', py: 0.25 }}>
-      {`${name}  -->  `}
-      <b>{wins}</b>
-      {` ${text.winsInARow}`}
+    <Typography data-testid="run-row" sx={{ display: 'flex', minWidth: 0, py: 0.25 }}>
+      <NameText>{name}</NameText>
+      <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
+        {'  -->  '}
+        <b>{wins}</b>
+        {` ${text.winsInARow}`}
+      </Box>
     </Typography>
   );
 });

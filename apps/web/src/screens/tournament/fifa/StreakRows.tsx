@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { ProfileData, type CurrentRun, type StreakEntry } from '@fixturebook/domain';
+import type { CurrentRun, ProfileData, StreakEntry } from '@fixturebook/domain';
+import { NameText } from '../../../shared/NameText';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { DARK_YELLOW, PlaceBadge } from './PlaceBadge';
 import { RunRows } from './RunRows';
 
@@ -17,14 +19,11 @@ export function StreakRows({
   runs?: readonly CurrentRun[];
   profiles: readonly ProfileData[];
 }) {
+  const nameOf = useNameOf(profiles);
   return (
     <Box component="section" aria-label="Win streaks">
       {streaks.map((entry) => (
-        <StreakRow
-          key={entry.uid}
-          name={ProfileData.getNameByUid(entry.uid, profiles)}
-          streak={entry.streak}
-        />
+        <StreakRow key={entry.uid} name={nameOf(entry.uid)} streak={entry.streak} />
       ))}
       <RunRows runs={runs} profiles={profiles} />
     </Box>
@@ -36,10 +35,13 @@ const StreakRow = memo(function StreakRow({ name, streak }: { name: string; stre
   return (
     <Box data-testid="streak-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <PlaceBadge color={DARK_YELLOW} />
-      <Typography component="span" sx={{ whiteSpace: 'pre-wrap' }}>
-        {`${name}  -->  `}
-        <b>{`${streak} `}</b>
-        {' WinStreak'}
+      <Typography component="span" sx={{ display: 'flex', minWidth: 0 }}>
+        <NameText>{name}</NameText>
+        <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
+          {'  -->  '}
+          <b>{`${streak} `}</b>
+          {' WinStreak'}
+        </Box>
       </Typography>
     </Box>
   );

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { percentageColor, ProfileData, readableBackdrop, type Player } from '@fixturebook/domain';
+import { percentageColor, readableBackdrop, type Player, type ProfileData } from '@fixturebook/domain';
+import { NameText } from '../../../shared/NameText';
+import { useNameOf } from '../../../shared/PlayerLabels';
 import { PlaceBadge, placeColor } from './PlaceBadge';
 
 // Superscript units as code points, so no editor or font swaps them for look-alikes.
@@ -39,6 +41,7 @@ export function TopPlayerSection({
   onOpenPlayer,
   titleVariant = 'h5',
 }: Props) {
+  const nameOf = useNameOf(profiles);
   return (
     <Box component="section" aria-label={title} sx={{ py: 1 }}>
       <Typography component="h2" variant={titleVariant} sx={{ fontWeight: 'bold' }}>
@@ -50,7 +53,7 @@ export function TopPlayerSection({
           uid={row.uid}
           onOpenPlayer={onOpenPlayer}
           badge={placeColor(index)}
-          name={ProfileData.getNameByUid(row.uid, profiles)}
+          name={nameOf(row.uid)}
           statistics={statisticsText(row, alt)}
           percentage={row.percentage}
         />
@@ -80,19 +83,27 @@ const StandingsRow = memo(function StandingsRow({
     <Box data-testid="standings-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <PlaceBadge color={badge} />
       {onOpenPlayer === undefined ? (
-        <Typography component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-          {name}
+        <Typography component="span" sx={{ minWidth: 0 }}>
+          <NameText>{name}</NameText>
         </Typography>
       ) : (
         <ButtonBase
           onClick={() => onOpenPlayer(uid)}
-          sx={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: 'left', font: 'inherit', borderRadius: 1 }}
+          sx={{
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            font: 'inherit',
+            borderRadius: 1,
+          }}
         >
-          <Typography component="span">{name}</Typography>
+          <Typography component="span" sx={{ minWidth: 0 }}>
+            <NameText>{name}</NameText>
+          </Typography>
         </ButtonBase>
       )}
       <Box sx={{ flexGrow: 1 }} />
-      <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+      <Typography component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
         {statistics}
       </Typography>
       <Box sx={{ flexGrow: 1 }} />
@@ -101,6 +112,7 @@ const StandingsRow = memo(function StandingsRow({
         component="span"
         sx={{
           fontWeight: 'bold',
+          flexShrink: 0,
           color: `rgb(${red}, ${green}, ${blue})`,
           bgcolor: readableBackdrop({ red, green, blue }) === 'black' ? '#000000' : '#ffffff',
           borderRadius: 1,

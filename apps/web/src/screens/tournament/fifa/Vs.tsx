@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { calculatePoints, ProfileData, type Fifa } from '@fixturebook/domain';
+import { calculatePoints, type Fifa, type ProfileData } from '@fixturebook/domain';
+import { NameText } from '../../../shared/NameText';
+import { useNameOf } from '../../../shared/PlayerLabels';
 
 interface Props {
   first: string;
@@ -11,7 +13,8 @@ interface Props {
 
 /** Head-to-head line of two players: the points each has taken from the other. */
 export function Vs({ first, second, games, profiles }: Props) {
-  const points = { fontWeight: 'bold', fontSize: '1.75rem' } as const;
+  const points = { fontWeight: 'bold', fontSize: '1.75rem', flexShrink: 0 } as const;
+  const nameOf = useNameOf(profiles);
   return (
     <Box
       data-testid="vs"
@@ -21,18 +24,23 @@ export function Vs({ first, second, games, profiles }: Props) {
         alignItems: 'center',
         gap: 1.5,
         py: 2,
-        flexWrap: 'wrap',
       }}
     >
-      <Typography component="span">{ProfileData.getNameByUid(first, profiles)}</Typography>
+      <Typography component="span" sx={{ minWidth: 0 }}>
+        <NameText>{nameOf(first)}</NameText>
+      </Typography>
       <Typography component="span" sx={points}>
         {calculatePoints(first, second, games)}
       </Typography>
-      <Typography component="span">Vs.</Typography>
+      <Typography component="span" sx={{ flexShrink: 0 }}>
+        Vs.
+      </Typography>
       <Typography component="span" sx={points}>
         {calculatePoints(second, first, games)}
       </Typography>
-      <Typography component="span">{ProfileData.getNameByUid(second, profiles)}</Typography>
+      <Typography component="span" sx={{ minWidth: 0 }}>
+        <NameText>{nameOf(second)}</NameText>
+      </Typography>
     </Box>
   );
 }

@@ -5,10 +5,13 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { ProfileData, type Tournament } from '@fixturebook/domain';
+import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useProfiles } from '../../../hooks/useProfiles';
 import { messages } from '../../../messages';
+import { NameText } from '../../../shared/NameText';
 
 const texts = messages.owner;
+const NO_PROFILES: readonly ProfileData[] = [];
 
 interface Props {
   readonly id: string;
@@ -19,7 +22,9 @@ interface Props {
 
 /** The tournament's members but its owner, by name, to pick one. */
 export function MemberPicker({ id, tournament, chosen, onChoose }: Props) {
-  const profiles = useProfiles(tournament.id).data ?? [];
+  const profiles = useProfiles(tournament.id).data ?? NO_PROFILES;
+  // Two "Noob"s are told apart here too: removing the wrong one is no small slip.
+  const labels = usePlayerLabels(tournament.id, profiles);
   const others = tournament.players.filter((uid) => uid !== tournament.owner);
   if (others.length === 0) return <Typography>{texts.noOtherMembers}</Typography>;
   return (
@@ -35,7 +40,8 @@ export function MemberPicker({ id, tournament, chosen, onChoose }: Props) {
             key={uid}
             value={uid}
             control={<Radio />}
-            label={ProfileData.getNameByUid(uid, profiles)}
+            label={<NameText>{labels.get(uid) ?? ProfileData.getNameByUid(uid, profiles)}</NameText>}
+            sx={{ maxWidth: '100%', minWidth: 0, '& .MuiFormControlLabel-label': { minWidth: 0 } }}
           />
         ))}
       </RadioGroup>

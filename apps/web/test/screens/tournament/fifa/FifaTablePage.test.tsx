@@ -68,7 +68,11 @@ describe('FifaTablePage history', () => {
       ['2024-03-05 19:04', 'Ana2', 'Beto1'],
     ]);
     const firstSide = within(screen.getAllByTestId('history-row')[0]!).getAllByRole('cell')[1]!;
-    expect(firstSide.innerHTML).toBe('Beto<br>4');
+    // The name is a line of its own (cut to the column), the goals below it.
+    expect([...firstSide.childNodes].map((node) => [node.nodeName, node.textContent])).toEqual([
+      ['SPAN', 'Beto'],
+      ['#text', '4'],
+    ]);
     expect(vsLine()).toBeNull();
   });
 
@@ -451,5 +455,69 @@ describe('FifaTablePage standings', () => {
       'Ana  -->  1  WinStreak',
       'Beto  -->  1  WinStreak',
     ]);
+  });
+});
+
+describe('FifaTablePage namesakes', () => {
+  /** Every text on the page that names a player, by where it is. */
+  function namesShown() {
+    const region = (name: string) => screen.getByRole('region', { name });
+    const texts = (elements: HTMLElement[]) => elements.map((element) => element.textContent ?? '');
+    return {
+      top: texts(within(region('Top')).getAllByTestId('standings-row')),
+      history: historyRows().map((row) => `${row[1]} - ${row[2]}`),
+      streaks: texts(screen.getAllByTestId('streak-row')),
+      hallOfFame: texts(screen.getAllByTestId('hall-of-fame-row')),
+      rating: texts(screen.getAllByTestId('rating-row')),
+      legend: texts(within(screen.getByRole('list', { name: 'legend' })).getAllByRole('listitem')),
+      filter: playersOffered('Player 1'),
+    };
+  }
+
+  it('tells two "Noob"s apart in every section, numbered until the hints come, then by them', async () => {
+    act(() =>
+      backend.replaceCollection('profile', [
+        profileDocument({ uid: 'ana', name: 'Noob' }),
+        profileDocument({ uid: 'beto', name: 'Noob' }),
+        profileDocument({ uid: 'carla', name: 'Carla' }),
+      ]),
+    );
+    renderPage(OWNER);
+    await act(async () => undefined);
+    // Asked once for the whole page, not per section.
+    expect(backend.calls.map((call) => [call.name, call.data])).toEqual([
+      ['memberHints', { id: TOURNAMENT_ID }],
+    ]);
+    const numbered = namesShown();
+    expect(numbered.history).toEqual([
+      'Noob (2)4 - Carla4',
+      'Noob (2)0 - Noob (1)0',
+      'Carla0 - Noob (1)3',
+      'Noob (1)2 - Noob (2)1',
+    ]);
+    expect(numbered.filter).toEqual(['Noob (1)', 'Noob (2)', 'Carla']);
+
+    await act(async () => backend.calls[0]!.succeed({ hints: { ana: 'ana…', beto: 'bet…', carla: 'car…' } }));
+    const shown = namesShown();
+    expect(shown.history).toEqual([
+      'Noob (bet…)4 - Carla4',
+      'Noob (bet…)0 - Noob (ana…)0',
+      'Carla0 - Noob (ana…)3',
+      'Noob (ana…)2 - Noob (bet…)1',
+    ]);
+    expect(shown.filter).toEqual(['Noob (ana…)', 'Noob (bet…)', 'Carla']);
+    for (const texts of [shown.top, shown.streaks, shown.hallOfFame, shown.rating, shown.legend]) {
+      const all = texts.join(' | ');
+      expect(all).toContain('Noob (ana…)');
+      expect(all).toContain('Noob (bet…)');
+      expect(all).not.toMatch(/Noob(?! \()/);
+    }
+    // The card, opened from a standings name, carries the same label, and so do its lines.
+    fireEvent.click(
+      within(screen.getByRole('region', { name: 'Top' })).getByRole('button', { name: 'Noob (ana…)' }),
+    );
+    const card = screen.getByRole('dialog');
+    expect(within(card).getByRole('heading').textContent).toBe('Noob (ana…)');
+    expect(within(card).getByText('Noob (bet…)')).toBeTruthy();
   });
 });
