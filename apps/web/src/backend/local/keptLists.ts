@@ -1,7 +1,9 @@
 // The last result of each live query, kept on the phone per signed-in user, so that every list the
 // user has seen opens without a network (the connection banner says they may be out of date). A query
 // made while there is no connection hears its kept result first; the server's result replaces it as
-// soon as it comes. Results are written at most once a second per query.
+// soon as it comes. Results are written at most once a second per query, a second after they came and
+// in the browser's idle time: copying a big list into IndexedDB blocks the page, so it must never stand
+// between a new game and its showing.
 import { debugLog, errorText } from '../../debugLog';
 import type { DeviceStore } from '../device/deviceStore';
 import type { RawDocument, StorePort, StoreQuery } from '../ports';
@@ -9,6 +11,13 @@ import type { RawDocument, StorePort, StoreQuery } from '../ports';
 type Listen = StorePort['listen'];
 
 const SAVE_EVERY_MS = 1000;
+/** How long a due write may wait for an idle moment before it is made anyway. */
+const IDLE_WAIT_MS = 2000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
 
 export function keptListKey(uid: string, query: StoreQuery): string {
   const what =
@@ -46,12 +55,12 @@ export function withKeptLists(
   const save = (key: string, owner: string, docs: readonly RawDocument[]) => {
     due.set(key, { uid: owner, docs });
     if (timers.has(key)) return;
-    write(key);
     timers.set(
       key,
       setTimeout(() => {
         timers.delete(key);
-        write(key);
+        // A result that came meanwhile is written in the same go; one flushed meanwhile is not due.
+        whenIdle(() => write(key));
       }, SAVE_EVERY_MS),
     );
   };
@@ -84,11 +93,9 @@ export function withKeptLists(
       };
     },
     flush() {
-      for (const [key, timer] of timers) {
-        clearTimeout(timer);
-        write(key);
-      }
+      for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
+      for (const key of [...due.keys()]) write(key);
     },
     async forget() {
       for (const timer of timers.values()) clearTimeout(timer);

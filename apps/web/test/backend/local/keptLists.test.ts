@@ -1,0 +1,74 @@
+// The phone's copy of each live result: written after the result has been handed on, never in its way,
+// at most once a second, and every due one at once when the page is being hidden.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryDeviceStore, type KeptList } from '../../../src/backend/device/deviceStore';
+import { withKeptLists } from '../../../src/backend/local/keptLists';
+import type { RawDocument, StorePort } from '../../../src/backend/ports';
+
+const QUERY = { kind: 'eq', collection: 'games', key: 'id', value: 't1' } as const;
+const docs = (n: number): RawDocument[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `t1-fifa-${i}`, data: { n: i } }));
+
+function setUp() {
+  const device = memoryDeviceStore();
+  const puts: KeptList[] = [];
+  const lists = { ...device.lists, put: (list: KeptList) => (puts.push(list), device.lists.put(list)) };
+  let deliver: (docs: readonly RawDocument[]) => void = () => undefined;
+  const listen: StorePort['listen'] = (_query, onNext) => {
+    deliver = onNext;
+    return () => undefined;
+  };
+  const kept = withKeptLists(
+    listen,
+    lists,
+    () => 'ana',
+    () => true,
+  );
+  const heard: number[] = [];
+  kept.listen(
+    QUERY,
+    (next) => heard.push(next.length),
+    () => undefined,
+  );
+  return { kept, puts, heard, deliver: (next: readonly RawDocument[]) => deliver(next) };
+}
+
+describe('kept lists', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('hands a result on at once and writes it only later, the latest of a burst once', async () => {
+    const { puts, heard, deliver } = setUp();
+    deliver(docs(1));
+    deliver(docs(2));
+    deliver(docs(3));
+    expect(heard).toEqual([1, 2, 3]);
+    // Nothing is copied to the phone while the results are being shown.
+    expect(puts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.runAllTimersAsync();
+    expect(puts.map((put) => put.docs.length)).toEqual([3]);
+    expect(puts[0]!.uid).toBe('ana');
+    // A second later, the next result is written again.
+    deliver(docs(4));
+    await vi.runAllTimersAsync();
+    expect(puts.map((put) => put.docs.length)).toEqual([3, 4]);
+  });
+
+  it('writes what is due at once on a flush, and nothing twice after it', async () => {
+    const { kept, puts, deliver } = setUp();
+    deliver(docs(5));
+    kept.flush();
+    expect(puts.map((put) => put.docs.length)).toEqual([5]);
+    await vi.runAllTimersAsync();
+    expect(puts).toHaveLength(1);
+  });
+
+  it('writes nothing of a session that ended before the write was due', async () => {
+    const { kept, puts, deliver } = setUp();
+    deliver(docs(2));
+    await kept.forget();
+    await vi.runAllTimersAsync();
+    expect(puts).toEqual([]);
+  });
+});
