@@ -33,7 +33,8 @@ function choice(value: FilterChoice): string | null {
   return value === null || value === undefined || value === '' ? null : value;
 }
 
-function positionsWhere(times: Float64Array, test: (ms: number) => boolean): Int32Array {
+/** Positions of the timed games whose time passes `test`. */
+export function positionsWhere(times: Float64Array, test: (ms: number) => boolean): Int32Array {
   const kept: number[] = [];
   for (let k = 0; k < times.length; k++) {
     const t = times[k]!;

@@ -16,3 +16,5 @@ export * from './hallOfFame';
 export * from './currentRuns';
 export * from './elo';
 export * from './deriveSeason';
+export * from './playerTotals';
+export * from './tableDetails';
