@@ -13,7 +13,7 @@ import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
 import { originCheck, refuseForgedWrites } from './origins';
-import { answerClientError, answerFrameworkError, refusePlainHttpTo } from './refusals';
+import { answerClientError, answerFrameworkError, dropRestOfBody, refusePlainHttpTo } from './refusals';
 import { LiveHub } from './live/hub';
 import { serveLiveSockets, SocketRegistry } from './live/socket';
 import { registerAuthRoutes } from './routes/auth';
@@ -79,6 +79,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = errorAnswer(error);
     if (answer.code === 'internal') request.log.error({ err: error }, 'request failed');
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Fastify (and Node, for a client that asked to close) would close the connection after the
+      // answer, under a client still sending its body. Kept open, the rest is read and dropped; the
+      // client closes it once it has read the answer, or sends its next request on it.
+      reply.header('connection', 'keep-alive');
+      dropRestOfBody(request.raw);
+    }
     void reply.status(answer.status).send(answer.body);
   });
 
