@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAdminApi, type AdminApi } from './admin/api';
 import { Accounts } from './auth/accounts';
 import { makeGoogleVerifier } from './auth/google';
+import { PasswordHasher } from './auth/passwords';
 import { registerSession } from './auth/session';
 import { publicUrlOf, type ServerConfig } from './config';
 import { AccountsRepository } from './db/accountsRepository';
@@ -58,7 +59,10 @@ function errorAnswer(error: FastifyError): ApiError {
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db: Db = openDatabase(config.dataDir, config.synchronous);
   const store = new DocumentStore(db);
-  const accounts = new Accounts(new AccountsRepository(db), config.scrypt);
+  const accounts = new Accounts(
+    new AccountsRepository(db),
+    new PasswordHasher(config.scrypt, config.passwordHashesAtOnce),
+  );
   const hub = new LiveHub(store, { pollMs: config.changePollMs, keepChanges: config.changeLogKeep });
   const sockets = new SocketRegistry();
   const google =
