@@ -159,6 +159,33 @@ function publicUrl(env: Env): string | null {
   return url.origin;
 }
 
+/** ALLOWED_ORIGINS: each an origin as browsers send it (scheme, host and port, no path). */
+function allowedOrigins(env: Env): readonly string[] {
+  const raw = text(env, 'ALLOWED_ORIGINS');
+  if (raw === undefined) return [];
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim();
+    let url: URL | null = null;
+    try {
+      url = new URL(origin);
+    } catch {
+      // named below
+    }
+    const bare =
+      url !== null &&
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.pathname === '/' &&
+      url.search === '' &&
+      url.hash === '' &&
+      url.username === '';
+    if (url === null || !bare)
+      throw new ConfigError(
+        `ALLOWED_ORIGINS must list origins such as https://app.example.org (scheme, host, port; no path), got "${origin}"`,
+      );
+    return url.origin;
+  });
+}
+
 /** Settings that were renamed: a value left under the old name would otherwise be ignored unseen. */
 const RENAMED: Readonly<Record<string, string>> = {
   SIGNIN_LIMIT_PER_ADDRESS:
@@ -194,10 +221,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     livePingMs: integer(env, 'LIVE_PING_MS', 30_000, 100, 3_600_000),
     changePollMs: integer(env, 'CHANGE_POLL_MS', 100, 10, 60_000),
     changeLogKeep: integer(env, 'CHANGE_LOG_KEEP', 100_000, 0, 100_000_000),
-    allowedOrigins:
-      text(env, 'ALLOWED_ORIGINS')
-        ?.split(',')
-        .map((s) => s.trim()) ?? [],
+    allowedOrigins: allowedOrigins(env),
     synchronous: synchronous(env),
     logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: trustProxy(env),

@@ -16,9 +16,18 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'ftp://scores.example.org' }, /https:\/\/ or http:\/\//],
     [{ SIGNIN_LIMIT_PER_ADDRESS: '5' }, /SIGNIN_LIMIT_PER_ADDRESS is now SIGNIN_LIMIT_PER_PAIR/],
     [{ PASSWORD_HASHES_AT_ONCE: '0' }, /PASSWORD_HASHES_AT_ONCE must be from 1 to 64/],
+    [{ ALLOWED_ORIGINS: 'app.example.org' }, /ALLOWED_ORIGINS must list origins/],
+    [{ ALLOWED_ORIGINS: 'https://app.example.org/page' }, /no path/],
+    [{ ALLOWED_ORIGINS: 'https://a.example.org, ftp://b.example.org' }, /got "ftp:\/\/b.example.org"/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('takes allowed origins by their scheme, host and port', () => {
+    expect(
+      loadConfig({ ALLOWED_ORIGINS: 'https://App.example.org:443/, http://127.0.0.1:5173' }).allowedOrigins,
+    ).toEqual(['https://app.example.org', 'http://127.0.0.1:5173']);
   });
 
   it.each([
