@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAdminApi, type AdminApi } from './admin/api';
 import { Accounts } from './auth/accounts';
 import { makeGoogleVerifier } from './auth/google';
+import { PasswordHasher } from './auth/passwords';
 import { registerSession } from './auth/session';
 import { publicUrlOf, type ServerConfig } from './config';
 import { AccountsRepository } from './db/accountsRepository';
@@ -13,7 +14,7 @@ import { openDatabase, type Db } from './db/database';
 import { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
 import { originCheck, refuseForgedWrites } from './origins';
-import { answerClientError, answerFrameworkError, refusePlainHttpTo } from './refusals';
+import { answerClientError, answerFrameworkError, dropRestOfBody, refusePlainHttpTo } from './refusals';
 import { LiveHub } from './live/hub';
 import { serveLiveSockets, SocketRegistry } from './live/socket';
 import { registerAuthRoutes } from './routes/auth';
@@ -58,7 +59,10 @@ function errorAnswer(error: FastifyError): ApiError {
 export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   const db: Db = openDatabase(config.dataDir, config.synchronous);
   const store = new DocumentStore(db);
-  const accounts = new Accounts(new AccountsRepository(db), config.scrypt);
+  const accounts = new Accounts(
+    new AccountsRepository(db),
+    new PasswordHasher(config.scrypt, config.passwordHashesAtOnce),
+  );
   const hub = new LiveHub(store, { pollMs: config.changePollMs, keepChanges: config.changeLogKeep });
   const sockets = new SocketRegistry();
   const google =
@@ -79,6 +83,13 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = errorAnswer(error);
     if (answer.code === 'internal') request.log.error({ err: error }, 'request failed');
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Fastify (and Node, for a client that asked to close) would close the connection after the
+      // answer, under a client still sending its body. Kept open, the rest is read and dropped; the
+      // client closes it once it has read the answer, or sends its next request on it.
+      reply.header('connection', 'keep-alive');
+      dropRestOfBody(request.raw);
+    }
     void reply.status(answer.status).send(answer.body);
   });
 

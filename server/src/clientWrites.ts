@@ -10,10 +10,11 @@ export type AccountExists = (uid: string) => boolean;
 
 /**
  * The writer's account is looked at again in the commit: a write accepted just before its account was
- * deleted must not bring back the profile the deletion removed.
+ * deleted must not bring back the profile the deletion removed. Refused as the callables refuse a
+ * deleted caller.
  */
 function refuseDeletedWriter(uid: string, accountExists: AccountExists): void {
-  if (!accountExists(uid)) throw new ApiError('unauthenticated', 'the account has been deleted');
+  if (!accountExists(uid)) throw new ApiError('permission-denied', 'this account has been deleted');
 }
 
 /** Resolves once the write is committed (on disk with synchronous=FULL); rejects with an ApiError. */

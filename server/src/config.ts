@@ -25,6 +25,8 @@ export interface ServerConfig {
   readonly cookieSecure: boolean;
   readonly sessionDays: number;
   readonly scrypt: ScryptCost;
+  /** Password hashes worked at once; more wait their turn, so a burst of sign-ins cannot exhaust memory. */
+  readonly passwordHashesAtOnce: number;
   /**
    * Failed sign-ins before delays begin: per pair of address and client (a phone that has signed in to
    * the address before, or else the client's network address), and per client address over all addresses.
@@ -63,8 +65,30 @@ export interface ServerConfig {
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'apps', 'web', 'dist');
 
-/** About 50–100 ms per hash on the development machines (measured with `npm run bench`). */
-export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 2 };
+/**
+ * The scrypt parameter sets that OWASP's Password Storage guidance names as its minimum, each as strong
+ * as the others: more memory (N·r) with fewer passes (p), or less with more.
+ */
+export const OWASP_SCRYPT_MINIMUMS: readonly ScryptCost[] = [
+  { N: 2 ** 17, r: 8, p: 1 },
+  { N: 2 ** 16, r: 8, p: 2 },
+  { N: 2 ** 15, r: 8, p: 3 },
+  { N: 2 ** 14, r: 8, p: 5 },
+  { N: 2 ** 13, r: 8, p: 10 },
+];
+
+/** Whether a cost is at least one of the guidance's sets in every parameter. */
+export function meetsScryptGuidance(cost: ScryptCost): boolean {
+  return OWASP_SCRYPT_MINIMUMS.some((set) => cost.N >= set.N && cost.r >= set.r && cost.p >= set.p);
+}
+
+/**
+ * One of the guidance's sets: 16 MiB per hash (where N=2^17 would take 128 MiB), so the hashes worked
+ * at once stay small. Tests and benchmarks that make many accounts pass a cheaper cost explicitly
+ * (SCRYPT_* or the test server's settings); the server says at start when a cost is below the guidance.
+ */
+export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
+export const DEFAULT_PASSWORD_HASHES_AT_ONCE = 2;
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -135,6 +159,33 @@ function publicUrl(env: Env): string | null {
   return url.origin;
 }
 
+/** ALLOWED_ORIGINS: each an origin as browsers send it (scheme, host and port, no path). */
+function allowedOrigins(env: Env): readonly string[] {
+  const raw = text(env, 'ALLOWED_ORIGINS');
+  if (raw === undefined) return [];
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim();
+    let url: URL | null = null;
+    try {
+      url = new URL(origin);
+    } catch {
+      // named below
+    }
+    const bare =
+      url !== null &&
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.pathname === '/' &&
+      url.search === '' &&
+      url.hash === '' &&
+      url.username === '';
+    if (url === null || !bare)
+      throw new ConfigError(
+        `ALLOWED_ORIGINS must list origins such as https://app.example.org (scheme, host, port; no path), got "${origin}"`,
+      );
+    return url.origin;
+  });
+}
+
 /** Settings that were renamed: a value left under the old name would otherwise be ignored unseen. */
 const RENAMED: Readonly<Record<string, string>> = {
   SIGNIN_LIMIT_PER_ADDRESS:
@@ -157,6 +208,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     cookieSecure: flag(env, 'COOKIE_SECURE', false),
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1, 3650),
     scrypt: scryptCost(env),
+    passwordHashesAtOnce: integer(env, 'PASSWORD_HASHES_AT_ONCE', DEFAULT_PASSWORD_HASHES_AT_ONCE, 1, 64),
     signInLimitPerPair: integer(env, 'SIGNIN_LIMIT_PER_PAIR', 5, 1, 1_000_000),
     signInLimitPerClient: integer(env, 'SIGNIN_LIMIT_PER_CLIENT', 20, 1, 1_000_000),
     signInDelayMs: integer(env, 'SIGNIN_DELAY_MS', 30_000, 1, 24 * 3600_000),
@@ -169,10 +221,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     livePingMs: integer(env, 'LIVE_PING_MS', 30_000, 100, 3_600_000),
     changePollMs: integer(env, 'CHANGE_POLL_MS', 100, 10, 60_000),
     changeLogKeep: integer(env, 'CHANGE_LOG_KEEP', 100_000, 0, 100_000_000),
-    allowedOrigins:
-      text(env, 'ALLOWED_ORIGINS')
-        ?.split(',')
-        .map((s) => s.trim()) ?? [],
+    allowedOrigins: allowedOrigins(env),
     synchronous: synchronous(env),
     logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: trustProxy(env),
@@ -197,7 +246,11 @@ export function describeConfig(config: ServerConfig): string {
     `web root ${config.webRoot ?? '(none: API only)'}`,
     `Google sign-in ${config.googleClientId === null ? 'off (GOOGLE_CLIENT_ID not set)' : `on for ${config.googleClientId}`}`,
     `secure cookie ${config.cookieSecure ? 'on' : 'off'}`,
-    `scrypt N=${config.scrypt.N} r=${config.scrypt.r} p=${config.scrypt.p}`,
+    `scrypt N=${config.scrypt.N} r=${config.scrypt.r} p=${config.scrypt.p} ` +
+      (meetsScryptGuidance(config.scrypt)
+        ? '(at the OWASP minimum or above)'
+        : '(BELOW the OWASP minimum: for tests only)') +
+      `, ${config.passwordHashesAtOnce} at once`,
     `SQLite synchronous=${config.synchronous}`,
     `trusted proxies ${config.trustProxy.length === 0 ? 'none' : config.trustProxy.join(',')}`,
   ].join(', ');

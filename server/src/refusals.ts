@@ -2,7 +2,7 @@
 // timeout), by the router (a path parameter too long, a URL that cannot be decoded), plain HTTP sent to
 // the live socket and upgrades it cannot take. Each still answers the one error shape,
 // { error: { code, message } }.
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
@@ -39,6 +39,29 @@ export function answerOnSocket(socket: Duplex, answer: ApiError): void {
   writeAnswer(socket, answer);
   // end, not destroy: the answer is still to be sent.
   socket.end();
+}
+
+/** The most of a refused body that is taken in and dropped, and for how long, before its connection is cut. */
+export const DROPPED_BODY_BOUND = { bytes: 16 * 1024 * 1024, ms: 30_000 };
+
+/**
+ * Takes in and drops the rest of a request body that was refused before it was all read, so the answer
+ * reaches the client: a connection closed while the client is still sending reaches it as a reset
+ * (EPIPE), often before it has read the answer. Past the bound the connection is cut, so a client
+ * cannot make the server read without end.
+ */
+export function dropRestOfBody(request: IncomingMessage, bound = DROPPED_BODY_BOUND): void {
+  if (request.readableEnded) return;
+  let dropped = 0;
+  const cut = () => request.socket.destroy();
+  const timer = setTimeout(cut, bound.ms);
+  timer.unref();
+  request.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > bound.bytes) cut();
+  });
+  request.once('close', () => clearTimeout(timer));
+  request.resume();
 }
 
 /** Fastify's `frameworkErrors`: the router could not take the URL apart. */

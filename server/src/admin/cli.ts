@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import { COLLECTION_NAMES, type CollectionName } from '@fixturebook/domain';
 import { Accounts } from '../auth/accounts';
+import { PasswordHasher } from '../auth/passwords';
 import { ConfigError, loadConfig, publicUrlOf } from '../config';
 import { AccountsRepository } from '../db/accountsRepository';
 import { databasePath, openDatabase } from '../db/database';
@@ -278,7 +279,10 @@ async function main(allArgs: readonly string[]): Promise<number> {
     try {
       const admin = createAdminApi(
         new DocumentStore(db),
-        new Accounts(new AccountsRepository(db), config.scrypt),
+        new Accounts(
+          new AccountsRepository(db),
+          new PasswordHasher(config.scrypt, config.passwordHashesAtOnce),
+        ),
         () => publicUrlOf(config),
       );
       for (const line of await runCommand(admin, parsed)) console.log(line);

@@ -3,12 +3,11 @@
 // let anyone sign in. The SQL is the repository's (db/accountsRepository.ts).
 import { createHash, randomBytes } from 'node:crypto';
 import type { SessionUser } from '@fixturebook/protocol';
-import type { ScryptCost } from '../config';
 import { EmailTakenError, type AccountsRepository } from '../db/accountsRepository';
 import { newDocumentId } from '../db/tournamentTransaction';
 import { ApiError } from '../errors';
 import { judgeEmail, normalizeEmail } from './email';
-import { hashPassword, verifyPassword } from './passwords';
+import type { PasswordHasher } from './passwords';
 
 export interface GoogleIdentity {
   readonly sub: string;
@@ -56,7 +55,7 @@ export class Accounts {
 
   constructor(
     private readonly repository: AccountsRepository,
-    private readonly scrypt: ScryptCost,
+    private readonly passwords: PasswordHasher,
   ) {}
 
   exists(uid: string): boolean {
@@ -78,7 +77,7 @@ export class Accounts {
     if (problem !== null) throw new ApiError('invalid-argument', problem);
     const normalized = normalizeEmail(email);
     if (this.repository.byEmail(normalized) !== null) throw emailTaken();
-    const hash = await hashPassword(password, this.scrypt);
+    const hash = await this.passwords.hash(password);
     const uid = newDocumentId();
     try {
       this.repository.insert({
@@ -100,11 +99,17 @@ export class Accounts {
   async checkPassword(email: string, password: string): Promise<CheckedAccount | null> {
     const row = this.repository.byEmail(normalizeEmail(email));
     if (row?.passwordHash == null) {
-      this.dummyHash ??= hashPassword('not a password', this.scrypt);
-      await verifyPassword(password, await this.dummyHash);
+      this.dummyHash ??= this.passwords.hash('not a password');
+      await this.passwords.verify(password, await this.dummyHash);
       return null;
     }
-    if (!(await verifyPassword(password, row.passwordHash))) return null;
+    if (!(await this.passwords.verify(password, row.passwordHash))) return null;
+    if (this.passwords.needsRehash(row.passwordHash)) {
+      // Hashed at a cost lower than today's: worked again now that the password is known. Only over
+      // the hash that was checked; the credential stays the same, so no session ends.
+      const stronger = await this.passwords.hash(password);
+      this.repository.rehashPassword(row.uid, row.passwordHash, stronger);
+    }
     return { user: { uid: row.uid, email: row.email }, credentialVersion: row.credentialVersion };
   }
 
@@ -192,7 +197,7 @@ export class Accounts {
     if (this.repository.accountOfPasswordReset(tokenHash, Date.now()) === null) {
       throw new ApiError('permission-denied', RESET_LINK_REFUSED);
     }
-    const hash = await hashPassword(password, this.scrypt);
+    const hash = await this.passwords.hash(password);
     const { repository } = this;
     return repository.transaction(() => {
       // Read again after hashing: two uses of one link at once must not both pass.

@@ -4,6 +4,7 @@
 import { SESSION_COOKIE } from '@fixturebook/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Accounts, hashToken } from '../../src/auth/accounts';
+import { PasswordHasher } from '../../src/auth/passwords';
 import { AccountsRepository } from '../../src/db/accountsRepository';
 import { openDatabase, type Db } from '../../src/db/database';
 import type { TestServer } from '../../src/testing';
@@ -28,7 +29,7 @@ beforeAll(async () => {
 });
 /** A session of `uid` made through a second connection to the server's file, with `days` of life. */
 function openSessionOf(uid: string, days: number): string {
-  const accounts = new Accounts(new AccountsRepository(db), FAST_SCRYPT);
+  const accounts = new Accounts(new AccountsRepository(db), new PasswordHasher(FAST_SCRYPT, 1));
   return accounts.openSession({ user: { uid, email: null }, credentialVersion: 0 }, days, false).token;
 }
 

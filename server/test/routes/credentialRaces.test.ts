@@ -88,6 +88,8 @@ describe('a sign-in under way', () => {
               otherCookie,
             ),
           );
+          const tournament = { owner: owner.uid, game: 'fifa', name: 'Liga', maxPlayer: 4, players: [] };
+          others.push(await post(server, '/api/functions/addTournament', { data: tournament }, otherCookie));
         }
       })();
       const { signIns, changed } = await signInsAround(email, 'secret1', () =>
@@ -97,10 +99,13 @@ describe('a sign-in under way', () => {
       await otherPhone;
       expect(changed.status).toBe(200);
       expectCoded(signIns, [200, 401]);
-      expectCoded(others, [200, 401]);
+      // A write or callable checked in before the deletion and committed after it: refused as deleted.
+      expectCoded(others, [200, 401, 403]);
       expect(await liveSessions([...signIns, other])).toBe(0);
       // No write that raced the deletion brought its profile back.
       expect(await server.admin.getDocument('profile', owner.uid)).toBeNull();
+      const tournaments = await server.admin.listDocuments('tournament');
+      expect(tournaments.filter((t) => t.data.owner === owner.uid)).toEqual([]);
     },
   );
 });

@@ -3,6 +3,7 @@
 // own pages, and clients that are no browser (no Origin), still work.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../src/testing';
+import { freshEmail, postRoutes } from '../support/postRoutes';
 import { cookieOf, get, post, register, startServer, type User } from '../support/server';
 
 let server: TestServer;
@@ -22,70 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-let counter = 0;
-const freshEmail = () => `forgery-${Date.now()}-${++counter}@example.com`;
-
-interface Route {
-  readonly path: string;
-  /** A body the route takes from its own page. */
-  readonly body: () => unknown;
-  /** The cookie the route is sent with from its own page; the victim's when not given. */
-  readonly cookie?: () => Promise<string | undefined>;
-  /** What the route answers that body from its own page. */
-  readonly status: number;
-}
-
-const throwawaySession = async () => (await register(server)).cookie;
-
-/** Every POST route of the server. */
-const ROUTES: readonly Route[] = [
-  {
-    path: '/api/auth/register',
-    body: () => ({ email: freshEmail(), password: 'secret1' }),
-    cookie: async () => undefined,
-    status: 200,
-  },
-  {
-    path: '/api/auth/signin',
-    body: () => ({ email: 'nobody@example.com', password: 'secret1' }),
-    cookie: async () => undefined,
-    status: 401,
-  },
-  { path: '/api/auth/google', body: () => ({ idToken: 'x' }), status: 501 },
-  { path: '/api/auth/signout', body: () => ({}), cookie: throwawaySession, status: 200 },
-  { path: '/api/auth/delete-account', body: () => ({}), cookie: throwawaySession, status: 200 },
-  {
-    path: '/api/auth/reset-password',
-    body: () => ({ token: 'not-a-token', password: 'secret1' }),
-    status: 403,
-  },
-  {
-    path: '/api/store/write',
-    body: () => ({ collection: 'profile', id: victim.uid, data: { name: 'Noob' }, merge: true }),
-    status: 200,
-  },
-  {
-    path: '/api/store/delete',
-    body: () => ({ collection: 'games', id: `${tournament.id}-fifa-1700000000000` }),
-    status: 200,
-  },
-  {
-    path: '/api/functions/addTournament',
-    body: () => ({ data: { owner: victim.uid, game: 'fifa', name: 'Nova', maxPlayer: 4, players: [] } }),
-    status: 200,
-  },
-  {
-    path: '/api/functions/enterTournament',
-    body: () => ({ data: { code: tournament.code } }),
-    status: 200,
-  },
-  { path: '/api/functions/leaveTournament', body: () => ({ data: { id: 'noSuchTournament' } }), status: 404 },
-  {
-    path: '/api/functions/deleteTournament',
-    body: () => ({ data: { id: 'noSuchTournament' } }),
-    status: 404,
-  },
-];
+const ROUTES = postRoutes(() => ({ server, victim, tournament }));
 
 interface Forgery {
   readonly name: string;
