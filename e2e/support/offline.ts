@@ -114,3 +114,29 @@ export async function recordOffline(
   await banner(page).waitFor();
   for (const game of games) await recordGameOffline(page, ...game);
 }
+
+/**
+ * Everything Firestore keeps in this page's IndexedDB (its cache of documents and its queue of writes),
+ * as one text: what another person on the phone could be served from it, or read out of it.
+ */
+export function firestoreCacheText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const names = (await indexedDB.databases())
+      .map((info) => info.name ?? '')
+      .filter((name) => name.startsWith('firestore/'));
+    const parts: string[] = [];
+    for (const name of names) {
+      const db = await request(indexedDB.open(name));
+      for (const store of [...db.objectStoreNames]) {
+        parts.push(JSON.stringify(await request(db.transaction(store).objectStore(store).getAll())));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

@@ -5,7 +5,9 @@
 // queue in its IndexedDB cache, the outbox beside it), is closed and opened again offline, signed in
 // with the games still waiting, and sends each once when the network returns; a game refused on
 // sending is shown as not saved. An account deleted on one phone is signed out on the other; a
-// forgotten password comes back by e-mail. Skipped, saying why, without emulators.
+// forgotten password comes back by e-mail. A shared phone forgets: once its user signs out, Firestore's
+// cache holds nothing of his, and the next user, offline, is shown none of it. Skipped, saying why,
+// without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
@@ -37,6 +39,7 @@ import {
   tile,
 } from '../support/league';
 import {
+  firestoreCacheText,
   PersistentPhone,
   recordOffline,
   refusedNotice,
@@ -209,6 +212,36 @@ describe.skipIf(missing !== null)(
       await notice.getByRole('button', { name: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
       expect(await storedGames(tournamentId)).toHaveLength(4);
+    });
+
+    it("a shared phone forgets: after a sign-out, nothing of the last user's lists is kept or shown offline", async () => {
+      const phone = await PersistentPhone.open();
+      phones.push(phone);
+      const ana = await phone.page();
+      await ana.goto(server!.url);
+      await register(ana, uniqueEmail('fbshared'), 'secret1');
+      const name = `Liga Sigredu ${Date.now().toString(36)}`;
+      await createTournament(ana, name);
+      const { id: tournamentId } = await storedTournament(name);
+      await openLeague(ana, name);
+      await untilWorkerKeepsTheApp(ana);
+      // The check can see a list at all: while Ana is signed in, her tournament is in the cache.
+      await expect.poll(() => firestoreCacheText(ana), { timeout: 15_000 }).toContain(name);
+
+      await ana.getByRole('button', { name: 'Back' }).click();
+      await signOut(ana);
+      await expect.poll(() => firestoreCacheText(ana), { timeout: 15_000 }).not.toContain(name);
+
+      // The next person on the phone signs in, and opens the app again without a network.
+      const beto = await phone.page();
+      await register(beto, uniqueEmail('fbshared'), 'secret1');
+      const reopened = await phone.reopenOffline(server!.url);
+      expect(await reopened.getByText(name).count()).toBe(0);
+      // Even at the address of Ana's tournament, which a cache would serve without asking the rules.
+      await reopened.goto(`${server!.url}/tournament/${encodeURIComponent(tournamentId)}`);
+      await reopened.waitForTimeout(3_000);
+      expect(await reopened.getByText(name).count()).toBe(0);
+      expect(await firestoreCacheText(reopened)).not.toContain(name);
     });
 
     it('an account deleted on one phone leaves its other phone at the sign-in screen within 5 s', async () => {

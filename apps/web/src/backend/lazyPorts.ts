@@ -13,8 +13,49 @@ export function loadPart<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+/** A part loaded on first use that can be ended and forgotten: the next use loads a fresh one. */
+export interface ResettablePart<T> {
+  get(): Promise<T>;
+  /** Ends the part loaded (or loading) now, if any; resolves once it has ended. Never rejects. */
+  reset(): Promise<void>;
+}
+
+/** `end` must not reject; until it has finished, no fresh part is loaded. */
+export function resettablePart<T>(
+  load: () => Promise<T>,
+  end: (part: T) => Promise<void>,
+): ResettablePart<T> {
+  let ended: Promise<void> = Promise.resolve();
+  let part: Promise<T> | undefined;
+  return {
+    get() {
+      if (part === undefined) {
+        const loaded = ended.then(load);
+        part = loaded;
+        // A failed load is tried again at the next use.
+        loaded.catch(() => {
+          if (part === loaded) part = undefined;
+        });
+      }
+      return part.catch((error: unknown) => {
+        throw new BackendError('unavailable', `a part of the app could not be loaded: ${String(error)}`);
+      });
+    },
+    reset() {
+      const current = part;
+      part = undefined;
+      if (current !== undefined) ended = ended.then(() => current.then(end, () => undefined));
+      return ended;
+    },
+  };
+}
+
 export function lazyStore(load: () => Promise<StorePort>): StorePort {
-  const port = loadPart(load);
+  return storeOver(loadPart(load));
+}
+
+/** A store port over whatever `port` gives at each use. */
+export function storeOver(port: () => Promise<StorePort>): StorePort {
   return {
     listen(storeQuery, onNext, onError) {
       let stopped = false;

@@ -1,7 +1,7 @@
 // Parts of an adapter loaded on first use: what a listener or a write sees while, and if, they load.
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError, type StorePort } from '../../src/backend/ports';
-import { lazyFunctions, lazyStore } from '../../src/backend/lazyPorts';
+import { lazyFunctions, lazyStore, resettablePart } from '../../src/backend/lazyPorts';
 import { deferred, failsOnceThen, fakeStore } from '../support/lazyParts';
 
 const QUERY = { kind: 'doc', collection: 'profile', id: 'u1' } as const;
@@ -63,5 +63,36 @@ describe('lazily loaded ports', () => {
     );
     await expect(functions.call('enterTournament', {})).rejects.toMatchObject({ code: 'unavailable' });
     await expect(functions.call('enterTournament', {})).resolves.toBe('done');
+  });
+
+  it('a reset part is ended, and the next use loads a fresh one only once it has ended', async () => {
+    let made = 0;
+    const ending = deferred<void>();
+    const ended: number[] = [];
+    const part = resettablePart(
+      async () => ++made,
+      async (n) => {
+        await ending.promise;
+        ended.push(n);
+      },
+    );
+    await expect(part.reset()).resolves.toBeUndefined();
+    expect(made).toBe(0);
+    expect(await part.get()).toBe(1);
+    expect(await part.get()).toBe(1);
+    const reset = part.reset();
+    const next = part.get();
+    await settle();
+    expect(made).toBe(1);
+    ending.resolve();
+    await reset;
+    expect(ended).toEqual([1]);
+    expect(await next).toBe(2);
+  });
+
+  it('a part that fails to load is reported as unavailable and loaded again next time', async () => {
+    const part = resettablePart(failsOnceThen('loaded'), async () => undefined);
+    await expect(part.get()).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(part.get()).resolves.toBe('loaded');
   });
 });

@@ -20,7 +20,7 @@ import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '
 import { toBackendError } from './errors';
 import { debugLog, errorText } from '../../debugLog';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
-import { lazyFunctions, lazyStore, loadPart } from '../lazyPorts';
+import { lazyFunctions, resettablePart, storeOver } from '../lazyPorts';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
 import type { FirestoreParts } from './firebaseStore';
@@ -108,11 +108,14 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
           shellGoogle.signOut().catch((error: unknown) => debugLog(errorText(error)));
         }
         await signOut(firebaseAuth);
+        await firestore.reset();
       }),
     // Through a callable: the Admin SDK deletes the user and his profile, which the rules let no client do.
     deleteAccount: async () => {
+      const uid = firebaseAuth.currentUser?.uid;
       await functions.call('deleteAccount', {});
       await wrap(() => signOut(firebaseAuth));
+      await forgetDeleted(uid);
     },
     passwordReset: {
       kind: 'email',
@@ -128,17 +131,31 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     },
   };
 
-  // Firestore and Functions load on first use: the sign-in screen needs Authentication only.
-  const firestore = loadPart(async () =>
-    (await import('./firebaseStore')).createFirestoreParts(
-      app,
-      emulators.firestore,
-      settings.persistence !== 'memory' && typeof indexedDB !== 'undefined',
-      () => firebaseAuth.currentUser,
-    ),
+  // Firestore and Functions load on first use: the sign-in screen needs Authentication only. Whoever
+  // signs out takes Firestore's cache with him; the next user gets a fresh instance.
+  const firestore = resettablePart(
+    async () =>
+      (await import('./firebaseStore')).createFirestoreParts(
+        app,
+        emulators.firestore,
+        settings.persistence !== 'memory' && typeof indexedDB !== 'undefined',
+        () => firebaseAuth.currentUser,
+      ),
+    (parts) => parts.end(),
   );
-  const store = lazyStore(async () => (await firestore()).store);
-  const stopWatchingDeletion = signOutWhenDeleted(firebaseAuth, firestore);
+  const store = storeOver(async () => (await firestore.get()).store);
+  // However the session ends (here, on another tab, or because the account went), the cache goes too.
+  let signedInUid: string | null = null;
+  const stopForgetting = onAuthStateChanged(firebaseAuth, (user) => {
+    if (signedInUid !== null && user?.uid !== signedInUid) void firestore.reset();
+    signedInUid = user?.uid ?? null;
+  });
+  /** A deleted account's games that were never sent go from the phone with it. */
+  const forgetDeleted = async (uid: string | undefined) => {
+    await firestore.reset();
+    if (uid !== undefined) await outbox.forgetUser(uid);
+  };
+  const stopWatchingDeletion = signOutWhenDeleted(firebaseAuth, firestore.get, forgetDeleted);
   const functions = lazyFunctions(async () =>
     (await import('./firebaseFunctions')).createFunctionsPort(app, emulators.functions),
   );
@@ -147,9 +164,14 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     settings.device ??
     lazyDeviceStore(async () => (await import('../device/deviceStore')).defaultDeviceStore());
   const outbox = lazyOutbox(async () => {
-    const [{ GameOutbox }, parts] = await Promise.all([import('../outbox/gameOutbox'), firestore()]);
+    const { GameOutbox } = await import('../outbox/gameOutbox');
     return new GameOutbox({
-      transport: parts.games,
+      // Through whichever Firestore instance is current: a sign-out replaces it.
+      transport: {
+        mode: 'hand-over',
+        create: async (gameId, game) => (await firestore.get()).games.create(gameId, game),
+        read: async (gameId) => (await firestore.get()).games.read(gameId),
+      },
       keep: device.unsent,
       onUserChanged: auth.onUserChanged,
       onConnectionChanged: connection.onStateChanged,
@@ -169,6 +191,7 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     outbox,
     close: () => {
       stopWatchingDeletion();
+      stopForgetting();
       stopStarting();
       outbox.close();
       return deleteApp(app);
@@ -181,7 +204,11 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
  * appears: deleting the account on another phone cannot take back the ID token this one holds, which
  * would go on working for up to an hour.
  */
-function signOutWhenDeleted(firebaseAuth: Auth, firestore: () => Promise<FirestoreParts>): () => void {
+function signOutWhenDeleted(
+  firebaseAuth: Auth,
+  firestore: () => Promise<FirestoreParts>,
+  forgetDeleted: (uid: string) => Promise<void>,
+): () => void {
   let stopWatch: (() => void) | undefined;
   const stopAuth = onAuthStateChanged(firebaseAuth, (user) => {
     stopWatch?.();
@@ -198,7 +225,9 @@ function signOutWhenDeleted(firebaseAuth: Auth, firestore: () => Promise<Firesto
         if (stopped) return;
         unsubscribe = parts.watchDeletion(user.uid, () => {
           debugLog('this account was deleted on another phone: signing out here');
-          signOut(firebaseAuth).catch((error: unknown) => debugLog(errorText(error)));
+          signOut(firebaseAuth)
+            .then(() => forgetDeleted(user.uid))
+            .catch((error: unknown) => debugLog(errorText(error)));
         });
       },
       (error: unknown) => debugLog(`the watch on this account's deletion did not start: ${errorText(error)}`),

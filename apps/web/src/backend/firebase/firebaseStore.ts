@@ -6,6 +6,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import { DELETED_ACCOUNT_COLLECTION, isGameFromTheFuture, type StoredGame } from '@fixturebook/domain';
 import {
+  clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
@@ -18,6 +19,7 @@ import {
   persistentMultipleTabManager,
   query,
   setDoc,
+  terminate,
   where,
   type DocumentData,
   type DocumentSnapshot,
@@ -36,6 +38,13 @@ export interface FirestoreParts {
   readonly games: OutboxTransport;
   /** Calls `onDeleted` once the account of `uid` is marked deleted (at once when it already is). */
   watchDeletion(uid: string, onDeleted: () => void): FirestoreUnsubscribe;
+  /**
+   * Ends this instance and deletes its cache from the phone (lists and queued writes alike): at
+   * sign-out, so the next person on a shared phone is never served the last one's documents. Games
+   * still in Firestore's queue fail as unavailable, so the outbox, which keeps them, hands them again
+   * to the next instance. Never rejects.
+   */
+  end(): Promise<void>;
 }
 
 function rawDocument(snapshot: DocumentSnapshot<DocumentData>): RawDocument {
@@ -77,6 +86,13 @@ export function createFirestoreParts(
     }
   };
 
+  // Fails every game send still waiting once this instance ends (Firestore may never answer them).
+  let endSends!: () => void;
+  const ended = new Promise<never>((_resolve, reject) => {
+    endSends = () => reject(new BackendError('unavailable', 'Firestore was reset at sign-out'));
+  });
+  ended.catch(() => undefined);
+
   /**
    * Whether a game id is dated past what the server's clock accepts. The rules refuse such a game as
    * they refuse anything else; the server's time comes from a fresh ID token, which it has just signed.
@@ -97,8 +113,9 @@ export function createFirestoreParts(
   /** Writes a game; a refusal of one dated past the server's clock says so, for the phone to put right. */
   const createGame = async (gameId: string, data: DocumentData, options: { merge: boolean }) => {
     try {
-      await setDoc(doc(db, 'games', gameId), data, options);
+      await Promise.race([setDoc(doc(db, 'games', gameId), data, options), ended]);
     } catch (error) {
+      if (error instanceof BackendError) throw error;
       if (toBackendError(error).code === 'permission-denied' && (await aheadOfServer(gameId))) {
         throw new BackendError(
           'failed-precondition',
@@ -174,6 +191,16 @@ export function createFirestoreParts(
   return {
     store,
     games,
+    async end() {
+      endSends();
+      try {
+        await terminate(db);
+        if (persistent) await clearIndexedDbPersistence(db);
+      } catch (error) {
+        // Another tab of the app still holds the cache open; it goes when the last one signs out.
+        debugLog(`Firestore's cache could not be cleared: ${errorText(error)}`);
+      }
+    },
     watchDeletion: (uid, onDeleted) =>
       onSnapshot(
         doc(db, DELETED_ACCOUNT_COLLECTION, uid),

@@ -249,7 +249,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       return signedIn;
     },
     // The server closes every socket of the account; this one is let go first, like at sign-out.
-    deleteAccount: () => endSession(API.deleteAccount),
+    deleteAccount: async () => {
+      const uid = user.value?.uid;
+      await endSession(API.deleteAccount);
+      // His games never sent can never be: they go from the phone with the account.
+      if (uid) await outbox.forgetUser(uid);
+    },
     signOut: () => endSession(API.signOut),
     // The server sends no e-mail: its operator's reset link opens the app's reset page with a token.
     passwordReset: {

@@ -68,6 +68,8 @@ export class GameOutbox implements OutboxPort {
   private readonly loaded: Promise<void>;
   private readonly stops: Unsubscribe[] = [];
   private uid: string | null = null;
+  /** Deleted accounts: their games are gone from the phone, and a send still under way changes nothing. */
+  private readonly forgotten = new Set<string>();
   private connected = true;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -151,6 +153,15 @@ export class GameOutbox implements OutboxPort {
     this.changed();
   }
 
+  async forgetUser(uid: string): Promise<void> {
+    this.forgotten.add(uid);
+    await this.loaded;
+    const held = await this.options.keep.all();
+    for (const game of held) if (game.uid === uid) await this.options.keep.delete(game.gameId);
+    for (const [gameId, game] of [...this.games]) if (game.uid === uid) this.games.delete(gameId);
+    this.changed();
+  }
+
   close(): void {
     this.closed = true;
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
@@ -179,7 +190,7 @@ export class GameOutbox implements OutboxPort {
     }
     const ids = new Set(held.map((game) => game.gameId));
     for (const id of [...this.games.keys()]) if (!ids.has(id) && !this.sending.has(id)) this.games.delete(id);
-    for (const game of held) this.games.set(game.gameId, game);
+    for (const game of held) if (!this.forgotten.has(game.uid)) this.games.set(game.gameId, game);
     this.changed();
   }
 
@@ -237,6 +248,7 @@ export class GameOutbox implements OutboxPort {
   }
 
   private async settle(game: UnsentGame, outcome: Outcome): Promise<void> {
+    if (this.forgotten.has(game.uid)) return;
     const save = this.saves.get(game.gameId);
     if (outcome.kind === 'retry') {
       this.handed.delete(game.gameId);

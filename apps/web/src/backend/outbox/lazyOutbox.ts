@@ -4,10 +4,16 @@ import type { UnsentGame } from '@fixturebook/domain';
 import type { DeviceStore } from '../device/deviceStore';
 import type { OutboxPort, Unsubscribe } from '../ports';
 
-export interface StartableOutbox extends OutboxPort {
+/** An outbox as the adapters hold it. */
+export interface KeptOutbox extends OutboxPort {
+  /** Removes every game of `uid` kept on the phone: his account is gone, they can never be sent. */
+  forgetUser(uid: string): Promise<void>;
+  close(): void;
+}
+
+export interface StartableOutbox extends KeptOutbox {
   /** Loads the outbox, which then sends what waits; idempotent. */
   start(): void;
-  close(): void;
 }
 
 /** Loads once; a failed load is tried again at the next use. */
@@ -20,7 +26,7 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-export function lazyOutbox(load: () => Promise<OutboxPort & { close(): void }>): StartableOutbox {
+export function lazyOutbox(load: () => Promise<KeptOutbox>): StartableOutbox {
   const loadIt = loadOnce(load);
   let closed = false;
   let requested = false;
@@ -37,6 +43,9 @@ export function lazyOutbox(load: () => Promise<OutboxPort & { close(): void }>):
     },
     async dismiss(gameId) {
       await (await outbox()).dismiss(gameId);
+    },
+    async forgetUser(uid) {
+      await (await outbox()).forgetUser(uid);
     },
     onChanged(listener: (games: readonly UnsentGame[]) => void): Unsubscribe {
       let stopped = false;

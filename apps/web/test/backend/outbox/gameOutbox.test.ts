@@ -199,6 +199,28 @@ describe('the outbox of games', () => {
     outbox.close();
   });
 
+  it("forgets a deleted account's games, also one whose send is refused after, and keeps the others'", async () => {
+    const backend = scriptedBackend('hand-over');
+    const { outbox, user, device, seen } = outboxOver(backend.transport, { state: 'reconnecting' });
+    await outbox.createGame(newGame(1000));
+    await outbox.createGame(newGame(2000));
+    user.set({ uid: 'beto' });
+    await outbox.createGame(newGame(3000));
+    user.set({ uid: 'ana' });
+    expect(ids(seen.last)).toEqual(['t1-fifa-1000 waiting', 't1-fifa-2000 waiting']);
+
+    await outbox.forgetUser('ana');
+    expect(seen.last).toEqual([]);
+    expect((await device.unsent.all()).map((g) => [g.gameId, g.uid])).toEqual([['t1-fifa-3000', 'beto']]);
+    // The sends handed over before the deletion end as refused: nothing comes back.
+    backend.sent[0]!.fail('permission-denied');
+    backend.sent[1]!.fail('unavailable');
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect((await device.unsent.all()).map((g) => g.gameId)).toEqual(['t1-fifa-3000']);
+    expect(seen.last).toEqual([]);
+    outbox.close();
+  });
+
   it('keeps what waits across a restart of the app, in IndexedDB, and sends it then', async () => {
     const name = `outbox-test-${Date.now()}`;
     const offline = scriptedBackend();
