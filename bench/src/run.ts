@@ -1,6 +1,7 @@
-// Runs every benchmark file of this folder in turn, each in a fresh process so none warms up another,
-// each in a process group and temp dir of its own (`benchGroup.ts`), so that nothing it started or
-// wrote outlives it. Interrupted (SIGINT, SIGTERM), it ends the running benchmark the same way first.
+// Runs every benchmark file of this folder in turn (or those whose names hold one of the arguments),
+// each in a fresh process so none warms up another, each in a process group and temp dir of its own
+// (`benchGroup.ts`), so that nothing it started or wrote outlives it. Interrupted (SIGINT, SIGTERM),
+// it ends the running benchmark the same way first.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,8 +10,10 @@ import { runBench, type RunningBench } from './benchGroup';
 const here = dirname(fileURLToPath(import.meta.url));
 /** No benchmark takes half of this on a busy 8-core machine; one that does is stuck. */
 const LIMIT_MS = 8 * 60_000;
+const wanted = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => wanted.length === 0 || wanted.some((part) => name.includes(part)))
   .sort();
 
 let current: RunningBench | null = null;
