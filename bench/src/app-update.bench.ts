@@ -11,6 +11,7 @@ import { deriveLeague, fifaGameDocument, makeGameId, type Fifa, type ProfileData
 import { startTestServer } from '@fixturebook/server/testing';
 import { CookieJar, nodeLocalBackend } from '../../apps/web/test/support/nodeClient';
 import { DatabaseService } from '../../apps/web/src/services/DatabaseService';
+import { tempDir } from './leftovers';
 import { median } from './timing';
 
 const GAMES = 10_000;
@@ -40,7 +41,10 @@ const { StreakRows } = await import(`${FIFA}/StreakRows`);
 const { TopPlayerSection } = await import(`${FIFA}/TopPlayerSection`);
 
 const now = () => performance.now();
-const server = await startTestServer({ settings: { scrypt: { N: 2 ** 4, r: 1, p: 1 } } });
+const server = await startTestServer({
+  dataDir: tempDir('fixturebook-bench-data-'),
+  settings: { scrypt: { N: 2 ** 4, r: 1, p: 1 } },
+});
 const jar = new CookieJar();
 let messageArrived = 0;
 const timedFactory: typeof jar.socketFactory = (url, handlers) =>

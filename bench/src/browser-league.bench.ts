@@ -13,6 +13,7 @@ import { launchChromium } from '../../e2e/support/chromium';
 import { nodeLocalBackend } from '../../apps/web/test/support/nodeClient';
 import { verdict } from './aim';
 import { buildWeb } from './buildWeb';
+import { tempDir } from './leftovers';
 import { median } from './timing';
 
 const SIZES = [10, 1_000, 10_000] as const;
@@ -47,7 +48,11 @@ const wallClock = () => performance.timeOrigin + performance.now();
 
 process.env.NODE_ENV = 'production';
 const webRoot = await buildWeb('league-bench');
-const server = await startTestServer({ webRoot, settings: { scrypt: { N: 2 ** 4, r: 1, p: 1 } } });
+const server = await startTestServer({
+  webRoot,
+  dataDir: tempDir('fixturebook-bench-data-'),
+  settings: { scrypt: { N: 2 ** 4, r: 1, p: 1 } },
+});
 const browser = await launchChromium();
 const writers: { close(): void }[] = [];
 

@@ -1,15 +1,14 @@
 // The app's production build into a fresh folder, as the benchmarks measure it. The backend and its
 // settings are read from the environment (`VITE_*`), which the caller sets first.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tempDir } from './leftovers';
 
 export const WEB = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/web');
 
 /** Builds the app into a new folder named after `label` and answers its path. */
 export async function buildWeb(label: string, { manifest = false } = {}): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `fixturebook-${label}-`));
+  const outDir = tempDir(`fixturebook-${label}-`);
   const { build } = await import('vite');
   await build({
     root: WEB,

@@ -20,6 +20,7 @@ import { launchChromium } from '../../e2e/support/chromium';
 import { verdict } from './aim';
 import { buildWeb } from './buildWeb';
 import { chunkOf, entryKey, gzippedBytes, staticClosure, type Manifest } from './bundleSize';
+import { tempDir } from './leftovers';
 
 const SIGN_IN_AIM_KB = 120;
 // A Firebase build's sign-in screen carries Firebase Authentication besides.
@@ -142,7 +143,7 @@ const backends = (['local', 'firebase'] as const).filter(
 );
 for (const backend of backends) {
   const dir = await buildInto(backend);
-  const server = await startTestServer({ webRoot: dir });
+  const server = await startTestServer({ webRoot: dir, dataDir: tempDir('fixturebook-bench-data-') });
   try {
     const { signIn, worker } = await firstVisit(server.url);
     const scripts = signIn.filter((f) => f.type === 'script');

@@ -15,6 +15,7 @@ import { startTestServer } from '@fixturebook/server/testing';
 import { launchChromium } from '../../e2e/support/chromium';
 import { verdict } from './aim';
 import { buildWeb } from './buildWeb';
+import { tempDir } from './leftovers';
 import { median } from './timing';
 
 const DOWN_BYTES_PER_S = 1_600_000 / 8;
@@ -106,7 +107,7 @@ process.env.NODE_ENV = 'production';
 process.env.VITE_BACKEND = 'local';
 const ownBuild = !process.env.BENCH_WEB_ROOT;
 const webRoot = process.env.BENCH_WEB_ROOT || (await buildWeb('first-visit'));
-const server = await startTestServer({ webRoot });
+const server = await startTestServer({ webRoot, dataDir: tempDir('fixturebook-bench-data-') });
 try {
   const visits: Visit[] = [];
   for (let i = 0; i < VISITS; i++) visits.push(await visit(server.url));

@@ -1,9 +1,11 @@
-// A bench client of the live socket: one subscription whose complete result it keeps as the server's
-// changes describe it (as the app's adapter does), and writes sent over the same socket.
+// A bench client of the live socket: one subscription, whose first result and changes it hands on
+// decoded (what a listener keeps of them is its own choice), and writes sent over the same socket.
 import type { DocData, LiveQuery, RawDoc, ServerMessage } from '@fixturebook/protocol';
 import WebSocket from 'ws';
 
 export interface Applied {
+  /** A complete result, which replaces whatever was held. */
+  readonly complete: boolean;
   readonly put: readonly RawDoc[];
   readonly del: readonly string[];
   /** The frame as it arrived. */
@@ -16,13 +18,11 @@ interface PendingWrite {
 }
 
 export class LiveSocket {
-  /** The subscription's complete result. */
-  readonly held = new Map<string, DocData>();
   private q = -1;
   private subscribed: ((raw: Buffer) => void) | null = null;
   private readonly writes = new Map<string, PendingWrite>();
   private nextRef = 0;
-  /** Called after every message that changed the held result, once it is applied. */
+  /** Called with the subscription's first result and every change of it, in order. */
   onApplied: ((applied: Applied) => void) | null = null;
 
   private constructor(private readonly socket: WebSocket) {
@@ -78,18 +78,14 @@ export class LiveSocket {
     switch (message.type) {
       case 'snapshot':
         this.q = message.q;
-        this.held.clear();
-        for (const doc of message.docs) this.held.set(doc.id, doc.data);
         this.subscribed?.(raw);
         this.subscribed = null;
-        this.onApplied?.({ put: message.docs, del: [], raw });
+        this.onApplied?.({ complete: true, put: message.docs, del: [], raw });
         return;
       case 'changes':
         for (const group of message.groups) {
           if (group.q !== this.q) continue;
-          for (const id of group.del) this.held.delete(id);
-          for (const doc of group.put) this.held.set(doc.id, doc.data);
-          this.onApplied?.({ put: group.put, del: group.del, raw });
+          this.onApplied?.({ complete: false, put: group.put, del: group.del, raw });
         }
         return;
       case 'written':

@@ -1,11 +1,13 @@
 // Worker thread of the server benchmarks: live sockets of several users, each subscribed to one
-// tournament's games and keeping its complete result. Every document a change delivers is checked
-// against the game it must be. Told which games were acknowledged, it answers once every socket holds
-// all of them, exactly as written. Told to watch for game n, it answers with the time (absolute ms)
-// each socket had it applied.
+// tournament's games and keeping what its result holds as a digest of each game (`gameLedger.ts`),
+// so that its memory stays small however many games are written. Every document a change delivers is
+// checked against the game it must be. Told which games were acknowledged, it answers once every
+// socket holds all of them, exactly as written, and nothing else. Told to watch for game n, it answers
+// with the time (absolute ms) each socket had it applied.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { LiveQuery } from '@fixturebook/protocol';
-import { gameId, gameNumber, holdsGame, type GameSides } from './benchGames';
+import { gameNumber, type GameSides } from './benchGames';
+import { GameLedger } from './gameLedger';
 import { LiveSocket } from './liveSocket';
 
 export interface ListenerData {
@@ -38,8 +40,6 @@ const port = parentPort!;
 const now = () => performance.timeOrigin + performance.now();
 const query: LiveQuery = { kind: 'eq', collection: 'games', key: 'id', value: data.sides.tournament };
 
-let wrong = 0;
-let checked = 0;
 let holdAll: Set<number> | null = null;
 let watched: {
   n: number;
@@ -49,12 +49,9 @@ let watched: {
   frame?: string;
 } | null = null;
 
-/** Whether the socket holds game n of each of `games` exactly as written. */
-function holdsAll(socket: LiveSocket, games: Set<number>): boolean {
-  for (const n of games) {
-    const doc = socket.held.get(gameId(data.sides.tournament, n));
-    if (doc === undefined || !holdsGame(data.sides, n, doc)) return false;
-  }
+/** Whether `ledger` holds each of `games` exactly as written. */
+function holdsAll(ledger: GameLedger, games: Set<number>): boolean {
+  for (const n of games) if (!ledger.holds(n)) return false;
   return true;
 }
 
@@ -62,27 +59,34 @@ function holdsAll(socket: LiveSocket, games: Set<number>): boolean {
 function checkHoldAll(): void {
   if (holdAll === null) return;
   const games = holdAll;
-  if (sockets.some((socket) => socket.held.size < games.size + data.before)) return;
+  if (ledgers.some((ledger) => ledger.size < games.size + data.before)) return;
   const heldAllAt = now();
   holdAll = null;
   // Then each socket is checked game by game; one that holds another set of games counts as wrong.
-  const missing = sockets.filter((socket) => !holdsAll(socket, games)).length;
-  port.postMessage({ heldAllAt, wrong: wrong + missing, checked } satisfies ListenerAnswer);
+  const missing = ledgers.filter(
+    (ledger) => ledger.size !== games.size + data.before || !holdsAll(ledger, games),
+  );
+  const sum = (pick: (ledger: GameLedger) => number) => ledgers.reduce((total, l) => total + pick(l), 0);
+  port.postMessage({
+    heldAllAt,
+    wrong: sum((l) => l.wrong) + missing.length,
+    checked: sum((l) => l.checked),
+  } satisfies ListenerAnswer);
 }
 
+const ledgers = data.cookies.map(() => new GameLedger(data.sides));
 const sockets = await Promise.all(
   data.cookies.map(async (cookie, index) => {
     const socket = await LiveSocket.open(data.url, cookie);
-    socket.onApplied = ({ put, raw }) => {
+    const ledger = ledgers[index]!;
+    socket.onApplied = ({ complete, put, del, raw }) => {
       const at = now();
+      if (complete) ledger.clear();
+      for (const id of del) ledger.delete(id);
       for (const doc of put) {
-        checked++;
+        if (!ledger.put(doc.id, doc.data) || watched === null) continue;
         const n = gameNumber(data.sides.tournament, doc.id);
-        if (n === null || !holdsGame(data.sides, n, doc.data)) {
-          wrong++;
-          continue;
-        }
-        if (watched !== null && n === watched.n && watched.at[index] === undefined) {
+        if (n === watched.n && watched.at[index] === undefined) {
           watched.at[index] = at;
           if (watched.keepFrame && index === 0) watched.frame = String(raw);
           if (--watched.left === 0) {

@@ -3,12 +3,13 @@
 // 127.0.0.1 only.
 import { spawn } from 'node:child_process';
 import type { Readable } from 'node:stream';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { SESSION_COOKIE, WS_PATH } from '@fixturebook/protocol';
+import { ownChild } from './leftovers';
+
+export { tempDir } from './leftovers';
 
 /** Where a server answers. */
 export interface Reachable {
@@ -112,11 +113,13 @@ async function startListening(
   env: Record<string, string>,
   nodeArgs: readonly string[] = [],
 ): Promise<ListeningProcess> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
-    cwd,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = ownChild(
+    spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -171,10 +174,6 @@ export async function startServerProcess(
 /** The bare `ws` server of the propagation baseline, in its own process; `url` is its ws:// address. */
 export function startBareWs(nodeArgs: readonly string[] = []): Promise<ListeningProcess> {
   return startListening(here, 'server-bench-bare-ws.ts', {}, nodeArgs);
-}
-
-export function tempDir(prefix: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
 /** A worker thread running one of this folder's TypeScript modules. */
