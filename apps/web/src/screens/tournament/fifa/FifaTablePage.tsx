@@ -73,7 +73,9 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const gameList = games.data ?? NO_GAMES;
   const profileList = profiles.data ?? NO_PROFILES;
   // On Firestore the games list is ended only when the next game comes; the tournament's at once.
-  const ended = readingEnded(games, current);
+  // Deleted, the tournament reads as gone: the screen above says so, and nothing more is played here.
+  const gone = current.status === 'ready' && current.data === null;
+  const ended = gone || readingEnded(games, current);
   const isOwner = user !== null && user.uid === tournament.owner;
   // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
   // The players are read live: the record this page was opened with predates anyone who joined since.
@@ -117,7 +119,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         </Button>
       </Box>
       {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
-      {ended && <NoLongerMember />}
+      {ended && !gone && <NoLongerMember />}
       {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
