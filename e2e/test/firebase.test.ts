@@ -6,8 +6,9 @@
 // with the games still waiting, and sends each once when the network returns; a game refused on
 // sending is shown as not saved. An account deleted on one phone is signed out on the other; a
 // forgotten password comes back by e-mail. A shared phone forgets: once its user signs out, Firestore's
-// cache holds nothing of his, and the next user, offline, is shown none of it. Skipped, saying why,
-// without emulators.
+// cache holds nothing of his, and the next user, offline, is shown none of it. A friend who joins is one
+// tap from the tournament, and once it is deleted its address says it no longer exists. Skipped, saying
+// why, without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
@@ -152,6 +153,33 @@ describe.skipIf(missing !== null)(
       await setDisplayName(beto, 'Robertinho');
       await historyBecomes(ana, ['Anabela 2 - Robertinho 1']);
       expect(await history(ana)).toEqual(['Anabela 2 - Robertinho 1']);
+    });
+
+    it('a join offers the tournament in one tap; deleted, its address says it no longer exists', async () => {
+      const [ana, beto] = await Promise.all([phone(), phone()]);
+      const name = `Liga Fin ${Date.now().toString(36)}`;
+      await createTournament(ana, name);
+      const { id, code } = await storedTournament(name);
+      await (await enterByCode(beto, code)).waitFor({ state: 'hidden' });
+      await beto
+        .getByRole('status')
+        .filter({ hasText: `Bu entra na "${name}"!` })
+        .getByRole('button', { name: 'ABRI TORNEIO' })
+        .click();
+      await beto.getByRole('heading', { name }).waitFor();
+
+      await tile(ana, name).click();
+      await ana.getByRole('button', { name: 'Menu' }).click();
+      await ana.getByRole('menuitem', { name: 'Apaga torneio' }).click();
+      await ana
+        .getByRole('dialog', { name: 'Apaga torneio?' })
+        .getByRole('button', { name: 'APAGA', exact: true })
+        .click();
+      await beto.getByText('Es torneio dja ka ten: dono apaga-l.').waitFor();
+      const again = await beto.context().newPage();
+      await again.goto(`${server!.url}/tournament/${id}`);
+      await again.getByRole('heading', { name: 'Es torneio ka ta izisti más' }).waitFor();
+      expect(await again.getByRole('button', { name: 'ENTRA KU KODIKU' }).count()).toBe(0);
     });
 
     it('three games offline survive a restart offline, go once when back, and a refused one is shown', async () => {

@@ -81,6 +81,14 @@ export function tournamentDecidingListen(query: LiveQuery): string | null {
 
 export function canListen(uid: string, query: LiveQuery, reader: DocumentReader): Decision {
   const tournamentId = tournamentDecidingListen(query);
+  // A tournament that is not there may be read as not there: its address then says it no longer
+  // exists, where a refusal tells an outsider to ask for a code. Only its absence is told.
+  if (
+    query.collection === 'tournament' &&
+    tournamentId !== null &&
+    reader.get('tournament', tournamentId) === null
+  )
+    return ALLOW;
   if (tournamentId !== null) return canReadTournament(reader, tournamentId, uid);
   switch (query.collection) {
     case 'profile':

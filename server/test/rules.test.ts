@@ -376,6 +376,19 @@ const listens: ListenCase[] = [
     allowed: true,
   },
   {
+    // Read as not there: an address of a deleted tournament says it is gone.
+    name: 'a tournament that does not exist',
+    who: 'outsider',
+    query: () => ({ kind: 'doc', collection: 'tournament', id: 'nosuchtournament' }),
+    allowed: true,
+  },
+  {
+    name: 'the games of a tournament that does not exist',
+    who: 'outsider',
+    query: () => ({ kind: 'eq', collection: 'games', key: 'id', value: 'nosuchtournament' }),
+    allowed: false,
+  },
+  {
     name: 'one game of own tournament',
     who: 'owner',
     query: () => ({ kind: 'doc', collection: 'games', id: gameId }),

@@ -292,7 +292,7 @@ export const messages = {
     alreadyBack: 'Jogu dja volta',
   },
 
-  // After a join, a link to one's own tournament, a tournament that is gone.
+  // After a join, a link to one's own tournament, the address of a tournament that is gone.
   joinedTournament: {
     /** In the lobby, right after a join went through. */
     joined: (name: string | null) => (name === null ? 'Bu entra na torneio!' : `Bu entra na "${name}"!`),
@@ -302,6 +302,10 @@ export const messages = {
     alreadyInTitle: 'BU DJA STA LI',
     open: 'ABRI TORNEIO',
     dismiss: 'Fitxa',
+    /** At the address of a tournament that was deleted (or never was). */
+    goneTitle: 'Es torneio ka ta izisti más',
+    gone: 'Talvez dono apaga-l, ku tudu se jogus. Pa kontinua ta joga, kria un torneio nobu o pidi kodiku di otu.',
+    toLobby: 'BAI PA LOBBY',
   },
 
   /** The game entry page: its tournament, a missing player, the draft, and the last game saved here. */

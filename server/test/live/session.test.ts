@@ -447,12 +447,13 @@ describe('read access that changes', () => {
       T,
       ['games', 'game', 'one'],
     ],
+    // The tournament itself goes on, as not there: his page then says it was deleted.
     [
-      'a tournament deleted with its games',
+      'a tournament deleted with its games: its games end, the tournament reads as gone',
       'rui',
       () => store.delete('tournament', T),
       T,
-      ['games', 'game', 'one'],
+      ['games', 'game'],
     ],
     [
       'a house tournament that is one no more, for an outsider',
@@ -499,6 +500,12 @@ describe('read access that changes', () => {
     expect(ended).toEqual(ends);
     // A list that goes on has the later game; one that ended gets nothing of it.
     expect(reached).toEqual(ends.length === 0 ? ['games'] : []);
+  });
+
+  it('a deleted tournament read by its id is delivered as gone, not refused', () => {
+    const { after, ended } = watch('rui', { one: oneTournament(T) }, () => store.delete('tournament', T), T);
+    expect(ended).toEqual([]);
+    expect(ofType(after, 'changes').flatMap((m) => m.groups.flatMap((g) => g.del))).toEqual([T]);
   });
 
   it("what rules let everyone read goes on: a removed member's lobby drops the tournament, the names stay", () => {

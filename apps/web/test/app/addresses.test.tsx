@@ -81,20 +81,36 @@ describe('a tournament page at its own address', () => {
     expect(address()).toBe('/tournament/t1');
   });
 
-  it.each([
-    ['refused by the backend', () => backend.failQueries(new BackendError('permission-denied', 'no'))],
-    ['gone', () => undefined],
-  ])('tells a reader it is %s and shows the way to join', async (_case, answer) => {
+  it('tells a reader who may not see it that he is not in it, and shows the way to join', async () => {
     backend.signIn({ uid: 'me' });
     renderAt('/tournament/t9');
     await settle();
-    answer();
+    act(() => backend.failQueries(new BackendError('permission-denied', 'no')));
     expect(await screen.findByRole('heading', { name: 'Bu ka sta na es torneio' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'ENTRA KU KODIKU' }));
     const panel = await screen.findByRole('dialog', { name: 'ENTER' });
     expect(within(panel).getByRole('heading', { name: 'ENTRA NA UN TORNEIO' })).toBeTruthy();
     expect(address()).toBe('/join');
   });
+
+  it.each([
+    ['read as not there', () => undefined],
+    ['answered "not-found"', () => backend.failQueries(new BackendError('not-found', 'no'), 'tournament')],
+  ])(
+    'says a tournament %s no longer exists, never to ask for its code, and leads to the lobby',
+    async (_case, answer) => {
+      backend.signIn({ uid: 'me' });
+      renderAt('/tournament/t9');
+      await settle();
+      act(answer);
+      expect(await screen.findByRole('heading', { name: 'Es torneio ka ta izisti más' })).toBeTruthy();
+      expect(screen.queryByRole('heading', { name: 'Bu ka sta na es torneio' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'ENTRA KU KODIKU' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'BAI PA LOBBY' }));
+      expect(await screen.findByRole('heading', { name: 'Lobby' })).toBeTruthy();
+      expect(address()).toBe('/');
+    },
+  );
 
   it('without a connection says so, and opens once the tournament arrives', async () => {
     backend.signIn({ uid: 'me' });

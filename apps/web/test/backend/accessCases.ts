@@ -152,6 +152,9 @@ const nineAhead = withTimedGame(9);
 const elevenAhead = withTimedGame(11);
 const monthAhead = withTimedGame(31 * 24 * 60);
 
+const goneTournament = withOwnTournament(['bob']);
+const goneGames = withOwnTournament(['bob'], { games: 1 });
+
 export const STORE_CASES: readonly StoreCase[] = [
   // Reads of one document.
   {
@@ -175,12 +178,13 @@ export const STORE_CASES: readonly StoreCase[] = [
     query: (w) => ({ kind: 'doc', collection: 'tournament', id: w.house }),
     expect: 'allowed',
   },
+  // Read as not there (only its absence is told), so its address can say it no longer exists.
   {
     name: 'a tournament that does not exist',
     op: 'listen',
     as: 'eve',
     query: () => ({ kind: 'doc', collection: 'tournament', id: 'nosuchtournament' }),
-    expect: 'permission-denied',
+    expect: 'allowed',
   },
   {
     name: 'a user reads his own profile',
@@ -846,6 +850,29 @@ export const STORE_CASES: readonly StoreCase[] = [
     expect: REFUSED_DELETED,
   },
   ...correctionCases(),
+  // Last: they seed tournaments of bob's, which the profile cases above must not see.
+  {
+    name: 'a former member reads his tournament after its owner deleted it',
+    op: 'listen',
+    as: 'bob',
+    prepare: async (w, p) => {
+      await goneTournament.prepare(w, p);
+      await p.call('alice', 'deleteTournament', { id: goneTournament.id() });
+    },
+    query: () => ({ kind: 'doc', collection: 'tournament', id: goneTournament.id() }),
+    expect: 'allowed',
+  },
+  {
+    name: 'the games of a deleted tournament',
+    op: 'listen',
+    as: 'bob',
+    prepare: async (w, p) => {
+      await goneGames.prepare(w, p);
+      await p.call('alice', 'deleteTournament', { id: goneGames.id() });
+    },
+    query: () => ({ kind: 'eq', collection: 'games', key: 'id', value: goneGames.id() }),
+    expect: 'permission-denied',
+  },
 ];
 
 /**

@@ -853,7 +853,7 @@ export function describeContract(
           },
         );
 
-        it("a tournament its owner deletes ends its members' open games list and tournament with permission-denied", async () => {
+        it("a tournament its owner deletes ends its members' open games list with permission-denied and reads as gone", async () => {
           const h = await harness();
           const { alice, bob, tournament } = await league(h);
           await alice.backend.store.set(
@@ -876,10 +876,12 @@ export function describeContract(
           ).toMatchObject({
             ok: true,
           });
-          for (const r of [games, current]) {
-            expect(((await r.untilError()) as BackendError).code).toBe('permission-denied');
-            r.stop();
-          }
+          expect(((await games.untilError()) as BackendError).code).toBe('permission-denied');
+          games.stop();
+          // The tournament itself is not refused: it is delivered as not there, so the page can say so.
+          await current.until((docs) => docs.length === 0);
+          expect(current.errors).toEqual([]);
+          current.stop();
         });
 
         it('a member who leaves loses the tournament from his list and cannot play in it; his name stays', async () => {

@@ -9,9 +9,11 @@ import { gameDocument, leagueTournament, profileDocument, profiles } from './fif
 import { MemoryBackend } from './memoryBackend';
 import { signedInAs } from './userStream';
 
-/** A backend with these games of the test tournament and the profiles of its players. */
+/** A backend with the test tournament, these games of it and the profiles of its players. */
 export function leagueBackend(games: readonly Fifa[]): MemoryBackend {
   const backend = new MemoryBackend();
+  const { id, games: _rounds, ...tournament } = leagueTournament;
+  backend.put('tournament', id, tournament);
   backend.replaceCollection('games', games.map(gameDocument));
   backend.replaceCollection('profile', profiles.map(profileDocument));
   return backend;

@@ -1,6 +1,7 @@
 // A tournament's page at its own address: the record it was opened with, or, for an address opened by
 // itself (a shared link, a reload without the record), the tournament read by its id. Someone who may
-// not read it is told so and shown the way in, never a blank page.
+// not read it is told so and shown the way in; a tournament that is no more is said to be gone (the
+// store reads an absent tournament as absent, and refuses only one that exists); never a blank page.
 import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -9,6 +10,7 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { JOIN_PATH, type Tournament } from '@fixturebook/domain';
+import { LOBBY_PATH } from '../../navigation';
 import { useNavigate } from 'react-router-dom';
 import type { BackendErrorCode } from '../../hooks/useMutation';
 import { useTournament } from '../../hooks/useTournaments';
@@ -39,14 +41,14 @@ function TournamentById({ tournamentId }: { tournamentId: string }) {
   if (first === null && live.data) setFirst(live.data);
   if (first !== null) return <TournamentScreen tournament={first} />;
   if (live.status === 'loading') return <Loading />;
-  return <TournamentNotShown why={whyNotShown(live.error?.code)} />;
+  return <TournamentNotShown why={live.status === 'ready' ? 'gone' : whyNotShown(live.error?.code)} />;
 }
 
-type WhyNotShown = 'refused' | 'offline' | 'failed';
+type WhyNotShown = 'gone' | 'refused' | 'offline' | 'failed';
 
-/** A missing tournament and one the reader may not see answer alike: both say how to get in. */
 function whyNotShown(code: BackendErrorCode | undefined): WhyNotShown {
-  if (code === undefined || code === 'permission-denied' || code === 'not-found') return 'refused';
+  if (code === 'not-found') return 'gone';
+  if (code === undefined || code === 'permission-denied') return 'refused';
   // Offline: the query delivers by itself once the connection is back.
   if (code === 'unavailable' || code === 'deadline-exceeded') return 'offline';
   return 'failed';
@@ -64,6 +66,21 @@ function TournamentNotShown({ why }: { why: WhyNotShown }) {
       <Stack component="main" spacing={2} sx={{ p: 3, overflowY: 'auto' }}>
         {why === 'offline' && <Typography role="status">{texts.noConnection}</Typography>}
         {why === 'failed' && <Typography role="alert">{texts.failed}</Typography>}
+        {why === 'gone' && (
+          <>
+            <Typography component="h1" variant="h5" sx={{ fontWeight: 'bold' }}>
+              {messages.joinedTournament.goneTitle}
+            </Typography>
+            <Typography>{messages.joinedTournament.gone}</Typography>
+            <Button
+              variant="contained"
+              onClick={() => void navigate(LOBBY_PATH, { replace: true })}
+              sx={{ alignSelf: 'flex-start' }}
+            >
+              {messages.joinedTournament.toLobby}
+            </Button>
+          </>
+        )}
         {why === 'refused' && (
           <>
             <Typography component="h1" variant="h5" sx={{ fontWeight: 'bold' }}>

@@ -115,7 +115,9 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   latestGames.current = gameList;
   const profileList = profiles.data ?? NO_PROFILES;
   // On Firestore the games list is ended only when the next game comes; the tournament's at once.
-  const ended = readingEnded(games, current);
+  // Deleted, the tournament reads as gone: the screen above says so, and nothing more is played here.
+  const gone = current.status === 'ready' && current.data === null;
+  const ended = gone || readingEnded(games, current);
   // A player who left keeps his profile's link, so his name stays on his games; he is not picked again.
   // The players and the owner are read live: the record this page was opened with predates anyone who
   // joined since, and a hand-over moves the owner's buttons at once.
@@ -184,7 +186,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         </Button>
       </PageBar>
       {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
-      {ended && <NoLongerMember />}
+      {ended && !gone && <NoLongerMember />}
       {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>

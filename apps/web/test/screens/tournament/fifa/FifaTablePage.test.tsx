@@ -378,6 +378,13 @@ describe('FifaTablePage live lists', () => {
     },
   );
 
+  it('records nothing more once the tournament reads as gone (deleted), keeping the games seen', () => {
+    renderPage('beto');
+    act(() => backend.replaceCollection('tournament', []));
+    expect((screen.getByRole('button', { name: 'Game' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(historyRows()).toHaveLength(4);
+  });
+
   it('names a player without a profile "Unknown"', () => {
     renderPage(OWNER);
     act(() => backend.replaceCollection('profile', profiles.slice(1).map(profileDocument)));
