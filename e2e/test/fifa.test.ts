@@ -79,12 +79,13 @@ describe('head-to-head league', () => {
     await other.getByRole('button', { name: 'Clear Player 2' }).click();
     await historyBecomes(other, ['Xana 0 - Noob 3']);
 
-    // Only the owner has the "Delete" column.
+    // The owner may delete every game; Yuri, within the day, the two he played, not Zeca's.
     await historyBecomes(owner, all);
     const headers = (page: Page) =>
       page.getByRole('table', { name: 'Game history' }).getByRole('columnheader');
-    expect(await headers(other).count()).toBe(3);
-    expect(await other.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    expect(await headers(other).nth(3).innerText()).toBe('Delete');
+    expect(await other.getByRole('button', { name: 'Delete' }).count()).toBe(2);
+    expect(await historyRows(other).nth(1).getByRole('button', { name: 'Delete' }).count()).toBe(0);
     expect(await headers(owner).nth(3).innerText()).toBe('Delete');
     expect(await owner.getByRole('button', { name: 'Delete' }).count()).toBe(3);
 

@@ -136,8 +136,8 @@ describe.skipIf(missing !== null)(
       await historyBecomes(ana, ['Roberto 3 - Anabela 0', 'Anabela 2 - Roberto 1']);
       await historyBecomes(beto, ['Roberto 3 - Anabela 0', 'Anabela 2 - Roberto 1']);
 
-      // Only the owner may delete: Roberto has no delete buttons; Anabela deletes the newest game.
-      expect(await beto.getByRole('button', { name: 'Delete', exact: true }).count()).toBe(0);
+      // Roberto played both games, so within the day he may delete them too; Anabela deletes the newest.
+      expect(await beto.getByRole('button', { name: 'Delete', exact: true }).count()).toBe(2);
       await historyRows(ana).nth(0).getByRole('button', { name: 'Delete', exact: true }).click();
       const dialog = ana.getByRole('dialog', { name: 'Delete' });
       await dialog.getByRole('button', { name: 'DELETE' }).click();
