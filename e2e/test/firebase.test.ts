@@ -5,7 +5,9 @@
 // queue in its IndexedDB cache, the outbox beside it), is closed and opened again offline, signed in
 // with the games still waiting, and sends each once when the network returns; a game refused on
 // sending is shown as not saved. An account deleted on one phone is signed out on the other; a
-// forgotten password comes back by e-mail. Skipped, saying why, without emulators.
+// forgotten password comes back by e-mail. A slip corrected by the member who typed it reaches the
+// other phone, and two phones correcting one game at once end with one correction. Skipped, saying
+// why, without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
@@ -22,8 +24,10 @@ import {
   builtTexts,
   setStoredPlayers,
   storedGames,
+  storedOnlyGame,
   storedTournament,
 } from '../support/firebaseBuild';
+import { slipCorrectedOnTwoPhones } from '../support/corrections';
 import { PHONE_VIEWPORT } from '../support/harness';
 import {
   createTournament,
@@ -149,6 +153,21 @@ describe.skipIf(missing !== null)(
       await setDisplayName(beto, 'Robertinho');
       await historyBecomes(ana, ['Anabela 2 - Robertinho 1']);
       expect(await history(ana)).toEqual(['Anabela 2 - Robertinho 1']);
+    });
+
+    it('a slip corrected within a minute reaches the other phone, its tables and the rating; two at once end with one', async () => {
+      const [ana, beto] = await Promise.all([phone(), phone()]);
+      await setDisplayName(ana, 'Anabela');
+      await setDisplayName(beto, 'Roberto');
+      const name = `Liga Korije ${Date.now().toString(36)}`;
+      await createTournament(ana, name);
+      const { id, code } = await storedTournament(name);
+      await (await enterByCode(beto, code)).waitFor({ state: 'hidden' });
+      await tile(beto, name).waitFor();
+      for (const page of [ana, beto]) await openLeague(page, name);
+      await slipCorrectedOnTwoPhones({ a: ana, b: beto }, { a: 'Anabela', b: 'Roberto' }, () =>
+        storedOnlyGame(id),
+      );
     });
 
     it('three games offline survive a restart offline, go once when back, and a refused one is shown', async () => {
