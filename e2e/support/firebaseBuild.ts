@@ -68,6 +68,11 @@ export function setStoredPlayers(tournamentId: string, players: readonly string[
   return owner.setFields('tournament', tournamentId, { players });
 }
 
+/** The one stored game of a tournament, whole; undefined while it has none. */
+export async function storedOnlyGame(tournamentId: string): Promise<Record<string, unknown> | undefined> {
+  return (await owner.list('games')).find((doc) => doc.data.id === tournamentId)?.data;
+}
+
 /** The stored games of a tournament. */
 export async function storedGames(tournamentId: string): Promise<{ id: string; player1: unknown }[]> {
   return (await owner.list('games'))

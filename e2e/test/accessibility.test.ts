@@ -134,6 +134,24 @@ describe.each([
     await page.getByRole('dialog', { name: 'Scan Qr Code' }).getByRole('button', { name: 'CLOSE' }).click();
     await page.getByRole('dialog', { name: 'Scan Qr Code' }).waitFor({ state: 'detached' });
 
+    // A game's correction, then the detail of the corrected game with who corrected it.
+    const newest = page.locator('table[aria-label="Game history"] tbody tr').nth(0);
+    await newest.getByRole('button', { name: 'Koriji jogu' }).click();
+    const correction = page.getByRole('dialog', { name: 'Koriji jogu' });
+    await correction.getByRole('button', { name: 'KORIJI' }).waitFor();
+    await check(page, 'correction dialog');
+    await correction.getByRole('textbox').first().fill('4');
+    await correction.getByRole('button', { name: 'KORIJI' }).click();
+    await correction.waitFor({ state: 'detached' });
+    await page.getByText('Jogu korijidu').waitFor();
+    await check(page, 'corrected notice');
+    await newest.getByRole('button', { name: 'Korijidu' }).click();
+    const detail = page.getByRole('dialog', { name: 'Koriji jogu' });
+    await detail.getByTestId('game-corrected-by').waitFor();
+    await check(page, 'corrected game detail');
+    await detail.getByRole('button', { name: 'CANCEL' }).click();
+    await detail.waitFor({ state: 'detached' });
+
     // The owner's menu and each of his tools' dialogs, a field's refusal and a count of games on show.
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Apaga torneio' }).waitFor();

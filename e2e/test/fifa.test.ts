@@ -79,11 +79,12 @@ describe('head-to-head league', () => {
     await other.getByRole('button', { name: 'Clear Player 2' }).click();
     await historyBecomes(other, ['Xana 0 - Noob 3']);
 
-    // Only the owner has the "Delete" column.
+    // The owner may delete every game; Yuri, within the day, the two he played, but not the game of
+    // Zeca's that his filter shows.
     await historyBecomes(owner, all);
     const headers = (page: Page) =>
       page.getByRole('table', { name: 'Game history' }).getByRole('columnheader');
-    expect(await headers(other).count()).toBe(3);
+    expect(await headers(other).nth(3).innerText()).toBe('Delete');
     expect(await other.getByRole('button', { name: 'Delete' }).count()).toBe(0);
     expect(await headers(owner).nth(3).innerText()).toBe('Delete');
     expect(await owner.getByRole('button', { name: 'Delete' }).count()).toBe(3);
@@ -108,6 +109,7 @@ describe('head-to-head league', () => {
     await historyBecomes(other, []);
     await other.getByRole('button', { name: 'Clear Player 1' }).click();
     await historyBecomes(other, ['Yuri 1 - Xana 1', 'Xana 2 - Yuri 1']);
+    expect(await other.getByRole('button', { name: 'Delete' }).count()).toBe(2);
     const stored = await app.server.admin.listDocuments('games');
     expect(stored.map((doc) => doc.data)).not.toContainEqual(
       expect.objectContaining({ player2: { uid: members[2]!.uid, gols: 3 } }),
@@ -148,11 +150,13 @@ describe('head-to-head league', () => {
         id: tournamentId,
         player1: { uid: members[0]!.uid, gols: 3 },
         player2: { uid: members[1]!.uid, gols: 0 },
+        by: members[0]!.uid,
       },
       {
         id: tournamentId,
         player1: { uid: members[1]!.uid, gols: 1 },
         player2: { uid: members[0]!.uid, gols: 1 },
+        by: members[0]!.uid,
       },
     ]);
   });
@@ -173,13 +177,32 @@ describe('head-to-head league refusals', () => {
     await recordGame(page, 'Xana', 1, 'Noob', 0);
     await historyBecomes(page, ['Xana 1 - Noob 0']);
 
-    // The page keeps the record it was opened with, so the old owner still sees the column.
+    // A game of two days ago, which only the owner may delete now: she asks, and while the dialog is
+    // open hands the tournament over. Her bin on that row goes at once; the server refuses the delete.
+    const twoDaysAgo = `${tournamentId}-fifa-${Date.now() - 2 * 24 * 3_600_000}`;
+    await page.evaluate(
+      async ({ id, data }) => {
+        const answer = await fetch('/api/store/write', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ collection: 'games', id, data, merge: false }),
+        });
+        if (!answer.ok) throw new Error(`refused: ${answer.status}`);
+      },
+      {
+        id: twoDaysAgo,
+        data: { id: tournamentId, player1: { uid: x!.uid, gols: 2 }, player2: { uid: y!.uid, gols: 2 } },
+      },
+    );
+    await historyBecomes(page, ['Xana 1 - Noob 0', 'Xana 2 - Noob 2']);
+    const oldRow = historyRows(page).nth(1);
+    await oldRow.getByRole('button', { name: 'Delete' }).click();
     await app.server.admin.setTournamentField(tournamentId, 'owner', y!.uid);
-    await page.getByRole('button', { name: 'Delete' }).click();
+    await oldRow.getByRole('button', { name: 'Delete' }).waitFor({ state: 'detached' });
     await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'DELETE' }).click();
     await page.getByText('Jogu ka apagadu').waitFor();
     // Still there; the save that goes through at the end is the barrier that shows no deletion came.
-    await historyBecomes(page, ['Xana 1 - Noob 0']);
+    await historyBecomes(page, ['Xana 1 - Noob 0', 'Xana 2 - Noob 2']);
 
     // No longer a member once the choices are made (the page no longer offers a player who left): the
     // server refuses the game, the page says so and keeps the choices.
@@ -201,7 +224,7 @@ describe('head-to-head league refusals', () => {
     // Out of it for a moment, the open page's lists ended there; she opens it again from the lobby.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(name).click();
-    await historyBecomes(page, ['Noob 0 - Xana 4', 'Xana 1 - Noob 0']);
+    await historyBecomes(page, ['Noob 0 - Xana 4', 'Xana 1 - Noob 0', 'Xana 2 - Noob 2']);
   });
 });
 

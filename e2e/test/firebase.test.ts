@@ -7,8 +7,9 @@
 // sending is shown as not saved. An account deleted on one phone is signed out on the other; a
 // forgotten password comes back by e-mail. A shared phone forgets: once its user signs out, Firestore's
 // cache holds nothing of his, and the next user, offline, is shown none of it. A friend who joins is one
-// tap from the tournament, and once it is deleted its address says it no longer exists. Skipped, saying
-// why, without emulators.
+// tap from the tournament, and once it is deleted its address says it no longer exists. A slip corrected
+// by the member who typed it reaches the other phone, and two phones correcting one game at once end with
+// one correction. Skipped, saying why, without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
@@ -25,8 +26,10 @@ import {
   builtTexts,
   setStoredPlayers,
   storedGames,
+  storedOnlyGame,
   storedTournament,
 } from '../support/firebaseBuild';
+import { slipCorrectedOnTwoPhones } from '../support/corrections';
 import { PHONE_VIEWPORT } from '../support/harness';
 import {
   createTournament,
@@ -140,8 +143,8 @@ describe.skipIf(missing !== null)(
       await historyBecomes(ana, ['Roberto 3 - Anabela 0', 'Anabela 2 - Roberto 1']);
       await historyBecomes(beto, ['Roberto 3 - Anabela 0', 'Anabela 2 - Roberto 1']);
 
-      // Only the owner may delete: Roberto has no delete buttons; Anabela deletes the newest game.
-      expect(await beto.getByRole('button', { name: 'Delete', exact: true }).count()).toBe(0);
+      // Roberto played both games, so within the day he may delete them too; Anabela deletes the newest.
+      expect(await beto.getByRole('button', { name: 'Delete', exact: true }).count()).toBe(2);
       await historyRows(ana).nth(0).getByRole('button', { name: 'Delete', exact: true }).click();
       const dialog = ana.getByRole('dialog', { name: 'Delete' });
       await dialog.getByRole('button', { name: 'DELETE' }).click();
@@ -180,6 +183,21 @@ describe.skipIf(missing !== null)(
       await again.goto(`${server!.url}/tournament/${id}`);
       await again.getByRole('heading', { name: 'Es torneio ka ta izisti más' }).waitFor();
       expect(await again.getByRole('button', { name: 'ENTRA KU KODIKU' }).count()).toBe(0);
+    });
+
+    it('a slip corrected within a minute reaches the other phone, its tables and the rating; two at once end with one', async () => {
+      const [ana, beto] = await Promise.all([phone(), phone()]);
+      await setDisplayName(ana, 'Anabela');
+      await setDisplayName(beto, 'Roberto');
+      const name = `Liga Korije ${Date.now().toString(36)}`;
+      await createTournament(ana, name);
+      const { id, code } = await storedTournament(name);
+      await (await enterByCode(beto, code)).waitFor({ state: 'hidden' });
+      await tile(beto, name).waitFor();
+      for (const page of [ana, beto]) await openLeague(page, name);
+      await slipCorrectedOnTwoPhones({ a: ana, b: beto }, { a: 'Anabela', b: 'Roberto' }, () =>
+        storedOnlyGame(id),
+      );
     });
 
     it('three games offline survive a restart offline, go once when back, and a refused one is shown', async () => {

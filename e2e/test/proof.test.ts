@@ -206,14 +206,15 @@ describe('the whole story on two phones', () => {
     expect(afterFive.streaks[0]).toBe('Anita  -->  2  WinStreak');
     expect(await streakRows(beto)).toEqual(afterFive.streaks);
 
-    // Only the owner may delete; Anita deletes the draw and both phones follow.
+    // Beto played every game, so within the day he may delete each too; Anita deletes the draw and
+    // both phones follow.
     const betoSees = {
       session: await beto.evaluate(() => fetch('/api/auth/session').then((r) => r.json())),
       deleteButtons: await beto.getByRole('button', { name: 'Delete' }).count(),
       headings: await beto.getByRole('heading').allInnerTexts(),
       url: beto.url(),
     };
-    expect(betoSees, JSON.stringify(betoSees)).toMatchObject({ deleteButtons: 0 });
+    expect(betoSees, JSON.stringify(betoSees)).toMatchObject({ deleteButtons: 5 });
     await historyRows(ana).nth(2).getByRole('button', { name: 'Delete' }).click();
     const confirm = ana.getByRole('dialog', { name: 'Delete' });
     await confirm.getByRole('button', { name: 'DELETE' }).click();

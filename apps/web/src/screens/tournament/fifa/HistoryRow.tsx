@@ -18,7 +18,9 @@ export const HISTORY_ROW_HEIGHT = 49;
 const TIME_TEXT: CSSProperties = { fontSize: '0.75rem' };
 const WAITING_MARK: CSSProperties = { fontSize: '0.875rem', verticalAlign: 'text-bottom', marginLeft: 2 };
 
-const ACTIONS: CSSProperties = { whiteSpace: 'nowrap' };
+// The correction and delete buttons one above the other, so the column stays one button wide.
+const ACTIONS: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const ACTION: CSSProperties = { padding: 2 };
 
 /** A side's text stays on one line; a longer name is cut to its column, which never widens. */
 export const SIDE_TEXT: CSSProperties = {
@@ -101,18 +103,23 @@ export const HistoryRow = memo(function HistoryRow({
       {side(game.player1)}
       {side(game.player2)}
       {onAskDelete && (
-        <TableCell style={ACTIONS}>
+        <TableCell>
           {changeable && (
-            <>
+            <div style={ACTIONS}>
               {onOpen && (
-                <IconButton size="small" aria-label={messages.correction.open} onClick={() => onOpen(game)}>
+                <IconButton
+                  size="small"
+                  aria-label={messages.correction.open}
+                  onClick={() => onOpen(game)}
+                  style={ACTION}
+                >
                   <EditOutlinedIcon fontSize="small" />
                 </IconButton>
               )}
-              <IconButton size="small" aria-label="Delete" onClick={() => onAskDelete(game)}>
+              <IconButton size="small" aria-label="Delete" onClick={() => onAskDelete(game)} style={ACTION}>
                 <DeleteOutlinedIcon fontSize="small" sx={{ color: 'red' }} />
               </IconButton>
-            </>
+            </div>
           )}
         </TableCell>
       )}
