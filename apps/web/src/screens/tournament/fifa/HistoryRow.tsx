@@ -53,6 +53,7 @@ export const HistoryRow = memo(function HistoryRow({ index, game, nameOf, measur
   const side = (player: Fifa['player1']) => (
     <TableCell style={SIDE_TEXT}>
       <NameText>{nameOf(player.uid)}</NameText>
+      <br />
       {player.gols}
     </TableCell>
   );
