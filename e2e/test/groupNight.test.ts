@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { register, uniqueEmail } from '../support/account';
 import { LANDSCAPE_VIEWPORT, PHONE_VIEWPORT, useHarness } from '../support/harness';
 import { createTournament, enterByCode, history, pick, setDisplayName } from '../support/league';
+import { untilWorkerKeepsTheApp } from '../support/offline';
 
 const PASSWORD = 'secret1';
 const app = useHarness();
@@ -203,8 +204,10 @@ describe.each([
     // The "Game" bar covers none of the page's data, wherever the page is scrolled.
     expect(await coveredByGame(owner)).toEqual([]);
 
-    // A game saved while the server cannot be reached, and the page reloaded at once.
-    await owner.route('**/api/store/write', (route) => route.abort());
+    // A game saved without a connection, and the page reloaded at once (the app comes from the
+    // service worker): the page says it waits, then that it is stored once the connection is back.
+    await untilWorkerKeepsTheApp(owner);
+    await owner.context().setOffline(true);
     await owner.getByRole('button', { name: 'Game', exact: true }).click();
     await owner.getByRole('heading', { name: 'FIFA 24' }).waitFor();
     await owner.getByTestId('entry-tournament').getByText(`Pa ${name}`).waitFor();
@@ -224,7 +227,7 @@ describe.each([
         'Últimu jogu di es telemovel: Noob (zec…) 5 - 3 Noob (mil…). Inda ka mandadu: e ta ser mandadu ora ki ten ligason.',
       )
       .waitFor({ timeout: 15_000 });
-    await owner.unroute('**/api/store/write');
+    await owner.context().setOffline(false);
     await notice
       .getByText('Últimu jogu di es telemovel: Noob (zec…) 5 - 3 Noob (mil…). Sta gravadu.')
       .waitFor({ timeout: 30_000 });
