@@ -130,7 +130,10 @@ describe.each([
     await page.getByRole('button', { name: 'OK' }).click();
     // The entry page's notes: the game saved last, a missing player, a draft kept from before.
     await page.getByRole('button', { name: 'Game', exact: true }).click();
-    await page.getByTestId('last-saved').getByText(/Sta gravadu/).waitFor();
+    await page
+      .getByTestId('last-saved')
+      .getByText(/Sta gravadu/)
+      .waitFor();
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByText('Skodje Player 2').waitFor();
     await pick(page, 'Player 1', 'Noob (ana…)');
