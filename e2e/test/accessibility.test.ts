@@ -128,6 +128,24 @@ describe.each([
     await page.getByRole('dialog', { name: 'Game Saved' }).getByText('Game saved!').waitFor();
     await check(page, 'saved dialog');
     await page.getByRole('button', { name: 'OK' }).click();
+    // The entry page's notes: the game saved last, a missing player, a draft kept from before.
+    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await page
+      .getByTestId('last-saved')
+      .getByText(/Sta gravadu/)
+      .waitFor();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Skodje Player 2').waitFor();
+    await pick(page, 'Player 1', 'Noob (ana…)');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Game', exact: true }).click();
+    await page.getByText('Jogu ki bu kumesa skrebe sta li, inda ka gravadu.').waitFor();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Skodje Player 2').waitFor();
+    await check(page, 'game entry notes');
+    await page.getByRole('button', { name: 'LIMPA' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
     await page.getByRole('button', { name: 'QR code' }).click();
     await page.getByRole('dialog', { name: 'Scan Qr Code' }).getByTestId('join-code-text').waitFor();
     await check(page, 'QR dialog');

@@ -327,7 +327,7 @@ describe('the league page on a 360 px phone', () => {
     expect(await historyLayout(owner)).toEqual(before);
   });
 
-  it('scrolls a longer name sideways inside its frame, never the page', async () => {
+  it('cuts a longer name to its column with an ellipsis, widening neither the history nor the page', async () => {
     const { tournamentName: name, members } = await leagueOf(
       app.server,
       ['Bartholomew Fitzgerald', 'Wu'],
@@ -337,8 +337,17 @@ describe('the league page on a 360 px phone', () => {
     await recordGame(page, 'Bartholomew Fitzgerald', 1, 'Noob', 0);
     await expect.poll(() => historyRows(page).count()).toBe(1);
     const layout = await historyLayout(page);
-    expect(layout.frameOverflow).toBeGreaterThan(0);
+    expect(layout.frameOverflow).toBe(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth - innerWidth)).toBe(0);
+    // The name is all there, cut on screen only.
+    const cut = await historyRows(page)
+      .first()
+      .locator('td')
+      .nth(1)
+      .locator('span')
+      .first()
+      .evaluate((name) => ({ text: name.textContent, cut: name.scrollWidth > name.clientWidth }));
+    expect(cut).toEqual({ text: 'Bartholomew Fitzgerald', cut: true });
   });
 
   it('draws only the history rows in view, and the rest as the page scrolls', async () => {

@@ -40,6 +40,7 @@ import {
   openLeague,
   recordGame,
   setDisplayName,
+  submitGame,
   tile,
 } from '../support/league';
 import {
@@ -198,6 +199,39 @@ describe.skipIf(missing !== null)(
       await slipCorrectedOnTwoPhones({ a: ana, b: beto }, { a: 'Anabela', b: 'Roberto' }, () =>
         storedOnlyGame(id),
       );
+    });
+
+    it('a tournament made with the panel as it opens lets a group of four in, tells two "Noob"s apart, and says a game saved before a reload is stored', async () => {
+      const [nela, beto, zeca, mila] = await Promise.all([
+        phone(uniqueEmail('nela')),
+        phone(uniqueEmail('beto')),
+        phone(uniqueEmail('zeca')),
+        phone(uniqueEmail('mila')),
+      ]);
+      await setDisplayName(nela, 'Nela');
+      await setDisplayName(beto, 'Beto');
+      const name = `Noti Fogo ${Date.now().toString(36)}`;
+      await createTournament(nela, name);
+      const { id, code } = await storedTournament(name);
+      for (const page of [beto, zeca, mila])
+        await (await enterByCode(page, code)).waitFor({ state: 'hidden' });
+      await expect.poll(async () => (await storedTournament(name)).players).toHaveLength(4);
+
+      await openLeague(nela, name);
+      await recordGame(nela, 'Noob (zec…)', 2, 'Noob (mil…)', 1);
+      await historyBecomes(nela, ['Noob (zec…) 2 - Noob (mil…) 1']);
+      const top = await nela.getByRole('region', { name: 'Top', exact: true }).innerText();
+      expect(top).toContain('Noob (zec…)');
+      expect(top).toContain('Noob (mil…)');
+
+      await submitGame(nela, 'Beto', 3, 'Noob (zec…)', 0);
+      await nela.getByRole('dialog', { name: 'Game Saved' }).waitFor();
+      await nela.reload();
+      await nela
+        .getByTestId('last-saved')
+        .getByText('Últimu jogu di es telemovel: Beto 3 - 0 Noob (zec…). Sta gravadu.')
+        .waitFor({ timeout: 15_000 });
+      expect(await storedGames(id)).toHaveLength(2);
     });
 
     it('three games offline survive a restart offline, go once when back, and a refused one is shown', async () => {

@@ -17,7 +17,7 @@ export default function RefusedGames() {
           key={gameId}
           severity="warning"
           role="alert"
-          sx={{ borderRadius: 0 }}
+          sx={{ borderRadius: 0, overflowWrap: 'anywhere' }}
           action={
             <Button color="inherit" size="small" onClick={() => dismiss.run(gameId)}>
               {messages.unsent.dismiss}

@@ -1,7 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { hasSameNames, pickerLabels, type ProfileData } from '@fixturebook/domain';
 import { useLoggedFailure } from './useLoggedFailure';
 import { useMemberHints } from './useMemberHints';
+
+// The hints last given per tournament in this session: the next page that names the same players (the
+// game entry over the league page) shows the same labels at once, also when it cannot ask again.
+const lastHints = new Map<string, Readonly<Record<string, string>>>();
 
 /**
  * What each of a tournament's players is shown as, by uid: his name, or where another has the same one,
@@ -15,7 +19,14 @@ export function usePlayerLabels(
   const sameNames = hasSameNames(profiles);
   const hints = useMemberHints(tournamentId, sameNames);
   useLoggedFailure('Member hints', hints.error);
-  const hintsMap = hints.data;
+  const answered = hints.data;
+  // Refused (no longer a member): what he was told before goes too.
+  const refused = hints.error?.code === 'permission-denied';
+  useEffect(() => {
+    if (answered !== undefined) lastHints.set(tournamentId, answered);
+    else if (refused) lastHints.delete(tournamentId);
+  }, [tournamentId, answered, refused]);
+  const hintsMap = answered ?? (sameNames && !refused ? lastHints.get(tournamentId) : undefined);
   return useMemo(
     () => pickerLabels(profiles, sameNames ? hintsMap : undefined),
     [profiles, sameNames, hintsMap],

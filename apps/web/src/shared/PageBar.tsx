@@ -4,6 +4,11 @@ import Box, { type BoxProps } from '@mui/material/Box';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
+/** The bar's height, so that what floats at the bottom of the screen can stand above it. */
+export const PAGE_BAR_HEIGHT = 56;
+/** For a snackbar of a page with a bar: above the bar, so it never hides the bar's action. */
+export const ABOVE_PAGE_BAR = { bottom: { xs: PAGE_BAR_HEIGHT + 8, sm: PAGE_BAR_HEIGHT + 24 } } as const;
+
 // Undefined outside a frame that has a bar; null until its place is mounted.
 const PageBarContext = createContext<HTMLElement | null | undefined>(undefined);
 
@@ -29,10 +34,12 @@ export function PageBar({ children }: { children: ReactNode }) {
       data-testid="page-bar"
       sx={{
         display: 'flex',
+        alignItems: 'center',
         justifyContent: 'flex-end',
+        boxSizing: 'border-box',
+        height: PAGE_BAR_HEIGHT,
         gap: 1,
         px: 2,
-        py: 1,
         borderTop: 1,
         borderColor: 'divider',
         bgcolor: 'background.paper',

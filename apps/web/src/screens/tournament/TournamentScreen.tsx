@@ -21,7 +21,7 @@ import { useTournament } from '../../hooks/useTournaments';
 import type { BackendErrorCode } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
-import { PageWithBar } from '../../shared/PageBar';
+import { ABOVE_PAGE_BAR, PageWithBar } from '../../shared/PageBar';
 import { PageScroll } from '../../shared/PageScroll';
 import { SectionBoundary } from '../../shared/SectionBoundary';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
@@ -107,7 +107,12 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           )}
         </SectionBoundary>
       </PageScroll>
-      <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
+      <Snackbar
+        open={exportFailed}
+        onClose={() => setExportFailed(false)}
+        message={messages.exportFailed}
+        {...(isLeague ? { sx: ABOVE_PAGE_BAR } : {})}
+      />
       <JoinCodeDialog
         code={tournament.code}
         tournamentName={current.name}

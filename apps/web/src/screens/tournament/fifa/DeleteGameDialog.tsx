@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+import { useNameOf } from '../../../shared/PlayerLabels';
 
 interface Props {
   open: boolean;
@@ -16,20 +17,24 @@ interface Props {
 }
 
 /** The confirmation text: time, then each side's name and goals, one per line. */
-export function deleteConfirmationText(game: Fifa, profiles: readonly ProfileData[]): string {
-  const side = (player: Fifa['player1']) =>
-    `${ProfileData.getNameByUid(player.uid, profiles)} -> ${player.gols}`;
+export function deleteConfirmationText(
+  game: Fifa,
+  profiles: readonly ProfileData[],
+  nameOf: (uid: string) => string = (uid) => ProfileData.getNameByUid(uid, profiles),
+): string {
+  const side = (player: Fifa['player1']) => `${nameOf(player.uid)} -> ${player.gols}`;
   return `Sure You Want To Delete! \n ${formatGameTime(game.id)} \n ${side(game.player1)} \n ${side(game.player2)}`;
 }
 
 /** Asks the owner before a game is deleted; tapping outside counts as "CANCEL". */
 export function DeleteGameDialog({ open, game, profiles, onCancel, onDelete }: Props) {
+  const nameOf = useNameOf(profiles);
   return (
     <Dialog open={open && game !== null} onClose={onCancel}>
       <DialogTitle>Delete</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-wrap' }}>
-          {game && deleteConfirmationText(game, profiles)}
+        <DialogContentText sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {game && deleteConfirmationText(game, profiles, nameOf)}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

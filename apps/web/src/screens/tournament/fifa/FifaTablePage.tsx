@@ -22,7 +22,7 @@ import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useOpenGameEntry } from '../../../navigation';
-import { PageBar } from '../../../shared/PageBar';
+import { ABOVE_PAGE_BAR, PageBar } from '../../../shared/PageBar';
 import { PlayerLabelsProvider } from '../../../shared/PlayerLabels';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
@@ -257,6 +257,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         </SectionBoundary>
       )}
       <Snackbar
+        sx={ABOVE_PAGE_BAR}
         key={corrected === null ? 'none' : `${corrected.before.id}-${gameRevision(corrected.before)}`}
         open={corrected !== null}
         autoHideDuration={UNDO_MS}
@@ -269,18 +270,21 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         }
       />
       <Snackbar
+        sx={ABOVE_PAGE_BAR}
         open={undoCorrectionFailed !== null}
         onClose={() => setUndoCorrectionFailed(null)}
         message={undoCorrectionFailed}
       />
       {/* Stays until tapped away: the refusal is news the owner should not miss. */}
       <Snackbar
+        sx={ABOVE_PAGE_BAR}
         open={deleteRefused !== null}
         onClose={() => setDeleteRefused(null)}
         message={deleteRefused}
       />
       {/* A new deletion starts its own six seconds. */}
       <Snackbar
+        sx={ABOVE_PAGE_BAR}
         key={undoable?.id ?? 'none'}
         open={undoable !== null}
         autoHideDuration={UNDO_MS}
@@ -293,6 +297,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         }
       />
       <Snackbar
+        sx={ABOVE_PAGE_BAR}
         open={restoreFailed !== null}
         onClose={() => setRestoreFailed(null)}
         message={restoreFailed}

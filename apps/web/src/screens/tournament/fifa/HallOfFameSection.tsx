@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, memo, useMemo, useState } from 'react';
 import type { MonthWinners, ProfileData } from '@fixturebook/domain';
 import { messages } from '../../../messages';
-import { NameText } from '../../../shared/NameText';
+import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
 import { GOALS_UNIT, POINTS_UNIT } from './TopPlayerSection';
@@ -83,30 +83,34 @@ function WinnersLine({
   figure: string;
   onOpenPlayer: ((uid: string) => void) | undefined;
 }) {
-  const keep = { whiteSpace: 'pre', flexShrink: 0 } as const;
+  const head = `${title}: `;
+  const tail = `${players.length > 1 ? ` (${text.tie})` : ''} ${figure}`;
+  const room = besideName(`${head}${' & '.repeat(players.length - 1)}${tail}`, players.length);
   return (
-    <Typography sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-      <Box component="span" sx={keep}>{`${title}: `}</Box>
+    <Typography sx={{ whiteSpace: 'pre', overflow: 'hidden' }}>
+      {head}
       {players.map((player, index) => (
         <Fragment key={player.uid}>
-          {index > 0 && (
-            <Box component="span" sx={keep}>
-              {' & '}
-            </Box>
-          )}
+          {index > 0 && ' & '}
           {onOpenPlayer === undefined ? (
-            <NameText>{player.name}</NameText>
+            <NameText sx={{ maxWidth: room }}>{player.name}</NameText>
           ) : (
             <ButtonBase
               onClick={() => onOpenPlayer(player.uid)}
-              sx={{ minWidth: 0, font: 'inherit', borderRadius: 1, verticalAlign: 'baseline' }}
+              sx={{
+                display: 'inline-block',
+                verticalAlign: 'top',
+                maxWidth: room,
+                font: 'inherit',
+                borderRadius: 1,
+              }}
             >
               <NameText>{player.name}</NameText>
             </ButtonBase>
           )}
         </Fragment>
       ))}
-      <Box component="span" sx={keep}>{`${players.length > 1 ? ` (${text.tie})` : ''} ${figure}`}</Box>
+      {tail}
     </Typography>
   );
 }

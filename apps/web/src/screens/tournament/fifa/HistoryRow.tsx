@@ -71,6 +71,7 @@ export const HistoryRow = memo(function HistoryRow({
   const side = (player: Fifa['player1']) => (
     <TableCell style={SIDE_TEXT}>
       <NameText>{nameOf(player.uid)}</NameText>
+      <br />
       {player.gols}
     </TableCell>
   );

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { CurrentRun, ProfileData } from '@fixturebook/domain';
-import { NameText } from '../../../shared/NameText';
+import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { messages } from '../../../messages';
 
@@ -30,13 +30,11 @@ export function RunRows({
 
 const RunRow = memo(function RunRow({ name, wins }: { name: string; wins: number }) {
   return (
-    <Typography data-testid="run-row" sx={{ display: 'flex', minWidth: 0, py: 0.25 }}>
-      <NameText>{name}</NameText>
-      <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
-        {'  -->  '}
-        <b>{wins}</b>
-        {` ${text.winsInARow}`}
-      </Box>
+    <Typography data-testid="run-row" sx={{ whiteSpace: 'pre', overflow: 'hidden', py: 0.25 }}>
+      <NameText sx={{ maxWidth: besideName(`  -->  ${wins} ${text.winsInARow}`) }}>{name}</NameText>
+      {'  -->  '}
+      <b>{wins}</b>
+      {` ${text.winsInARow}`}
     </Typography>
   );
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { CurrentRun, ProfileData, StreakEntry } from '@fixturebook/domain';
-import { NameText } from '../../../shared/NameText';
+import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { DARK_YELLOW, PlaceBadge } from './PlaceBadge';
 import { RunRows } from './RunRows';
@@ -35,13 +35,11 @@ const StreakRow = memo(function StreakRow({ name, streak }: { name: string; stre
   return (
     <Box data-testid="streak-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <PlaceBadge color={DARK_YELLOW} />
-      <Typography component="span" sx={{ display: 'flex', minWidth: 0 }}>
-        <NameText>{name}</NameText>
-        <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
-          {'  -->  '}
-          <b>{`${streak} `}</b>
-          {' WinStreak'}
-        </Box>
+      <Typography component="span" sx={{ whiteSpace: 'pre', overflow: 'hidden', minWidth: 0 }}>
+        <NameText sx={{ maxWidth: besideName(`  -->  ${streak}   WinStreak`) }}>{name}</NameText>
+        {'  -->  '}
+        <b>{`${streak} `}</b>
+        {' WinStreak'}
       </Typography>
     </Box>
   );

@@ -71,6 +71,7 @@ describe('FifaTablePage history', () => {
     // The name is a line of its own (cut to the column), the goals below it.
     expect([...firstSide.childNodes].map((node) => [node.nodeName, node.textContent])).toEqual([
       ['SPAN', 'Beto'],
+      ['BR', ''],
       ['#text', '4'],
     ]);
     expect(vsLine()).toBeNull();
