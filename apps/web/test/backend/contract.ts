@@ -6,6 +6,7 @@ import {
   type CollectionName,
   type ProfileData,
   type Tournament,
+  type UnsentGame,
 } from '@fixturebook/domain';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
@@ -15,6 +16,7 @@ import {
   type RawDocument,
   type StoreQuery,
 } from '../../src/backend';
+import { memoryDeviceStore, type DeviceStore } from '../../src/backend/device/deviceStore';
 import { debugLogLines } from '../../src/debugLog';
 import { AuthService } from '../../src/services/AuthService';
 import { DatabaseService } from '../../src/services/DatabaseService';
@@ -34,8 +36,8 @@ import {
 } from './accessCases';
 
 export interface ContractHarness {
-  /** A fresh client with nobody signed in (its own session, as a separate phone). */
-  newClient(): Backend;
+  /** A fresh client with nobody signed in (its own session, as a separate phone), keeping on `device`. */
+  newClient(device?: DeviceStore): Backend;
   /** Operator writes: a tournament with these members (their profiles list it). */
   seedTournament(input: {
     owner: string;
@@ -994,6 +996,32 @@ export function describeContract(
             ok: true,
           });
           expect((await h.getDocument('tournament', full.id))?.players).toEqual([alice.uid, eve.uid]);
+        });
+
+        it("a deleted account's games never sent leave the phone; another user's stay", async () => {
+          const h = await harness();
+          const device = memoryDeviceStore();
+          const side = (uid: string) => ({ uid, gols: 1 });
+          const kept = (gameId: string, uid: string, state: 'waiting' | 'refused'): UnsentGame => ({
+            gameId,
+            uid,
+            game: { id: 'elsewhere', player1: side(uid), player2: side('someone') },
+            names: ['A', 'B'],
+            seq: 1,
+            state,
+            ...(state === 'refused' && { refusal: { code: 'permission-denied', message: 'no' } }),
+          });
+          // One of his refused and still shown, one of another user of this phone waiting for him.
+          await device.unsent.put(kept('elsewhere-fifa-1', 'someone', 'waiting'));
+          const backend = h.newClient(device);
+          const email = newEmail();
+          const { uid } = valueOf(
+            await new AuthService(backend).registerWithEmailAndPassword(email, PASSWORD),
+          );
+          await device.unsent.put(kept('elsewhere-fifa-2', uid, 'refused'));
+
+          expect(await new AuthService(backend).deleteAccount()).toEqual({ ok: true, value: undefined });
+          expect((await device.unsent.all()).map((game) => game.gameId)).toEqual(['elsewhere-fifa-1']);
         });
 
         it('refuse a caller who is not signed in', async () => {

@@ -153,7 +153,11 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
   /** A deleted account's games that were never sent go from the phone with it. */
   const forgetDeleted = async (uid: string | undefined) => {
     await firestore.reset();
-    if (uid !== undefined) await outbox.forgetUser(uid);
+    if (uid === undefined) return;
+    // The account is gone whatever happens here: a phone that cannot drop them only logs it.
+    await outbox.forgetUser(uid).catch((error: unknown) => {
+      debugLog(`A deleted account's unsent games stay on the phone: ${errorText(error)}`);
+    });
   };
   const stopWatchingDeletion = signOutWhenDeleted(firebaseAuth, firestore.get, forgetDeleted);
   const functions = lazyFunctions(async () =>

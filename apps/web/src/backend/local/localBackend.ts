@@ -252,8 +252,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     deleteAccount: async () => {
       const uid = user.value?.uid;
       await endSession(API.deleteAccount);
-      // His games never sent can never be: they go from the phone with the account.
-      if (uid) await outbox.forgetUser(uid);
+      // His games never sent can never be: they go from the phone with the account (which is gone
+      // whatever happens here, so a phone that cannot drop them only logs it).
+      if (uid)
+        await outbox.forgetUser(uid).catch((error: unknown) => {
+          debugLog(`A deleted account's unsent games stay on the phone: ${errorText(error)}`);
+        });
     },
     signOut: () => endSession(API.signOut),
     // The server sends no e-mail: its operator's reset link opens the app's reset page with a token.

@@ -45,7 +45,7 @@ async function firebaseHarness(): Promise<ContractHarness> {
   const newId = () => `seed${Date.now().toString(36)}${++counter}`;
   const newCode = () => `C${Date.now().toString(36).toUpperCase()}${counter}`;
   return {
-    newClient() {
+    newClient(device) {
       const client = createFirebaseBackend({
         apiKey: 'emulator-api-key',
         appId: '1:1:web:1',
@@ -58,6 +58,7 @@ async function firebaseHarness(): Promise<ContractHarness> {
           functions: functionsUp ? EMULATOR_HOSTS.functions : undefined,
         },
         persistence: 'memory',
+        ...(device !== undefined && { device }),
       });
       clients.push(client);
       return client;

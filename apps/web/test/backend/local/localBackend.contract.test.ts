@@ -31,8 +31,8 @@ async function localHarness(): Promise<ContractHarness> {
   const server = await startTestServer({ settings: FAST });
   const clients: LocalBackend[] = [];
   return {
-    newClient() {
-      const client = nodeLocalBackend(server.url);
+    newClient(device) {
+      const client = nodeLocalBackend(server.url, device === undefined ? {} : { device });
       clients.push(client);
       return client;
     },
