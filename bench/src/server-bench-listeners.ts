@@ -63,13 +63,13 @@ function checkHoldAll(): void {
   const heldAllAt = now();
   holdAll = null;
   // Then each socket is checked game by game; one that holds another set of games counts as wrong.
-  const missing = ledgers.filter(
+  const holdingOthers = ledgers.filter(
     (ledger) => ledger.size !== games.size + data.before || !holdsAll(ledger, games),
-  );
+  ).length;
   const sum = (pick: (ledger: GameLedger) => number) => ledgers.reduce((total, l) => total + pick(l), 0);
   port.postMessage({
     heldAllAt,
-    wrong: sum((l) => l.wrong) + missing.length,
+    wrong: sum((l) => l.wrong) + holdingOthers,
     checked: sum((l) => l.checked),
   } satisfies ListenerAnswer);
 }

@@ -3,6 +3,7 @@
 // 127.0.0.1 only.
 import { spawn } from 'node:child_process';
 import type { Readable } from 'node:stream';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -133,16 +134,27 @@ async function startListening(
     url,
     pid: child.pid!,
     stdout: child.stdout,
+    // SIGTERM, for a clean stop; one that hangs on its open sockets is killed after 10 s.
     stop: () =>
       new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
+        child.once('exit', () => {
+          clearTimeout(kill);
+          resolve();
+        });
         child.kill('SIGTERM');
       }),
   };
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+function ownTemp(dataDir: string): string {
+  const folder = path.join(dataDir, 'tmp');
+  fs.mkdirSync(folder, { recursive: true });
+  return folder;
+}
 
 export async function startServerProcess(
   dataDir: string,
@@ -162,6 +174,8 @@ export async function startServerProcess(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_ROOT: path.join(dataDir, 'no-web-app'),
+      // SQLite's temp files too, so that they go with the data folder however the server ends.
+      TMPDIR: ownTemp(dataDir),
       SCRYPT_N: String(CHEAP_SCRYPT.N),
       SCRYPT_P: String(CHEAP_SCRYPT.p),
       ...env,
