@@ -46,7 +46,11 @@ describe.each([
         ],
       },
     ]);
-    const { members, tournamentName } = await leagueOf(app.server, ['Ana', 'Beto', 'Carla'], PASSWORD);
+    const { members, tournamentName, tournamentId } = await leagueOf(
+      app.server,
+      ['Ana', 'Beto', 'Carla'],
+      PASSWORD,
+    );
 
     const page = await app.newUserPage({ colorScheme: scheme });
     await check(page, 'sign-in');
@@ -100,9 +104,12 @@ describe.each([
     await page.goto(`${app.server.url}/tournament/${house}`);
     await page.getByRole('table', { name: 'Total' }).waitFor();
     await check(page, 'battle royale');
-    await page.goto(`${app.server.url}/tournament/not-mine`);
+    await page.goto(`${app.server.url}/tournament/${tournamentId}`);
     await page.getByRole('heading', { name: 'Bu ka sta na es torneio' }).waitFor();
     await check(page, 'refusal');
+    await page.goto(`${app.server.url}/tournament/not-there`);
+    await page.getByRole('heading', { name: 'Es torneio ka ta izisti más' }).waitFor();
+    await check(page, 'tournament gone');
 
     // The league's owner: the league page, the game entry, the QR dialog, his menu and tools.
     await page.goto(app.server.url);

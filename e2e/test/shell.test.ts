@@ -158,8 +158,9 @@ describe('lobby and tournament page', () => {
     await tile(page, 'Kopa Sal').click();
     await page.getByRole('heading', { name: 'Kopa Sal' }).waitFor();
 
-    // The page keeps the record it was opened with.
+    // The page follows its tournament: a new name shows at once.
     await app.server.admin.setTournamentField(id, 'name', 'Kopa Boa Vista');
+    await page.getByRole('heading', { name: 'Kopa Boa Vista' }).waitFor();
     await page.getByRole('button', { name: 'QR code' }).click();
     const dialog = page.getByRole('dialog', { name: 'Scan Qr Code' });
     await dialog.waitFor();
@@ -170,7 +171,7 @@ describe('lobby and tournament page', () => {
 
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await expect(page.getByRole('heading', { name: 'Kopa Sal' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'Kopa Boa Vista' }).isVisible()).resolves.toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await tile(page, 'Kopa Boa Vista').waitFor();
@@ -178,9 +179,21 @@ describe('lobby and tournament page', () => {
 
   it('a tournament address the user may not read says so, keeps its address and offers the way in', async () => {
     const { page } = await signedInUser();
+    // One that is not there says so, and sends nobody for a code.
     await page.goto(`${app.server.url}/tournament/anything`);
+    await page.getByRole('heading', { name: 'Es torneio ka ta izisti más' }).waitFor();
+    expect(await page.getByRole('button', { name: 'ENTRA KU KODIKU' }).count()).toBe(0);
+
+    const owner = await app.server.admin.createAccount(uniqueEmail('owner'), PASSWORD);
+    const { id } = await app.server.admin.createTournament({
+      owner,
+      name: 'Kopa Otu',
+      game: 'fifa',
+      maxPlayer: 4,
+    });
+    await page.goto(`${app.server.url}/tournament/${id}`);
     await page.getByRole('heading', { name: 'Bu ka sta na es torneio' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/tournament/anything');
+    expect(new URL(page.url()).pathname).toBe(`/tournament/${id}`);
     await page.getByRole('button', { name: 'ENTRA KU KODIKU' }).click();
     await page
       .getByRole('dialog', { name: 'ENTER' })
