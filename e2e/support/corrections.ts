@@ -2,6 +2,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { historyBecomes, historyRows, recordGame, sectionRows } from './league';
+import { untilPlayersListed } from './offline';
 
 /** The history row's pencil: opens the correction dialog with the game's goals in its fields. */
 export async function openCorrection(page: Page, row: number): Promise<Locator> {
@@ -71,6 +72,8 @@ export async function slipCorrectedOnTwoPhones(
 ): Promise<void> {
   const { a, b } = pages;
   const line = (g1: number, g2: number) => `${names.b} ${g1} - ${names.a} ${g2}`;
+  // The one who joined last sees both players before he picks them.
+  await untilPlayersListed(b, [names.a, names.b]);
   await recordGame(b, names.b, 9, names.a, 0);
   await historyBecomes(a, [line(9, 0)]);
   await topBecomes(a, [`${names.b} 3ᵖᵗˢ`, `${names.a} 0ᵖᵗˢ`]);
@@ -116,4 +119,29 @@ export async function slipCorrectedOnTwoPhones(
   await historyBecomes(a, [line(1, 2)]);
   await historyBecomes(b, [line(1, 2)]);
   expect(await stored()).toMatchObject({ rev: 3, player1: { gols: 1 }, player2: { gols: 2 } });
+
+  // Without a connection a correction is not kept to be sent later: it says so and keeps the goals,
+  // and goes through once the phone is back.
+  await b.getByText('Jogu korijidu').waitFor({ state: 'detached', timeout: 15_000 });
+  await b.context().setOffline(true);
+  const offline = await openCorrection(b, 0);
+  await submitCorrection(offline, 7, 7);
+  await offline
+    .getByTestId('correction-failed')
+    .getByText(/^Sen ligason/)
+    .waitFor();
+  expect(await offline.getByRole('textbox').nth(1).inputValue()).toBe('7');
+  await b.context().setOffline(false);
+  await expect
+    .poll(
+      async () => {
+        if ((await offline.count()) === 0) return true;
+        await offline.getByRole('button', { name: 'KORIJI' }).click();
+        return false;
+      },
+      { timeout: 20_000, intervals: [2_000] },
+    )
+    .toBe(true);
+  await historyBecomes(a, [line(7, 7)]);
+  expect(await stored()).toMatchObject({ rev: 4, player1: { gols: 7 } });
 }

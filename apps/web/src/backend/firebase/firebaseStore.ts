@@ -18,6 +18,7 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
+  runTransaction,
   setDoc,
   terminate,
   where,
@@ -126,6 +127,39 @@ export function createFirestoreParts(
     }
   };
 
+  // Corrections, deletions and their UNDO change games that others see and correct too: they go to
+  // the server now or fail, never into Firestore's queue of writes (a transaction is never queued), so
+  // one made without a connection says so at once instead of landing later over newer changes.
+  const now = { maxAttempts: 1 };
+  const changeGame = async (gameId: string, data: DocumentData, options: { merge: boolean }) => {
+    const ref = doc(db, 'games', gameId);
+    try {
+      await runTransaction(
+        db,
+        async (transaction) => {
+          transaction.set(ref, data, options);
+        },
+        now,
+      );
+    } catch (error) {
+      if (toBackendError(error).code === 'permission-denied' && (await aheadOfServer(gameId))) {
+        throw new BackendError(
+          'failed-precondition',
+          `game ${gameId} is dated after the server's clock: the phone's clock is wrong`,
+        );
+      }
+      throw error;
+    }
+  };
+  const deleteGameNow = (gameId: string) =>
+    runTransaction(
+      db,
+      async (transaction) => {
+        transaction.delete(doc(db, 'games', gameId));
+      },
+      now,
+    );
+
   // With their metadata changes, so that a game's pending mark goes once the server has it.
   const withMetadata = { includeMetadataChanges: true };
   const store: StorePort = {
@@ -166,13 +200,14 @@ export function createFirestoreParts(
     set: (collectionName, id, data, { merge }) =>
       wrap(async () => {
         requireOnline();
-        if (collectionName === 'games') await createGame(id, data as DocumentData, { merge });
+        if (collectionName === 'games') await changeGame(id, data as DocumentData, { merge });
         else await setDoc(doc(db, collectionName, id), data as DocumentData, { merge });
       }),
     delete: (collectionName, id) =>
       wrap(async () => {
         requireOnline();
-        await deleteDoc(doc(db, collectionName, id));
+        if (collectionName === 'games') await deleteGameNow(id);
+        else await deleteDoc(doc(db, collectionName, id));
       }),
   };
 
