@@ -1,4 +1,6 @@
+import { storedCupMark } from './cups/cupDocument';
 import { isValidGoals } from './goals';
+import type { CupMark } from './records';
 
 export interface StoredGameSide {
   readonly uid: string;
@@ -10,6 +12,8 @@ export interface StoredGame {
   readonly id: string;
   readonly player1: StoredGameSide;
   readonly player2: StoredGameSide;
+  /** On a cup game: its cup, round and tie, and after a draw the penalty winner. */
+  readonly cup?: CupMark;
 }
 
 /** Builds the document of a game, refusing one that the league could not read or that is plainly wrong. */
@@ -19,6 +23,7 @@ export function fifaGameDocument(
   gols1: number,
   uid2: string,
   gols2: number,
+  cup?: CupMark,
 ): StoredGame {
   if (tournamentId === '') throw new RangeError('A game needs a tournament id.');
   if (uid1 === '' || uid2 === '') throw new RangeError('A game needs two players.');
@@ -26,5 +31,13 @@ export function fifaGameDocument(
   for (const gols of [gols1, gols2]) {
     if (!isValidGoals(gols)) throw new RangeError(`Goals must be a whole number from 0, not ${gols}.`);
   }
-  return { id: tournamentId, player1: { uid: uid1, gols: gols1 }, player2: { uid: uid2, gols: gols2 } };
+  const game = { id: tournamentId, player1: { uid: uid1, gols: gols1 }, player2: { uid: uid2, gols: gols2 } };
+  if (cup === undefined) return game;
+  if (cup.penaltyWinner !== undefined) {
+    if (gols1 !== gols2) throw new RangeError('Only a draw is decided on penalties.');
+    if (cup.penaltyWinner !== uid1 && cup.penaltyWinner !== uid2) {
+      throw new RangeError('The penalty winner must be one of the two players.');
+    }
+  }
+  return { ...game, cup: storedCupMark(cup) };
 }

@@ -11,3 +11,4 @@ export * from './goals';
 export * from './gameDocument';
 export * from './tournaments';
 export * from './outbox';
+export * from './cups';
