@@ -1,3 +1,4 @@
+import type { CupMark } from '@fixturebook/domain';
 import type { SavedGame } from '../services/DatabaseService';
 import { DatabaseService } from '../services/DatabaseService';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
@@ -11,6 +12,8 @@ export interface GameEntry {
   readonly gols2: number;
   /** The sides' names as the page shows them. */
   readonly names: readonly [string, string];
+  /** The cup's tie the game decides. */
+  readonly cup?: CupMark;
 }
 
 function saveGame(game: GameEntry) {
@@ -21,6 +24,7 @@ function saveGame(game: GameEntry) {
     game.uid2,
     game.gols2,
     game.names,
+    game.cup,
   );
 }
 

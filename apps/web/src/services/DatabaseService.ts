@@ -4,6 +4,7 @@
 import {
   Collections,
   HOUSE_OWNER,
+  cupFromDocument,
   fifaGameDocument,
   fifaGameFromDocument,
   makeGameId,
@@ -11,6 +12,8 @@ import {
   profileDataFromDocument,
   profileFromDocument,
   tournamentsFromDocuments,
+  type Cup,
+  type CupMark,
   type Fifa,
   type ProfileData,
   type Tournament,
@@ -110,6 +113,15 @@ export class DatabaseService {
     );
   }
 
+  /** The cups of a tournament, in ascending id (the order they were started); one unchanged keeps its record. */
+  cups(tournamentId: string): Live<Cup[]> {
+    return liveList(
+      this.backend.store,
+      { kind: 'eq', collection: Collections.cups, key: 'tournament', value: tournamentId },
+      cupFromDocument,
+    );
+  }
+
   /** The signed-in user's games not stored yet: waiting to be sent, or refused and not dismissed. */
   get unsentGames(): Live<readonly UnsentGame[]> {
     const outbox = this.backend.outbox;
@@ -182,7 +194,7 @@ export class DatabaseService {
       await this.backend.store.set(
         Collections.games,
         game.id,
-        { ...fifaGameDocument(tournamentId, a.uid, a.gols, b.uid, b.gols) },
+        { ...fifaGameDocument(tournamentId, a.uid, a.gols, b.uid, b.gols, game.cup) },
         { merge: false },
       );
     });
@@ -191,7 +203,7 @@ export class DatabaseService {
   /**
    * Records one head-to-head game under an id made from the tournament and the current time (the time
    * SAVE was pressed, kept when the game waits on the phone). `names` are the sides' names as shown,
-   * kept with a game that waits, to tell the user about it later.
+   * kept with a game that waits, to tell the user about it later. A game of a cup's tie carries its mark.
    */
   saveFifaGame(
     tournamentId: string,
@@ -200,10 +212,11 @@ export class DatabaseService {
     uid2: string,
     gols2: number,
     names: readonly [string, string],
+    cup?: CupMark,
   ): Promise<ServiceResult<SavedGame>> {
     return attempt(async () => {
       const gameId = makeGameId(tournamentId, Date.now());
-      const game = fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2);
+      const game = fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2, cup);
       const answer = await this.backend.outbox.createGame({ gameId, game, names });
       return { gameId, stored: answer === 'stored' };
     });

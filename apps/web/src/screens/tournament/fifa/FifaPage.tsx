@@ -7,6 +7,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
+import FormLabel from '@mui/material/FormLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState } from 'react';
@@ -20,6 +26,7 @@ import { GoalsLine } from './GoalsLine';
 import { messages } from '../../../messages';
 import { BackButton } from '../../../shared/BackButton';
 import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
+import type { CupTieEntry } from '../../../app/pageStates';
 
 export const GOALS_MESSAGE = messages.goalsWholeNumber;
 export const SAVE_FAILED_MESSAGE = messages.gameNotSaved;
@@ -34,13 +41,20 @@ function readGoals(text: string): number | null {
 export function FifaPage({
   tournamentId,
   players,
+  cupTie,
 }: {
   tournamentId: string;
   players: readonly ProfileData[];
+  /** A cup's tie this game decides: its two players are given, and a draw asks for the penalty winner. */
+  cupTie?: CupTieEntry;
 }) {
   const goBack = useGoBack();
-  const [player1, setPlayer1] = useState<string | null>(null);
-  const [player2, setPlayer2] = useState<string | null>(null);
+  // The tie holds for the first game saved; a rematch after it is a league game like any other.
+  const [tie, setTie] = useState<CupTieEntry | undefined>(cupTie);
+  const [player1, setPlayer1] = useState<string | null>(cupTie?.player1 ?? null);
+  const [player2, setPlayer2] = useState<string | null>(cupTie?.player2 ?? null);
+  const [penaltyWinner, setPenaltyWinner] = useState<string | null>(null);
+  const [penaltyMissing, setPenaltyMissing] = useState(false);
   const [goals1, setGoals1] = useState('');
   const [goals2, setGoals2] = useState('');
   const [goalsErrors, setGoalsErrors] = useState<[string | null, string | null]>([null, null]);
@@ -66,6 +80,8 @@ export function FifaPage({
   const save = useSaveGame({
     onDone: ({ stored }, game) => {
       lastPair.current = [game.uid1, game.uid2];
+      setTie(undefined);
+      setPenaltyWinner(null);
       setPlayer1(null);
       setPlayer2(null);
       setGoals1('');
@@ -80,9 +96,38 @@ export function FifaPage({
     setGoalsErrors([gols1 === null ? GOALS_MESSAGE : null, gols2 === null ? GOALS_MESSAGE : null]);
     if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
       return;
+    // A cup's tie needs a winner: level goals are settled on penalties.
+    const level = tie !== undefined && gols1 === gols2;
+    const penalties =
+      level && (penaltyWinner === player1 || penaltyWinner === player2) ? penaltyWinner : null;
+    setPenaltyMissing(level && penalties === null);
+    if (level && penalties === null) return;
     const names = [player1, player2].map((uid) => ProfileData.getNameByUid(uid, players));
-    save.run({ tournamentId, uid1: player1, gols1, uid2: player2, gols2, names: [names[0]!, names[1]!] });
+    save.run({
+      tournamentId,
+      uid1: player1,
+      gols1,
+      uid2: player2,
+      gols2,
+      names: [names[0]!, names[1]!],
+      ...(tie === undefined
+        ? {}
+        : {
+            cup: {
+              id: tie.cupId,
+              round: tie.round,
+              tie: tie.tie,
+              ...(penalties === null ? {} : { penaltyWinner: penalties }),
+            },
+          }),
+    });
   };
+  // Asked once both goals are typed (an empty field counts 0, so also after a SAVE with them empty).
+  const goalsLevel =
+    tie !== undefined &&
+    ((goals1 !== '' && goals2 !== '') || penaltyMissing) &&
+    readGoals(goals1) !== null &&
+    readGoals(goals1) === readGoals(goals2);
 
   // The same two again, scores empty: only the two numbers are left to type.
   const rematch = () => {
@@ -128,12 +173,18 @@ export function FifaPage({
           <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
             FIFA 24
           </Typography>
+          {tie !== undefined && (
+            <Alert severity="info" icon={false} data-testid="cup-game-for">
+              {messages.cup.gameFor(tie.cupName, tie.roundName)}
+            </Alert>
+          )}
           <GoalsLine
             label="Player 1"
             players={players}
             exclude={player2}
             player={player1}
             onPlayerChange={setPlayer1}
+            playerFixed={tie !== undefined}
             {...(labels ? { labels } : {})}
             goals={goals1}
             goalsError={goalsErrors[0]}
@@ -148,6 +199,7 @@ export function FifaPage({
             exclude={player1}
             player={player2}
             onPlayerChange={setPlayer2}
+            playerFixed={tie !== undefined}
             {...(labels ? { labels } : {})}
             goals={goals2}
             goalsError={goalsErrors[1]}
@@ -156,6 +208,30 @@ export function FifaPage({
             goalsEnterHint="done"
             onGoalsEnter={_handleSub}
           />
+          {goalsLevel && player1 !== null && player2 !== null && (
+            <FormControl error={penaltyMissing}>
+              <FormLabel id="penalty-winner">{messages.cup.penalties}</FormLabel>
+              <RadioGroup
+                aria-labelledby="penalty-winner"
+                value={penaltyWinner ?? ''}
+                onChange={(event) => {
+                  setPenaltyWinner(event.target.value);
+                  setPenaltyMissing(false);
+                }}
+              >
+                {[player1, player2].map((uid) => (
+                  <FormControlLabel
+                    key={uid}
+                    value={uid}
+                    control={<Radio />}
+                    label={labels?.get(uid) ?? ProfileData.getNameByUid(uid, players)}
+                    sx={{ minWidth: 0, '& .MuiFormControlLabel-label': { overflowWrap: 'anywhere' } }}
+                  />
+                ))}
+              </RadioGroup>
+              {penaltyMissing && <FormHelperText>{messages.cup.penaltiesNeeded}</FormHelperText>}
+            </FormControl>
+          )}
           {save.status === 'failed' && (
             <Alert severity="error">
               {/* The only refusal a phone can mend itself: a game dated past the backend's clock. */}

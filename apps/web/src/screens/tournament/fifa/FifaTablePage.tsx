@@ -4,13 +4,16 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useMemo, useRef, useState } from 'react';
 import {
+  deriveCups,
   deriveLeague,
   deriveSeason,
+  type Cup,
   type Fifa,
   type ProfileData,
   type Tournament,
 } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
+import { useCups } from '../../../hooks/useCups';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
 import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
@@ -20,6 +23,7 @@ import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { useOpenGameEntry } from '../../../navigation';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
+import { CupSection } from '../cup/CupSection';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
@@ -36,11 +40,13 @@ const NO_GAMES: readonly Fifa[] = [];
 /** How long the owner may undo a deletion. */
 export const UNDO_MS = 6000;
 const NO_PROFILES: readonly ProfileData[] = [];
+const NO_CUPS: readonly Cup[] = [];
 
 /** Body of a head-to-head tournament: everything is worked out from the two live lists. */
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const games = useFifaGames(tournament.id);
   const profiles = useProfiles(tournament.id);
+  const cups = useCups(tournament.id);
   const current = useTournament(tournament.id);
   const user = useUser();
   const openGameEntry = useOpenGameEntry();
@@ -67,10 +73,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
 
   useLoggedFailure('League games', games.error);
   useLoggedFailure('League players', profiles.error);
+  useLoggedFailure('League cups', cups.error);
 
   // A failed delivery keeps the last good list on screen.
   const gameList = games.data ?? NO_GAMES;
   const profileList = profiles.data ?? NO_PROFILES;
+  const cupList = cups.data ?? NO_CUPS;
   // On Firestore the games list is ended only when the next game comes; the tournament's at once.
   const ended = readingEnded(games, current);
   const isOwner = user !== null && user.uid === tournament.owner;
@@ -89,6 +97,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   );
   // Months, their winners, runs and ratings depend on the games alone, so the filters leave them be.
   const season = useMemo(() => deriveSeason(gameList, { now: Date.now() }), [gameList]);
+  // Every cup's bracket, worked once per list of games or of cups.
+  const cupsView = useMemo(() => deriveCups(cupList, gameList), [cupList, gameList]);
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
   const deleteGame = (game: Fifa) => {
@@ -118,6 +128,21 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       {ended && <NoLongerMember />}
       {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
+      <SectionBoundary section="League cups" resetKeys={[gameList, profileList, cupList]}>
+        <CupSection
+          tournamentId={tournament.id}
+          owner={current.data?.owner ?? tournament.owner}
+          uid={user?.uid ?? null}
+          members={players}
+          view={cupsView}
+          games={gameList}
+          failed={cups.status === 'error' && !ended}
+          profiles={profileList}
+          pickable={pickable}
+          ratingOf={season.ratingOf}
+          ended={ended}
+        />
+      </SectionBoundary>
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
         <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />
       </SectionBoundary>
@@ -146,8 +171,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       <SectionBoundary section="League month tables" resetKeys={[gameList, profileList]}>
         <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
       </SectionBoundary>
-      <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList]}>
-        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} />
+      <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList, cupList]}>
+        <HallOfFameSection
+          winners={season.hallOfFame}
+          cupChampions={cupsView.champions}
+          profiles={profileList}
+        />
       </SectionBoundary>
       <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
         <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
@@ -195,11 +224,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         onClose={() => setRestoreFailed(false)}
         message={messages.gameNotRestored}
       />
-      <SectionBoundary section="League player card" resetKeys={[gameList, profileList, cardUid]}>
+      <SectionBoundary section="League player card" resetKeys={[gameList, profileList, cupList, cardUid]}>
         <LeaguePlayerCard
           uid={cardUid}
           games={gameList}
           season={season}
+          cupTitles={cupsView.titles}
           profiles={profileList}
           onClose={() => setCardUid(null)}
         />

@@ -11,6 +11,8 @@ interface Props {
   exclude: string | null;
   player: string | null;
   onPlayerChange: (uid: string) => void;
+  /** The player is given and may not be changed (a cup's tie). */
+  playerFixed?: boolean;
   /** The players' labels where names alone do not tell them apart. */
   labels?: ReadonlyMap<string, string>;
   goals: string;
@@ -29,6 +31,7 @@ export function GoalsLine({
   exclude,
   player,
   onPlayerChange,
+  playerFixed = false,
   labels,
   goals,
   goalsError,
@@ -45,6 +48,7 @@ export function GoalsLine({
         exclude={exclude}
         value={player}
         onChange={onPlayerChange}
+        disabled={playerFixed}
         {...(labels ? { labels } : {})}
         sx={{ flex: 7, minWidth: 0 }}
       />

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
-import { ProfileData, type MonthWinners } from '@fixturebook/domain';
+import { ProfileData, type CupsView, type MonthWinners } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { monthName } from './seasonText';
 import { GOALS_UNIT, POINTS_UNIT } from './TopPlayerSection';
@@ -15,6 +15,8 @@ const text = messages.season;
 interface Props {
   /** Finished months, newest first. */
   winners: readonly MonthWinners[];
+  /** The champions of finished cups, newest first. */
+  cupChampions?: CupsView['champions'];
   profiles: readonly ProfileData[];
 }
 
@@ -25,7 +27,7 @@ function namesText(uids: readonly string[], profiles: readonly ProfileData[]): s
 }
 
 /** The points winner and the top scorer of every finished month, newest first. */
-export function HallOfFameSection({ winners, profiles }: Props) {
+export function HallOfFameSection({ winners, cupChampions = [], profiles }: Props) {
   const [all, setAll] = useState(false);
   const shown = all ? winners : winners.slice(0, HALL_OF_FAME_ROWS);
   return (
@@ -47,6 +49,43 @@ export function HallOfFameSection({ winners, profiles }: Props) {
         />
       ))}
       {shown.length < winners.length && (
+        <Button size="small" sx={{ textTransform: 'none' }} onClick={() => setAll(true)}>
+          {text.showAllMonths}
+        </Button>
+      )}
+      <CupChampions champions={cupChampions} profiles={profiles} />
+    </Box>
+  );
+}
+
+/** Beside the months: who won each finished cup, newest first. */
+function CupChampions({
+  champions,
+  profiles,
+}: {
+  champions: CupsView['champions'];
+  profiles: readonly ProfileData[];
+}) {
+  const [all, setAll] = useState(false);
+  const shown = all ? champions : champions.slice(0, HALL_OF_FAME_ROWS);
+  // A league that never finished a cup shows nothing of them.
+  if (champions.length === 0) return null;
+  return (
+    <Box component="section" aria-label={messages.cup.hallOfFame} sx={{ pt: 1 }}>
+      <Typography component="h3" variant="h6" sx={{ fontWeight: 'bold' }}>
+        {messages.cup.hallOfFame}
+      </Typography>
+      {shown.map((entry) => (
+        <Box key={entry.cupId} data-testid="cup-champion-row" sx={{ py: 0.5 }}>
+          <Typography component="h4" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+            {entry.name}
+          </Typography>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>
+            {`${messages.cup.champion}: ${ProfileData.getNameByUid(entry.uid, profiles)}`}
+          </Typography>
+        </Box>
+      ))}
+      {shown.length < champions.length && (
         <Button size="small" sx={{ textTransform: 'none' }} onClick={() => setAll(true)}>
           {text.showAllMonths}
         </Button>

@@ -17,6 +17,8 @@ interface Props {
   labels?: ReadonlyMap<string, string>;
   size?: 'small' | 'medium';
   fullWidth?: boolean;
+  /** Shown but fixed: the players of a cup's tie. */
+  disabled?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -30,11 +32,12 @@ export function PlayerSelect({
   labels,
   size,
   fullWidth,
+  disabled,
   sx,
 }: Props) {
   const labelId = useId();
   return (
-    <FormControl size={size} fullWidth={fullWidth} sx={sx}>
+    <FormControl size={size} fullWidth={fullWidth} disabled={disabled} sx={sx}>
       <InputLabel id={labelId}>{label}</InputLabel>
       <Select
         labelId={labelId}
