@@ -46,7 +46,7 @@ export function CupBracket({ view, onPlay, onCancel }: Props) {
       {view.champion !== undefined && (
         <Box data-testid="cup-champion" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 0.5 }}>
           <EmojiEvents sx={{ color: 'warning.main' }} aria-hidden />
-          <Typography noWrap sx={{ fontWeight: 'bold', minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold', minWidth: 0, overflowWrap: 'anywhere' }}>
             {text.championIs(view.champion)}
           </Typography>
         </Box>
@@ -68,7 +68,7 @@ export function CupBracket({ view, onPlay, onCancel }: Props) {
           <Box
             key={round.round}
             data-testid="cup-round"
-            sx={{ flex: `0 0 ${ROUND_WIDTH}`, display: 'flex', flexDirection: 'column' }}
+            sx={{ flex: `0 0 ${ROUND_WIDTH}`, minWidth: 0, display: 'flex', flexDirection: 'column' }}
           >
             <Typography component="h3" variant="subtitle2" noWrap sx={{ fontWeight: 'bold', pb: 0.5 }}>
               {round.name}
