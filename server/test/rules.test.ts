@@ -712,6 +712,21 @@ describe('cups', () => {
     else expect(answer).toMatchObject({ type: 'query-error', error: { code: 'permission-denied' } });
   });
 
+  it("a cup's listeners see a new cup and its cancelling as they happen", async () => {
+    const sub = 'cups-live';
+    const query: LiveQuery = { kind: 'eq', collection: 'cups', key: 'tournament', value: cupTournament };
+    await cupLive.subscribe(sub, query);
+    const started = cupLive.snapshot(sub, (docs) => docs.length === 4);
+    const newCup = await startCup(member, cupTournament, [owner.uid, member.uid, outsider.uid]);
+    expect((await started).find((doc) => doc.id === newCup)?.data).toMatchObject({ status: 'open' });
+    const cancelled = cupLive.snapshot(
+      sub,
+      (docs) => docs.find((doc) => doc.id === newCup)?.data.status === 'cancelled',
+    );
+    expect((await call(server, member, 'cancelCup', { cupId: newCup })).status).toBe(200);
+    await cancelled;
+  });
+
   it('settling again after the final is deleted opens the cup to games again', async () => {
     const games = await server.admin.listDocuments('games');
     const final = games.find(
