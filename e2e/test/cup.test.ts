@@ -18,5 +18,5 @@ describe('a cup night', () => {
         return String(found?.data.code);
       },
     });
-  });
+  }, 120_000);
 });

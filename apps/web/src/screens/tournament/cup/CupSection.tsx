@@ -7,12 +7,16 @@ import Button from '@mui/material/Button';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   cupNeedsSettling,
+  hasSameNames,
+  pickerLabels,
+  ProfileData,
   type Bracket,
   type CupsView,
   type Fifa,
-  type ProfileData,
 } from '@fixturebook/domain';
 import { useSettleCup } from '../../../hooks/useCups';
+import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
+import { useMemberHints } from '../../../hooks/useMemberHints';
 import { messages } from '../../../messages';
 import { useOpenGameEntry } from '../../../navigation';
 import { bracketView, type TieView } from './bracketView';
@@ -54,7 +58,19 @@ export function CupSection(props: Props) {
   const [starting, setStarting] = useState(false);
   const [cancelling, setCancelling] = useState<Bracket | null>(null);
   const shown = useMemo(() => shownBrackets(view.brackets), [view.brackets]);
-  const views = useMemo(() => shown.map((bracket) => bracketView(bracket, profiles)), [shown, profiles]);
+  // Namesakes are told apart as the game entry tells them.
+  const sameNames = hasSameNames(profiles);
+  const hints = useMemberHints(tournamentId, sameNames && !ended);
+  useLoggedFailure('Cup member hints', hints.error);
+  const hintsMap = hints.data;
+  const labels = useMemo(
+    () => (sameNames ? pickerLabels(profiles, hintsMap) : undefined),
+    [sameNames, profiles, hintsMap],
+  );
+  const views = useMemo(() => {
+    const nameOf = (player: string) => labels?.get(player) ?? ProfileData.getNameByUid(player, profiles);
+    return shown.map((bracket) => bracketView(bracket, nameOf));
+  }, [shown, profiles, labels]);
   const member = uid !== null && members.includes(uid);
   useSettling(member && !ended ? uid : null, view.brackets, games);
 
@@ -109,6 +125,7 @@ export function CupSection(props: Props) {
           tournamentId={tournamentId}
           members={members}
           profiles={profiles}
+          {...(labels ? { labels } : {})}
           ratingOf={props.ratingOf}
           onClose={() => setStarting(false)}
         />

@@ -36,13 +36,15 @@ interface Props {
   /** The tournament's members as they are now, in the order they joined. */
   readonly members: readonly string[];
   readonly profiles: readonly ProfileData[];
+  /** The players' labels where names alone do not tell them apart. */
+  readonly labels?: ReadonlyMap<string, string>;
   /** The league's ratings now, for a draw by rating. */
   readonly ratingOf: ReadonlyMap<string, { readonly rating: number }>;
   readonly onClose: () => void;
 }
 
 /** Open while mounted; tapping outside closes it, unless the call is under way. */
-export function StartCupDialog({ uid, tournamentId, members, profiles, ratingOf, onClose }: Props) {
+export function StartCupDialog({ uid, tournamentId, members, profiles, labels, ratingOf, onClose }: Props) {
   const [name, setName] = useState(() => defaultCupName(new Date()));
   const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
   const [draw, setDraw] = useState<CupDraw>('rating');
@@ -126,7 +128,7 @@ export function StartCupDialog({ uid, tournamentId, members, profiles, ratingOf,
                         whiteSpace: 'nowrap',
                       }}
                     >
-                      {ProfileData.getNameByUid(member, profiles)}
+                      {labels?.get(member) ?? ProfileData.getNameByUid(member, profiles)}
                     </Box>
                   }
                 />

@@ -1,5 +1,5 @@
 // A derived bracket as the screen draws it: names for uids, the goals of each side, who went through.
-import { isTiePlayable, ProfileData, type Bracket, type CupTie } from '@fixturebook/domain';
+import { isTiePlayable, type Bracket, type CupTie } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 
 const text = messages.cup;
@@ -38,7 +38,7 @@ export interface BracketView {
   readonly champion?: string;
 }
 
-function sideOf(tie: CupTie, uid: string | undefined, profiles: readonly ProfileData[]): SideView {
+function sideOf(tie: CupTie, uid: string | undefined, nameOf: (uid: string) => string): SideView {
   if (uid === undefined)
     return { kind: tie.bye ? 'bye' : 'unknown', name: tie.bye ? text.bye : text.unknown, won: false };
   const game = tie.game;
@@ -53,13 +53,14 @@ function sideOf(tie: CupTie, uid: string | undefined, profiles: readonly Profile
   return {
     kind: 'player',
     uid,
-    name: ProfileData.getNameByUid(uid, profiles),
+    name: nameOf(uid),
     ...(gols === undefined ? {} : { gols }),
     won: tie.winner === uid && !tie.bye,
   };
 }
 
-export function bracketView(bracket: Bracket, profiles: readonly ProfileData[]): BracketView {
+/** `nameOf` tells namesakes apart, as the game entry does. */
+export function bracketView(bracket: Bracket, nameOf: (uid: string) => string): BracketView {
   return {
     id: bracket.cup.id,
     name: bracket.cup.name,
@@ -69,13 +70,11 @@ export function bracketView(bracket: Bracket, profiles: readonly ProfileData[]):
       ties: round.ties.map((tie) => ({
         round: tie.round,
         tie: tie.tie,
-        sides: [sideOf(tie, tie.player1, profiles), sideOf(tie, tie.player2, profiles)],
+        sides: [sideOf(tie, tie.player1, nameOf), sideOf(tie, tie.player2, nameOf)],
         playable: isTiePlayable(bracket, tie),
         penalties: tie.decidedBy === 'penalties',
       })),
     })),
-    ...(bracket.champion === undefined
-      ? {}
-      : { champion: ProfileData.getNameByUid(bracket.champion, profiles) }),
+    ...(bracket.champion === undefined ? {} : { champion: nameOf(bracket.champion) }),
   };
 }
