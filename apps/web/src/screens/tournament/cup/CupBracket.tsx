@@ -32,8 +32,7 @@ export function CupBracket({ view, onPlay, onCancel }: Props) {
           id={headingId}
           component="h2"
           variant="h5"
-          noWrap
-          sx={{ fontWeight: 'bold', flex: 1, minWidth: 0 }}
+          sx={{ fontWeight: 'bold', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
         >
           {view.name}
         </Typography>
