@@ -112,6 +112,11 @@ const TieCard = memo(function TieCard({
     <Box sx={{ width: '100%', px: 1, py: 0.5 }}>
       <SideLine side={tie.sides[0]} penalties={tie.penalties} />
       <SideLine side={tie.sides[1]} penalties={tie.penalties} />
+      {tie.waiting && (
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+          {messages.unsent.waiting}
+        </Typography>
+      )}
     </Box>
   );
   const frame = {

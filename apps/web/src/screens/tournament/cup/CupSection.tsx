@@ -145,15 +145,15 @@ export function CupSection(props: Props) {
 /**
  * Has the backend store a cup's status and champion when the games decide otherwise than it holds
  * (a final just won, a deciding game deleted). Any member's phone may do it; the call is idempotent.
- * Not while a game waits on this phone: the backend cannot see it yet, so it would answer the same.
- * Each mismatch is asked about once per games list, so a failed call is tried again with the next.
+ * Only stored games decide ties, so the backend sees what the phone sees. Each mismatch is asked about
+ * once per games list, so a failed call is tried again with the next.
  */
 function useSettling(uid: string | null, brackets: readonly Bracket[], games: readonly Fifa[]) {
   const settle = useSettleCup();
   const asked = useRef(new WeakMap<readonly Fifa[], Set<string>>());
   const run = settle.run;
   useEffect(() => {
-    if (uid === null || games.some((game) => game.waiting === true)) return;
+    if (uid === null) return;
     let done = asked.current.get(games);
     if (done === undefined) {
       done = new Set();

@@ -18,8 +18,10 @@ export interface TieView {
   readonly round: number;
   readonly tie: number;
   readonly sides: readonly [SideView, SideView];
-  /** Both players known, nothing decided yet, the cup open. */
+  /** Both players known, nothing decided yet, the cup open, no game for it waiting on this phone. */
   readonly playable: boolean;
+  /** A game for it is saved on this phone but not stored yet: it decides nothing until it is. */
+  readonly waiting: boolean;
   /** Decided on penalties after a draw. */
   readonly penalties: boolean;
 }
@@ -71,7 +73,9 @@ export function bracketView(bracket: Bracket, nameOf: (uid: string) => string): 
         round: tie.round,
         tie: tie.tie,
         sides: [sideOf(tie, tie.player1, nameOf), sideOf(tie, tie.player2, nameOf)],
-        playable: isTiePlayable(bracket, tie),
+        // One game a tie: a second tap while the first waits would only make a league game.
+        playable: isTiePlayable(bracket, tie) && tie.waitingGames.length === 0,
+        waiting: tie.winner === undefined && tie.waitingGames.length > 0,
         penalties: tie.decidedBy === 'penalties',
       })),
     })),

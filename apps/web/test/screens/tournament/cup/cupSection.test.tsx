@@ -156,6 +156,24 @@ describe('the cups of the league page', () => {
     expect(backend.calls).toHaveLength(2);
   });
 
+  it('a tie whose game waits on this phone says so, decides nothing yet and is not offered again', async () => {
+    backend.put('cups', CUP_ID, cupDocument());
+    renderPage('carla');
+    await screen.findByRole('heading', { name: 'Kopa di Karnaval' });
+    const waiting = cupGame(DAY + 1, 'beto', 1, 'carla', 0, { round: 0, tie: 1 });
+    await storeGames([{ ...waiting, pending: true }]);
+    expect(bracketText()).toEqual([
+      ['Meia-final', 'Ana | folga', 'Beto | Carla'],
+      ['Final', 'Ana | ?'],
+    ]);
+    expect(within(screen.getByTestId('cup-bracket')).getByText('Inda ka mandadu')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Joga/ })).toBeNull();
+    // Stored: Beto goes on.
+    await storeGames([waiting]);
+    expect(within(screen.getByTestId('cup-bracket')).queryByText('Inda ka mandadu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Joga Ana - Beto, Final' })).toBeTruthy();
+  });
+
   it.each([
     { who: 'the owner', uid: 'ana', may: true },
     { who: 'the starter', uid: 'beto', may: true },
