@@ -217,6 +217,8 @@ async function finishCup(w: AccessWorld, p: Preparer, cupId: string, tournamentI
 
 const cupForGame = withCup('bob');
 const cupForOutsider = withCup('bob');
+const cupOnPenalties = withCup('bob');
+const cupMalformed = withCup('bob');
 const cupFinished = withCup('alice', finishCup);
 const cupCancelled = withCup('bob', (_w, p, cupId) =>
   p.call('alice', 'cancelCup', { cupId }).then(() => undefined),
@@ -889,6 +891,52 @@ export const STORE_CASES: readonly StoreCase[] = [
       ]),
     expect: 'allowed',
   },
+  {
+    name: 'a player in the cup records a draw he lost on penalties',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupOnPenalties.prepare,
+    id: () => cupOnPenalties.gameId(),
+    data: (w) =>
+      cupGameData(
+        cupOnPenalties.tournament(),
+        { id: cupOnPenalties.cup(), round: 0, tie: 1, penaltyWinner: CUP_GUESTS[0] },
+        [w.uid.bob, 1, CUP_GUESTS[0]!, 1],
+      ),
+    expect: 'allowed',
+  },
+  ...[
+    {
+      what: 'a penalty winner after a game that was not a draw',
+      cup: { round: 0, tie: 1, penaltyWinner: 'bob' },
+    },
+    {
+      what: 'a penalty winner who did not play',
+      cup: { round: 0, tie: 1, penaltyWinner: 'alice' },
+      draw: true,
+    },
+    { what: 'a round past the fifth', cup: { round: 5, tie: 0 } },
+    { what: 'a key a cup game does not have', cup: { round: 0, tie: 1, winner: 'bob' } },
+  ].map(({ what, cup, draw = false }): StoreCase => ({
+    name: `a cup game with ${what}`,
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupMalformed.prepare,
+    id: () => cupMalformed.gameId(),
+    data: (w) => {
+      const named = { ...cup } as Record<string, unknown>;
+      if (typeof named.penaltyWinner === 'string') named.penaltyWinner = w.uid[named.penaltyWinner as Actor];
+      return cupGameData(cupMalformed.tournament(), { id: cupMalformed.cup(), ...named }, [
+        w.uid.bob,
+        draw ? 1 : 2,
+        CUP_GUESTS[0]!,
+        draw ? 1 : 0,
+      ]);
+    },
+    expect: 'permission-denied',
+  })),
   {
     name: 'a member not in the cup records a cup game he plays in',
     op: 'set',
