@@ -1054,6 +1054,7 @@ const cupByMember = withOwnTournament(['bob', 'eve']);
 const cupToCancelByOwner = withCup('bob');
 const cupToCancelByStarter = withCup('bob');
 const cupNotCancelled = withCup('bob');
+const cupDeletedWithTournament = withCup('bob');
 const cupToSettle = withCup('bob', async (w, p, cupId, tournamentId) => {
   await p.setGame(
     'bob',
@@ -1409,6 +1410,19 @@ export const CALL_CASES: readonly CallCase[] = [
     stored: () => [
       { collection: 'tournament', id: deleted.id(), is: null },
       ...deleted.games().map((id) => ({ collection: 'games' as const, id, is: null })),
+    ],
+  },
+  {
+    name: 'the owner deletes his tournament: its cups go with it',
+    op: 'call',
+    as: 'alice',
+    fn: 'deleteTournament',
+    prepare: cupDeletedWithTournament.prepare,
+    data: () => ({ id: cupDeletedWithTournament.tournament() }),
+    expect: 'allowed',
+    stored: () => [
+      { collection: 'tournament', id: cupDeletedWithTournament.tournament(), is: null },
+      { collection: 'cups', id: cupDeletedWithTournament.cup(), is: null },
     ],
   },
   {
