@@ -327,6 +327,7 @@ export const messages = {
     notUpToDate: 'Kopa ka sta atualizadu',
     /** Beside the month champions, and on the player card. */
     hallOfFame: 'Kampions di kopa',
+    showAllCups: 'Mostra tudu kopa',
     titles: 'Títulus di kopa',
   },
 

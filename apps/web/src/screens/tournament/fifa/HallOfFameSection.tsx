@@ -87,7 +87,7 @@ function CupChampions({
       ))}
       {shown.length < champions.length && (
         <Button size="small" sx={{ textTransform: 'none' }} onClick={() => setAll(true)}>
-          {text.showAllMonths}
+          {messages.cup.showAllCups}
         </Button>
       )}
     </Box>
