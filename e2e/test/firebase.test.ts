@@ -4,8 +4,9 @@
 // phone whose profile outlives the browser records three games without a network (Firestore's own
 // queue in its IndexedDB cache, the outbox beside it), is closed and opened again offline, signed in
 // with the games still waiting, and sends each once when the network returns; a game refused on
-// sending is shown as not saved. An account deleted on one phone is signed out on the other; a
-// forgotten password comes back by e-mail. Skipped, saying why, without emulators.
+// sending is shown as not saved. A cup night of six friends on three phones. An account deleted on one
+// phone is signed out on the other; a forgotten password comes back by e-mail. Skipped, saying why,
+// without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
@@ -17,6 +18,7 @@ import {
   reachable,
 } from '../../apps/web/test/support/firebaseEmulators';
 import { launchChromium } from '../support/chromium';
+import { cupNight } from '../support/cup';
 import {
   buildFirebaseApp,
   builtTexts,
@@ -150,6 +152,16 @@ describe.skipIf(missing !== null)(
       await historyBecomes(ana, ['Anabela 2 - Robertinho 1']);
       expect(await history(ana)).toEqual(['Anabela 2 - Robertinho 1']);
     });
+
+    // The cup night of cup.test.ts: started and cancelled through the Cloud Functions, its games checked
+    // by firestore.rules, every phone following through Firestore's live queries.
+    it('six friends start a seeded cup and play it from the bracket on three phones', async () => {
+      await cupNight({
+        openPhone: openApp,
+        closePhone: (page) => page.context().close(),
+        codeOf: async (name) => (await storedTournament(name)).code,
+      });
+    }, 180_000);
 
     it('three games offline survive a restart offline, go once when back, and a refused one is shown', async () => {
       const phone = await PersistentPhone.open();
