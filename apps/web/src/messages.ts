@@ -300,6 +300,7 @@ export const messages = {
       if (roundsToGo === 1) return 'Final';
       if (roundsToGo === 2) return 'Meia-final';
       if (roundsToGo === 3) return 'Kuartus di final';
+      if (roundsToGo === 4) return 'Oitavus di final';
       return `Ronda ${round + 1}`;
     },
     startButton: 'KUMESA UN KOPA',
