@@ -177,6 +177,38 @@ describe.each([
     await detail.getByRole('button', { name: 'CANCEL' }).click();
     await detail.waitFor({ state: 'detached' });
 
+    // A cup of the three: the start dialog with its refusal, the bracket, a tie's entry asking for the
+    // penalty winner, the bracket with a tie decided, and the cancel dialog.
+    await page.getByRole('button', { name: 'KUMESA UN KOPA' }).click();
+    const startCup = page.getByRole('dialog', { name: 'Kopa nobu' });
+    await startCup.getByRole('button', { name: 'KUMESA', exact: true }).click();
+    await startCup.getByText('Skodje 3 jugador o mas').waitFor();
+    await check(page, 'start cup dialog');
+    await startCup.getByRole('checkbox', { name: 'Tudu' }).check();
+    await startCup.getByRole('button', { name: 'KUMESA', exact: true }).click();
+    await startCup.waitFor({ state: 'detached' });
+    const playable = page.getByTestId('cup-bracket').getByRole('button', { name: /^Joga / });
+    await playable.waitFor();
+    await check(page, 'cup bracket');
+    await playable.click();
+    await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
+    await page.getByRole('textbox', { name: 'Player 1 Goals' }).fill('1');
+    await page.getByRole('textbox', { name: 'Player 2 Goals' }).fill('1');
+    const penalties = page.getByRole('radiogroup', { name: /penaltis/ });
+    await penalties.waitFor();
+    await check(page, 'cup game entry');
+    await penalties.getByRole('radio').first().check();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('dialog', { name: 'Game Saved' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('cup-bracket').getByText('(pen.)').waitFor();
+    await check(page, 'cup bracket with a tie decided');
+    await page.getByRole('button', { name: 'Kansela kopa' }).click();
+    const cancelCup = page.getByRole('dialog', { name: 'Kansela kopa?' });
+    await cancelCup.getByRole('button', { name: 'NAU' }).waitFor();
+    await check(page, 'cancel cup dialog');
+    await cancelCup.getByRole('button', { name: 'NAU' }).click();
+    await cancelCup.waitFor({ state: 'detached' });
+
     // The owner's menu and each of his tools' dialogs, a field's refusal and a count of games on show.
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Apaga torneio' }).waitFor();
@@ -198,7 +230,7 @@ describe.each([
         await dialog.getByRole('button', { name: 'GRAVA' }).click();
         await dialog.getByText('KA tem Torneio Ku 1 so algen').waitFor();
       }
-      if (title === 'Apaga torneio?') await dialog.getByText(/ku se 3 jogu/).waitFor();
+      if (title === 'Apaga torneio?') await dialog.getByText(/ku se 4 jogu/).waitFor();
       await check(page, `${item} dialog`);
       await dialog.getByRole('button', { name: 'KANSELA' }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -4,12 +4,12 @@
 // phone whose profile outlives the browser records three games without a network (Firestore's own
 // queue in its IndexedDB cache, the outbox beside it), is closed and opened again offline, signed in
 // with the games still waiting, and sends each once when the network returns; a game refused on
-// sending is shown as not saved. An account deleted on one phone is signed out on the other; a
-// forgotten password comes back by e-mail. A shared phone forgets: once its user signs out, Firestore's
-// cache holds nothing of his, and the next user, offline, is shown none of it. A friend who joins is one
-// tap from the tournament, and once it is deleted its address says it no longer exists. A slip corrected
-// by the member who typed it reaches the other phone, and two phones correcting one game at once end with
-// one correction. Skipped, saying why, without emulators.
+// sending is shown as not saved. A cup night of six friends on three phones. An account deleted on one
+// phone is signed out on the other; a forgotten password comes back by e-mail. A shared phone forgets:
+// once its user signs out, Firestore's cache holds nothing of his, and the next user, offline, is shown
+// none of it. A friend who joins is one tap from the tournament, and once it is deleted its address says
+// it no longer exists. A slip corrected by the member who typed it reaches the other phone, and two
+// phones correcting one game at once end with one correction. Skipped, saying why, without emulators.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
@@ -21,6 +21,7 @@ import {
   reachable,
 } from '../../apps/web/test/support/firebaseEmulators';
 import { launchChromium } from '../support/chromium';
+import { cupNight } from '../support/cup';
 import {
   buildFirebaseApp,
   builtTexts,
@@ -233,6 +234,16 @@ describe.skipIf(missing !== null)(
         .waitFor({ timeout: 15_000 });
       expect(await storedGames(id)).toHaveLength(2);
     });
+
+    // The cup night of cup.test.ts: started and cancelled through the Cloud Functions, its games checked
+    // by firestore.rules, every phone following through Firestore's live queries.
+    it('six friends start a seeded cup and play it from the bracket on three phones', async () => {
+      await cupNight({
+        openPhone: openApp,
+        closePhone: (page) => page.context().close(),
+        codeOf: async (name) => (await storedTournament(name)).code,
+      });
+    }, 180_000);
 
     it('three games offline survive a restart offline, go once when back, and a refused one is shown', async () => {
       const phone = await PersistentPhone.open();

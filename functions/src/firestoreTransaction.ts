@@ -76,6 +76,25 @@ function tournamentTransaction(
       const games = db.collection('games').where('id', '==', tournamentId).orderBy(FieldPath.documentId());
       return (await tx.get(limit === undefined ? games : games.limit(limit))).docs.map((doc) => doc.id);
     },
+    async getCup(id) {
+      const snapshot = await tx.get(db.collection('cups').doc(id));
+      return snapshot.exists ? (snapshot.data() as DocumentData) : null;
+    },
+    async cupGamesOf(tournamentId, cupId) {
+      const games = db
+        .collection('games')
+        .where('id', '==', tournamentId)
+        .where('cup.id', '==', cupId)
+        .orderBy(FieldPath.documentId());
+      return (await tx.get(games)).docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+    },
+    async cupIdsOf(tournamentId) {
+      const cups = db
+        .collection('cups')
+        .where('tournament', '==', tournamentId)
+        .orderBy(FieldPath.documentId());
+      return (await tx.get(cups)).docs.map((doc) => doc.id);
+    },
     // Firestore's generated ids are 20 letters and digits, so they never hold a "-".
     newTournamentId: () => db.collection('tournament').doc().id,
     set(collection, id, data) {

@@ -3,6 +3,12 @@
 import {
   CallableError,
   addTournament,
+  cancelCup,
+  settleCup,
+  startCup,
+  type CancelCupResult,
+  type SettleCupResult,
+  type StartCupResult,
   changePlayerLimit,
   deleteTournamentInRounds,
   enterTournament,
@@ -40,6 +46,9 @@ export interface Handlers {
   handOverTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<HandOverResult>;
   deleteTournament(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<DeleteTournamentResult>;
   memberHints(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<MemberHintsResult>;
+  startCup(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<StartCupResult>;
+  cancelCup(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<CancelCupResult>;
+  settleCup(request: Pick<CallableRequest, 'auth' | 'data'>): Promise<SettleCupResult>;
 }
 
 export function makeHandlers(
@@ -82,5 +91,9 @@ export function makeHandlers(
       ),
     memberHints: (request) =>
       run('memberHints', (tx) => memberHints(tx, callerOf(request), request.data, emailsOf)),
+    startCup: (request) =>
+      run('startCup', (tx) => startCup(tx, callerOf(request), request.data, { nowMs: Date.now(), random })),
+    cancelCup: (request) => run('cancelCup', (tx) => cancelCup(tx, callerOf(request), request.data)),
+    settleCup: (request) => run('settleCup', (tx) => settleCup(tx, callerOf(request), request.data)),
   };
 }

@@ -66,6 +66,9 @@ export const handOverTournament = onCall({ region: REGION }, (request) =>
 );
 export const deleteTournament = onCall({ region: REGION }, (request) => handlers.deleteTournament(request));
 export const memberHints = onCall({ region: REGION }, (request) => handlers.memberHints(request));
+export const startCup = onCall({ region: REGION }, (request) => handlers.startCup(request));
+export const cancelCup = onCall({ region: REGION }, (request) => handlers.cancelCup(request));
+export const settleCup = onCall({ region: REGION }, (request) => handlers.settleCup(request));
 export const deleteAccount = onCall({ region: REGION }, (request) => deleteAccountHandler(request));
 
 // Deletions whose rounds stopped half-way (a timeout, a failed commit) are finished here, so no

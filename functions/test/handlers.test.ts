@@ -10,9 +10,10 @@ function memoryStore(
   seed: Record<string, Record<string, DocumentData>> = {},
   deleted: readonly string[] = [],
 ) {
-  const collections: Record<'tournament' | 'profile', Docs> = {
+  const collections: Record<'tournament' | 'profile' | 'cups', Docs> = {
     tournament: new Map(Object.entries(seed.tournament ?? {})),
     profile: new Map(Object.entries(seed.profile ?? {})),
+    cups: new Map(Object.entries(seed.cups ?? {})),
   };
   let nextId = 1;
   const runTransaction: RunTransaction = async (work) => {
@@ -35,6 +36,9 @@ function memoryStore(
       isAccountDeleted: async (uid) => deleted.includes(uid),
       tournamentsOf: async () => [],
       gameIdsOf: async () => [],
+      getCup: async (id) => collections.cups.get(id) ?? null,
+      cupGamesOf: async () => [],
+      cupIdsOf: async () => [],
       newTournamentId: () => `t${nextId++}`,
       set(collection, id, data) {
         pending.push(() => collections[collection].set(id, { ...data }));

@@ -9,6 +9,7 @@ import {
   hiddenNameCharacterProblem,
   isGameFromTheFuture,
   tournamentIdOfGame,
+  tournamentOfCupId,
   withinCorrectionWindow,
 } from '@fixturebook/domain';
 import type { Collection, DocData, LiveQuery } from '@fixturebook/protocol';
@@ -32,7 +33,7 @@ function deny(message: string): Decision {
 }
 
 export const PROFILE_NAME_MAX = 100;
-const GAME_KEYS = ['id', 'player1', 'player2', 'by'];
+const GAME_KEYS = ['id', 'player1', 'player2', 'by', 'cup'];
 const PLAYER_KEYS = ['gols', 'uid'];
 
 const malformedGameId = (id: string) =>
@@ -74,6 +75,7 @@ function canReadTournament(reader: DocumentReader, tournamentId: string, uid: st
  */
 export function tournamentDecidingListen(query: LiveQuery): string | null {
   if (query.collection === 'tournament') return query.kind === 'doc' ? query.id : null;
+  if (query.collection === 'cups') return tournamentDecidingCupListen(query);
   if (query.collection !== 'games') return null;
   if (query.kind === 'eq') return query.key === 'id' && typeof query.value === 'string' ? query.value : null;
   return query.kind === 'doc' ? tournamentIdOfGame(query.id) : null;
@@ -102,7 +104,65 @@ export function canListen(uid: string, query: LiveQuery, reader: DocumentReader)
     case 'games':
       if (query.kind === 'doc') return malformedGameId(query.id);
       return deny('games can be listened to only as "id" equals a tournament id, or one game by id');
+    case 'cups':
+      if (query.kind === 'doc') return deny(`cup id ${query.id} is not of the form <tournamentId>-cup-<ms>`);
+      return deny('cups can be listened to only as "tournament" equals a tournament id, or one cup by id');
   }
+}
+
+// Cups: read like their tournament, written only by the callables. A game may carry a cup only while
+// the cup is open, belongs to the game's tournament and has both players in it; which tie a game
+// decides is the domain's to say.
+
+/** The tournament whose members may listen to a query of cups, or null when none may. */
+function tournamentDecidingCupListen(query: LiveQuery): string | null {
+  if (query.kind === 'doc') return tournamentOfCupId(query.id);
+  if (query.kind === 'eq' && query.key === 'tournament' && typeof query.value === 'string')
+    return query.value;
+  return null;
+}
+
+const CUP_MARK_KEYS = ['id', 'round', 'tie', 'penaltyWinner'];
+/** A cup of at most 32 players has 5 rounds, the first of 16 ties. */
+const MAX_CUP_ROUND = 4;
+const MAX_CUP_TIE = 15;
+
+function isWholeNumberIn(value: unknown, max: number): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= max;
+}
+
+/** The "cup" key of a new game of `tournamentId` whose sides are already checked. */
+function checkCupOfGame(game: DocData, tournamentId: string, reader: DocumentReader): Decision {
+  const mark = game.cup;
+  if (!isMap(mark)) return deny('cup must be a map');
+  const extra = Object.keys(mark).filter((key) => !CUP_MARK_KEYS.includes(key));
+  if (extra.length > 0)
+    return deny(`cup may hold only "id", "round", "tie" and "penaltyWinner", not "${extra[0]}"`);
+  if (typeof mark.id !== 'string' || mark.id === '') return deny('cup.id must be a cup id');
+  if (!isWholeNumberIn(mark.round, MAX_CUP_ROUND))
+    return deny(`cup.round must be a whole number from 0 to ${MAX_CUP_ROUND}`);
+  if (!isWholeNumberIn(mark.tie, MAX_CUP_TIE))
+    return deny(`cup.tie must be a whole number from 0 to ${MAX_CUP_TIE}`);
+  const player1 = game.player1 as DocData;
+  const player2 = game.player2 as DocData;
+  if (Object.hasOwn(mark, 'penaltyWinner')) {
+    if (mark.penaltyWinner !== player1.uid && mark.penaltyWinner !== player2.uid)
+      return deny('cup.penaltyWinner must be player1.uid or player2.uid');
+    if (player1.gols !== player2.gols) return deny('cup.penaltyWinner is given only after a draw');
+  }
+  const cup = reader.get('cups', mark.id);
+  if (cup === null) return deny(`cup ${mark.id} does not exist`);
+  if (cup.tournament !== tournamentId)
+    return deny(`cup ${mark.id} is not a cup of tournament ${tournamentId}`);
+  if (cup.status !== 'open') return deny(`cup ${mark.id} is ${String(cup.status)}: it takes no more games`);
+  const players = Array.isArray(cup.players) ? cup.players : [];
+  for (const [field, side] of [
+    ['player1', player1],
+    ['player2', player2],
+  ] as const) {
+    if (!players.includes(side.uid)) return deny(`${field}.uid is not a player of cup ${mark.id}`);
+  }
+  return ALLOW;
 }
 
 export interface WriteInput {
@@ -158,7 +218,7 @@ function checkGame(uid: string, id: string, result: DocData, reader: DocumentRea
   if (result.id !== tournamentId) return deny(`id must be "${tournamentId}", the tournament of game ${id}`);
   const extra = Object.keys(result).filter((key) => !GAME_KEYS.includes(key));
   if (extra.length > 0)
-    return deny(`a game may hold only "id", "player1", "player2" and "by", not "${extra[0]}"`);
+    return deny(`a game may hold only "id", "player1", "player2", "by" and "cup", not "${extra[0]}"`);
   for (const field of ['player1', 'player2'] as const) {
     const side = checkPlayerSide(result[field], field);
     if (!side.allowed) return side;
@@ -177,6 +237,10 @@ function checkGame(uid: string, id: string, result: DocData, reader: DocumentRea
   ] as const) {
     if (!isMember(tournament, player))
       return deny(`${field}.uid is not a member of tournament ${tournamentId}`);
+  }
+  if (Object.hasOwn(result, 'cup')) {
+    const cup = checkCupOfGame(result, tournamentId, reader);
+    if (!cup.allowed) return cup;
   }
   if (isGameFromTheFuture(id, now)) {
     const minutes = Math.round(((gameTimeMs(id) ?? now) - now) / 60_000);
@@ -276,6 +340,9 @@ export function canWrite(
       break;
     case 'tournament':
       decision = deny('tournament documents are written by the server only');
+      break;
+    case 'cups':
+      decision = deny('cups are written by the server only');
       break;
     case 'games':
       // A recorded game is never overwritten; its goals may only be corrected.

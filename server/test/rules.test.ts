@@ -3,7 +3,16 @@ import type { LiveQuery } from '@fixturebook/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing';
 import { LiveClient } from './support/liveClient';
-import { fifaTournament, gameDoc, post, register, startServer, write, type User } from './support/server';
+import {
+  call,
+  fifaTournament,
+  gameDoc,
+  post,
+  register,
+  startServer,
+  write,
+  type User,
+} from './support/server';
 
 let server: TestServer;
 let owner: User;
@@ -557,5 +566,256 @@ describe('corrections of a recent game', () => {
     const answer = await write(server, member, 'games', id, data, true);
     expect(answer.status).toBe(403);
     expect(answer.body.error.message).toMatch(message);
+  });
+});
+
+describe('cups', () => {
+  /** Members of the cup's tournament without an account of their own: the rules ask only who is in it. */
+  const GUESTS = ['guestone', 'guesttwo'];
+  let cupTournament: string;
+  let otherTournament: string;
+  let openCup: string;
+  let otherCup: string;
+  let finishedCup: string;
+  let cancelledCup: string;
+  let cupLive: LiveClient;
+  let clock = 1_700_000_500_000;
+  const cupGameId = (tournament = cupTournament) => `${tournament}-fifa-${clock++}`;
+
+  async function startCup(caller: User, tournament: string, players: readonly string[]): Promise<string> {
+    const answer = await call(server, caller, 'startCup', {
+      tournamentId: tournament,
+      name: 'Kopa',
+      players,
+      draw: 'rating',
+    });
+    expect(answer.status).toBe(200);
+    return (answer.body.data as { cupId: string }).cupId;
+  }
+
+  /** A cup game of `cupTournament` (owner against member unless told), with its "cup" map. */
+  const cupGame = (
+    cup: Record<string, unknown>,
+    sides: [string, number, string, number] = [owner.uid, 1, member.uid, 0],
+  ) => ({
+    ...gameDoc(cupTournament, ...sides),
+    cup,
+  });
+
+  beforeAll(async () => {
+    cupTournament = (await fifaTournament(server, owner, [member, outsider], 'Kopa', 10)).id;
+    for (const guest of GUESTS) await server.admin.addMember(cupTournament, guest);
+    otherTournament = (await fifaTournament(server, owner, [member], 'Outra', 10)).id;
+    await server.admin.addMember(otherTournament, GUESTS[0]!);
+    // The outsider of the shared world is a member here, but not in the cups.
+    const players = [owner.uid, member.uid, ...GUESTS];
+    openCup = await startCup(member, cupTournament, players);
+    otherCup = await startCup(owner, otherTournament, [owner.uid, member.uid, GUESTS[0]!]);
+    cancelledCup = await startCup(owner, cupTournament, players);
+    expect((await call(server, owner, 'cancelCup', { cupId: cancelledCup })).status).toBe(200);
+    // Three players: seed 1 has a bye, seeds 2 and 3 meet, then the final.
+    finishedCup = await startCup(owner, cupTournament, [owner.uid, member.uid, GUESTS[0]!]);
+    const semi = gameDoc(cupTournament, member.uid, 2, GUESTS[0]!, 0);
+    const final = gameDoc(cupTournament, owner.uid, 0, member.uid, 0);
+    expect(
+      (
+        await write(server, owner, 'games', cupGameId(), {
+          ...semi,
+          cup: { id: finishedCup, round: 0, tie: 1 },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await write(server, owner, 'games', cupGameId(), {
+          ...final,
+          cup: { id: finishedCup, round: 1, tie: 0, penaltyWinner: member.uid },
+        })
+      ).status,
+    ).toBe(200);
+    const settled = await call(server, outsider, 'settleCup', { cupId: finishedCup });
+    expect(settled.body.data).toEqual({ cupId: finishedCup, status: 'finished', champion: member.uid });
+    cupLive = await LiveClient.ready(server, outsider);
+  });
+
+  afterAll(() => cupLive?.close());
+
+  it('a game between two players of an open cup of its tournament is taken with its cup', async () => {
+    const id = cupGameId();
+    const data = cupGame({ id: openCup, round: 0, tie: 0 });
+    expect((await write(server, outsider, 'games', id, data)).status).toBe(200);
+    expect(await server.admin.getDocument('games', id)).toEqual(data);
+    const drawn = cupGameId();
+    const onPenalties = cupGame({ id: openCup, round: 1, tie: 0, penaltyWinner: member.uid }, [
+      owner.uid,
+      2,
+      member.uid,
+      2,
+    ]);
+    expect((await write(server, member, 'games', drawn, onPenalties)).status).toBe(200);
+  });
+
+  const refused: Array<{ name: string; data: () => unknown; message: RegExp }> = [
+    {
+      name: 'a player who is a member but not in the cup',
+      data: () => cupGame({ id: openCup, round: 0, tie: 0 }, [outsider.uid, 1, owner.uid, 0]),
+      message: /player1.uid is not a player of cup/,
+    },
+    {
+      name: 'a finished cup',
+      data: () => cupGame({ id: finishedCup, round: 1, tie: 0 }),
+      message: /is finished/,
+    },
+    {
+      name: 'a cancelled cup',
+      data: () => cupGame({ id: cancelledCup, round: 0, tie: 0 }),
+      message: /is cancelled/,
+    },
+    {
+      name: "another tournament's cup",
+      data: () => cupGame({ id: otherCup, round: 0, tie: 0 }),
+      message: /is not a cup of tournament/,
+    },
+    {
+      name: 'a cup that does not exist',
+      data: () => cupGame({ id: `${cupTournament}-cup-1`, round: 0, tie: 0 }),
+      message: /does not exist/,
+    },
+    {
+      name: 'a cup mark that is not a map',
+      data: () => cupGame(openCup as never),
+      message: /cup must be a map/,
+    },
+    {
+      name: 'a cup mark with an extra key',
+      data: () => cupGame({ id: openCup, round: 0, tie: 0, winner: 'me' }),
+      message: /"winner"/,
+    },
+    {
+      name: 'a round past the fifth',
+      data: () => cupGame({ id: openCup, round: 5, tie: 0 }),
+      message: /cup.round/,
+    },
+    { name: 'a tie below 0', data: () => cupGame({ id: openCup, round: 0, tie: -1 }), message: /cup.tie/ },
+    { name: 'no tie', data: () => cupGame({ id: openCup, round: 0 }), message: /cup.tie/ },
+    {
+      name: 'a penalty winner who did not play',
+      data: () =>
+        cupGame({ id: openCup, round: 0, tie: 0, penaltyWinner: GUESTS[0] }, [owner.uid, 1, member.uid, 1]),
+      message: /penaltyWinner must be player1.uid or player2.uid/,
+    },
+    {
+      name: 'a penalty winner without a draw',
+      data: () => cupGame({ id: openCup, round: 0, tie: 0, penaltyWinner: owner.uid }),
+      message: /only after a draw/,
+    },
+  ];
+
+  it.each(refused)('refuses a cup game with $name', async (c) => {
+    const id = cupGameId();
+    const answer = await write(server, member, 'games', id, c.data());
+    expect(answer.status).toBe(403);
+    expect(answer.body.error.message).toMatch(c.message);
+    expect(await server.admin.getDocument('games', id)).toBeNull();
+  });
+
+  it('cups are written and deleted by the callables only', async () => {
+    const before = await server.admin.getDocument('cups', openCup);
+    const merged = await write(
+      server,
+      owner,
+      'cups',
+      openCup,
+      { status: 'finished', champion: owner.uid },
+      true,
+    );
+    expect(merged.status).toBe(403);
+    expect(merged.body.error.message).toMatch(/written by the server only/);
+    const made = await write(server, owner, 'cups', `${cupTournament}-cup-2`, { tournament: cupTournament });
+    expect(made.status).toBe(403);
+    const deleted = await post(
+      server,
+      '/api/store/delete',
+      { collection: 'cups', id: openCup },
+      owner.cookie,
+    );
+    expect(deleted.status).toBe(403);
+    expect(await server.admin.getDocument('cups', openCup)).toEqual(before);
+  });
+
+  it.each([
+    {
+      name: "a member listens to his tournament's cups",
+      who: 'member' as const,
+      query: () => ({ kind: 'eq', collection: 'cups', key: 'tournament', value: cupTournament }),
+      allowed: true,
+    },
+    {
+      name: 'a member listens to one cup',
+      who: 'member' as const,
+      query: () => ({ kind: 'doc', collection: 'cups', id: openCup }),
+      allowed: true,
+    },
+    {
+      name: "an outsider listens to a tournament's cups",
+      who: 'outsider' as const,
+      query: () => ({ kind: 'eq', collection: 'cups', key: 'tournament', value: otherTournament }),
+      allowed: false,
+    },
+    {
+      name: 'an outsider listens to one cup',
+      who: 'outsider' as const,
+      query: () => ({ kind: 'doc', collection: 'cups', id: otherCup }),
+      allowed: false,
+    },
+    {
+      name: 'cups by who started them',
+      who: 'member' as const,
+      query: () => ({ kind: 'eq', collection: 'cups', key: 'startedBy', value: member.uid }),
+      allowed: false,
+    },
+  ])('$name: allowed $allowed', async (c) => {
+    const client = c.who === 'outsider' ? cupLive : live.get('member')!;
+    const answer = await client.subscribe(`cup-${c.name}`, c.query() as LiveQuery);
+    if (c.allowed) expect(answer.type).toBe('snapshot');
+    else expect(answer).toMatchObject({ type: 'query-error', error: { code: 'permission-denied' } });
+  });
+
+  it("a cup's listeners see a new cup and its cancelling as they happen", async () => {
+    const sub = 'cups-live';
+    const query: LiveQuery = { kind: 'eq', collection: 'cups', key: 'tournament', value: cupTournament };
+    await cupLive.subscribe(sub, query);
+    const started = cupLive.snapshot(sub, (docs) => docs.length === 4);
+    const newCup = await startCup(member, cupTournament, [owner.uid, member.uid, outsider.uid]);
+    expect((await started).find((doc) => doc.id === newCup)?.data).toMatchObject({ status: 'open' });
+    const cancelled = cupLive.snapshot(
+      sub,
+      (docs) => docs.find((doc) => doc.id === newCup)?.data.status === 'cancelled',
+    );
+    expect((await call(server, member, 'cancelCup', { cupId: newCup })).status).toBe(200);
+    await cancelled;
+  });
+
+  it('settling again after the final is deleted opens the cup to games again', async () => {
+    const games = await server.admin.listDocuments('games');
+    const final = games.find(
+      (doc) =>
+        (doc.data.cup as { id?: string; round?: number } | undefined)?.id === finishedCup &&
+        (doc.data.cup as { round: number }).round === 1,
+    )!;
+    expect(
+      (await post(server, '/api/store/delete', { collection: 'games', id: final.id }, owner.cookie)).status,
+    ).toBe(200);
+    const settled = await call(server, member, 'settleCup', { cupId: finishedCup });
+    expect(settled.body.data).toEqual({ cupId: finishedCup, status: 'open', champion: null });
+    const replay = gameDoc(cupTournament, member.uid, 3, owner.uid, 0);
+    expect(
+      (
+        await write(server, member, 'games', cupGameId(), {
+          ...replay,
+          cup: { id: finishedCup, round: 1, tie: 0 },
+        })
+      ).status,
+    ).toBe(200);
   });
 });

@@ -324,6 +324,66 @@ export const messages = {
     },
   },
 
+  // A cup night: a knockout bracket drawn from the league's players, played through the game entry.
+  cup: {
+    startTitle: 'Kopa nobu',
+    /** The name a new cup starts with: "Kopa 4 Janeru 2027". */
+    defaultName: (day: number, month: number, year: number) =>
+      `Kopa ${day} ${MONTH_NAMES[month - 1] ?? String(month)} ${year}`,
+    nameLabel: 'NOMI DI KOPA',
+    nameNeeded: 'Poi un nomi (ti 100 letra)',
+    players: 'Kenha ki sta li?',
+    chosen: (count: number) => (count === 1 ? '1 jugador skodjedu' : `${count} jugador skodjedu`),
+    tooFew: 'Skodje 3 jugador o mas',
+    tooMany: 'Kopa ta leba ti 32 jugador',
+    all: 'Tudu',
+    draw: 'Sorteiu',
+    byRating: 'Pa rating (mas forti ta folga)',
+    atRandom: 'Na sorti',
+    start: 'KUMESA',
+    cancel: 'KANSELA',
+    startFailed: 'Kopa ka kumesa. Tenta otu bes',
+    notAllowed: 'Ka ten lisensa: tudu jugador debe sta na torneio',
+    title: 'Kopa',
+    /** The scrolling frame of a cup's rounds, for a screen reader. */
+    bracketLabel: (name: string) => `Rondas di ${name}`,
+    /** The round of a bracket, counted back from the final. */
+    roundName: (round: number, roundsToGo: number) => {
+      if (roundsToGo === 1) return 'Final';
+      if (roundsToGo === 2) return 'Meia-final';
+      if (roundsToGo === 3) return 'Kuartus di final';
+      if (roundsToGo === 4) return 'Oitavus di final';
+      return `Ronda ${round + 1}`;
+    },
+    startButton: 'KUMESA UN KOPA',
+    bye: 'folga',
+    unknown: '?',
+    /** A tie's button for the game entry: "Ana - Beto, Final". */
+    playTie: (name1: string, name2: string, round: string) => `Joga ${name1} - ${name2}, ${round}`,
+    penaltiesMark: 'pen.',
+    champion: 'Kampion',
+    championIs: (name: string) => `Kampion: ${name}`,
+    finished: 'Kopa fitxadu',
+    startedBy: (name: string) => `Kumesadu pa ${name}`,
+    /** The game entry's line when it records a tie of a cup. */
+    gameFor: (cup: string, round: string) => `Jogu di ${cup}: ${round}`,
+    penalties: 'Golus igual: kenha ki ganha na penaltis?',
+    penaltiesNeeded: 'Skodje kenha ki ganha na penaltis',
+    cancelCup: 'Kansela kopa',
+    cancelTitle: 'Kansela kopa?',
+    cancelBody: (name: string) =>
+      `"${name}" ta sai pa tudu jugador. Se jogus ta fika na liga komu jogu normal.`,
+    keep: 'NAU',
+    cancelConfirm: 'KANSELA KOPA',
+    cancelFailed: 'Kopa ka kanseladu. Tenta otu bes',
+    alreadyFinished: 'Kopa dja fitxadu: ka pode kanseladu',
+    notUpToDate: 'Kopa ka sta atualizadu',
+    /** Beside the month champions, and on the player card. */
+    hallOfFame: 'Kampions di kopa',
+    showAllCups: 'Mostra tudu kopa',
+    titles: 'Títulus di kopa',
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',

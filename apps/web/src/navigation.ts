@@ -5,7 +5,12 @@ import { useCallback } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import type { ProfileData, Tournament } from '@fixturebook/domain';
 import { LOBBY_PATH } from './app/lobbyPath';
-import { tournamentFromState, type GameEntryPageState, type TournamentPageState } from './app/pageStates';
+import {
+  tournamentFromState,
+  type CupTieEntry,
+  type GameEntryPageState,
+  type TournamentPageState,
+} from './app/pageStates';
 
 export { LOBBY_PATH };
 export const TOURNAMENT_ROUTE = '/tournament/:tournamentId';
@@ -32,16 +37,21 @@ export function useOpenTournament(): (tournament: Tournament) => void {
   );
 }
 
-/** Opens the game entry page of a tournament on top of the current one. */
-export function useOpenGameEntry(): (tournamentId: string, players: readonly ProfileData[]) => void {
+/** Opens the game entry page of a tournament on top of the current one, for a cup's tie if given. */
+export function useOpenGameEntry(): (
+  tournamentId: string,
+  players: readonly ProfileData[],
+  cupTie?: CupTieEntry,
+) => void {
   const navigate = useNavigate();
   const beneath = tournamentFromState(useLocation().state);
   return useCallback(
-    (tournamentId: string, players: readonly ProfileData[]) => {
+    (tournamentId: string, players: readonly ProfileData[], cupTie?: CupTieEntry) => {
       const state: GameEntryPageState = {
         tournamentId,
         players: [...players],
         ...(beneath ? { tournament: beneath } : {}),
+        ...(cupTie ? { cupTie } : {}),
       };
       void navigate(gameEntryPath(tournamentId), { state });
     },

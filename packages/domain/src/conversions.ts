@@ -1,6 +1,7 @@
 // Stored documents → records. One bad document fails the whole result, as the live lists require.
 import { scorePoints } from './battleRoyale';
 import { ConversionError, type StoredDocument } from './conversionError';
+import { cupMarkFromStored } from './cups/cupDocument';
 import {
   fail,
   isMap,
@@ -140,11 +141,13 @@ function gameMarks(data: StoredMap): Pick<Fifa, 'by' | 'rev' | 'correctedBy' | '
 
 export function fifaGameFromDocument(doc: StoredDocument): Fifa {
   const place = topLevel(Collections.games, doc.id);
+  const cup = Object.hasOwn(doc.data, 'cup') ? cupMarkFromStored(doc.data.cup) : undefined;
   return {
     id: doc.id,
     player1: sideFrom(doc.data, place, 'player1'),
     player2: sideFrom(doc.data, place, 'player2'),
     ...gameMarks(doc.data),
+    ...(cup === undefined ? {} : { cup }),
   };
 }
 

@@ -1,4 +1,6 @@
+import { storedCupMark } from './cups/cupDocument';
 import { isValidGoals } from './goals';
+import type { CupMark } from './records';
 
 export interface StoredGameSide {
   readonly uid: string;
@@ -12,6 +14,16 @@ export interface StoredGame {
   readonly player2: StoredGameSide;
   /** The user who wrote it; the rules take it only as the writer's own id. */
   readonly by?: string;
+  /** On a cup game: its cup, round and tie, and after a draw the penalty winner. */
+  readonly cup?: CupMark;
+}
+
+/** What a game may carry beside its two sides. */
+export interface GameMarks {
+  /** Who records it: the writer himself, as the rules require. */
+  readonly by?: string;
+  /** The cup tie it is played for. */
+  readonly cup?: CupMark;
 }
 
 /** Builds the document of a game, refusing one that the league could not read or that is plainly wrong. */
@@ -21,7 +33,7 @@ export function fifaGameDocument(
   gols1: number,
   uid2: string,
   gols2: number,
-  by?: string,
+  { by, cup }: GameMarks = {},
 ): StoredGame {
   if (tournamentId === '') throw new RangeError('A game needs a tournament id.');
   if (uid1 === '' || uid2 === '') throw new RangeError('A game needs two players.');
@@ -30,6 +42,18 @@ export function fifaGameDocument(
     if (!isValidGoals(gols)) throw new RangeError(`Goals must be a whole number from 0, not ${gols}.`);
   }
   if (by === '') throw new RangeError('A game is recorded by a user.');
-  const game = { id: tournamentId, player1: { uid: uid1, gols: gols1 }, player2: { uid: uid2, gols: gols2 } };
-  return by === undefined ? game : { ...game, by };
+  const plain = {
+    id: tournamentId,
+    player1: { uid: uid1, gols: gols1 },
+    player2: { uid: uid2, gols: gols2 },
+  };
+  const game = by === undefined ? plain : { ...plain, by };
+  if (cup === undefined) return game;
+  if (cup.penaltyWinner !== undefined) {
+    if (gols1 !== gols2) throw new RangeError('Only a draw is decided on penalties.');
+    if (cup.penaltyWinner !== uid1 && cup.penaltyWinner !== uid2) {
+      throw new RangeError('The penalty winner must be one of the two players.');
+    }
+  }
+  return { ...game, cup: storedCupMark(cup) };
 }

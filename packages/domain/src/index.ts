@@ -13,3 +13,4 @@ export * from './gameDocument';
 export * from './gameCorrection';
 export * from './tournaments';
 export * from './outbox';
+export * from './cups';

@@ -79,17 +79,30 @@ function sameSide(a: StoredGame['player1'], b: unknown): boolean {
   return isPlainMap(b) && Object.keys(b).length === 2 && b.uid === a.uid && b.gols === a.gols;
 }
 
+function sameCup(mark: StoredGame['cup'], stored: unknown): boolean {
+  if (mark === undefined) return stored === undefined;
+  return (
+    isPlainMap(stored) &&
+    Object.keys(stored).length === (mark.penaltyWinner === undefined ? 3 : 4) &&
+    stored.id === mark.id &&
+    stored.round === mark.round &&
+    stored.tie === mark.tie &&
+    stored.penaltyWinner === mark.penaltyWinner
+  );
+}
+
 /**
- * Whether a stored document is exactly this game: same tournament, sides, goals and recorder, nothing
- * else (a game sent without a recorder matches only one stored without).
+ * Whether a stored document is exactly this game: same tournament, sides, goals, recorder and cup,
+ * nothing else (a game sent without a recorder matches only one stored without).
  */
 export function sameStoredGame(game: StoredGame, stored: unknown): boolean {
   return (
     isPlainMap(stored) &&
-    Object.keys(stored).length === (game.by === undefined ? 3 : 4) &&
+    Object.keys(stored).length === 3 + (game.by === undefined ? 0 : 1) + (game.cup === undefined ? 0 : 1) &&
     stored.id === game.id &&
     stored.by === game.by &&
     sameSide(game.player1, stored.player1) &&
-    sameSide(game.player2, stored.player2)
+    sameSide(game.player2, stored.player2) &&
+    sameCup(game.cup, stored.cup)
   );
 }

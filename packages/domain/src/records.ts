@@ -81,6 +81,46 @@ export interface Fifa {
   /** Who corrected it last, and when (milliseconds since 1970): present together, or neither. */
   readonly correctedBy?: string;
   readonly correctedAt?: number;
+  /** Present on a game played for a cup: which cup, round and tie it was entered for. */
+  readonly cup?: CupMark;
+}
+
+/** What a cup game carries beside its league keys (stored as its "cup" map). */
+export interface CupMark {
+  readonly id: string;
+  /** 0 for the first round. */
+  readonly round: number;
+  /** The tie's place in its round, from 0. */
+  readonly tie: number;
+  /** After a draw, the player who won on penalties. */
+  readonly penaltyWinner?: string;
+}
+
+/** How a cup's players were seeded: by the league's rating, or by a random draw. */
+export type CupDraw = 'rating' | 'random';
+export const CUP_DRAWS: readonly CupDraw[] = ['rating', 'random'];
+
+/** A cup as stored: open for games, finished (a champion), or cancelled. */
+export type CupStatus = 'open' | 'finished' | 'cancelled';
+export const CUP_STATUSES: readonly CupStatus[] = ['open', 'finished', 'cancelled'];
+
+/** A knockout cup played inside a head-to-head tournament; its games are the league's games. */
+export interface Cup {
+  /** `<tournamentId>-cup-<ms>`. */
+  readonly id: string;
+  readonly tournament: string;
+  readonly name: string;
+  /** In seed order, seed 1 first. */
+  readonly players: readonly string[];
+  readonly draw: CupDraw;
+  /** The random draw's seed, present when `draw` is "random". */
+  readonly seed?: number;
+  readonly startedBy: string;
+  /** The stored mark the access rules read; the bracket itself is derived from the games. */
+  readonly status: CupStatus;
+  readonly champion?: string;
+  /** Milliseconds since 1970, by the backend's clock. */
+  readonly createdAt: number;
 }
 
 /**
@@ -91,6 +131,7 @@ export const Collections = {
   profile: 'profile',
   tournament: 'tournament',
   games: 'games',
+  cups: 'cups',
 } as const;
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
 /** The same names as a list, for messages and argument checks. */

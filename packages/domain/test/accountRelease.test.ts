@@ -69,6 +69,18 @@ describe('releaseDeletedAccount', () => {
     expect(w.profile).toEqual({ ana: { name: 'Ana', tournaments: ['mine', 'hers', 'other'] } });
   });
 
+  it('the cups of the tournament he was alone in go with it; those of tournaments that stay are kept', async () => {
+    const w = world();
+    w.cups = {
+      'alone-cup-1': { tournament: 'alone', players: ['ze', 'gone', 'x'], status: 'finished' },
+      'mine-cup-1': { tournament: 'mine', players: ['ze', 'ana', 'bia'], status: 'open' },
+    };
+    const { tx, commit } = memoryTransaction(w);
+    await releaseDeletedAccount(tx, 'ze');
+    commit();
+    expect(Object.keys(w.cups)).toEqual(['mine-cup-1']);
+  });
+
   it('the seat he left in a full tournament takes a newcomer', async () => {
     const w = world();
     const release = memoryTransaction(w);

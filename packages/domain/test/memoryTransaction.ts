@@ -3,7 +3,9 @@
 // Firestore.
 import type { DocumentData, TournamentTransaction } from '../src';
 
-export type World = Record<'tournament' | 'profile' | 'games', Record<string, DocumentData>>;
+export type World = Record<'tournament' | 'profile' | 'games', Record<string, DocumentData>> & {
+  cups?: Record<string, DocumentData>;
+};
 
 export function memoryTransaction(
   world: World,
@@ -15,6 +17,7 @@ export function memoryTransaction(
     Object.entries(docs)
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([id, data]) => ({ id, data }));
+  const docsOf = (collection: keyof World) => (world[collection] ??= {});
   const tx: TournamentTransaction = {
     ...(options.maxWrites === undefined ? {} : { maxWrites: options.maxWrites }),
     findTournamentByCode: async (code) => byId(world.tournament).find((t) => t.data.code === code) ?? null,
@@ -31,11 +34,20 @@ export function memoryTransaction(
         .filter((g) => g.data.id === tournamentId)
         .map((g) => g.id)
         .slice(0, limit),
+    getCup: async (id) => world.cups?.[id] ?? null,
+    cupGamesOf: async (tournamentId, cupId) =>
+      byId(world.games).filter(
+        (g) => g.data.id === tournamentId && (g.data.cup as { id?: unknown } | undefined)?.id === cupId,
+      ),
+    cupIdsOf: async (tournamentId) =>
+      byId(world.cups ?? {})
+        .filter((c) => c.data.tournament === tournamentId)
+        .map((c) => c.id),
     newTournamentId: () => `t${Object.keys(world.tournament).length + 1}`,
-    set: (collection, id, data) => void writes.push(() => (world[collection][id] = data)),
+    set: (collection, id, data) => void writes.push(() => (docsOf(collection)[id] = data)),
     merge: (collection, id, data) =>
-      void writes.push(() => (world[collection][id] = { ...world[collection][id], ...data })),
-    delete: (collection, id) => void writes.push(() => delete world[collection][id]),
+      void writes.push(() => (docsOf(collection)[id] = { ...docsOf(collection)[id], ...data })),
+    delete: (collection, id) => void writes.push(() => delete docsOf(collection)[id]),
   };
   return {
     tx,

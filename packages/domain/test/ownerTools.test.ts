@@ -342,6 +342,23 @@ describe('deleting more games than one commit takes', () => {
     expect(Object.keys(w.games)).toEqual(['outra-fifa-9']);
   });
 
+  it("its cups go with it, in the rounds like its games, and no other tournament's", async () => {
+    const w = world();
+    const cup = (tournament: string) => ({ tournament, players: ['ana', 'bia', 'caio'], status: 'open' });
+    w.cups = { 'liga-cup-1': cup('liga'), 'liga-cup-2': cup('liga'), 'outra-cup-1': cup('outra') };
+    expect(await call(w, deleteTournament, 'ana', { id: 'liga' }, MAX_WRITES)).toMatchObject({
+      deletedGames: 0,
+      finished: false,
+    });
+    expect(await deleteTournamentInRounds(roundsOf(w), 'ana', { id: 'liga' })).toEqual({
+      id: 'liga',
+      deletedGames: 5,
+      finished: true,
+    });
+    expect(Object.keys(w.cups)).toEqual(['outra-cup-1']);
+    expect(Object.keys(w.games)).toEqual(['outra-fifa-9']);
+  });
+
   it('exactly as many games as fit beside the tournament go in one commit', async () => {
     const w = world();
     delete w.games['liga-fifa-5'];

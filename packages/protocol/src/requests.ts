@@ -47,6 +47,9 @@ export const CALLABLES = [
   'handOverTournament',
   'deleteTournament',
   'memberHints',
+  'startCup',
+  'cancelCup',
+  'settleCup',
 ] as const;
 export const CallableNameSchema = z.enum(CALLABLES);
 export type CallableName = z.infer<typeof CallableNameSchema>;

@@ -42,6 +42,18 @@ export interface TransactionOptions {
   readonly alsoInCommit?: () => void;
 }
 
+/**
+ * The cup id a game's JSON names under "cup", or null. Most games carry no cup, and their text says so
+ * without parsing.
+ */
+function cupIdOfJson(json: string): string | null {
+  if (!json.includes('"cup"')) return null;
+  const cup = (JSON.parse(json) as DocData).cup;
+  return typeof cup === 'object' && cup !== null && typeof (cup as DocData).id === 'string'
+    ? ((cup as DocData).id as string)
+    : null;
+}
+
 /** A query's result as text, so the commit can tell whether it is still the same. */
 const fingerprint = (docs: readonly JsonDoc[]) =>
   docs.map((doc) => `${doc.id}\u0000${doc.json}`).join('\u0001');
@@ -100,6 +112,16 @@ export async function runTournamentTransaction<T>(
         readQuery(`games ${tournamentId} ${limit ?? 'all'}`, () =>
           store.queryEq('games', 'id', tournamentId).slice(0, limit),
         ).map((doc) => doc.id),
+      getCup: async (id) => readDoc('cups', id),
+      // The store indexes top-level keys only, so the tournament's games are sifted by their "cup" map.
+      cupGamesOf: async (tournamentId, cupId) =>
+        readQuery(`cup games ${tournamentId} ${cupId}`, () =>
+          store.queryEq('games', 'id', tournamentId).filter((doc) => cupIdOfJson(doc.json) === cupId),
+        ).map(parsed),
+      cupIdsOf: async (tournamentId) =>
+        readQuery(`cups ${tournamentId}`, () => store.queryEq('cups', 'tournament', tournamentId)).map(
+          (doc) => doc.id,
+        ),
       newTournamentId: () => {
         const id = newDocumentId();
         created.add(id);

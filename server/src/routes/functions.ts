@@ -2,6 +2,9 @@
 import {
   addTournament,
   CallableError,
+  cancelCup,
+  settleCup,
+  startCup,
   changePlayerLimit,
   deleteTournament,
   enterTournament,
@@ -41,6 +44,9 @@ const CALLABLES: Record<
   // SQLite takes any number of writes in one commit: the tournament and all its games go at once.
   deleteTournament: (tx, uid, data) => deleteTournament(tx, uid, data),
   memberHints: (tx, uid, data, context) => memberHints(tx, uid, data, context.emailsOf),
+  startCup: (tx, uid, data) => startCup(tx, uid, data, { nowMs: Date.now(), random: secureRandom }),
+  cancelCup: (tx, uid, data) => cancelCup(tx, uid, data),
+  settleCup: (tx, uid, data) => settleCup(tx, uid, data),
 };
 
 /** Where the callables run: the documents, and the accounts their callers must still have (and whose

@@ -76,7 +76,11 @@ export function AppRoutes() {
         <Layer key="game">
           <SectionBoundary section="Game entry screen" variant="screen">
             <Suspense fallback={<Loading />}>
-              <FifaPage tournamentId={entry.tournamentId} players={entry.players} />
+              <FifaPage
+                tournamentId={entry.tournamentId}
+                players={entry.players}
+                {...(entry.cupTie ? { cupTie: entry.cupTie } : {})}
+              />
             </Suspense>
           </SectionBoundary>
         </Layer>

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import type { CupMark } from '@fixturebook/domain';
 import { useUser } from '../app/user';
 import type { SavedGame } from '../services/DatabaseService';
 import { DatabaseService } from '../services/DatabaseService';
@@ -14,6 +15,8 @@ export interface GameEntry {
   readonly gols2: number;
   /** The sides' names as the page shows them. */
   readonly names: readonly [string, string];
+  /** The cup's tie the game decides. */
+  readonly cup?: CupMark;
 }
 
 /**
@@ -38,6 +41,7 @@ async function saveGame(uid: string | null, game: GameEntry) {
     game.uid2,
     game.gols2,
     game.names,
+    game.cup,
     (id) => {
       gameId = id;
       note(id, 'none');

@@ -4,6 +4,7 @@
 import {
   Collections,
   HOUSE_OWNER,
+  cupFromDocument,
   fifaGameDocument,
   fifaGameFromDocument,
   gameCorrection,
@@ -12,6 +13,8 @@ import {
   profileDataFromDocument,
   profileFromDocument,
   tournamentsFromDocuments,
+  type Cup,
+  type CupMark,
   type Fifa,
   type ProfileData,
   type Tournament,
@@ -111,6 +114,15 @@ export class DatabaseService {
     );
   }
 
+  /** The cups of a tournament, in ascending id (the order they were started); one unchanged keeps its record. */
+  cups(tournamentId: string): Live<Cup[]> {
+    return liveList(
+      this.backend.store,
+      { kind: 'eq', collection: Collections.cups, key: 'tournament', value: tournamentId },
+      cupFromDocument,
+    );
+  }
+
   /** The signed-in user's games not stored yet: waiting to be sent, or refused and not dismissed. */
   get unsentGames(): Live<readonly UnsentGame[]> {
     const outbox = this.backend.outbox;
@@ -185,7 +197,12 @@ export class DatabaseService {
       await this.backend.store.set(
         Collections.games,
         game.id,
-        { ...fifaGameDocument(tournamentId, a.uid, a.gols, b.uid, b.gols, by) },
+        {
+          ...fifaGameDocument(tournamentId, a.uid, a.gols, b.uid, b.gols, {
+            by,
+            ...(game.cup === undefined ? {} : { cup: game.cup }),
+          }),
+        },
         { merge: false },
       );
     });
@@ -205,7 +222,7 @@ export class DatabaseService {
   /**
    * Records one head-to-head game under an id made from the tournament and the current time (the time
    * SAVE was pressed, kept when the game waits on the phone). `names` are the sides' names as shown,
-   * kept with a game that waits, to tell the user about it later.
+   * kept with a game that waits, to tell the user about it later. A game of a cup's tie carries its mark.
    */
   saveFifaGame(
     tournamentId: string,
@@ -214,12 +231,13 @@ export class DatabaseService {
     uid2: string,
     gols2: number,
     names: readonly [string, string],
+    cup?: CupMark,
     /** Told the game's id before it is sent, so the page can note it ahead of any answer. */
     onGameId?: (gameId: string) => void,
   ): Promise<ServiceResult<SavedGame>> {
     return attempt(async () => {
       const gameId = makeGameId(tournamentId, Date.now());
-      const game = fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2);
+      const game = fifaGameDocument(tournamentId, uid1, gols1, uid2, gols2, cup === undefined ? {} : { cup });
       onGameId?.(gameId);
       const answer = await this.backend.outbox.createGame({ gameId, game, names });
       return { gameId, stored: answer === 'stored' };

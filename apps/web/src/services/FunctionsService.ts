@@ -1,5 +1,6 @@
 // The requests that change tournaments, sent to the backend's callables. Each resolves with a
 // result, so a panel can tell a refusal (and which) from success; both are written to the debug log.
+import type { CupDraw } from '@fixturebook/domain';
 import { getBackend, type Backend } from '../backend';
 import { debugLog } from '../debugLog';
 import { attempt, failed, failureText, type ServiceResult } from './failure';
@@ -78,6 +79,37 @@ export class FunctionsService {
   /** Deletes the tournament with all its games, for every member. */
   deleteTournament(tournamentId: string): Promise<ServiceResult<unknown>> {
     return this._call('deleteTournament', { id: tournamentId });
+  }
+
+  // Cups: any member starts one; its starter and the tournament's owner cancel it.
+
+  /**
+   * Starts a cup of these players; for a draw by rating they are sent in seed order, best first, and
+   * for a random draw the backend orders them. Resolves with the new cup's id.
+   */
+  async startCup(
+    tournamentId: string,
+    name: string,
+    players: readonly string[],
+    draw: CupDraw,
+  ): Promise<ServiceResult<string>> {
+    const result = await this._call('startCup', { tournamentId, name, players: [...players], draw });
+    if (!result.ok) return result;
+    const cupId = (result.value as { cupId?: unknown } | null)?.cupId;
+    if (typeof cupId !== 'string') {
+      return failed({ code: 'internal', message: 'startCup answered without a cup id' });
+    }
+    return { ok: true, value: cupId };
+  }
+
+  /** Cancels a cup that is not finished; its games stay in the league. */
+  cancelCup(cupId: string): Promise<ServiceResult<unknown>> {
+    return this._call('cancelCup', { cupId });
+  }
+
+  /** Has the backend mark a cup finished or open again, as its stored games say. */
+  settleCup(cupId: string): Promise<ServiceResult<unknown>> {
+    return this._call('settleCup', { cupId });
   }
 
   private async _call(name: string, payload: Record<string, unknown>): Promise<ServiceResult<unknown>> {

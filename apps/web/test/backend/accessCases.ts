@@ -34,7 +34,7 @@ export type Outcome = 'allowed' | BackendErrorCode;
  */
 const REFUSED_DELETED: readonly Outcome[] = ['permission-denied', 'unauthenticated'];
 
-type Collection = 'profile' | 'tournament' | 'games';
+type Collection = 'profile' | 'tournament' | 'games' | 'cups';
 type Who = Actor | 'nobody';
 
 /** Runs before the request, as that actor: a game to delete, a deletion to undo, a tournament to change. */
@@ -44,9 +44,19 @@ export interface Preparer {
   deleteGame(as: Actor, id: string): Promise<void>;
   /** A game of these two players, recorded by `as` (who names himself its recorder). */
   recordGame(as: Actor, id: string, player1: Actor, player2: Actor): Promise<void>;
-  /** A tournament of alice's with these members besides her ("maxPlayer" 8 when not given). */
-  seedTournament(members: readonly Actor[], maxPlayer?: number): Promise<{ id: string; code: string }>;
-  call(as: Actor, fn: CallName, data: Record<string, unknown>): Promise<void>;
+  /**
+   * A tournament of alice's with these members besides her ("maxPlayer" 8 when not given), and `guests`:
+   * member uids without an account, for cups of more players than there are actors.
+   */
+  seedTournament(
+    members: readonly Actor[],
+    maxPlayer?: number,
+    guests?: readonly string[],
+  ): Promise<{ id: string; code: string }>;
+  /** A game document written as that actor (a cup game, say). */
+  setGame(as: Actor, id: string, data: Record<string, unknown>): Promise<void>;
+  /** Resolves with the callable's answer. */
+  call(as: Actor, fn: CallName, data: Record<string, unknown>): Promise<unknown>;
 }
 
 /** A stored document after the request: gone (null), or holding at least these keys. */
@@ -91,7 +101,10 @@ export type CallName =
   | 'removeMember'
   | 'handOverTournament'
   | 'deleteTournament'
-  | 'memberHints';
+  | 'memberHints'
+  | 'startCup'
+  | 'cancelCup'
+  | 'settleCup';
 
 export type CallCase = Common & {
   readonly op: 'call';
@@ -154,6 +167,71 @@ const monthAhead = withTimedGame(31 * 24 * 60);
 
 const goneTournament = withOwnTournament(['bob']);
 const goneGames = withOwnTournament(['bob'], { games: 1 });
+
+/** Members of a cup's tournament without an account: the cups need more players than there are actors. */
+const CUP_GUESTS = ['cupguestone', 'cupguesttwo'];
+
+/**
+ * A tournament of alice's (bob, eve and the guests in it) with a cup of alice, bob and the first guest
+ * that `starter` started: seed 1 (alice) has a bye, bob meets the guest, then the final. eve is a member
+ * who is not in the cup. `then` runs once the cup stands.
+ */
+function withCup(
+  starter: Actor,
+  then?: (w: AccessWorld, p: Preparer, cupId: string, tournamentId: string) => Promise<void>,
+) {
+  let tournamentId = '';
+  let cupId = '';
+  return {
+    prepare: async (w: AccessWorld, p: Preparer) => {
+      tournamentId = (await p.seedTournament(['bob', 'eve'], undefined, CUP_GUESTS)).id;
+      const answer = await p.call(starter, 'startCup', {
+        tournamentId,
+        name: 'Kopa',
+        players: [w.uid.alice, w.uid.bob, CUP_GUESTS[0]],
+        draw: 'rating',
+      });
+      cupId = (answer as { cupId: string }).cupId;
+      await then?.(w, p, cupId, tournamentId);
+    },
+    tournament: () => tournamentId,
+    cup: () => cupId,
+    /** A fresh game id of the cup's tournament. */
+    gameId: () => `${tournamentId}-fifa-${gameClock++}`,
+  };
+}
+
+const cupGameData = (
+  tournamentId: string,
+  cup: Record<string, unknown>,
+  sides: readonly [string, number, string, number],
+) => ({ ...gameData(tournamentId, ...sides), cup });
+
+/** Plays the cup of `withCup` to its end (bob beats the guest, alice beats bob) and settles it. */
+async function finishCup(w: AccessWorld, p: Preparer, cupId: string, tournamentId: string) {
+  await p.setGame(
+    'alice',
+    `${tournamentId}-fifa-${gameClock++}`,
+    cupGameData(tournamentId, { id: cupId, round: 0, tie: 1 }, [w.uid.bob, 2, CUP_GUESTS[0]!, 0]),
+  );
+  await p.setGame(
+    'alice',
+    `${tournamentId}-fifa-${gameClock++}`,
+    cupGameData(tournamentId, { id: cupId, round: 1, tie: 0 }, [w.uid.alice, 1, w.uid.bob, 0]),
+  );
+  await p.call('bob', 'settleCup', { cupId });
+}
+
+const cupForGame = withCup('bob');
+const cupForOutsider = withCup('bob');
+const cupOnPenalties = withCup('bob');
+const cupMalformed = withCup('bob');
+const cupFinished = withCup('alice', finishCup);
+const cupCancelled = withCup('bob', (_w, p, cupId) =>
+  p.call('alice', 'cancelCup', { cupId }).then(() => undefined),
+);
+const cupElsewhere = withCup('alice');
+const cupWritten = withCup('alice');
 
 export const STORE_CASES: readonly StoreCase[] = [
   // Reads of one document.
@@ -849,6 +927,153 @@ export const STORE_CASES: readonly StoreCase[] = [
     id: (w) => `${w.played.id}-fifa-1700000000006`,
     expect: REFUSED_DELETED,
   },
+  // Cups: a game may carry one only while it is open, of the game's tournament, with both players in it.
+  {
+    name: 'a player in the cup records its game against another player in it',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupForGame.prepare,
+    id: () => cupForGame.gameId(),
+    data: (w) =>
+      cupGameData(cupForGame.tournament(), { id: cupForGame.cup(), round: 0, tie: 1 }, [
+        w.uid.bob,
+        2,
+        CUP_GUESTS[0]!,
+        0,
+      ]),
+    expect: 'allowed',
+  },
+  {
+    name: 'a player in the cup records a draw he lost on penalties',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupOnPenalties.prepare,
+    id: () => cupOnPenalties.gameId(),
+    data: (w) =>
+      cupGameData(
+        cupOnPenalties.tournament(),
+        { id: cupOnPenalties.cup(), round: 0, tie: 1, penaltyWinner: CUP_GUESTS[0] },
+        [w.uid.bob, 1, CUP_GUESTS[0]!, 1],
+      ),
+    expect: 'allowed',
+  },
+  ...[
+    {
+      what: 'a penalty winner after a game that was not a draw',
+      cup: { round: 0, tie: 1, penaltyWinner: 'bob' },
+    },
+    {
+      what: 'a penalty winner who did not play',
+      cup: { round: 0, tie: 1, penaltyWinner: 'alice' },
+      draw: true,
+    },
+    { what: 'a round past the fifth', cup: { round: 5, tie: 0 } },
+    { what: 'a key a cup game does not have', cup: { round: 0, tie: 1, winner: 'bob' } },
+  ].map(({ what, cup, draw = false }): StoreCase => ({
+    name: `a cup game with ${what}`,
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupMalformed.prepare,
+    id: () => cupMalformed.gameId(),
+    data: (w) => {
+      const named = { ...cup } as Record<string, unknown>;
+      if (typeof named.penaltyWinner === 'string') named.penaltyWinner = w.uid[named.penaltyWinner as Actor];
+      return cupGameData(cupMalformed.tournament(), { id: cupMalformed.cup(), ...named }, [
+        w.uid.bob,
+        draw ? 1 : 2,
+        CUP_GUESTS[0]!,
+        draw ? 1 : 0,
+      ]);
+    },
+    expect: 'permission-denied',
+  })),
+  {
+    name: 'a member not in the cup records a cup game he plays in',
+    op: 'set',
+    as: 'eve',
+    collection: 'games',
+    prepare: cupForOutsider.prepare,
+    id: () => cupForOutsider.gameId(),
+    data: (w) =>
+      cupGameData(cupForOutsider.tournament(), { id: cupForOutsider.cup(), round: 0, tie: 1 }, [
+        w.uid.eve,
+        2,
+        w.uid.bob,
+        0,
+      ]),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a player in a finished cup records another game for it',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupFinished.prepare,
+    id: () => cupFinished.gameId(),
+    data: (w) =>
+      cupGameData(cupFinished.tournament(), { id: cupFinished.cup(), round: 1, tie: 0 }, [
+        w.uid.bob,
+        3,
+        w.uid.alice,
+        0,
+      ]),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a player in a cancelled cup records a game for it',
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupCancelled.prepare,
+    id: () => cupCancelled.gameId(),
+    data: (w) =>
+      cupGameData(cupCancelled.tournament(), { id: cupCancelled.cup(), round: 0, tie: 1 }, [
+        w.uid.bob,
+        3,
+        CUP_GUESTS[0]!,
+        0,
+      ]),
+    expect: 'permission-denied',
+  },
+  {
+    name: "a game of one tournament carries another tournament's cup",
+    op: 'set',
+    as: 'bob',
+    collection: 'games',
+    prepare: cupElsewhere.prepare,
+    id: freshGame,
+    data: (w) =>
+      cupGameData(t(w), { id: cupElsewhere.cup(), round: 1, tie: 0 }, [w.uid.alice, 1, w.uid.bob, 0]),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner writes a cup himself',
+    op: 'set',
+    as: 'alice',
+    collection: 'cups',
+    prepare: cupWritten.prepare,
+    id: () => cupWritten.cup(),
+    data: (w) => ({ status: 'finished', champion: w.uid.alice }),
+    merge: true,
+    expect: 'permission-denied',
+  },
+  {
+    name: "a member listens to his tournament's cups",
+    op: 'listen',
+    as: 'bob',
+    query: (w) => ({ kind: 'eq', collection: 'cups', key: 'tournament', value: t(w) }),
+    expect: 'allowed',
+  },
+  {
+    name: "an outsider listens to a tournament's cups",
+    op: 'listen',
+    as: 'eve',
+    query: (w) => ({ kind: 'eq', collection: 'cups', key: 'tournament', value: t(w) }),
+    expect: 'permission-denied',
+  },
   ...correctionCases(),
   // Last: they seed tournaments of bob's, which the profile cases above must not see.
   {
@@ -1087,6 +1312,35 @@ const crowded = withOwnTournament(['bob', 'eve'], { maxPlayer: 3 });
 const thinned = withOwnTournament(['bob']);
 const handed = withOwnTournament(['bob']);
 const deleted = withOwnTournament(['bob'], { games: 2 });
+const cupByOwner = withOwnTournament(['bob', 'eve']);
+const cupByMember = withOwnTournament(['bob', 'eve']);
+const cupToCancelByOwner = withCup('bob');
+const cupToCancelByStarter = withCup('bob');
+const cupNotCancelled = withCup('bob');
+const cupDeletedWithTournament = withCup('bob');
+const cupToSettle = withCup('bob', async (w, p, cupId, tournamentId) => {
+  await p.setGame(
+    'bob',
+    `${tournamentId}-fifa-${gameClock++}`,
+    cupGameData(tournamentId, { id: cupId, round: 0, tie: 1 }, [w.uid.bob, 2, CUP_GUESTS[0]!, 0]),
+  );
+  await p.setGame(
+    'bob',
+    `${tournamentId}-fifa-${gameClock++}`,
+    cupGameData(tournamentId, { id: cupId, round: 1, tie: 0, penaltyWinner: w.uid.bob }, [
+      w.uid.alice,
+      1,
+      w.uid.bob,
+      1,
+    ]),
+  );
+});
+const startCupData = (tournamentId: string, players: readonly string[]) => ({
+  tournamentId,
+  name: 'Kopa 4/1',
+  players,
+  draw: 'rating',
+});
 const newTournament = (owner: string, maxPlayer: unknown = 4) => ({
   owner,
   game: 'fifa',
@@ -1445,6 +1699,19 @@ export const CALL_CASES: readonly CallCase[] = [
     ],
   },
   {
+    name: 'the owner deletes his tournament: its cups go with it',
+    op: 'call',
+    as: 'alice',
+    fn: 'deleteTournament',
+    prepare: cupDeletedWithTournament.prepare,
+    data: () => ({ id: cupDeletedWithTournament.tournament() }),
+    expect: 'allowed',
+    stored: () => [
+      { collection: 'tournament', id: cupDeletedWithTournament.tournament(), is: null },
+      { collection: 'cups', id: cupDeletedWithTournament.cup(), is: null },
+    ],
+  },
+  {
     name: 'a member deletes the tournament',
     op: 'call',
     as: 'bob',
@@ -1526,5 +1793,89 @@ export const CALL_CASES: readonly CallCase[] = [
     fn: 'memberHints',
     data: (w) => ({ id: w.played.id }),
     expect: REFUSED_DELETED,
+  }, // Cups: any member starts one; its owner and its starter cancel it; any member settles it.
+  {
+    name: 'the owner starts a cup',
+    op: 'call',
+    as: 'alice',
+    fn: 'startCup',
+    prepare: cupByOwner.prepare,
+    data: (w) => startCupData(cupByOwner.id(), [w.uid.bob, w.uid.alice, w.uid.eve]),
+    expect: 'allowed',
+  },
+  {
+    name: 'a member starts a cup',
+    op: 'call',
+    as: 'bob',
+    fn: 'startCup',
+    prepare: cupByMember.prepare,
+    data: (w) => startCupData(cupByMember.id(), [w.uid.alice, w.uid.bob, w.uid.eve]),
+    expect: 'allowed',
+  },
+  {
+    name: 'an outsider starts a cup in a tournament he is not in',
+    op: 'call',
+    as: 'eve',
+    fn: 'startCup',
+    data: (w) => startCupData(t(w), [w.uid.alice, w.uid.bob, w.uid.eve]),
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a cup of two players',
+    op: 'call',
+    as: 'bob',
+    fn: 'startCup',
+    data: (w) => startCupData(t(w), [w.uid.alice, w.uid.bob]),
+    expect: 'invalid-argument',
+  },
+  {
+    name: "a deleted account's phone starts a cup",
+    op: 'call',
+    as: 'gone',
+    fn: 'startCup',
+    data: (w) => startCupData(w.played.id, [w.uid.alice, w.uid.gone, w.uid.bob]),
+    expect: REFUSED_DELETED,
+  },
+  {
+    name: 'the owner cancels a cup another member started',
+    op: 'call',
+    as: 'alice',
+    fn: 'cancelCup',
+    prepare: cupToCancelByOwner.prepare,
+    data: () => ({ cupId: cupToCancelByOwner.cup() }),
+    expect: 'allowed',
+    stored: () => [{ collection: 'cups', id: cupToCancelByOwner.cup(), is: { status: 'cancelled' } }],
+  },
+  {
+    name: 'the member who started a cup cancels it',
+    op: 'call',
+    as: 'bob',
+    fn: 'cancelCup',
+    prepare: cupToCancelByStarter.prepare,
+    data: () => ({ cupId: cupToCancelByStarter.cup() }),
+    expect: 'allowed',
+    stored: () => [{ collection: 'cups', id: cupToCancelByStarter.cup(), is: { status: 'cancelled' } }],
+  },
+  {
+    name: 'another member cancels a cup',
+    op: 'call',
+    as: 'eve',
+    fn: 'cancelCup',
+    prepare: cupNotCancelled.prepare,
+    data: () => ({ cupId: cupNotCancelled.cup() }),
+    expect: 'permission-denied',
+    stored: () => [{ collection: 'cups', id: cupNotCancelled.cup(), is: { status: 'open' } }],
+  },
+  {
+    name: 'a member settles a cup whose final is stored',
+    op: 'call',
+    as: 'eve',
+    fn: 'settleCup',
+    prepare: cupToSettle.prepare,
+    data: () => ({ cupId: cupToSettle.cup() }),
+    expect: 'allowed',
+    stored: (w) => [
+      { collection: 'cups', id: cupToSettle.cup(), is: { status: 'finished', champion: w.uid.bob } },
+    ],
   },
 ];

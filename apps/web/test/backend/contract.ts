@@ -421,17 +421,16 @@ export function describeContract(
           const data = { ...gameData(tournamentId, w.uid[player1], 1, w.uid[player2], 0), by: w.uid[as] };
           await clients[as].store.set('games', id, data, { merge: false });
         },
-        seedTournament: (members, maxPlayer) =>
+        seedTournament: (members, maxPlayer, guests = []) =>
           h.seedTournament({
             owner: w.uid.alice,
             name: 'Di Alice',
             game: 'fifa',
-            players: [w.uid.alice, ...members.map((member) => w.uid[member])],
+            players: [w.uid.alice, ...members.map((member) => w.uid[member]), ...guests],
             ...(maxPlayer === undefined ? {} : { maxPlayer }),
           }),
-        call: async (as, fn, data) => {
-          await clients[as].functions.call(fn, data);
-        },
+        setGame: (as, id, data) => clients[as].store.set('games', id, data, { merge: false }),
+        call: (as, fn, data) => clients[as].functions.call(fn, data),
       });
       /** The stored documents a case names hold what it says, or are gone. */
       const expectStored = async (h: ContractHarness, stored: readonly Stored[]) => {

@@ -5,9 +5,11 @@ import { textArray } from './documentValues';
 import {
   DELETING_KEY,
   deleteTournamentRound,
+  documentsOfTournament,
   inRounds,
   type DeleteTournamentResult,
   type RunInTransaction,
+  type TournamentDocument,
 } from './ownerTools';
 import type { TournamentTransaction } from './transaction';
 
@@ -52,13 +54,13 @@ export async function releaseDeletedAccount(tx: TournamentTransaction, uid: stri
   if (spare !== undefined && spare < 0) {
     throw new RangeError(`releasing the account takes ${fixedWrites} writes, more than one commit takes`);
   }
-  const going: { id: string; deletes: boolean; games: string[]; outOfUse: boolean }[] = [];
+  const going: { id: string; deletes: boolean; held: TournamentDocument[]; outOfUse: boolean }[] = [];
   for (const plan of alone) {
-    const games = await tx.gameIdsOf(plan.id, spare === undefined ? undefined : spare + 1);
-    const all = spare === undefined || games.length <= spare;
-    const now = all ? games : games.slice(0, spare);
+    const held = await documentsOfTournament(tx, plan.id, spare === undefined ? undefined : spare + 1);
+    const all = spare === undefined || held.length <= spare;
+    const now = all ? held : held.slice(0, spare);
     if (spare !== undefined) spare -= now.length;
-    going.push({ id: plan.id, deletes: all, games: now, outOfUse: plan.data[DELETING_KEY] === true });
+    going.push({ id: plan.id, deletes: all, held: now, outOfUse: plan.data[DELETING_KEY] === true });
   }
 
   const release = {
@@ -76,7 +78,7 @@ export async function releaseDeletedAccount(tx: TournamentTransaction, uid: stri
     if (plan.heir !== undefined) release.handedOver.push({ id: plan.id, to: plan.heir });
   }
   for (const plan of going) {
-    for (const gameId of plan.games) tx.delete('games', gameId);
+    for (const doc of plan.held) tx.delete(doc.collection, doc.id);
     release.deleted.push(plan.id);
     if (plan.deletes) {
       tx.delete('tournament', plan.id);

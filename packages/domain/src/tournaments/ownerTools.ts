@@ -155,7 +155,7 @@ export async function handOverTournament(
 }
 
 /**
- * Deletes the tournament and every game of it. Where one commit takes them all (always on the embedded
+ * Deletes the tournament and every game and cup of it. Where one commit takes them all (always on the embedded
  * server; on Firestore up to its write limit) that is one commit. A tournament with more games goes in
  * rounds: the first round's commit takes it out of use at once (no players, no code, marked with
  * `DELETING_KEY`) along with as many games as fit; each further round deletes more, and the last one
@@ -184,15 +184,36 @@ export async function deleteTournamentRound(
   // One write of every round is the tournament's own.
   const budget = tx.maxWrites === undefined ? undefined : tx.maxWrites - 1;
   if (budget !== undefined && budget < 1) throw new RangeError('a commit must take at least two writes');
-  const gameIds = await tx.gameIdsOf(id, budget === undefined ? undefined : budget + 1);
-  const finished = budget === undefined || gameIds.length <= budget;
-  const going = finished ? gameIds : gameIds.slice(0, budget);
-  for (const gameId of going) tx.delete('games', gameId);
+  const held = await documentsOfTournament(tx, id, budget === undefined ? undefined : budget + 1);
+  const finished = budget === undefined || held.length <= budget;
+  const going = finished ? held : held.slice(0, budget);
+  for (const doc of going) tx.delete(doc.collection, doc.id);
   if (finished) tx.delete('tournament', id);
   else if (data[DELETING_KEY] !== true) {
     tx.merge('tournament', id, { players: [], code: '', [DELETING_KEY]: true });
   }
-  return { id, deletedGames: going.length, finished };
+  return { id, deletedGames: going.filter((doc) => doc.collection === 'games').length, finished };
+}
+
+/** A document that goes with its tournament. */
+export interface TournamentDocument {
+  readonly collection: 'cups' | 'games';
+  readonly id: string;
+}
+
+/**
+ * What goes with a tournament when it is deleted: its cups, then its games; the first `limit` when
+ * given. Cups first, so none is left behind naming games that are gone.
+ */
+export async function documentsOfTournament(
+  tx: TournamentTransaction,
+  id: string,
+  limit?: number,
+): Promise<TournamentDocument[]> {
+  const cups = (await tx.cupIdsOf(id)).map((cupId) => ({ collection: 'cups' as const, id: cupId }));
+  if (limit !== undefined && cups.length >= limit) return cups.slice(0, limit);
+  const games = await tx.gameIdsOf(id, limit === undefined ? undefined : limit - cups.length);
+  return [...cups, ...games.map((gameId) => ({ collection: 'games' as const, id: gameId }))];
 }
 
 /** Runs `work` in one transaction of its own and commits it. */

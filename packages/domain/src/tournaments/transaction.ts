@@ -8,7 +8,7 @@ export interface TransactionDocument {
   readonly data: DocumentData;
 }
 
-export type WritableCollection = 'tournament' | 'profile';
+export type WritableCollection = 'tournament' | 'profile' | 'cups';
 
 export interface TournamentTransaction {
   /** The most writes one commit takes (Firestore's limit); none when a commit takes any number. */
@@ -25,9 +25,14 @@ export interface TournamentTransaction {
   tournamentsOf(uid: string): Promise<TransactionDocument[]>;
   /** The ids of the games whose "id" names the tournament, in ascending id; the first `limit` when given. */
   gameIdsOf(tournamentId: string, limit?: number): Promise<string[]>;
+  getCup(id: string): Promise<DocumentData | null>;
+  /** The games of the tournament whose "cup" map names `cupId`, in ascending id. */
+  cupGamesOf(tournamentId: string, cupId: string): Promise<TransactionDocument[]>;
+  /** The ids of the cups whose "tournament" is `tournamentId`, in ascending id. */
+  cupIdsOf(tournamentId: string): Promise<string[]>;
   /** A fresh tournament document id, containing no "-". */
   newTournamentId(): string;
-  /** Creates or replaces a document of "tournament" or "profile". */
+  /** Creates or replaces a document of "tournament", "profile" or "cups". */
   set(collection: WritableCollection, id: string, data: DocumentData): void;
   /** Merges top-level keys into a document, creating it when missing. */
   merge(collection: WritableCollection, id: string, data: DocumentData): void;

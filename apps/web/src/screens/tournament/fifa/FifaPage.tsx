@@ -7,6 +7,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
+import FormLabel from '@mui/material/FormLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -26,6 +32,7 @@ import { GoalsLine } from './GoalsLine';
 import { messages } from '../../../messages';
 import { BackButton } from '../../../shared/BackButton';
 import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
+import type { CupTieEntry } from '../../../app/pageStates';
 
 export const GOALS_MESSAGE = messages.goalsWholeNumber;
 export const SAVE_FAILED_MESSAGE = messages.gameNotSaved;
@@ -61,17 +68,25 @@ function LastSavedNotice({ last }: { last: LastSavedGame }) {
 export function FifaPage({
   tournamentId,
   players,
+  cupTie,
 }: {
   tournamentId: string;
   players: readonly ProfileData[];
+  /** A cup's tie this game decides: its two players are given, and a draw asks for the penalty winner. */
+  cupTie?: CupTieEntry;
 }) {
   const goBack = useGoBack();
   const tournament = useTournament(tournamentId).data;
-  // What was typed here before and not saved comes back, less a player no longer offered.
+  // What was typed here before and not saved comes back, less a player no longer offered. A cup tie's
+  // entry starts from its tie, and keeps no draft: the league's draft stays for the league's entry.
   const draft = useGameDraft(tournamentId);
-  const [restored] = useState(() => draftOffered(draft.initial, players));
-  const [player1, setPlayer1] = useState<string | null>(restored?.player1 ?? null);
-  const [player2, setPlayer2] = useState<string | null>(restored?.player2 ?? null);
+  const [restored] = useState(() => (cupTie === undefined ? draftOffered(draft.initial, players) : null));
+  // The tie holds for the first game saved; a rematch after it is a league game like any other.
+  const [tie, setTie] = useState<CupTieEntry | undefined>(cupTie);
+  const [player1, setPlayer1] = useState<string | null>(cupTie?.player1 ?? restored?.player1 ?? null);
+  const [player2, setPlayer2] = useState<string | null>(cupTie?.player2 ?? restored?.player2 ?? null);
+  const [penaltyWinner, setPenaltyWinner] = useState<string | null>(null);
+  const [penaltyMissing, setPenaltyMissing] = useState(false);
   const [goals1, setGoals1] = useState(restored?.goals1 ?? '');
   const [goals2, setGoals2] = useState(restored?.goals2 ?? '');
   const [draftShown, setDraftShown] = useState(restored !== null);
@@ -79,12 +94,14 @@ export function FifaPage({
   const [draftRead, setDraftRead] = useState(draft);
   if (draftRead !== draft) {
     setDraftRead(draft);
-    const other = draftOffered(draft.initial, players);
-    setPlayer1(other?.player1 ?? null);
-    setPlayer2(other?.player2 ?? null);
-    setGoals1(other?.goals1 ?? '');
-    setGoals2(other?.goals2 ?? '');
-    setDraftShown(other !== null);
+    if (tie === undefined) {
+      const other = draftOffered(draft.initial, players);
+      setPlayer1(other?.player1 ?? null);
+      setPlayer2(other?.player2 ?? null);
+      setGoals1(other?.goals1 ?? '');
+      setGoals2(other?.goals2 ?? '');
+      setDraftShown(other !== null);
+    }
   }
   const [goalsErrors, setGoalsErrors] = useState<[string | null, string | null]>([null, null]);
   const [playerErrors, setPlayerErrors] = useState<[string | null, string | null]>([null, null]);
@@ -92,8 +109,8 @@ export function FifaPage({
   // to SAVE the game is the outbox's, and the draft goes.
   const handedOver = useRef(false);
   useEffect(() => {
-    if (!handedOver.current) draft.keep({ player1, player2, goals1, goals2 });
-  }, [draft, player1, player2, goals1, goals2]);
+    if (!handedOver.current && tie === undefined) draft.keep({ player1, player2, goals1, goals2 });
+  }, [draft, tie, player1, player2, goals1, goals2]);
   const last = useLastSavedGame(tournamentId);
   // Which dialog is up: the game stored, or kept on the phone to be sent later.
   const [savedOpen, setSavedOpen] = useState<'stored' | 'kept' | null>(null);
@@ -112,6 +129,8 @@ export function FifaPage({
       handedOver.current = false;
       setDraftShown(false);
       lastPair.current = [game.uid1, game.uid2];
+      setTie(undefined);
+      setPenaltyWinner(null);
       setPlayer1(null);
       setPlayer2(null);
       setGoals1('');
@@ -121,7 +140,7 @@ export function FifaPage({
     // Not taken: what was typed is a draft again.
     onFailed: () => {
       handedOver.current = false;
-      draft.keep({ player1, player2, goals1, goals2 });
+      if (tie === undefined) draft.keep({ player1, player2, goals1, goals2 });
     },
   });
 
@@ -135,13 +154,42 @@ export function FifaPage({
     ]);
     if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
       return;
+    // A cup's tie needs a winner: level goals are settled on penalties.
+    const level = tie !== undefined && gols1 === gols2;
+    const penalties =
+      level && (penaltyWinner === player1 || penaltyWinner === player2) ? penaltyWinner : null;
+    setPenaltyMissing(level && penalties === null);
+    if (level && penalties === null) return;
     const names = [player1, player2].map((uid) => labels.get(uid) ?? ProfileData.getNameByUid(uid, players));
     if (save.status !== 'running') {
       handedOver.current = true;
-      draft.clear();
+      if (tie === undefined) draft.clear();
     }
-    save.run({ tournamentId, uid1: player1, gols1, uid2: player2, gols2, names: [names[0]!, names[1]!] });
+    save.run({
+      tournamentId,
+      uid1: player1,
+      gols1,
+      uid2: player2,
+      gols2,
+      names: [names[0]!, names[1]!],
+      ...(tie === undefined
+        ? {}
+        : {
+            cup: {
+              id: tie.cupId,
+              round: tie.round,
+              tie: tie.tie,
+              ...(penalties === null ? {} : { penaltyWinner: penalties }),
+            },
+          }),
+    });
   };
+  // Asked once both goals are typed (an empty field counts 0, so also after a SAVE with them empty).
+  const goalsLevel =
+    tie !== undefined &&
+    ((goals1 !== '' && goals2 !== '') || penaltyMissing) &&
+    readGoals(goals1) !== null &&
+    readGoals(goals1) === readGoals(goals2);
 
   // The same two again, scores empty: only the two numbers are left to type.
   const rematch = () => {
@@ -211,6 +259,11 @@ export function FifaPage({
           </Typography>
           {last !== null && <LastSavedNotice last={last} />}
           {draftShown && typed && <Alert severity="info">{texts.draftKept}</Alert>}
+          {tie !== undefined && (
+            <Alert severity="info" icon={false} data-testid="cup-game-for">
+              {messages.cup.gameFor(tie.cupName, tie.roundName)}
+            </Alert>
+          )}
           <GoalsLine
             label="Player 1"
             players={players}
@@ -219,6 +272,7 @@ export function FifaPage({
             onPlayerChange={(uid) => choose(0, uid)}
             labels={labels}
             playerError={playerErrors[0]}
+            playerFixed={tie !== undefined}
             goals={goals1}
             goalsError={goalsErrors[0]}
             onGoalsChange={setGoals1}
@@ -234,6 +288,7 @@ export function FifaPage({
             onPlayerChange={(uid) => choose(1, uid)}
             labels={labels}
             playerError={playerErrors[1]}
+            playerFixed={tie !== undefined}
             goals={goals2}
             goalsError={goalsErrors[1]}
             onGoalsChange={setGoals2}
@@ -241,6 +296,30 @@ export function FifaPage({
             goalsEnterHint="done"
             onGoalsEnter={_handleSub}
           />
+          {goalsLevel && player1 !== null && player2 !== null && (
+            <FormControl error={penaltyMissing}>
+              <FormLabel id="penalty-winner">{messages.cup.penalties}</FormLabel>
+              <RadioGroup
+                aria-labelledby="penalty-winner"
+                value={penaltyWinner ?? ''}
+                onChange={(event) => {
+                  setPenaltyWinner(event.target.value);
+                  setPenaltyMissing(false);
+                }}
+              >
+                {[player1, player2].map((uid) => (
+                  <FormControlLabel
+                    key={uid}
+                    value={uid}
+                    control={<Radio />}
+                    label={labels.get(uid) ?? ProfileData.getNameByUid(uid, players)}
+                    sx={{ minWidth: 0, '& .MuiFormControlLabel-label': { overflowWrap: 'anywhere' } }}
+                  />
+                ))}
+              </RadioGroup>
+              {penaltyMissing && <FormHelperText>{messages.cup.penaltiesNeeded}</FormHelperText>}
+            </FormControl>
+          )}
           {save.status === 'failed' && (
             <Alert severity="error">
               {/* The only refusal a phone can mend itself: a game dated past the backend's clock. */}

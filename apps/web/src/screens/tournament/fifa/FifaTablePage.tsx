@@ -4,16 +4,19 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  deriveCups,
   deriveLeague,
   deriveSeason,
   gameChangeRight,
   gameRevision,
+  type Cup,
   type Fifa,
   type ProfileData,
   type Tournament,
 } from '@fixturebook/domain';
 import { useUser } from '../../../app/user';
 import { useCorrectGame } from '../../../hooks/useCorrectGame';
+import { useCups } from '../../../hooks/useCups';
 import { useDeleteGame } from '../../../hooks/useDeleteGame';
 import { useFifaGames } from '../../../hooks/useFifaGames';
 import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
@@ -27,6 +30,7 @@ import { PlayerLabelsProvider } from '../../../shared/PlayerLabels';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { useToday } from '../../../shared/useToday';
+import { CupSection } from '../cup/CupSection';
 import { CorrectGameDialog, scoreText } from './CorrectGameDialog';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
@@ -44,6 +48,7 @@ const NO_GAMES: readonly Fifa[] = [];
 /** How long the owner may undo a deletion. */
 export const UNDO_MS = 6000;
 const NO_PROFILES: readonly ProfileData[] = [];
+const NO_CUPS: readonly Cup[] = [];
 
 /** A correction just made, kept for its UNDO: the game as it was, and the goals it has now. */
 interface Correction {
@@ -56,6 +61,7 @@ interface Correction {
 export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const games = useFifaGames(tournament.id);
   const profiles = useProfiles(tournament.id);
+  const cups = useCups(tournament.id);
   const current = useTournament(tournament.id);
   const user = useUser();
   const openGameEntry = useOpenGameEntry();
@@ -109,11 +115,13 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
 
   useLoggedFailure('League games', games.error);
   useLoggedFailure('League players', profiles.error);
+  useLoggedFailure('League cups', cups.error);
 
   // A failed delivery keeps the last good list on screen.
   const gameList = games.data ?? NO_GAMES;
   latestGames.current = gameList;
   const profileList = profiles.data ?? NO_PROFILES;
+  const cupList = cups.data ?? NO_CUPS;
   // On Firestore the games list is ended only when the next game comes; the tournament's at once.
   // Deleted, the tournament reads as gone: the screen above says so, and nothing more is played here.
   const gone = current.status === 'ready' && current.data === null;
@@ -143,6 +151,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   );
   // Months, their winners, runs and ratings depend on the games and the day alone, not the filters.
   const season = useMemo(() => deriveSeason(gameList, { now: today }), [gameList, today]);
+  // Every cup's bracket, worked once per list of games or of cups.
+  const cupsView = useMemo(() => deriveCups(cupList, gameList), [cupList, gameList]);
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
   const deleteGame = (game: Fifa) => {
@@ -189,6 +199,21 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       {ended && !gone && <NoLongerMember />}
       {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
+      <SectionBoundary section="League cups" resetKeys={[gameList, profileList, cupList]}>
+        <CupSection
+          tournamentId={tournament.id}
+          owner={owner}
+          uid={uid}
+          members={players}
+          view={cupsView}
+          games={gameList}
+          failed={cups.status === 'error' && !ended}
+          profiles={profileList}
+          pickable={pickable}
+          ratingOf={season.ratingOf}
+          ended={ended}
+        />
+      </SectionBoundary>
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
         <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />
       </SectionBoundary>
@@ -217,8 +242,13 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       <SectionBoundary section="League month tables" resetKeys={[gameList, profileList]}>
         <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
       </SectionBoundary>
-      <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList]}>
-        <HallOfFameSection winners={season.hallOfFame} profiles={profileList} onOpenPlayer={setCardUid} />
+      <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList, cupList]}>
+        <HallOfFameSection
+          winners={season.hallOfFame}
+          cupChampions={cupsView.champions}
+          profiles={profileList}
+          onOpenPlayer={setCardUid}
+        />
       </SectionBoundary>
       <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
         <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
@@ -302,11 +332,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         onClose={() => setRestoreFailed(null)}
         message={restoreFailed}
       />
-      <SectionBoundary section="League player card" resetKeys={[gameList, profileList, cardUid]}>
+      <SectionBoundary section="League player card" resetKeys={[gameList, profileList, cupList, cardUid]}>
         <LeaguePlayerCard
           uid={cardUid}
           games={gameList}
           season={season}
+          cupTitles={cupsView.titles}
           profiles={profileList}
           onClose={() => setCardUid(null)}
         />

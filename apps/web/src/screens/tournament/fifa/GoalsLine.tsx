@@ -11,6 +11,8 @@ interface Props {
   exclude: string | null;
   player: string | null;
   onPlayerChange: (uid: string) => void;
+  /** The player is given and may not be changed (a cup's tie). */
+  playerFixed?: boolean;
   /** The players' labels where names alone do not tell them apart. */
   labels?: ReadonlyMap<string, string>;
   /** Why the side cannot be saved yet (nobody chosen). */
@@ -31,6 +33,7 @@ export function GoalsLine({
   exclude,
   player,
   onPlayerChange,
+  playerFixed = false,
   labels,
   playerError = null,
   goals,
@@ -48,6 +51,7 @@ export function GoalsLine({
         exclude={exclude}
         value={player}
         onChange={onPlayerChange}
+        disabled={playerFixed}
         {...(labels ? { labels } : {})}
         error={playerError}
         sx={{ flex: 7, minWidth: 0 }}

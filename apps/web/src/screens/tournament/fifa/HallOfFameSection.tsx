@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Fragment, memo, useMemo, useState } from 'react';
-import type { MonthWinners, ProfileData } from '@fixturebook/domain';
+import type { CupsView, MonthWinners, ProfileData } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
@@ -18,6 +18,8 @@ const text = messages.season;
 interface Props {
   /** Finished months, newest first. */
   winners: readonly MonthWinners[];
+  /** The champions of finished cups, newest first. */
+  cupChampions?: CupsView['champions'];
   profiles: readonly ProfileData[];
   /** Tapping a name opens that player's card; keep its identity between renders. */
   onOpenPlayer?: (uid: string) => void;
@@ -29,7 +31,7 @@ interface Named {
 }
 
 /** The points winner and the top scorer of every finished month, newest first. */
-export function HallOfFameSection({ winners, profiles, onOpenPlayer }: Props) {
+export function HallOfFameSection({ winners, cupChampions = [], profiles, onOpenPlayer }: Props) {
   const [all, setAll] = useState(false);
   const nameOf = useNameOf(profiles);
   // Named once per list, so a row is drawn again only when its own month changed.
@@ -62,6 +64,47 @@ export function HallOfFameSection({ winners, profiles, onOpenPlayer }: Props) {
       {shown.length < winners.length && (
         <Button size="small" sx={{ textTransform: 'none' }} onClick={() => setAll(true)}>
           {text.showAllMonths}
+        </Button>
+      )}
+      <CupChampions champions={cupChampions} profiles={profiles} />
+    </Box>
+  );
+}
+
+/** Beside the months: who won each finished cup, newest first. */
+function CupChampions({
+  champions,
+  profiles,
+}: {
+  champions: CupsView['champions'];
+  profiles: readonly ProfileData[];
+}) {
+  const [all, setAll] = useState(false);
+  const nameOf = useNameOf(profiles);
+  const shown = all ? champions : champions.slice(0, HALL_OF_FAME_ROWS);
+  // A league that never finished a cup shows nothing of them.
+  if (champions.length === 0) return null;
+  return (
+    <Box component="section" aria-label={messages.cup.hallOfFame} sx={{ pt: 1 }}>
+      <Typography component="h3" variant="h6" sx={{ fontWeight: 'bold' }}>
+        {messages.cup.hallOfFame}
+      </Typography>
+      {shown.map((entry) => (
+        <Box key={entry.cupId} data-testid="cup-champion-row" sx={{ py: 0.5 }}>
+          <Typography component="h4" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+            {entry.name}
+          </Typography>
+          <Typography>
+            {`${messages.cup.champion}: `}
+            <NameText sx={{ maxWidth: besideName(`${messages.cup.champion}: `) }}>
+              {nameOf(entry.uid)}
+            </NameText>
+          </Typography>
+        </Box>
+      ))}
+      {shown.length < champions.length && (
+        <Button size="small" sx={{ textTransform: 'none' }} onClick={() => setAll(true)}>
+          {messages.cup.showAllCups}
         </Button>
       )}
     </Box>

@@ -7,7 +7,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { playerRecord, type Fifa, type GameResult, type ProfileData, type Season } from '@fixturebook/domain';
+import {
+  playerRecord,
+  type CupsView,
+  type Fifa,
+  type GameResult,
+  type ProfileData,
+  type Season,
+} from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
@@ -26,6 +33,8 @@ interface Props {
   games: readonly Fifa[];
   /** The page's season, for his rating and month titles. */
   season: Season;
+  /** The cups each player has won, newest first. */
+  cupTitles?: CupsView['titles'];
   profiles: readonly ProfileData[];
   onClose: () => void;
 }
@@ -45,12 +54,13 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 /** One player's record in this tournament, worked out from the live games so it follows every change. */
-export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Props) {
+export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onClose }: Props) {
   const record = useMemo(() => (uid === null ? null : playerRecord(games, uid)), [games, uid]);
   const nameOf = useNameOf(profiles);
   const text = messages.card;
   const rating = uid === null ? undefined : season.ratingOf.get(uid);
   const titles = (uid === null ? undefined : season.titles.get(uid)) ?? [];
+  const cups = (uid === null ? undefined : cupTitles?.get(uid)) ?? [];
   return (
     <Dialog open={record !== null} onClose={onClose} aria-labelledby="player-card-title" fullWidth>
       {record !== null && (
@@ -101,6 +111,18 @@ export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Prop
                 </Typography>
               ))}
             </Box>
+            {cups.length > 0 && (
+              <>
+                <Typography sx={{ mt: 1 }}>{messages.cup.titles}</Typography>
+                <Box data-testid="cup-titles">
+                  {cups.map((title) => (
+                    <Typography key={title.cupId} sx={{ overflowWrap: 'anywhere' }}>
+                      {`${title.name}: ${messages.cup.champion}`}
+                    </Typography>
+                  ))}
+                </Box>
+              </>
+            )}
             <Typography sx={{ mt: 1 }}>{text.headToHead}</Typography>
             <Box data-testid="head-to-head">
               {record.headToHead.length === 0 && <Typography>{text.none}</Typography>}

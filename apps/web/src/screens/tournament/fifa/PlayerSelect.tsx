@@ -25,6 +25,8 @@ interface Props {
   error?: string | null;
   size?: 'small' | 'medium';
   fullWidth?: boolean;
+  /** Shown but fixed: the players of a cup's tie. */
+  disabled?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -39,13 +41,14 @@ export function PlayerSelect({
   error = null,
   size,
   fullWidth,
+  disabled,
   sx,
 }: Props) {
   const labelId = useId();
   const inScope = usePlayerLabelsInScope();
   const shownAs = labels ?? inScope;
   return (
-    <FormControl size={size} fullWidth={fullWidth} sx={sx} error={error !== null}>
+    <FormControl size={size} fullWidth={fullWidth} disabled={disabled} sx={sx} error={error !== null}>
       <InputLabel id={labelId}>{label}</InputLabel>
       <Select
         labelId={labelId}
