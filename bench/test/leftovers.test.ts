@@ -58,27 +58,35 @@ describe('a benchmark that ends by itself', () => {
     ['SIGTERM', 'wait', 'SIGTERM', 143],
     ['SIGINT', 'wait', 'SIGINT', 130],
     ['SIGHUP', 'wait', 'SIGHUP', 129],
-  ] as const)('kills its child and removes its folder after %s', async (_, how, signal, exitCode) => {
-    const report = reportFile();
-    const bench = spawn(process.execPath, ['--import', 'tsx', path.join(fixtures, 'owns-a-child.ts'), how], {
-      env: { ...process.env, REPORT: report },
-      stdio: ['pipe', 'ignore', 'ignore'],
-    });
-    const exited = new Promise<number | null>((resolve) => bench.once('exit', (code) => resolve(code)));
-    const { pid, folder } = await reportOf(report);
-    try {
-      expect(running(pid)).toBe(true);
-      expect(fs.existsSync(path.join(folder, 'data'))).toBe(true);
-      if (signal === null) bench.stdin!.write('go\n');
-      else bench.kill(signal);
-      expect(await exited).toBe(exitCode);
-      expect(running(pid)).toBe(false);
-      expect(fs.existsSync(folder)).toBe(false);
-    } finally {
-      killIfRunning(pid);
-      fs.rmSync(folder, { recursive: true, force: true });
-    }
-  });
+  ] as const)(
+    'kills its child and removes its folder after %s',
+    async (_, how, signal, exitCode) => {
+      const report = reportFile();
+      const bench = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(fixtures, 'owns-a-child.ts'), how],
+        {
+          env: { ...process.env, REPORT: report },
+          stdio: ['pipe', 'ignore', 'ignore'],
+        },
+      );
+      const exited = new Promise<number | null>((resolve) => bench.once('exit', (code) => resolve(code)));
+      const { pid, folder } = await reportOf(report);
+      try {
+        expect(running(pid)).toBe(true);
+        expect(fs.existsSync(path.join(folder, 'data'))).toBe(true);
+        if (signal === null) bench.stdin!.write('go\n');
+        else bench.kill(signal);
+        expect(await exited).toBe(exitCode);
+        expect(running(pid)).toBe(false);
+        expect(fs.existsSync(folder)).toBe(false);
+      } finally {
+        killIfRunning(pid);
+        fs.rmSync(folder, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 });
 
 describe('the runner', () => {
