@@ -112,6 +112,16 @@ describe('a tournament page at its own address', () => {
     },
   );
 
+  it('without a connection does not take a "not there" for gone: it says so, and tells once back', async () => {
+    backend.signIn({ uid: 'me' });
+    act(() => backend.setConnection('reconnecting'));
+    renderAt('/tournament/t9');
+    expect(await screen.findByText('Sen ligason. Torneio ta abri ora ligason volta.')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Es torneio ka ta izisti más' })).toBeNull();
+    act(() => backend.setConnection('online'));
+    expect(await screen.findByRole('heading', { name: 'Es torneio ka ta izisti más' })).toBeTruthy();
+  });
+
   it('without a connection says so, and opens once the tournament arrives', async () => {
     backend.signIn({ uid: 'me' });
     renderAt('/tournament/t1');
