@@ -179,6 +179,7 @@ export async function enterLeague(
 
 /** In the lobby: opens the league by its name and waits for its page. */
 export async function openLeague(page: Page, tournamentName: string): Promise<void> {
-  await page.getByText(tournamentName).click();
+  // Exact: right after a join, the lobby's offer names the tournament too.
+  await page.getByText(tournamentName, { exact: true }).click();
   await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
 }

@@ -112,6 +112,16 @@ describe('a tournament page at its own address', () => {
     },
   );
 
+  it('without a connection does not take a "not there" for gone: it says so, and tells once back', async () => {
+    backend.signIn({ uid: 'me' });
+    act(() => backend.setConnection('reconnecting'));
+    renderAt('/tournament/t9');
+    expect(await screen.findByText('Sen ligason. Torneio ta abri ora ligason volta.')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Es torneio ka ta izisti más' })).toBeNull();
+    act(() => backend.setConnection('online'));
+    expect(await screen.findByRole('heading', { name: 'Es torneio ka ta izisti más' })).toBeTruthy();
+  });
+
   it('without a connection says so, and opens once the tournament arrives', async () => {
     backend.signIn({ uid: 'me' });
     renderAt('/tournament/t1');
@@ -196,6 +206,22 @@ describe('after a join', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('heading', { name: 'Lobby' });
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('drops the offer once the tournament is opened by its tile', async () => {
+    backend.signIn({ uid: 'me' });
+    renderAt('/join/K7M2QX');
+    const panel = await screen.findByRole('dialog', { name: 'ENTER' });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Entra' }));
+    act(() => league('t1', ['a', 'me']));
+    await act(async () => backend.calls[0]!.succeed({ id: 't1', joined: true }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('Bu entra na "Liga di Praia"!')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^Liga di Praia/ }));
+    await screen.findByRole('heading', { name: 'Liga di Praia' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('heading', { name: 'Lobby' });
+    expect(screen.queryByText('Bu entra na "Liga di Praia"!')).toBeNull();
   });
 
   it('opens a tournament the lobby has not listed yet by its id', async () => {

@@ -75,6 +75,12 @@ export function Home() {
     }
   };
 
+  // The join's offer has done its work once any page covers the lobby (his tournament, opened by its tile).
+  const lobbyShown = pathname === LOBBY_PATH || joinPath.kind !== 'none';
+  useEffect(() => {
+    if (!lobbyShown) setJoined(null);
+  }, [lobbyShown]);
+
   // An invite link (opened now, or before signing in): the enter panel with its code, waiting for a press.
   const linkKey = joinPath.kind === 'none' ? null : pathname;
   useEffect(() => {

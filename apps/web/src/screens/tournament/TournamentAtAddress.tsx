@@ -13,6 +13,7 @@ import { JOIN_PATH, type Tournament } from '@fixturebook/domain';
 import { LOBBY_PATH } from '../../navigation';
 import { useNavigate } from 'react-router-dom';
 import type { BackendErrorCode } from '../../hooks/useMutation';
+import { useConnectionState } from '../../hooks/useConnectionState';
 import { useTournament } from '../../hooks/useTournaments';
 import { useLoggedFailure } from '../../hooks/useLoggedFailure';
 import { messages } from '../../messages';
@@ -35,13 +36,17 @@ export function TournamentAtAddress({
 
 function TournamentById({ tournamentId }: { tournamentId: string }) {
   const live = useTournament(tournamentId);
+  const connection = useConnectionState();
   useLoggedFailure(`Tournament ${tournamentId}`, live.error);
   // The page works on the record it first got, like a page opened from the lobby.
   const [first, setFirst] = useState<Tournament | null>(null);
   if (first === null && live.data) setFirst(live.data);
   if (first !== null) return <TournamentScreen tournament={first} />;
   if (live.status === 'loading') return <Loading />;
-  return <TournamentNotShown why={live.status === 'ready' ? 'gone' : whyNotShown(live.error?.code)} />;
+  // Without a connection, a store's cache may answer "not there" for what it never held: only the
+  // backend's own answer says a tournament is gone.
+  const absent = connection === 'online' ? 'gone' : 'offline';
+  return <TournamentNotShown why={live.status === 'ready' ? absent : whyNotShown(live.error?.code)} />;
 }
 
 type WhyNotShown = 'gone' | 'refused' | 'offline' | 'failed';
