@@ -109,6 +109,8 @@ export async function slipCorrectedOnTwoPhones(
     .poll(() => loser.getByTestId('correction-refused').innerText(), { timeout: 15_000 })
     .toContain(`${names.b} ${won} – ${won} ${names.a}`);
   expect(await loser.getByRole('textbox').nth(0).inputValue()).toBe(kept);
+  await loser.getByRole('button', { name: 'CANCEL' }).click();
+  await loser.waitFor({ state: 'detached' });
   await winner.getByText('Jogu korijidu').waitFor();
   await historyBecomes(a, [line(won, won)]);
   await historyBecomes(b, [line(won, won)]);
@@ -139,7 +141,7 @@ export async function slipCorrectedOnTwoPhones(
         await offline.getByRole('button', { name: 'KORIJI' }).click();
         return false;
       },
-      { timeout: 20_000, intervals: [2_000] },
+      { timeout: 20_000, interval: 2_000 },
     )
     .toBe(true);
   await historyBecomes(a, [line(7, 7)]);

@@ -174,6 +174,38 @@ describe.each([
     const detail = page.getByRole('dialog', { name: 'Koriji jogu' });
     await detail.getByTestId('game-corrected-by').waitFor();
     await check(page, 'corrected game detail');
+    // Typed again while someone else corrected it (a write straight to the store), then offline.
+    await detail.getByRole('textbox').first().fill('5');
+    const stored = (await app.server.admin.listDocuments('games')).filter(
+      (game) => game.data.id === tournamentId && game.data.rev === 1,
+    );
+    await page.evaluate(
+      async ({ id, rev }) => {
+        const answer = await fetch('/api/store/write', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            collection: 'games',
+            id,
+            data: { rev, correctedAt: Date.now() },
+            merge: true,
+          }),
+        });
+        if (!answer.ok) throw new Error(`refused: ${answer.status}`);
+      },
+      { id: stored[0]!.id, rev: 2 },
+    );
+    await detail.getByRole('button', { name: 'KORIJI' }).click();
+    await detail
+      .getByTestId('correction-refused')
+      .getByText(/Gosi e/)
+      .waitFor();
+    await check(page, 'correction on a stale view');
+    await page.context().setOffline(true);
+    await detail.getByRole('button', { name: 'KORIJI' }).click();
+    await detail.getByTestId('correction-failed').waitFor();
+    await check(page, 'correction without a connection');
+    await page.context().setOffline(false);
     await detail.getByRole('button', { name: 'CANCEL' }).click();
     await detail.waitFor({ state: 'detached' });
 

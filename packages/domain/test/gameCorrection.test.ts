@@ -121,4 +121,15 @@ describe('a correction', () => {
     expect(seasonAfter.months).not.toEqual(seasonBefore.months);
     expect(seasonAfter.onARun).not.toEqual(seasonBefore.onARun);
   });
+
+  it("moves a finished month's champion in the hall of fame", () => {
+    // Last month's only game, by the owner's correction long after: Ana's 1-0 was Beto's 0-1.
+    const lastMonth = Date.UTC(2026, 3, 20, 20, 0);
+    const played = { ...game, id: `t1-fifa-${lastMonth}`, player1: side('ana', 1), player2: side('beto', 0) };
+    const corrected = { ...played, player1: side('ana', 0), player2: side('beto', 1), rev: 1 };
+    const champions = (games: Fifa[]) =>
+      deriveSeason(games, { now: T0 }).hallOfFame.map((month) => month.champions);
+    expect(champions([played])).toEqual([['ana']]);
+    expect(champions([corrected])).toEqual([['beto']]);
+  });
 });

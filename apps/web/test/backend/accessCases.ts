@@ -1251,6 +1251,19 @@ function correctionCases(): StoreCase[] {
       expect: 'permission-denied',
     });
   }
+  // The owner too changes only the goals, at any time.
+  const ownersOld = withGame(byBob, 'old');
+  cases.push({
+    name: 'a correction by the owner, a day after, that swaps a player',
+    op: 'set',
+    as: 'alice',
+    collection: 'games',
+    prepare: ownersOld.prepare,
+    id: ownersOld.id,
+    data: (w) => ownersOld.correction(w, 'alice', { player2: { uid: w.uid.bob, gols: 4 } }),
+    merge: true,
+    expect: 'permission-denied',
+  });
   const replaced = withGame(byBob, 'recent');
   cases.push({
     name: 'a correction by the recorder sent as a whole game, its goals alone changed',

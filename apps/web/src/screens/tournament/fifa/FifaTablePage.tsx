@@ -41,6 +41,7 @@ import { PointsRaceSection } from './PointsRaceSection';
 import { RatingSection } from './RatingSection';
 import { StreakRows } from './StreakRows';
 import { TopPlayerSection } from './TopPlayerSection';
+import { useCorrectionClock } from './useCorrectionClock';
 import { Vs } from './Vs';
 import { messages } from '../../../messages';
 
@@ -132,9 +133,11 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const players = current.data?.players ?? tournament.players;
   const owner = current.data?.owner ?? tournament.owner;
   const uid = user?.uid ?? null;
+  // Read again the moment one of the user's games leaves its day, so its buttons go then.
+  const correctionClock = useCorrectionClock(gameList, uid, owner);
   const canChange = useCallback(
-    (game: Fifa) => uid !== null && gameChangeRight(game, uid, { owner, players }, Date.now()) !== null,
-    [uid, owner, players],
+    (game: Fifa) => uid !== null && gameChangeRight(game, uid, { owner, players }, correctionClock) !== null,
+    [uid, owner, players, correctionClock],
   );
   // Namesakes are told apart alike in every section, the pickers and the card.
   const labels = usePlayerLabels(tournament.id, profileList);

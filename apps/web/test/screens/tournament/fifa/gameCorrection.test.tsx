@@ -2,8 +2,8 @@
 process.env.TZ = 'Atlantic/Cape_Verde';
 
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { formatLocalTime } from '@fixturebook/domain';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { CORRECTION_WINDOW_MS, formatLocalTime } from '@fixturebook/domain';
 import { BackendError } from '../../../../src/backend';
 import { memoryBackendEachTest } from '../../../support/backendEachTest';
 import { game, gameDocument, leagueTournament, TOURNAMENT_ID } from '../../../support/fifaFixtures';
@@ -54,6 +54,22 @@ describe('who sees the buttons to correct and delete', () => {
     renderPage(uid);
     expect(editButtons()).toHaveLength(buttons);
     expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(buttons);
+  });
+
+  it("go from a player's page the moment his game's day is out", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const ending = { ...game(Date.now() - CORRECTION_WINDOW_MS + 5_000, 'beto', 2, 'carla', 2), by: 'beto' };
+    backend.replaceCollection('games', [recorded(old), recorded(ending)]);
+    renderPage('carla');
+    expect(editButtons()).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(6_000);
+    });
+    expect(editButtons()).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(0);
   });
 
   it('follow the live owner: after a hand-over they move at once', () => {
