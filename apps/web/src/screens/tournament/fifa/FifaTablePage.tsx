@@ -19,7 +19,7 @@ import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useOpenGameEntry } from '../../../navigation';
-import { ABOVE_PAGE_BAR, PageBar } from '../../../shared/PageBar';
+import { PageBar } from '../../../shared/PageBar';
 import { PlayerLabelsProvider } from '../../../shared/PlayerLabels';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
@@ -108,12 +108,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
 
   return (
     <LeagueBody labels={labels}>
-      {/* In a bar of its own below the page: in reach while the page scrolls, over nothing. */}
+      {/* In a bar of its own above the page: in reach while the page scrolls, over nothing. */}
       <PageBar>
         <Button
-          variant="contained"
+          variant="outlined"
           disabled={ended}
-          sx={{ textTransform: 'none', minWidth: 120 }}
+          sx={{ textTransform: 'none' }}
           onClick={() => openGameEntry(tournament.id, pickable)}
         >
           Game
@@ -178,14 +178,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       </SectionBoundary>
       {/* Stays until tapped away: the refusal is news the owner should not miss. */}
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         open={deleteRefused}
         onClose={() => setDeleteRefused(false)}
         message={messages.gameNotDeleted}
       />
       {/* A new deletion starts its own six seconds. */}
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         key={undoable?.id ?? 'none'}
         open={undoable !== null}
         autoHideDuration={UNDO_MS}
@@ -198,7 +196,6 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         }
       />
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         open={restoreFailed}
         onClose={() => setRestoreFailed(false)}
         message={messages.gameNotRestored}
