@@ -36,7 +36,6 @@ export function PageBar({ children }: { children: ReactNode }) {
   const frame = useContext(PageBarContext);
   const bar = (
     <Box
-      data-testid="page-bar"
       sx={{
         display: 'flex',
         alignItems: 'center',
