@@ -157,7 +157,8 @@ describe.each([
     await page.getByRole('button', { name: 'SAVE' }).click();
     await saved.getByText('Game saved!').waitFor();
     await saved.getByRole('button', { name: 'OK' }).click();
-    await historyBecomes(page, ['Noob 0 - Noob 3', 'Noob 2 - Noob 1']);
+    // The history tells them apart as the picker did.
+    await historyBecomes(page, ['Noob (ana…) 0 - Noob (bet…) 3', 'Noob (ana…) 2 - Noob (bet…) 1']);
     // Scrolled down to the history, the "Game" button is still there to tap.
     await page.locator('table[aria-label="Game history"]').scrollIntoViewIfNeeded();
     const scrolled = await page

@@ -262,7 +262,7 @@ export const messages = {
   },
   emptyLeague: {
     title: 'Grava primeru jogu',
-    body: 'Karga na "Game" (la baxu), skodje dos jugador, poi golus i karga SAVE.',
+    body: 'Karga na "Game" (la riba), skodje dos jugador, poi golus i karga SAVE.',
   },
   totals: {
     title: 'Total',

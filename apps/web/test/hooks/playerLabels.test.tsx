@@ -36,3 +36,16 @@ it('keeps the hints a page was given for the next page of the tournament, until 
   const after = renderHook(() => usePlayerLabels('t-hints', namesakes));
   expect(labels(after.result)).toEqual(['Noob (1)', 'Noob (2)', 'Zeca']);
 });
+
+it('asks for the hints once the connection is back when the page opened without one', async () => {
+  backend.setConnection('reconnecting');
+  const page = renderHook(() => usePlayerLabels('t-later', namesakes));
+  // Whatever was asked before the page heard it is offline gets no answer.
+  const before = backend.calls.length;
+  for (const call of backend.calls) await act(async () => call.fail('unavailable'));
+  expect(labels(page.result)).toEqual(['Noob (1)', 'Noob (2)', 'Zeca']);
+  act(() => backend.setConnection('online'));
+  expect(backend.calls.slice(before).map((call) => call.name)).toEqual(['memberHints']);
+  await act(async () => backend.calls.at(-1)!.succeed({ hints: { u1: 'ana…', u2: 'bet…' } }));
+  expect(labels(page.result)).toEqual(['Noob (ana…)', 'Noob (bet…)', 'Zeca']);
+});

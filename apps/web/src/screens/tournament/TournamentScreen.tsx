@@ -21,7 +21,7 @@ import { useTournament } from '../../hooks/useTournaments';
 import type { BackendErrorCode } from '../../hooks/useMutation';
 import { messages } from '../../messages';
 import { useGoBack } from '../../navigation';
-import { ABOVE_PAGE_BAR, PageWithBar } from '../../shared/PageBar';
+import { PageBarPlace, PageWithBar } from '../../shared/PageBar';
 import { PageScroll } from '../../shared/PageScroll';
 import { SectionBoundary } from '../../shared/SectionBoundary';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
@@ -86,6 +86,8 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           )}
         </Toolbar>
       </AppBar>
+      {/* The body's own bar ("Game" on a league), below the top bar and over nothing. */}
+      <PageBarPlace />
       <PageScroll component="main" sx={{ flex: 1, minHeight: 0 }}>
         {gone && (
           <Alert severity="info" sx={{ m: 2 }}>
@@ -107,12 +109,7 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           )}
         </SectionBoundary>
       </PageScroll>
-      <Snackbar
-        open={exportFailed}
-        onClose={() => setExportFailed(false)}
-        message={messages.exportFailed}
-        {...(isLeague ? { sx: ABOVE_PAGE_BAR } : {})}
-      />
+      <Snackbar open={exportFailed} onClose={() => setExportFailed(false)} message={messages.exportFailed} />
       <JoinCodeDialog
         code={tournament.code}
         tournamentName={current.name}

@@ -34,7 +34,13 @@ export function PlayerScoreTile({ score, title }: PlayerScoreTileProps) {
             {POINTS_MARK}
           </Typography>
         </ListItemAvatar>
-        <ListItemText primary={title} secondary={`${score.position}\u00BA Position | ${score.kills} Kills`} />
+        {/* A long name is cut to one line, as everywhere a player is named. */}
+        <ListItemText
+          primary={title}
+          slotProps={{ primary: { noWrap: true } }}
+          sx={{ minWidth: 0 }}
+          secondary={`${score.position}\u00BA Position | ${score.kills} Kills`}
+        />
       </ListItem>
     </Card>
   );

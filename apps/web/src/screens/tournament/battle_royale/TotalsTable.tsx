@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { battleRoyaleTotals, type ProfileData, type Rounds } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { playerTitle } from './playerTitle';
+import { NameText } from '../../../shared/NameText';
 
 const texts = messages.totals;
 
@@ -38,7 +39,10 @@ export function TotalsTable({ game, profiles }: TotalsTableProps) {
         <TableBody>
           {totals.map((total) => (
             <TableRow key={total.uid} data-testid="total-row">
-              <TableCell>{playerTitle(total.uid, profiles)}</TableCell>
+              {/* Takes what the figures leave, and no more: a long name is cut, never widening the table. */}
+              <TableCell sx={{ width: '100%', maxWidth: 0 }}>
+                <NameText>{playerTitle(total.uid, profiles)}</NameText>
+              </TableCell>
               <TableCell align="right" sx={{ fontWeight: 'bold' }}>
                 {total.points}
               </TableCell>

@@ -90,7 +90,7 @@ export function FifaPage({
   const [goals1, setGoals1] = useState(restored?.goals1 ?? '');
   const [goals2, setGoals2] = useState(restored?.goals2 ?? '');
   const [draftShown, setDraftShown] = useState(restored !== null);
-  // Another user's drafts (the page drawn before the signed-in user was known): his draft instead.
+  // Drawn before the signed-in user was known, or for another one: the draft of the one signed in now.
   const [draftRead, setDraftRead] = useState(draft);
   if (draftRead !== draft) {
     setDraftRead(draft);

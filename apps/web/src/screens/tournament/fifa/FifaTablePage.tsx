@@ -25,7 +25,7 @@ import { useTournament } from '../../../hooks/useTournaments';
 import { useRestoreGame } from '../../../hooks/useRestoreGame';
 import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useOpenGameEntry } from '../../../navigation';
-import { ABOVE_PAGE_BAR, PageBar } from '../../../shared/PageBar';
+import { PageBar } from '../../../shared/PageBar';
 import { PlayerLabelsProvider } from '../../../shared/PlayerLabels';
 import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
@@ -187,12 +187,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
 
   return (
     <LeagueBody labels={labels}>
-      {/* In a bar of its own below the page: in reach while the page scrolls, over nothing. */}
+      {/* In a bar of its own above the page: in reach while the page scrolls, over nothing. */}
       <PageBar>
         <Button
-          variant="contained"
+          variant="outlined"
           disabled={ended}
-          sx={{ textTransform: 'none', minWidth: 120 }}
+          sx={{ textTransform: 'none' }}
           onClick={() => openGameEntry(tournament.id, pickable)}
         >
           Game
@@ -290,7 +290,6 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         </SectionBoundary>
       )}
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         key={corrected === null ? 'none' : `${corrected.before.id}-${gameRevision(corrected.before)}`}
         open={corrected !== null}
         autoHideDuration={UNDO_MS}
@@ -303,21 +302,18 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         }
       />
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         open={undoCorrectionFailed !== null}
         onClose={() => setUndoCorrectionFailed(null)}
         message={undoCorrectionFailed}
       />
       {/* Stays until tapped away: the refusal is news the owner should not miss. */}
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         open={deleteRefused !== null}
         onClose={() => setDeleteRefused(null)}
         message={deleteRefused}
       />
       {/* A new deletion starts its own six seconds. */}
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         key={undoable?.id ?? 'none'}
         open={undoable !== null}
         autoHideDuration={UNDO_MS}
@@ -330,7 +326,6 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         }
       />
       <Snackbar
-        sx={ABOVE_PAGE_BAR}
         open={restoreFailed !== null}
         onClose={() => setRestoreFailed(null)}
         message={restoreFailed}

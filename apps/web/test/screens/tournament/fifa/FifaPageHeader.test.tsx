@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FifaPage } from '../../../../src/screens/tournament/fifa/FifaPage';
+import { memoryBackendEachTest } from '../../../support/backendEachTest';
 import { profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
 
 // The packaged header address; jsdom loads no images, so the test controls when it fails.
@@ -12,6 +13,8 @@ vi.mock('../../../../src/config', () => ({
 }));
 
 afterEach(cleanup);
+// The page reads its tournament, the phone's outbox and the connection.
+memoryBackendEachTest();
 
 describe('FifaPage header image', () => {
   it('shows the packaged image and carries on without it when it cannot be loaded', () => {
