@@ -42,7 +42,7 @@ export async function correctedBy(page: Page, row: number): Promise<string> {
   await historyRows(page).nth(row).getByRole('button', { name: 'Korijidu' }).click();
   const dialog = page.getByRole('dialog');
   const text = await dialog.getByTestId('game-corrected-by').innerText();
-  await dialog.getByRole('button', { name: /^(FETXA|CANCEL)$/ }).click();
+  await dialog.getByRole('button', { name: /^(FEXA|CANCEL)$/ }).click();
   await dialog.waitFor({ state: 'detached' });
   return text;
 }

@@ -280,7 +280,7 @@ export const messages = {
     by: (name: string, time: string) => `Korijidu pa ${name}, ${time}`,
     save: 'KORIJI',
     cancel: 'CANCEL',
-    close: 'FETXA',
+    close: 'FEXA',
     done: 'Jogu korijidu',
     stale: (score: string) => `Otu algen dja muda es jogu. Gosi e ${score}. Odja si inda bu kre koriji-l.`,
     gone: 'Es jogu dja ka ten: algen apaga-l.',

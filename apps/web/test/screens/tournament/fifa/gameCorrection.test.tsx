@@ -168,6 +168,28 @@ describe('a correction', () => {
   });
 });
 
+describe("a corrected game's detail", () => {
+  it('shows a player past the day the score and who corrected it, with nothing to change', () => {
+    const correctedAt = now - 2 * 24 * 3_600_000 + 600_000;
+    backend.replaceCollection('games', [
+      {
+        id: old.id,
+        data: { ...recorded(old).data, rev: 1, correctedBy: 'ana', correctedAt },
+      },
+    ]);
+    renderPage('carla');
+    fireEvent.click(screen.getByTestId('corrected-mark'));
+    const dialog = screen.getByRole('dialog', { name: 'Jogu' });
+    expect(within(dialog).getByTestId('game-detail-score').textContent).toBe('Beto 1 – 1 Carla');
+    expect(within(dialog).getByTestId('game-corrected-by').textContent).toBe(
+      `Korijidu pa Ana, ${formatLocalTime(correctedAt)}`,
+    );
+    expect(within(dialog).queryAllByRole('textbox')).toHaveLength(0);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'FEXA' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
 describe('a second UNDO of a deletion', () => {
   it('says the game is back when another phone put it back first', async () => {
     renderPage('ana');
