@@ -5,20 +5,11 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  cupNeedsSettling,
-  hasSameNames,
-  pickerLabels,
-  ProfileData,
-  type Bracket,
-  type CupsView,
-  type Fifa,
-} from '@fixturebook/domain';
+import { cupNeedsSettling, ProfileData, type Bracket, type CupsView, type Fifa } from '@fixturebook/domain';
 import { useSettleCup } from '../../../hooks/useCups';
-import { useLoggedFailure } from '../../../hooks/useLoggedFailure';
-import { useMemberHints } from '../../../hooks/useMemberHints';
 import { messages } from '../../../messages';
 import { useOpenGameEntry } from '../../../navigation';
+import { useNameOf, usePlayerLabelsInScope } from '../../../shared/PlayerLabels';
 import { bracketView, type TieView } from './bracketView';
 import { CancelCupDialog } from './CancelCupDialog';
 import { CupBracket } from './CupBracket';
@@ -58,19 +49,10 @@ export function CupSection(props: Props) {
   const [starting, setStarting] = useState(false);
   const [cancelling, setCancelling] = useState<Bracket | null>(null);
   const shown = useMemo(() => shownBrackets(view.brackets), [view.brackets]);
-  // Namesakes are told apart as the game entry tells them.
-  const sameNames = hasSameNames(profiles);
-  const hints = useMemberHints(tournamentId, sameNames && !ended);
-  useLoggedFailure('Cup member hints', hints.error);
-  const hintsMap = hints.data;
-  const labels = useMemo(
-    () => (sameNames ? pickerLabels(profiles, hintsMap) : undefined),
-    [sameNames, profiles, hintsMap],
-  );
-  const views = useMemo(() => {
-    const nameOf = (player: string) => labels?.get(player) ?? ProfileData.getNameByUid(player, profiles);
-    return shown.map((bracket) => bracketView(bracket, nameOf));
-  }, [shown, profiles, labels]);
+  // Namesakes are told apart by the page's labels, as in every other section.
+  const nameOf = useNameOf(profiles);
+  const labels = usePlayerLabelsInScope();
+  const views = useMemo(() => shown.map((bracket) => bracketView(bracket, nameOf)), [shown, nameOf]);
   const member = uid !== null && members.includes(uid);
   useSettling(member && !ended ? uid : null, view.brackets, games);
 

@@ -75,6 +75,7 @@ describe('the game entry of a cup tie', () => {
       id: TOURNAMENT_ID,
       player1: { uid: 'beto', gols: 3 },
       player2: { uid: 'carla', gols: 1 },
+      by: 'ana',
       cup: { id: TIE.cupId, round: 1, tie: 0 },
     });
   });
@@ -135,6 +136,7 @@ describe('the game entry of a cup tie', () => {
       id: TOURNAMENT_ID,
       player1: { uid: 'beto', gols: 1 },
       player2: { uid: 'carla', gols: 1 },
+      by: 'ana',
     });
   });
 });
