@@ -113,6 +113,8 @@ describe('startCup', () => {
     { field: 'name', data: payload({ name: '' }), code: 'invalid-argument' },
     { field: 'name', data: payload({ name: '   ' }), code: 'invalid-argument' },
     { field: 'name', data: payload({ name: 'K'.repeat(101) }), code: 'invalid-argument' },
+    { field: 'name', data: payload({ name: 'Kopa\u202Eadog' }), code: 'invalid-argument' },
+    { field: 'name', data: payload({ name: 'Kopa\u0007' }), code: 'invalid-argument' },
     { field: 'players', data: payload({ players: 'ana,bia,caio' }), code: 'invalid-argument' },
     { field: 'players', data: payload({ players: ['ana', 'bia'] }), code: 'invalid-argument' },
     {

@@ -13,3 +13,10 @@ export function checkTournamentName(text: string): string | null {
 export function checkProfileName(text: string): string | null {
   return validateProfileName(text) ?? showsAsItself(text);
 }
+
+/** A cup's name: given, within its length, and showing as itself. */
+export function checkCupName(text: string, maxLength: number, needed: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > maxLength) return needed;
+  return showsAsItself(trimmed);
+}

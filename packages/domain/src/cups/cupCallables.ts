@@ -8,7 +8,14 @@ import { CallableError } from '../tournaments/callableError';
 import { MAX_ID_LENGTH, requireLiveCaller } from '../tournaments/callables';
 import { textArray } from '../tournaments/documentValues';
 import { DELETING_KEY } from '../tournaments/ownerTools';
-import { invalid, refuseOtherUid, requireMap, requireText, type Payload } from '../tournaments/payload';
+import {
+  invalid,
+  refuseOtherUid,
+  requireMap,
+  requireName,
+  requireText,
+  type Payload,
+} from '../tournaments/payload';
 import type { DocumentData, TournamentTransaction } from '../tournaments/transaction';
 import { bracketFromCupGames } from './bracket';
 import {
@@ -104,7 +111,8 @@ export async function startCup(
   refuseOtherUid(map, caller);
   refuseUnknownFields(map, ['tournamentId', 'name', 'players', 'draw'], 'startCup');
   const tournamentId = requireText(map, 'tournamentId', MAX_ID_LENGTH);
-  const name = requireText(map, 'name', MAX_CUP_NAME_LENGTH);
+  // Shown on every phone beside the players' names: the same characters are refused as in theirs.
+  const name = requireName(map, 'name', MAX_CUP_NAME_LENGTH);
   if (name.trim() === '') invalid('name', 'must not be blank');
   const picked = requirePlayers(map);
   const draw = requireDraw(map);

@@ -26,6 +26,7 @@ import {
 } from '@fixturebook/domain';
 import { useStartCup } from '../../../hooks/useCups';
 import { messages } from '../../../messages';
+import { checkCupName } from '../../../shared/nameChecks';
 import { defaultCupName, startCupFailure } from './cupTexts';
 
 const text = messages.cup;
@@ -53,7 +54,7 @@ export function StartCupDialog({ uid, tournamentId, members, profiles, labels, r
   const busy = start.status === 'running' || start.status === 'done';
 
   const trimmed = name.trim();
-  const nameError = trimmed === '' || trimmed.length > MAX_CUP_NAME_LENGTH ? text.nameNeeded : null;
+  const nameError = checkCupName(name, MAX_CUP_NAME_LENGTH, text.nameNeeded);
   // Members who left meanwhile drop out of the choice.
   const players = members.filter((member) => chosen.has(member));
   const countError =

@@ -225,9 +225,14 @@ describe('the cups of the league page', () => {
     expect(backend.calls).toHaveLength(0);
 
     fireEvent.click(within(dialog).getByRole('checkbox', { name: 'Carla' }));
-    fireEvent.change(within(dialog).getByRole('textbox', { name: 'NOMI DI KOPA' }), {
-      target: { value: '  Kopa di Sabadu ' },
-    });
+    // A name that would show as something else is refused before anything is sent, and stays typed.
+    const nameField = within(dialog).getByRole('textbox', { name: 'NOMI DI KOPA' }) as HTMLInputElement;
+    fireEvent.change(nameField, { target: { value: 'Kopa\u202Eadog' } });
+    fireEvent.click(start);
+    expect(within(dialog).getByText('Nomi ten un sinal ki ka ta mostra. Tira-l')).toBeTruthy();
+    expect(nameField.value).toBe('Kopa\u202Eadog');
+    expect(backend.calls).toHaveLength(0);
+    fireEvent.change(nameField, { target: { value: '  Kopa di Sabadu ' } });
     fireEvent.click(start);
     await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
     expect(backend.calls[0]!.name).toBe('startCup');
