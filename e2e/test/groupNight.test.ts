@@ -62,7 +62,7 @@ async function storeGames(
  */
 function outsideTheScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const main = document.querySelector('main')!;
+    const main = document.querySelector('table[aria-label="Game history"]')!.closest('main')!;
     const shown = [...main.querySelectorAll<HTMLElement>('*')].filter(
       (element) => element.closest('[aria-hidden="true"]') === null,
     );
@@ -87,7 +87,7 @@ function outsideTheScreen(page: Page): Promise<string[]> {
  */
 function coveredByGame(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const main = document.querySelector('main')!;
+    const main = document.querySelector('table[aria-label="Game history"]')!.closest('main')!;
     const game = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Game')!;
     const data = () =>
       [
