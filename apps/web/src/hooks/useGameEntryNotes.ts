@@ -3,7 +3,12 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { Fifa, UnsentGame } from '@fixturebook/domain';
 import { useUser } from '../app/user';
-import { gameEntryNotes, type GameDraft, type SavedNote } from '../backend/device/gameEntryNotes';
+import {
+  draftIsGame,
+  gameEntryNotes,
+  type GameDraft,
+  type SavedNote,
+} from '../backend/device/gameEntryNotes';
 import { useFifaGames } from './useFifaGames';
 import { useUnsentGames } from './useUnsentGames';
 
@@ -29,6 +34,21 @@ export function noteSavedGame(uid: string, tournamentId: string, note: SavedNote
   changed();
 }
 
+/**
+ * Forgets the draft once its game is kept by the phone's outbox (stored or waiting), and only if the draft
+ * is still that game: until then a reload or a closed app finds it typed, and a draft begun since stays.
+ */
+export function forgetDraftOfSavedGame(
+  uid: string,
+  tournamentId: string,
+  game: { uid1: string; gols1: number; uid2: string; gols2: number },
+): void {
+  const draft = notes.draft(uid, tournamentId);
+  if (draft === null || !draftIsGame(draft, game)) return;
+  notes.clearDraft(uid, tournamentId);
+  changed();
+}
+
 export interface GameDraftNotes {
   /** The draft kept when the page opened, or null. */
   readonly initial: GameDraft | null;
@@ -41,6 +61,7 @@ export function useGameDraft(tournamentId: string): GameDraftNotes {
   const uid = useUser()?.uid ?? null;
   // Read once per page: afterwards the page holds the draft and only writes it.
   const initial = useMemo(() => (uid === null ? null : notes.draft(uid, tournamentId)), [uid, tournamentId]);
+
   const keep = useCallback(
     (draft: GameDraft) => {
       if (uid !== null) notes.keepDraft(uid, tournamentId, draft);
@@ -51,6 +72,18 @@ export function useGameDraft(tournamentId: string): GameDraftNotes {
     if (uid !== null) notes.clearDraft(uid, tournamentId);
   }, [uid, tournamentId]);
   return useMemo(() => ({ initial, keep, clear }), [initial, keep, clear]);
+}
+
+/** Whether a draft of this tournament is still kept: false once its game's save forgot it (on any page). */
+export function useDraftStillKept(tournamentId: string): boolean {
+  const uid = useUser()?.uid ?? null;
+  const seen = useSyncExternalStore(subscribe, currentVersion);
+  return useMemo(
+    () => uid !== null && notes.draft(uid, tournamentId) !== null,
+    // `seen` changes when a saved game's draft is forgotten.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [uid, tournamentId, seen],
+  );
 }
 
 export type SavedGameState = 'stored' | 'waiting' | 'refused';

@@ -3,7 +3,7 @@ import type { CupMark } from '@fixturebook/domain';
 import { useUser } from '../app/user';
 import type { SavedGame } from '../services/DatabaseService';
 import { DatabaseService } from '../services/DatabaseService';
-import { noteSavedGame } from './useGameEntryNotes';
+import { forgetDraftOfSavedGame, noteSavedGame } from './useGameEntryNotes';
 import { useMutation, type Mutation, type WriteOptions } from './useMutation';
 
 /** One finished head-to-head game of a tournament. */
@@ -48,6 +48,10 @@ async function saveGame(uid: string | null, game: GameEntry) {
     },
   );
   if (gameId !== null) note(gameId, result.ok ? (result.value.stored ? 'stored' : 'waiting') : 'refused');
+  // Kept by the outbox now, also if the page was left meanwhile: its draft has done its work. A cup
+  // tie's entry keeps no draft, so the league's draft is left alone.
+  if (result.ok && uid !== null && game.cup === undefined)
+    forgetDraftOfSavedGame(uid, game.tournamentId, game);
   return result;
 }
 

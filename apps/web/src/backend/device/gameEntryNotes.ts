@@ -64,6 +64,20 @@ export function savedNoteFrom(value: unknown): SavedNote | null {
   };
 }
 
+/** Whether `draft` is this game as typed: the same two players and goals ("" read as 0). */
+export function draftIsGame(
+  draft: GameDraft,
+  game: { uid1: string; gols1: number; uid2: string; gols2: number },
+): boolean {
+  const goals = (text: string) => (text.trim() === '' ? 0 : Number(text.trim()));
+  return (
+    draft.player1 === game.uid1 &&
+    draft.player2 === game.uid2 &&
+    goals(draft.goals1) === game.gols1 &&
+    goals(draft.goals2) === game.gols2
+  );
+}
+
 export function isEmptyDraft(draft: GameDraft): boolean {
   return draft.player1 === null && draft.player2 === null && draft.goals1 === '' && draft.goals2 === '';
 }

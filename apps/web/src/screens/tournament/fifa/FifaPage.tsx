@@ -19,6 +19,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ProfileData, parseGoals } from '@fixturebook/domain';
 import { fifaHeaderImageUrl } from '../../../config';
 import {
+  useDraftStillKept,
   useGameDraft,
   useLastSavedGame,
   type GameDraft,
@@ -80,6 +81,7 @@ export function FifaPage({
   // What was typed here before and not saved comes back, less a player no longer offered. A cup tie's
   // entry starts from its tie, and keeps no draft: the league's draft stays for the league's entry.
   const draft = useGameDraft(tournamentId);
+  const draftStillKept = useDraftStillKept(tournamentId);
   const [restored] = useState(() => (cupTie === undefined ? draftOffered(draft.initial, players) : null));
   // The tie holds for the first game saved; a rematch after it is a league game like any other.
   const [tie, setTie] = useState<CupTieEntry | undefined>(cupTie);
@@ -103,10 +105,28 @@ export function FifaPage({
       setDraftShown(other !== null);
     }
   }
+  // The draft taken up was a game the outbox has kept since (the page was left, or reloaded, in the
+  // moment after its SAVE): shown untouched, it is not offered to be typed twice.
+  const takenUp = draft.initial;
+  if (
+    takenUp !== null &&
+    draftShown &&
+    !draftStillKept &&
+    player1 === takenUp.player1 &&
+    player2 === takenUp.player2 &&
+    goals1 === takenUp.goals1 &&
+    goals2 === takenUp.goals2
+  ) {
+    setPlayer1(null);
+    setPlayer2(null);
+    setGoals1('');
+    setGoals2('');
+    setDraftShown(false);
+  }
   const [goalsErrors, setGoalsErrors] = useState<[string | null, string | null]>([null, null]);
   const [playerErrors, setPlayerErrors] = useState<[string | null, string | null]>([null, null]);
   // Kept at every change, so leaving the page (Back, a call, the app closed) loses nothing; once handed
-  // to SAVE the game is the outbox's, and the draft goes.
+  // to SAVE the game is the outbox's, and the draft goes as soon as the outbox has kept it.
   const handedOver = useRef(false);
   useEffect(() => {
     if (!handedOver.current && tie === undefined) draft.keep({ player1, player2, goals1, goals2 });
@@ -161,10 +181,9 @@ export function FifaPage({
     setPenaltyMissing(level && penalties === null);
     if (level && penalties === null) return;
     const names = [player1, player2].map((uid) => labels.get(uid) ?? ProfileData.getNameByUid(uid, players));
-    if (save.status !== 'running') {
-      handedOver.current = true;
-      if (tie === undefined) draft.clear();
-    }
+    // From here the game is the outbox's; its draft stays until the outbox has kept it, so a reload in
+    // between loses nothing.
+    if (save.status !== 'running') handedOver.current = true;
     save.run({
       tournamentId,
       uid1: player1,

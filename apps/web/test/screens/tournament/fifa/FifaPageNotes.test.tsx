@@ -6,6 +6,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError, installBackend } from '../../../../src/backend';
 import { UserProvider } from '../../../../src/app/user';
+import { gameEntryNotes } from '../../../../src/backend/device/gameEntryNotes';
 import { FifaPage } from '../../../../src/screens/tournament/fifa/FifaPage';
 import { backendRemovedAfterEachTest } from '../../../support/backendEachTest';
 import { leagueTournament, profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
@@ -126,6 +127,14 @@ describe('the game entry page', () => {
     fireEvent.change(goalsField('Player 1'), { target: { value: '4' } });
     fireEvent.change(goalsField('Player 2'), { target: { value: '1' } });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    // Until the outbox has kept the game, the phone still holds it as typed: a reload or a closed app
+    // in that moment loses nothing.
+    expect(gameEntryNotes().draft('ana', TOURNAMENT_ID)).toEqual({
+      player1: 'ana',
+      player2: 'beto',
+      goals1: '4',
+      goals2: '1',
+    });
     // Gone before any answer: a reload, Back.
     cleanup();
 
@@ -135,8 +144,9 @@ describe('the game entry page', () => {
         'Últimu jogu di es telemovel: Ana 4 - 1 Beto. Inda ka mandadu: e ta ser mandadu ora ki ten ligason.',
       ),
     );
-    // Nothing of it is left to type twice.
+    // Kept by the outbox now: nothing of it is left to type twice.
     expect(goalsField('Player 1').value).toBe('');
+    expect(gameEntryNotes().draft('ana', TOURNAMENT_ID)).toBeNull();
     act(() => backend.setConnection('online'));
     await untilWrites(1);
     await act(async () => writes()[0]!.succeed());
