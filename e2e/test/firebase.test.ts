@@ -10,7 +10,7 @@
 // none of it. A friend who joins is one tap from the tournament, and once it is deleted its address says
 // it no longer exists. A slip corrected by the member who typed it reaches the other phone, and two
 // phones correcting one game at once end with one correction. Skipped, saying why, without emulators.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '@fixturebook/server/testing';
 import { register, SIGN_IN_HEADING, signIn, signOut, uniqueEmail } from '../support/account';
@@ -85,6 +85,11 @@ describe.skipIf(missing !== null)(
       // The embedded server only hands out the built files here; the app talks to the emulators.
       server = await startTestServer({ webRoot: await buildFirebaseApp('emulators') });
       browser = await launchChromium();
+    });
+
+    // Each case's phones go with it: left open, their live queries keep the emulators busy for the next.
+    afterEach(async () => {
+      for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
     });
 
     afterAll(async () => {
