@@ -207,7 +207,8 @@ export class PushNotifier {
       const response = await fetch(details.endpoint, {
         method: details.method,
         headers: details.headers as Record<string, string>,
-        body: details.body ?? null,
+        // A copy the DOM's types take as well as Node's (the body is a few hundred bytes).
+        body: details.body === null ? null : new Uint8Array(details.body),
         signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
       });
       await response.arrayBuffer().catch(() => undefined);

@@ -48,12 +48,14 @@ async function openPage(path: string): Promise<void> {
   for (const client of windows) {
     if (new URL(client.url).origin !== worker.location.origin) continue;
     try {
-      await client.focus();
       await client.navigate(url);
-      return;
     } catch {
       // A window this worker does not control cannot be steered: a new one opens instead.
+      continue;
     }
+    // Brought to the front where the browser lets it (after a tap on the notification it does).
+    await client.focus().catch(() => undefined);
+    return;
   }
   await worker.clients.openWindow(url);
 }
