@@ -182,6 +182,8 @@ export class PushNotifier {
     const worker = async () => {
       while (next < sends.length) {
         const send = sends[next++]!;
+        // Each push costs its encryption on this thread: writes that arrived meanwhile go first.
+        await new Promise((resolve) => setImmediate(resolve));
         await this.sendOne(send.to, send.message);
       }
     };
