@@ -332,7 +332,6 @@ export const messages = {
     turnedOff: 'Notifikason disligadu',
     refused: 'Notifikason sta bloketadu. Pa liga-s, muda-s na definisons di navegador',
     noPush: 'Es navegador ka ta resebe notifikason',
-    notHere: 'Notifikason inda ka sta dispunível li',
     failed: 'Ka da pa muda notifikason. Tenta otu bes',
     /** "Beto 3-1 Ana". */
     score: (name1: string, gols1: number, name2: string, gols2: number) =>

@@ -1,5 +1,6 @@
 // The bell on a tournament's page: a member turns notifications of others' games on or off for this
 // phone. The browser's permission is asked only here, when he taps it; what came of it is said at once.
+// Hooks run before the early return below, so their order never changes.
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -11,9 +12,9 @@ import { messages } from '../../messages';
 
 const texts = messages.pushNotifications;
 
-function failureText(failure: ServiceFailure, available: boolean): string {
+function failureText(failure: ServiceFailure): string {
   if (failure.code === 'failed-precondition') return texts.refused;
-  if (failure.code === 'unimplemented') return available ? texts.noPush : texts.notHere;
+  if (failure.code === 'unimplemented') return texts.noPush;
   return texts.failed;
 }
 
@@ -26,9 +27,11 @@ export function NotificationsToggle({ tournamentId }: { tournamentId: string }) 
   if (toggle.status !== lastStatus) {
     setLastStatus(toggle.status);
     if (toggle.status === 'done') setSaid(wanted ? texts.turnedOn : texts.turnedOff);
-    if (toggle.status === 'failed' && failure !== undefined) setSaid(failureText(failure, available));
+    if (toggle.status === 'failed' && failure !== undefined) setSaid(failureText(failure));
   }
   const isOn = on === true;
+  // A backend that sends none (Firebase, for now) shows no bell.
+  if (!available) return null;
   return (
     <>
       <IconButton
