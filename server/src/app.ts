@@ -1,7 +1,7 @@
 // Builds the embedded server: the API, the live socket and the built web app, on one Fastify instance.
 import fs from 'node:fs';
 import path from 'node:path';
-import { API, WS_PATH, type ConfigResponse } from '@fixturebook/protocol';
+import { API, WS_PATH, type ConfigResponse, type DocData } from '@fixturebook/protocol';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAdminApi, type AdminApi } from './admin/api';
 import { Accounts } from './auth/accounts';
@@ -19,7 +19,11 @@ import { LiveHub } from './live/hub';
 import { serveLiveSockets, SocketRegistry } from './live/socket';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFunctionRoutes } from './routes/functions';
+import { registerPushRoutes } from './routes/push';
 import { registerStoreRoutes } from './routes/store';
+import { PushNotifier } from './push/notifier';
+import { PushRepository } from './push/pushRepository';
+import { loadVapidKeys } from './push/vapidKeys';
 import { answerAppRoute, registerWebApp } from './webApp';
 
 export interface BuiltApp {
@@ -27,6 +31,7 @@ export interface BuiltApp {
   readonly admin: AdminApi;
   readonly store: DocumentStore;
   readonly hub: LiveHub;
+  readonly push: PushNotifier;
   /** Whether the built web app is served (WEB_ROOT held an index.html). */
   readonly servesWebApp: boolean;
   close(): Promise<void>;
@@ -65,6 +70,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   );
   const hub = new LiveHub(store, { pollMs: config.changePollMs, keepChanges: config.changeLogKeep });
   const sockets = new SocketRegistry();
+  const pushRepository = new PushRepository(db);
+  const vapidKeys = loadVapidKeys(config);
   const google =
     config.googleClientId === null
       ? null
@@ -97,12 +104,40 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
   app.addHook('onRequest', refuseForgedWrites(originCheck(config)));
   // JSON only: Fastify's default text/plain parser would hand a cross-site form's body to the routes.
   app.removeContentTypeParser('text/plain');
+  const push = new PushNotifier({
+    store,
+    repository: pushRepository,
+    emailsOf: (uids) => accounts.emailsOf(uids),
+    keys: vapidKeys,
+    subject: config.vapidSubject,
+    foldMs: config.pushFoldMs,
+    log: app.log,
+  });
+  const gameRecorded = (writer: string, game: DocData) => push.gameRecorded(writer, game);
   registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets, store });
-  registerStoreRoutes(app, store, accounts);
-  registerFunctionRoutes(app, { store, accounts });
-  const live = serveLiveSockets(app.server, WS_PATH, { config, accounts, store, hub, sockets, log: app.log });
+  registerStoreRoutes(app, store, accounts, gameRecorded);
+  registerFunctionRoutes(app, {
+    store,
+    accounts,
+    membersChanged: (tournamentId) => push.membersChanged(tournamentId),
+  });
+  registerPushRoutes(app, {
+    store,
+    repository: pushRepository,
+    publicKey: vapidKeys.publicKey,
+    httpEndpoints: config.pushHttpEndpoints,
+  });
+  const live = serveLiveSockets(app.server, WS_PATH, {
+    config,
+    accounts,
+    store,
+    hub,
+    sockets,
+    log: app.log,
+    gameRecorded,
+  });
   app.addHook('preClose', (done) => {
     live.close();
     done();
@@ -135,12 +170,15 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     }),
     store,
     hub,
+    push,
     servesWebApp,
     async close() {
       if (closed) return;
       closed = true;
       hub.close();
       await app.close();
+      // After the routes stop: what is waiting goes out before the database closes.
+      await push.close();
       db.close();
     },
   };

@@ -1,6 +1,6 @@
 // The writes clients make to the document store, each checked by the access rules inside the group
 // commit it joins: the same jobs serve the HTTP routes and the live socket.
-import type { DeleteRequest, WriteRequest } from '@fixturebook/protocol';
+import type { DeleteRequest, DocData, WriteRequest } from '@fixturebook/protocol';
 import type { DocumentStore } from './db/documents';
 import { ApiError } from './errors';
 import { canDelete, canWrite } from './rules';
@@ -17,19 +17,37 @@ function refuseDeletedWriter(uid: string, accountExists: AccountExists): void {
   if (!accountExists(uid)) throw new ApiError('permission-denied', 'this account has been deleted');
 }
 
-/** Resolves once the write is committed (on disk with synchronous=FULL); rejects with an ApiError. */
+/** Told of a new game after its commit, in the same turn: it must only queue what follows from it. */
+export type GameRecorded = (writer: string, game: DocData) => void;
+
+/**
+ * Resolves once the write is committed (on disk with synchronous=FULL); rejects with an ApiError. It
+ * resolves in the same turn as the other writes of its commit, so a socket's answers keep their order.
+ */
 export function setDocument(
   store: DocumentStore,
   uid: string,
   body: WriteRequest,
   accountExists: AccountExists,
-): Promise<void> {
-  return store.write(() => {
+  gameRecorded?: GameRecorded,
+): Promise<unknown> {
+  const written = store.write(() => {
     refuseDeletedWriter(uid, accountExists);
     const decision = canWrite(uid, body, store.sharedReader);
     if (!decision.allowed) throw new ApiError(decision.code ?? 'permission-denied', decision.message);
+    const isNewGame = body.collection === 'games' && store.getJson('games', body.id) === null;
     store.put(body.collection, body.id, decision.result);
+    return isNewGame ? decision.result : null;
   });
+  if (gameRecorded !== undefined) {
+    written.then(
+      (created) => {
+        if (created !== null) gameRecorded(uid, created);
+      },
+      () => undefined, // the caller hears of the failure
+    );
+  }
+  return written;
 }
 
 export function deleteDocument(

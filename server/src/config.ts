@@ -60,6 +60,23 @@ export interface ServerConfig {
    * proxy: addresses, CIDRs or names such as "loopback". Empty (the default): the socket address counts.
    */
   readonly trustProxy: readonly string[];
+  /** The server's Web Push (VAPID) key pair; null: made at first start and kept in the data folder. */
+  readonly vapidKeys: VapidKeys | null;
+  /** Who runs this server, as push services are told (an https: address or a mailto:). */
+  readonly vapidSubject: string;
+  /** Games of one tournament recorded within this window are told in one notification. */
+  readonly pushFoldMs: number;
+  /**
+   * Whether subscriptions may name a plain-http push endpoint. Never from the environment: only tests,
+   * whose stand-in push service listens on 127.0.0.1 without TLS, turn it on.
+   */
+  readonly pushHttpEndpoints: boolean;
+}
+
+/** A VAPID key pair in the base64url form browsers and push services use (P-256). */
+export interface VapidKeys {
+  readonly publicKey: string;
+  readonly privateKey: string;
 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -186,6 +203,32 @@ function allowedOrigins(env: Env): readonly string[] {
   });
 }
 
+/** VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY: both or neither. */
+function vapidKeys(env: Env): VapidKeys | null {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return null;
+  if (publicKey === undefined || privateKey === undefined)
+    throw new ConfigError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  // A P-256 public key is 65 bytes (87 base64url characters), its private key 32 bytes (43).
+  if (!/^[A-Za-z0-9_-]{87}$/.test(publicKey))
+    throw new ConfigError('VAPID_PUBLIC_KEY must be an uncompressed P-256 key in base64url (87 characters)');
+  // The private key itself is never repeated in a message.
+  if (!/^[A-Za-z0-9_-]{43}$/.test(privateKey))
+    throw new ConfigError('VAPID_PRIVATE_KEY must be a P-256 private key in base64url (43 characters)');
+  return { publicKey, privateKey };
+}
+
+function vapidSubject(env: Env, publicUrlSetting: string | null): string {
+  const raw = text(env, 'VAPID_SUBJECT');
+  if (raw === undefined) {
+    return publicUrlSetting?.startsWith('https:') ? publicUrlSetting : 'mailto:fixturebook@example.invalid';
+  }
+  if (!/^(https:\/\/[^\s]+|mailto:[^\s@]+@[^\s@]+)$/.test(raw))
+    throw new ConfigError(`VAPID_SUBJECT must be an https:// address or a mailto: address, got "${raw}"`);
+  return raw;
+}
+
 /** Settings that were renamed: a value left under the old name would otherwise be ignored unseen. */
 const RENAMED: Readonly<Record<string, string>> = {
   SIGNIN_LIMIT_PER_ADDRESS:
@@ -225,6 +268,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     synchronous: synchronous(env),
     logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: trustProxy(env),
+    vapidKeys: vapidKeys(env),
+    vapidSubject: vapidSubject(env, publicUrl(env)),
+    pushFoldMs: integer(env, 'PUSH_FOLD_MS', 30_000, 0, 24 * 3600_000),
+    pushHttpEndpoints: false,
   };
 }
 

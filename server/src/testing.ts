@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { AdminApi } from './admin/api';
 import { buildApp } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import type { PushNotifier } from './push/notifier';
 
 export type { AdminApi } from './admin/api';
 
@@ -23,6 +24,8 @@ export interface TestServer {
   port: number;
   dataDir: string;
   admin: AdminApi;
+  /** The notifications' queue: wait for it to drain, count what it sent. */
+  push: Pick<PushNotifier, 'idle' | 'stats'>;
   close(): Promise<void>;
 }
 
@@ -47,6 +50,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: address.port,
     dataDir,
     admin: built.admin,
+    push: built.push,
     async close() {
       await built.close();
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });

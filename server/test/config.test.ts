@@ -19,9 +19,22 @@ describe('settings', () => {
     [{ ALLOWED_ORIGINS: 'app.example.org' }, /ALLOWED_ORIGINS must list origins/],
     [{ ALLOWED_ORIGINS: 'https://app.example.org/page' }, /no path/],
     [{ ALLOWED_ORIGINS: 'https://a.example.org, ftp://b.example.org' }, /got "ftp:\/\/b.example.org"/],
+    [{ VAPID_PUBLIC_KEY: 'B'.repeat(87) }, /VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together/],
+    [{ VAPID_PUBLIC_KEY: 'B'.repeat(86), VAPID_PRIVATE_KEY: 'a'.repeat(43) }, /VAPID_PUBLIC_KEY must be/],
+    [{ VAPID_SUBJECT: 'http://scores.example.org' }, /VAPID_SUBJECT must be an https/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('never repeats a wrong VAPID private key in its refusal', () => {
+    const secret = 'x'.repeat(40);
+    expect(() => loadConfig({ VAPID_PUBLIC_KEY: 'B'.repeat(87), VAPID_PRIVATE_KEY: secret })).toThrow(
+      /VAPID_PRIVATE_KEY must be/,
+    );
+    expect(() => loadConfig({ VAPID_PUBLIC_KEY: 'B'.repeat(87), VAPID_PRIVATE_KEY: secret })).not.toThrow(
+      secret,
+    );
   });
 
   it('takes allowed origins by their scheme, host and port', () => {

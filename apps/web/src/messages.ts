@@ -384,6 +384,23 @@ export const messages = {
     titles: 'Títulus di kopa',
   },
 
+  /** Notifications of a tournament's games on this phone: the bell on its page, and the notification. */
+  pushNotifications: {
+    turnOn: 'Liga notifikason di jogus',
+    turnOff: 'Disliga notifikason di jogus',
+    turnedOn: 'Bu ta ser avizadu di jogus ki otus grava li',
+    turnedOff: 'Notifikason disligadu',
+    refused: 'Notifikason sta bloketadu. Pa liga-s, muda-s na definisons di navegador',
+    noPush: 'Es navegador ka ta resebe notifikason',
+    failed: 'Ka da pa muda notifikason. Tenta otu bes',
+    /** "Beto 3-1 Ana". */
+    score: (name1: string, gols1: number, name2: string, gols2: number) =>
+      `${name1} ${gols1}-${gols2} ${name2}`,
+    oneGame: (score: string, tournament: string) => `${score} · ${tournament}`,
+    manyGames: (count: number, tournament: string) => `${count} jogus nobu · ${tournament}`,
+    lastGame: (score: string) => `Últimu: ${score}`,
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',

@@ -7,6 +7,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ATLANTIC_BLUE } from '../src/app/theme';
+import { PUSH_WORKER_FILE, pushWorker } from './pushWorker';
 
 export function pwa(): Plugin[] {
   return [
@@ -45,7 +46,10 @@ export function pwa(): Plugin[] {
         // its content and cached for good by the browser's own HTTP cache.
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // Notifications: shown from pushed messages, and opening their tournament when tapped.
+        importScripts: [`/${PUSH_WORKER_FILE}`],
       },
     }),
+    pushWorker(),
   ];
 }

@@ -9,3 +9,4 @@ export * from './liveRequests';
 export * from './liveSocket';
 export * from './queries';
 export * from './requests';
+export * from './push';

@@ -8,7 +8,7 @@ import {
   type ErrorCode,
   type LiveQuery,
 } from '@fixturebook/protocol';
-import { deleteDocument, setDocument, type AccountExists } from '../clientWrites';
+import { deleteDocument, setDocument, type AccountExists, type GameRecorded } from '../clientWrites';
 import type { DocumentStore } from '../db/documents';
 import { ApiError, describeZodError } from '../errors';
 import { canListen, tournamentDecidingListen } from '../rules';
@@ -28,6 +28,8 @@ export interface LiveSessionDeps {
   readonly store: DocumentStore;
   readonly maxSubscriptions: number;
   readonly accountExists: AccountExists;
+  /** Told of each new game after its commit (notifications). */
+  readonly gameRecorded?: GameRecorded;
   /** Told of failures the client only hears of as `internal`. */
   logError(error: unknown, what: string): void;
 }
@@ -155,10 +157,10 @@ export class LiveSession implements LiveSubscriber {
       answerError({ code: 'unauthenticated', message: 'the session has ended; sign in again' });
       return;
     }
-    const { store, accountExists } = this.deps;
+    const { store, accountExists, gameRecorded } = this.deps;
     const done =
       message.type === 'set'
-        ? setDocument(store, uid, message, accountExists)
+        ? setDocument(store, uid, message, accountExists, gameRecorded)
         : deleteDocument(store, uid, { collection: message.collection, id: message.id }, accountExists);
     done.then(
       () => this.send(`{"type":"written","ref":${JSON.stringify(ref)}}`),

@@ -3,6 +3,7 @@
 // request, reply and logger stayed alive as long as the socket did). The upgrade is authenticated by the
 // session cookie and the page's origin, then every message goes to the socket's live session. Also
 // ends the sockets of a session signed out, and those of clients that stop answering pings or reading.
+import type { GameRecorded } from '../clientWrites';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -61,6 +62,7 @@ export interface LiveDeps {
   readonly hub: LiveHub;
   readonly sockets: SocketRegistry;
   readonly log: FastifyBaseLogger;
+  readonly gameRecorded?: GameRecorded;
 }
 
 /**
@@ -168,6 +170,7 @@ export function serveLiveSockets(server: Server, path: string, deps: LiveDeps): 
     store: deps.store,
     maxSubscriptions: deps.config.maxSubscriptionsPerSocket,
     accountExists: (uid) => deps.accounts.exists(uid),
+    ...(deps.gameRecorded === undefined ? {} : { gameRecorded: deps.gameRecorded }),
     logError: (error, what) => deps.log.error({ err: error }, what),
   };
 

@@ -54,7 +54,15 @@ const CALLABLES: Record<
 export interface CallableDeps {
   readonly store: DocumentStore;
   readonly accounts: Pick<Accounts, 'exists' | 'emailsOf'>;
+  /** Told after a callable that may have taken members out of a tournament (or deleted it). */
+  readonly membersChanged?: (tournamentId: string) => void;
 }
+
+const TAKE_MEMBERS_OUT: ReadonlySet<CallableName> = new Set([
+  'leaveTournament',
+  'removeMember',
+  'deleteTournament',
+]);
 
 export async function runCallable(
   deps: CallableDeps,
@@ -96,7 +104,10 @@ export function registerFunctionRoutes(app: FastifyInstance, deps: CallableDeps)
       const name = callableNamed(request.params.name);
       const { uid } = signedIn(request);
       const body = parseOrThrow(CallRequestSchema, request.body, name);
-      return { data: await runCallable(deps, name, uid, body.data) };
+      const data = await runCallable(deps, name, uid, body.data);
+      const id = (body.data as { id?: unknown } | null)?.id;
+      if (TAKE_MEMBERS_OUT.has(name) && typeof id === 'string') deps.membersChanged?.(id);
+      return { data };
     },
   );
 }

@@ -3,15 +3,26 @@ import { API, DeleteRequestSchema, WriteRequestSchema } from '@fixturebook/proto
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from '../auth/accounts';
 import { signedIn } from '../auth/session';
-import { deleteDocument, setDocument } from '../clientWrites';
+import { deleteDocument, setDocument, type GameRecorded } from '../clientWrites';
 import type { DocumentStore } from '../db/documents';
 import { parseOrThrow } from '../errors';
 
-export function registerStoreRoutes(app: FastifyInstance, store: DocumentStore, accounts: Accounts): void {
+export function registerStoreRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  accounts: Accounts,
+  gameRecorded?: GameRecorded,
+): void {
   const accountExists = (uid: string) => accounts.exists(uid);
   app.post(API.write, { config: { caller: 'required' } }, async (request) => {
     const { uid } = signedIn(request);
-    await setDocument(store, uid, parseOrThrow(WriteRequestSchema, request.body, 'write'), accountExists);
+    await setDocument(
+      store,
+      uid,
+      parseOrThrow(WriteRequestSchema, request.body, 'write'),
+      accountExists,
+      gameRecorded,
+    );
     return { ok: true as const };
   });
 

@@ -18,7 +18,14 @@ beforeAll(async () => {
   built = await buildApp({ ...loadConfig({}), dataDir, webRoot: null, scrypt: FAST_SCRYPT });
   await built.fastify.listen({ host: '127.0.0.1', port: 0 });
   const port = (built.fastify.server.address() as { port: number }).port;
-  server = { url: `http://127.0.0.1:${port}`, port, dataDir, admin: built.admin, close: () => built.close() };
+  server = {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    dataDir,
+    admin: built.admin,
+    push: built.push,
+    close: () => built.close(),
+  };
 });
 afterAll(async () => {
   await built?.close();

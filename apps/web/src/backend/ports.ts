@@ -139,10 +139,27 @@ export interface ConnectionPort {
   onStateChanged(listener: (state: ConnectionState) => void): Unsubscribe;
 }
 
+/**
+ * Notifications of the games others record in a tournament, on this phone. Turning them on asks the
+ * browser's permission (call it from the user's tap), subscribes this phone and keeps the user's choice
+ * with the backend. Refusals come as BackendErrors: `unimplemented` (no push in this browser or
+ * backend), `failed-precondition` (the user or the browser said no to notifications), or the
+ * backend's own.
+ */
+export interface NotificationsPort {
+  /** Whether this backend sends notifications at all (the browser may still have no push). */
+  readonly available: boolean;
+  /** The signed-in user's choice for the tournament (off unless he turned it on). */
+  isOn(tournamentId: string): Promise<boolean>;
+  turnOn(tournamentId: string): Promise<void>;
+  turnOff(tournamentId: string): Promise<void>;
+}
+
 export interface Backend {
   readonly auth: AuthPort;
   readonly store: StorePort;
   readonly functions: FunctionsPort;
   readonly connection: ConnectionPort;
   readonly outbox: OutboxPort;
+  readonly notifications: NotificationsPort;
 }

@@ -3,3 +3,4 @@ export * from './DatabaseService';
 export * from './FunctionsService';
 export * from './failure';
 export type { Live } from './live';
+export * from './NotificationsService';

@@ -14,6 +14,7 @@ import {
   type StoreQuery,
 } from '../../src/backend/ports';
 import { memoryDeviceStore, type DeviceStore } from '../../src/backend/device/deviceStore';
+import { noNotifications } from '../../src/backend/noNotifications';
 import { GameOutbox } from '../../src/backend/outbox/gameOutbox';
 import { withWaitingGames } from '../../src/backend/local/waitingGames';
 
@@ -252,6 +253,8 @@ export class MemoryBackend implements Backend {
       return () => this.stateListeners.delete(listener);
     },
   };
+
+  readonly notifications: Backend['notifications'] = noNotifications;
 
   /** The real outbox over this store: games sent one by one as store writes, read back from it. */
   readonly outbox: GameOutbox;

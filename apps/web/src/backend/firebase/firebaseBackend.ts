@@ -21,6 +21,7 @@ import { toBackendError } from './errors';
 import { debugLog, errorText } from '../../debugLog';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
 import { lazyFunctions, resettablePart, storeOver } from '../lazyPorts';
+import { noNotifications } from '../noNotifications';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
 import type { FirestoreParts } from './firebaseStore';
@@ -193,6 +194,8 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     functions,
     connection,
     outbox,
+    // Cloud Messaging is not wired in yet: the toggle says notifications are not available here.
+    notifications: noNotifications,
     close: () => {
       stopWatchingDeletion();
       stopForgetting();

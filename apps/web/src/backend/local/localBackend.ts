@@ -29,6 +29,7 @@ import { DEFAULT_BACKOFF, backoffDelay, type BackoffOptions } from '../backoff';
 import type { DeviceStore } from '../device/deviceStore';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import { HttpClient, type FetchLike } from './http';
+import { localNotifications } from './localNotifications';
 import { lazyLocalStore } from './lazyLocalStore';
 import type { HeartbeatOptions } from './liveConnection';
 import { browserNetwork, type NetworkSignals } from './network';
@@ -316,6 +317,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     functions,
     connection,
     outbox,
+    notifications: localNotifications(http),
     close() {
       closed = true;
       if (sessionTimer !== undefined) clearTimeout(sessionTimer);

@@ -30,6 +30,7 @@ import { FifaTablePage } from './fifa/FifaTablePage';
 import { JoinCodeDialog } from './JoinCodeDialog';
 import { LeaveTournamentDialog } from './LeaveTournamentDialog';
 import { NoLongerMember, readingEnded } from './NoLongerMember';
+import { NotificationsToggle } from './NotificationsToggle';
 import { OwnerToolDialog } from './owner/OwnerToolDialog';
 import { OWNER_TOOLS, type OwnerTool } from './owner/ownerTools';
 import { BackButton } from '../../shared/BackButton';
@@ -53,7 +54,8 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   // Removed, left on another phone, or deleted: nothing of it is his to change any more.
   const ended = gone || readingEnded(live);
   const isOwner = !ended && user !== null && user.uid === current.owner;
-  const canLeave = !ended && user !== null && !isOwner && current.players.includes(user.uid);
+  const isMember = !ended && user !== null && current.players.includes(user.uid);
+  const canLeave = isMember && !isOwner;
   return (
     <PageWithBar
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
@@ -69,6 +71,11 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
               {messages.owner.players(current.players.length, current.maxPlayer)}
             </Typography>
           </Box>
+          {isMember && (
+            <SectionBoundary section="Notifications toggle" variant="quiet">
+              <NotificationsToggle tournamentId={tournament.id} />
+            </SectionBoundary>
+          )}
           <IconButton edge="end" color="inherit" aria-label="QR code" onClick={() => setQrOpen(true)}>
             <QrCode2 />
           </IconButton>
