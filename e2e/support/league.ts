@@ -183,3 +183,36 @@ export async function openLeague(page: Page, tournamentName: string): Promise<vo
   await page.getByText(tournamentName, { exact: true }).click();
   await page.getByRole('button', { name: 'Game', exact: true }).waitFor();
 }
+
+/**
+ * Games written straight to the store by the member signed in on `page`, under ids that carry the given
+ * times (past ones, for months gone by), in the order given.
+ */
+export async function writeGamesAsMember(
+  page: Page,
+  tournamentId: string,
+  games: [number, string, number, string, number][],
+) {
+  await page.evaluate(
+    async ({ tournamentId, games }) => {
+      for (const [ms, uid1, gols1, uid2, gols2] of games) {
+        const response = await fetch('/api/store/write', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            collection: 'games',
+            id: `${tournamentId}-fifa-${ms}`,
+            data: {
+              id: tournamentId,
+              player1: { uid: uid1, gols: gols1 },
+              player2: { uid: uid2, gols: gols2 },
+            },
+            merge: false,
+          }),
+        });
+        if (!response.ok) throw new Error(`game at ${ms} refused: ${response.status}`);
+      }
+    },
+    { tournamentId, games },
+  );
+}

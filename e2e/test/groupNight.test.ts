@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { register, uniqueEmail } from '../support/account';
 import { LANDSCAPE_VIEWPORT, PHONE_VIEWPORT, useHarness } from '../support/harness';
-import { createTournament, enterByCode, history, pick, setDisplayName } from '../support/league';
+import {
+  createTournament,
+  enterByCode,
+  history,
+  pick,
+  setDisplayName,
+  writeGamesAsMember,
+} from '../support/league';
 import { untilWorkerKeepsTheApp } from '../support/offline';
 
 const PASSWORD = 'secret1';
@@ -24,36 +31,6 @@ async function friend(viewport: Viewport, scheme: 'light' | 'dark', hint: string
   await register(page, email, PASSWORD);
   if (name !== undefined) await setDisplayName(page, name);
   return page;
-}
-
-/** Games written straight to the store by a signed-in member, at the given times, oldest first. */
-async function storeGames(
-  page: Page,
-  tournamentId: string,
-  games: [number, string, number, string, number][],
-) {
-  await page.evaluate(
-    async ({ tournamentId, games }) => {
-      for (const [ms, uid1, gols1, uid2, gols2] of games) {
-        const response = await fetch('/api/store/write', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            collection: 'games',
-            id: `${tournamentId}-fifa-${ms}`,
-            data: {
-              id: tournamentId,
-              player1: { uid: uid1, gols: gols1 },
-              player2: { uid: uid2, gols: gols2 },
-            },
-            merge: false,
-          }),
-        });
-        if (!response.ok) throw new Error(`game at ${ms} refused: ${response.status}`);
-      }
-    },
-    { tournamentId, games },
-  );
 }
 
 /**
@@ -161,7 +138,7 @@ describe.each([
 
     // Last month's games (a hall of fame, a month table) and today's, among all four.
     const now = Date.now();
-    await storeGames(owner, tournamentId, [
+    await writeGamesAsMember(owner, tournamentId, [
       [now - 40 * DAY, beto, 3, zeca, 1],
       [now - 40 * DAY + 60_000, mila, 2, nela, 2],
       [now - 50 * 60_000, zeca, 2, mila, 0],

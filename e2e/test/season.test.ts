@@ -10,6 +10,7 @@ import {
   recordGame,
   sectionRows,
   enterLeague,
+  writeGamesAsMember,
   type LeagueMember,
 } from '../support/league';
 
@@ -38,36 +39,6 @@ function lastDay(monthsBack: number): number {
 
 async function openAs(member: LeagueMember, tournamentName: string): Promise<Page> {
   return enterLeague(await app.newUserPage({ timezoneId: ZONE }), member, PASSWORD, tournamentName);
-}
-
-/** Games written by a member straight to the store, under ids that carry the given past times. */
-async function writePastGames(
-  page: Page,
-  tournamentId: string,
-  games: [number, string, number, string, number][],
-) {
-  await page.evaluate(
-    async ({ tournamentId, games }) => {
-      for (const [ms, uid1, gols1, uid2, gols2] of games) {
-        const response = await fetch('/api/store/write', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            collection: 'games',
-            id: `${tournamentId}-fifa-${ms}`,
-            data: {
-              id: tournamentId,
-              player1: { uid: uid1, gols: gols1 },
-              player2: { uid: uid2, gols: gols2 },
-            },
-            merge: false,
-          }),
-        });
-        if (!response.ok) throw new Error(`game at ${ms} refused: ${response.status}`);
-      }
-    },
-    { tournamentId, games },
-  );
 }
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -99,7 +70,7 @@ describe('a season', () => {
     for (const member of [y, z]) await (await openAs(member, tournamentName)).context().close();
     const phone = await openAs(x, tournamentName);
 
-    await writePastGames(phone, tournamentId, [
+    await writeGamesAsMember(phone, tournamentId, [
       // Two months ago: Xana and Yuri level on 3 points, Yuri the top scorer.
       [capeVerde(2, 10, 20), x.uid, 1, y.uid, 0],
       [capeVerde(2, 17, 20), y.uid, 2, x.uid, 0],
