@@ -7,12 +7,27 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { playerRecord, type Fifa, type GameResult, type ProfileData, type Season } from '@fixturebook/domain';
+import {
+  DRAW_POINTS,
+  WIN_POINTS,
+  playerRecord,
+  type Fifa,
+  type GameResult,
+  type ProfileData,
+  type Season,
+} from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { RatingLine } from './RatingLine';
 import { monthName, ratingChangeText, ratingText } from './seasonText';
+
+const glance = messages.glance;
+
+/** A difference with its sign: +3, 0, -2. */
+function signed(value: number): string {
+  return value > 0 ? `+${value}` : String(value);
+}
 
 const RESULT_COLOR: Record<GameResult, 'success' | 'default' | 'error'> = {
   W: 'success',
@@ -66,6 +81,14 @@ export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Prop
             <Line label={text.losses} value={String(record.losses)} />
             <Line label={text.golsFor} value={String(record.golsFor)} />
             <Line label={text.golsAgainst} value={String(record.golsAgainst)} />
+            <Line label={glance.goalDifference} value={signed(record.golsFor - record.golsAgainst)} />
+            <Line
+              label={glance.pointsPerGame}
+              value={(record.games === 0
+                ? 0
+                : (record.wins * WIN_POINTS + record.draws * DRAW_POINTS) / record.games
+              ).toFixed(2)}
+            />
             <Line label={text.longestWinStreak} value={String(record.longestWinStreak)} />
             <Line label={text.currentWinStreak} value={String(record.currentWinStreak)} />
             <Line
@@ -77,11 +100,22 @@ export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Prop
               }
             />
             <Typography sx={{ mt: 1 }}>{text.lastResults}</Typography>
-            <Box data-testid="last-results" sx={{ display: 'flex', gap: 0.5, py: 0.5 }}>
+            <Box data-testid="last-results" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 0.5 }}>
               {record.lastResults.length === 0 && <Typography component="span">{text.none}</Typography>}
               {record.lastResults.map((result, index) => (
                 <Chip key={index} size="small" label={result} color={RESULT_COLOR[result]} />
               ))}
+              {/* The newest comes first: the line says so. */}
+              {record.lastResults.length > 1 && (
+                <Typography
+                  component="span"
+                  variant="caption"
+                  color="text.secondary"
+                  data-testid="newest-first"
+                >
+                  {glance.newestFirst}
+                </Typography>
+              )}
             </Box>
             {rating !== undefined && (
               <>
@@ -108,7 +142,7 @@ export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Prop
                 <Line
                   key={line.opponent}
                   label={nameOf(line.opponent)}
-                  value={`${line.points} - ${line.opponentPoints}`}
+                  value={glance.headToHead(line.points, line.opponentPoints, line.gols, line.opponentGols)}
                 />
               ))}
             </Box>

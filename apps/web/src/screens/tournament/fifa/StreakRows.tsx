@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { CurrentRun, ProfileData, StreakEntry } from '@fixturebook/domain';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
+import { messages } from '../../../messages';
 import { DARK_YELLOW, PlaceBadge } from './PlaceBadge';
 import { RunRows } from './RunRows';
 
@@ -22,6 +23,12 @@ export function StreakRows({
   const nameOf = useNameOf(profiles);
   return (
     <Box component="section" aria-label="Win streaks">
+      {/* The longest runs ever, which a player keeps after he loses: said to be the record. */}
+      {streaks.length > 0 && (
+        <Typography variant="subtitle2" component="h2" data-testid="streak-record">
+          {messages.glance.streakRecord}
+        </Typography>
+      )}
       {streaks.map((entry) => (
         <StreakRow key={entry.uid} name={nameOf(entry.uid)} streak={entry.streak} />
       ))}
