@@ -139,7 +139,7 @@ export async function slipCorrectedOnTwoPhones(
         await offline.getByRole('button', { name: 'KORIJI' }).click();
         return false;
       },
-      { timeout: 20_000, intervals: [2_000] },
+      { timeout: 20_000, interval: 2_000 },
     )
     .toBe(true);
   await historyBecomes(a, [line(7, 7)]);

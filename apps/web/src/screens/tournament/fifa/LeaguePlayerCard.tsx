@@ -81,6 +81,8 @@ export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Prop
             <Line label={text.losses} value={String(record.losses)} />
             <Line label={text.golsFor} value={String(record.golsFor)} />
             <Line label={text.golsAgainst} value={String(record.golsAgainst)} />
+            <Line label={text.longestWinStreak} value={String(record.longestWinStreak)} />
+            <Line label={text.currentWinStreak} value={String(record.currentWinStreak)} />
             <Line label={glance.goalDifference} value={signed(record.golsFor - record.golsAgainst)} />
             <Line
               label={glance.pointsPerGame}
@@ -89,8 +91,6 @@ export function LeaguePlayerCard({ uid, games, season, profiles, onClose }: Prop
                 : (record.wins * WIN_POINTS + record.draws * DRAW_POINTS) / record.games
               ).toFixed(2)}
             />
-            <Line label={text.longestWinStreak} value={String(record.longestWinStreak)} />
-            <Line label={text.currentWinStreak} value={String(record.currentWinStreak)} />
             <Line
               label={text.biggestWin}
               value={

@@ -304,11 +304,11 @@ describe('FifaTablePage player card', () => {
       'Derota: 0',
       'Golus markadu: 5',
       'Golus sufridu: 1',
+      'Mas vitoria sigidu: 2',
+      'Vitoria sigidu agora: 0',
       'Difirensa di golus: +4',
       // 2 wins and a draw: 7 points in 3 games.
       'Pontus pa jogu: 2.33',
-      'Mas vitoria sigidu: 2',
-      'Vitoria sigidu agora: 0',
       'Mas grandi vitoria: 3-0 Carla',
       // 1000 → 1016 (beats Beto) → 1031.26 (beats Carla, 984) → 1029.10 (draws Beto, 984).
       'Rating: 1029 (+29)',
