@@ -18,10 +18,10 @@ export function NameButton({
       onClick={onClick}
       sx={[
         {
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
+          // Inline, so a name inside a sentence reads on with it; the line height centres the text.
+          display: 'inline-block',
           verticalAlign: 'middle',
+          lineHeight: `${TOUCH_TARGET_PX}px`,
           minWidth: TOUCH_TARGET_PX,
           minHeight: TOUCH_TARGET_PX,
           maxWidth: '100%',

@@ -79,7 +79,15 @@ export function LeagueSectionBar({ prefix }: { prefix: string }) {
           key={section}
           size="small"
           onClick={() => jump(section)}
-          sx={{ flexShrink: 0, minWidth: 0, px: 1, height: SECTION_BAR_HEIGHT, textTransform: 'none' }}
+          // Six short labels share a 360 px phone's width; a narrower one scrolls the bar sideways.
+          sx={{
+            flex: '1 0 auto',
+            minWidth: 0,
+            px: 0.5,
+            height: SECTION_BAR_HEIGHT,
+            fontSize: '0.8125rem',
+            textTransform: 'none',
+          }}
         >
           {LABELS[section]}
         </Button>

@@ -96,7 +96,7 @@ const RatingRow = memo(function RatingRow({
         {onOpenPlayer === undefined ? (
           <NameText>{name}</NameText>
         ) : (
-          <NameButton name={name} onClick={() => onOpenPlayer(uid)} sx={{ display: 'flex' }} />
+          <NameButton name={name} onClick={() => onOpenPlayer(uid)} sx={{ display: 'block' }} />
         )}
       </TableCell>
       <TableCell sx={{ px: 0.5, fontWeight: 'bold' }} align="right">
