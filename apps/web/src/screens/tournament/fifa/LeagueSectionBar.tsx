@@ -62,7 +62,9 @@ export function LeagueSectionBar({ prefix }: { prefix: string }) {
         position: 'sticky',
         top: 0,
         zIndex: 2,
+        // Flush with the page's edges and its top, over the body's padding.
         mx: { xs: -1, sm: -2 },
+        mt: -2,
         px: { xs: 0.5, sm: 1.5 },
         display: 'flex',
         overflowX: 'auto',

@@ -42,7 +42,11 @@ const StreakRow = memo(function StreakRow({ name, streak }: { name: string; stre
   return (
     <Box data-testid="streak-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <PlaceBadge color={DARK_YELLOW} />
-      <Typography component="span" sx={{ whiteSpace: 'pre', overflow: 'hidden', minWidth: 0 }}>
+      {/* The rest of the row's width, so the name's share of it is worked from the row, not itself. */}
+      <Typography
+        component="span"
+        sx={{ flex: '1 1 auto', whiteSpace: 'pre', overflow: 'hidden', minWidth: 0 }}
+      >
         <NameText sx={{ maxWidth: besideName(`  -->  ${streak}   WinStreak`) }}>{name}</NameText>
         {'  -->  '}
         <b>{`${streak} `}</b>
