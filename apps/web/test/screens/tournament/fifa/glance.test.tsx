@@ -9,9 +9,10 @@ import { UserProvider } from '../../../../src/app/user';
 import { messages } from '../../../../src/messages';
 import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
 import { TournamentScreen } from '../../../../src/screens/tournament/TournamentScreen';
+import { Vs } from '../../../../src/screens/tournament/fifa/Vs';
 import { TABLE_RANKING_KEY } from '../../../../src/shared/tableRankingChoice';
 import { installBackend } from '../../../../src/backend';
-import { game, leagueTournament } from '../../../support/fifaFixtures';
+import { game, leagueTournament, profiles } from '../../../support/fifaFixtures';
 import { leagueBackend, renderLeaguePage } from '../../../support/leaguePage';
 import { ME, renderPanel } from '../../../support/renderPanel';
 import { signedInAs } from '../../../support/userStream';
@@ -106,6 +107,21 @@ describe('the tables at a glance', () => {
     const streaks = region('Win streaks');
     expect(within(streaks).getByTestId('streak-record').textContent).toBe(text.streakRecord);
     expect(within(streaks).getByRole('group', { name: messages.season.onARun })).toBeTruthy();
+  });
+});
+
+describe('the comparison', () => {
+  it('says its big figures are points, and gives the goals beside them', () => {
+    // Ana won 3-1, 2-1 and 3-0, Beto won 2-0: points 9 to 3, goals 8 to 4.
+    const list = [
+      game(1_000, 'ana', 3, 'beto', 1),
+      game(2_000, 'beto', 1, 'ana', 2),
+      game(3_000, 'ana', 3, 'beto', 0),
+      game(4_000, 'beto', 2, 'ana', 0),
+    ];
+    render(<Vs first="ana" second="beto" games={list} profiles={profiles} />);
+    expect(screen.getByTestId('vs').textContent).toBe('Ana9Vs.3Beto');
+    expect(screen.getByTestId('vs-goals').textContent).toBe('pontus · golus 8 - 4');
   });
 });
 
