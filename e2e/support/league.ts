@@ -54,12 +54,22 @@ export async function historyBecomes(page: Page, expected: string[]): Promise<vo
   await expect.poll(() => history(page), { timeout: 15_000 }).toEqual(expected);
 }
 
-/** The rows of one standings section ("Top Day", "Top", "This Month Top", "Top Altilheiro"). */
+/**
+ * The table that stands for one standings section ("Top Day", "Top", "This Month Top", "Top
+ * Altilheiro", a month's "Top ..."): its own, or the one it is folded into, which names it beside its
+ * title when both count the same games.
+ */
+export function standingsTable(page: Page, title: string): Locator {
+  const own = page.getByRole('region', { name: title, exact: true });
+  const folded = page
+    .getByRole('region')
+    .filter({ has: page.getByTestId('also-titles').getByText(title, { exact: true }) });
+  return own.or(folded).first();
+}
+
+/** The rows of one standings section, wherever it is shown (see `standingsTable`). */
 export async function sectionRows(page: Page, title: string): Promise<string[]> {
-  const rows = await page
-    .getByRole('region', { name: title, exact: true })
-    .getByTestId('standings-row')
-    .allInnerTexts();
+  const rows = await standingsTable(page, title).getByTestId('standings-row').allInnerTexts();
   return rows.map((row) => row.replace(/\s+/g, ' '));
 }
 

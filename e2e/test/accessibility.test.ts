@@ -46,6 +46,10 @@ describe.each([
         ],
       },
     ]);
+    const houseLeague = await app.server.admin.createHouseTournament({
+      name: `Liga Kasa ${scheme}`,
+      game: 'fifa',
+    });
     const { members, tournamentName, tournamentId } = await leagueOf(
       app.server,
       ['Ana', 'Beto', 'Carla'],
@@ -104,6 +108,9 @@ describe.each([
     await page.goto(`${app.server.url}/tournament/${house}`);
     await page.getByRole('table', { name: 'Total' }).waitFor();
     await check(page, 'battle royale');
+    await page.goto(`${app.server.url}/tournament/${houseLeague}`);
+    await page.getByText('Jogus di es torneio ta gravadu pa kaza. Li bu ta odja tabela so.').waitFor();
+    await check(page, 'house league');
     await page.goto(`${app.server.url}/tournament/${tournamentId}`);
     await page.getByRole('heading', { name: 'Bu ka sta na es torneio' }).waitFor();
     await check(page, 'refusal');
@@ -126,6 +133,15 @@ describe.each([
     await recordGame(page, 'Noob (car…)', 2, 'Noob (ana…)', 2);
     await page.locator('table[aria-label="Game history"] tbody tr').nth(1).waitFor();
     await check(page, 'league');
+    // The league at a glance: every legend open, the rows' details, the ranking by points per game.
+    const legends = page.getByRole('button', { name: /^Ki ki numerus di/ });
+    for (let i = 0; i < (await legends.count()); i++) await legends.nth(i).click();
+    const top = page.getByRole('region', { name: 'Top', exact: true });
+    await top.getByRole('button', { name: 'Detalhis' }).click();
+    await top.getByRole('button', { name: 'Pontus/jogu' }).click();
+    await top.getByTestId('per-game-minimum').waitFor();
+    await check(page, 'league at a glance');
+    await top.getByRole('button', { name: 'Pontus', exact: true }).click();
     await page.getByRole('button', { name: 'Game', exact: true }).click();
     await page.getByRole('heading', { name: 'FIFA 24' }).waitFor();
     await check(page, 'game entry');

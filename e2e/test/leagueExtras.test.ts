@@ -80,7 +80,7 @@ describe('league page extras', () => {
     await recordGame(owner, 'Xana', 4, 'Yuri', 0);
     await expect.poll(() => cardLines(other)).toContain('Jogus 3');
     expect(await cardLines(other)).toContain('Mas grandi vitoria 4-0 Yuri');
-    expect(await card.getByTestId('last-results').innerText()).toMatch(/^W\s*L\s*W$/);
+    expect(await card.getByTestId('last-results').innerText()).toMatch(/^W\s*L\s*W\s*← más nobu$/);
     await card.getByRole('button', { name: 'CLOSE' }).click();
     await card.waitFor({ state: 'detached' });
 

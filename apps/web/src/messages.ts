@@ -401,6 +401,59 @@ export const messages = {
     lastGame: (score: string) => `Últimu: ${score}`,
   },
 
+  // The league page at a glance: what each number means, the fair views, the section bar, the periods
+  // one table stands for, and the battle-royale and house lines.
+  glance: {
+    legendOpen: (title: string) => `Ki ki numerus di "${title}" ta kre dize`,
+    legendPoints: 'pts: pontus. Kada vitoria ta da 3, kada impati 1, derota 0.',
+    legendGoals: 'Gols: golus ki el marka.',
+    legendGames: 'J: jogus ki el joga.',
+    legendPercent:
+      '%: pontus ÷ (3 × jogus di kenha ki joga más na tabela). Kenha ki joga menus ta parse más baxu.',
+    legendPercentGoals: '%: golus ÷ (3 × jogus di kenha ki joga más na tabela).',
+    legendOrderPoints: 'Ordi: más pontus primeru; ku mesmu pontus, kenha ki joga primeru na liga.',
+    legendOrderGoals: 'Ordi: más golus primeru; ku mesmu golus, kenha ki joga primeru na liga.',
+    legendOrderPerGame: (minimum: number) =>
+      `Ordi: pontus pa jogu. Kenha ku menus di ${minimum} jogu (un tersu di más jogus) sta aparti.`,
+    legendOrderRating: 'Ordi: rating (odja "Rating" más baxu).',
+    legendDetails: 'V, I, D: vitoria, impati, derota. DG: difirensa di golus. pts/J: pontus pa jogu.',
+    details: 'Detalhis',
+    detailsLine: (wins: number, draws: number, losses: number, difference: number, perGame: number) =>
+      `V ${wins} · I ${draws} · D ${losses} · DG ${difference > 0 ? '+' : ''}${difference} · ${perGame.toFixed(2)} pts/J`,
+    rankBy: 'Ordi',
+    rankPoints: 'Pontus',
+    rankPerGame: 'Pontus/jogu',
+    rankRating: 'Rating',
+    perGameMinimum: (minimum: number) =>
+      minimum === 1 ? 'Pontus pa jogu: tudu kenha ki joga.' : `Pontus pa jogu: ku ${minimum} jogu o más.`,
+    apart: (minimum: number) => `Ku menus di ${minimum} jogu`,
+    /** Under a table that stands for more than one period. */
+    sameGames: 'Mesmu jogus, un tabela so.',
+    noGamesToday: 'Inda ka ten jogu oji.',
+    /** The picked month is this month: its table is the one above, named there too. */
+    shownAbove: (title: string, above: string) => `${title}: mesmu tabela ki "${above}" la riba.`,
+    streakRecord: 'Rekordi: más vitoria sigidu di tudu tempu',
+    sections: 'Partis di pajina',
+    sectionTables: 'Tabelas',
+    sectionMonth: 'Mes',
+    sectionChampions: 'Kampions',
+    sectionRating: 'Rating',
+    sectionRace: 'Korida',
+    sectionGames: 'Jogus',
+    points: 'pontus',
+    goals: (mine: number, theirs: number) => `golus ${mine} - ${theirs}`,
+    headToHead: (points: number, theirPoints: number, gols: number, theirGols: number) =>
+      `${points} - ${theirPoints} pontus · golus ${gols} - ${theirGols}`,
+    newestFirst: '← más nobu',
+    goalDifference: 'Difirensa di golus',
+    pointsPerGame: 'Pontus pa jogu',
+    scoredPlayers: (count: number) =>
+      count === 1 ? '1 jugador ku rezultadu' : `${count} jugador ku rezultadu`,
+    roundPoints:
+      'Pontus di un round: kills + bonus di lugar (1º +8, 2º a 5º +6, 6º a 10º +3, 11º a 25º +1, 26º pa baxu 0).',
+    houseGames: 'Jogus di es torneio ta gravadu pa kaza. Li bu ta odja tabela so.',
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',

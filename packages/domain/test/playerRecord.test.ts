@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playerRecord, type PlayerRecord } from '../src';
+import { goalsAgainstOpponent, playerRecord, type PlayerRecord } from '../src';
 import { game, games } from './fixtures';
 
 type Figures = Omit<PlayerRecord, 'uid' | 'biggestWin' | 'headToHead'>;
@@ -105,12 +105,19 @@ describe('playerRecord', () => {
     }
   });
 
-  it('gives the points taken from and by each opponent, in the order they first met', () => {
+  it('gives the points and goals taken from and by each opponent, in the order they first met', () => {
+    // Against B: 1-0, 0-3, 1-1, so 2 goals for and 4 against; against C: 2-2.
     const record = playerRecord(games('A1-0B', 'C2-2A', 'B3-0A', 'A1-1B', 'D0-1E'), 'A');
     expect(record.headToHead).toEqual([
-      { opponent: 'B', games: 3, points: 4, opponentPoints: 4 },
-      { opponent: 'C', games: 1, points: 1, opponentPoints: 1 },
+      { opponent: 'B', games: 3, points: 4, opponentPoints: 4, gols: 2, opponentGols: 4 },
+      { opponent: 'C', games: 1, points: 1, opponentPoints: 1, gols: 2, opponentGols: 2 },
     ]);
+  });
+
+  it('counts the goals of two players against each other alone, either side of the game', () => {
+    const list = games('A1-0B', 'C2-2A', 'B3-0A', 'A1-1B');
+    expect([goalsAgainstOpponent('A', 'B', list), goalsAgainstOpponent('B', 'A', list)]).toEqual([2, 4]);
+    expect(goalsAgainstOpponent('A', 'D', list)).toBe(0);
   });
 
   it('leaves out a stored game of a player against himself', () => {

@@ -21,3 +21,13 @@ export function calculatePoints(a: string, b: string, games: readonly Fifa[]): n
   }
   return points;
 }
+
+/** Goals player `a` scored against player `b` in their games against each other. */
+export function goalsAgainstOpponent(a: string, b: string, games: readonly Fifa[]): number {
+  let goals = 0;
+  for (const { player1, player2 } of games) {
+    if (player1.uid === a && player2.uid === b) goals += player1.gols;
+    else if (player1.uid === b && player2.uid === a) goals += player2.gols;
+  }
+  return goals;
+}

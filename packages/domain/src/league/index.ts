@@ -18,3 +18,4 @@ export * from './elo';
 export * from './deriveSeason';
 export * from './playerTotals';
 export * from './tableDetails';
+export * from './tableRanking';

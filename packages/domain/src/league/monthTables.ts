@@ -2,6 +2,7 @@
 import type { Player } from '../records';
 import type { IndexedGames } from './indexedGames';
 import { leagueMonth, type LeagueMonth } from './months';
+import { totalsOfIndexed, type PlayerTotals } from './playerTotals';
 import { standingsFromTally, tallyGames } from './standings';
 
 export interface MonthTable {
@@ -12,6 +13,8 @@ export interface MonthTable {
   readonly top: readonly Player[];
   /** Ranked by goals, as "Top Altilheiro" but over the month's games only. */
   readonly scorers: readonly Player[];
+  /** Each player's wins, draws, losses, goals and points per game over the month's games. */
+  readonly totals: ReadonlyMap<string, PlayerTotals>;
 }
 
 /**
@@ -48,6 +51,7 @@ export function monthTables(indexed: IndexedGames, months: Float64Array): MonthT
         games: positions.length,
         top: standingsFromTally(tally, false),
         scorers: standingsFromTally(tally, true),
+        totals: totalsOfIndexed(indexed, positions),
       };
     });
 }

@@ -21,6 +21,10 @@ export interface HeadToHeadLine {
   readonly points: number;
   /** League points this opponent took from him. */
   readonly opponentPoints: number;
+  /** Goals he scored against this opponent. */
+  readonly gols: number;
+  /** Goals this opponent scored against him. */
+  readonly opponentGols: number;
 }
 
 export interface PlayerRecord {
@@ -67,7 +71,10 @@ function resultOf(side: Side): GameResult {
 export function playerRecord(games: readonly Fifa[], uid: string): PlayerRecord {
   const mine: Fifa[] = [];
   const sides = new Map<Fifa, Side>();
-  const lines = new Map<string, { games: number; points: number; opponentPoints: number }>();
+  const lines = new Map<
+    string,
+    { games: number; points: number; opponentPoints: number; gols: number; opponentGols: number }
+  >();
   let wins = 0;
   let draws = 0;
   let losses = 0;
@@ -85,10 +92,12 @@ export function playerRecord(games: readonly Fifa[], uid: string): PlayerRecord 
     golsAgainst += side.opponentGols;
     let line = lines.get(side.opponent);
     if (line === undefined) {
-      line = { games: 0, points: 0, opponentPoints: 0 };
+      line = { games: 0, points: 0, opponentPoints: 0, gols: 0, opponentGols: 0 };
       lines.set(side.opponent, line);
     }
     line.games += 1;
+    line.gols += side.gols;
+    line.opponentGols += side.opponentGols;
     const result = resultOf(side);
     if (result === 'W') {
       wins += 1;

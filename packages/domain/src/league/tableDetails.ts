@@ -36,3 +36,16 @@ export function deriveTableDetails(
     folded: foldNestedPeriods(periods.map((period) => ({ period, games: positions[period].length }))),
   };
 }
+
+/**
+ * The periods the picked month's table stands for besides itself: those of the fold holding this
+ * month when the picked month is this month (its table then counts the same games), else none.
+ */
+export function pickedMonthPeriods(
+  folded: readonly FoldedPeriods<LeaguePeriod>[],
+  pickedMonthKey: string,
+  currentMonthKey: string,
+): readonly LeaguePeriod[] {
+  if (pickedMonthKey !== currentMonthKey) return [];
+  return folded.find((fold) => fold.periods.includes('month'))?.periods ?? [];
+}

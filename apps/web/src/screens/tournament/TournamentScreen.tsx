@@ -24,6 +24,7 @@ import { useGoBack } from '../../navigation';
 import { PageBarPlace, PageWithBar } from '../../shared/PageBar';
 import { PageScroll } from '../../shared/PageScroll';
 import { SectionBoundary } from '../../shared/SectionBoundary';
+import { scoredPlayers } from './battle_royale/scoreOrder';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
@@ -34,6 +35,12 @@ import { NotificationsToggle } from './NotificationsToggle';
 import { OwnerToolDialog } from './owner/OwnerToolDialog';
 import { OWNER_TOOLS, type OwnerTool } from './owner/ownerTools';
 import { BackButton } from '../../shared/BackButton';
+
+// A phone turned sideways has little height: the bar takes less of it, its two lines side by side.
+const SIDEWAYS = '@media (orientation: landscape) and (max-height: 500px)';
+const LANDSCAPE_TOOLBAR = { [SIDEWAYS]: { minHeight: 40 } } as const;
+const LANDSCAPE_TITLES = { [SIDEWAYS]: { display: 'flex', alignItems: 'baseline', gap: 1 } } as const;
+const LANDSCAPE_CAPTION = { [SIDEWAYS]: { flexShrink: 0 } } as const;
 
 export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const goBack = useGoBack();
@@ -56,20 +63,31 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const isOwner = !ended && user !== null && user.uid === current.owner;
   const isMember = !ended && user !== null && current.players.includes(user.uid);
   const canLeave = isMember && !isOwner;
+  const scored = isLeague ? 0 : new Set(scoredPlayers(tournament.games, Infinity)).size;
+  // A battle royale's results name players who need not be members (a house one has none): it counts
+  // those with results; its members and their limit only while it has no results, and with members.
+  const playersText =
+    isLeague || (scored === 0 && current.players.length > 0)
+      ? messages.owner.players(current.players.length, current.maxPlayer)
+      : scored > 0
+        ? messages.glance.scoredPlayers(scored)
+        : null;
   return (
     <PageWithBar
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <AppBar position="static">
-        <Toolbar>
+        <Toolbar sx={LANDSCAPE_TOOLBAR}>
           <BackButton />
-          <Box sx={{ flex: 1, ml: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 1, ml: 1, minWidth: 0, ...LANDSCAPE_TITLES }}>
             <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 'bold' }}>
               {current.name}
             </Typography>
-            <Typography variant="caption" component="p">
-              {messages.owner.players(current.players.length, current.maxPlayer)}
-            </Typography>
+            {playersText !== null && (
+              <Typography variant="caption" component="p" sx={LANDSCAPE_CAPTION}>
+                {playersText}
+              </Typography>
+            )}
           </Box>
           {isMember && (
             <SectionBoundary section="Notifications toggle" variant="quiet">

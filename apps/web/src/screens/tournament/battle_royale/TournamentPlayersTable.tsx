@@ -57,6 +57,10 @@ export function TournamentPlayersTable({ tournament }: TournamentPlayersTablePro
         </Table>
       )}
       <TotalsTable game={tournament.games[0]} profiles={profiles.data ?? []} />
+      {/* How a result's points are made: kills plus the bonus of the finishing position. */}
+      <Typography variant="body2" color="text.secondary" data-testid="round-points" sx={{ mt: 2 }}>
+        {messages.glance.roundPoints}
+      </Typography>
     </Box>
   );
 }

@@ -2,11 +2,13 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   deriveCups,
   deriveLeague,
   deriveSeason,
+  deriveTableDetails,
+  HOUSE_OWNER,
   gameChangeRight,
   gameRevision,
   type Cup,
@@ -36,11 +38,13 @@ import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
-import { MonthTableSection } from './MonthTableSection';
+import { LeagueSectionBar, SectionAnchor } from './LeagueSectionBar';
+import { MonthTableSection, shownMonth } from './MonthTableSection';
 import { PointsRaceSection } from './PointsRaceSection';
 import { RatingSection } from './RatingSection';
+import { monthName } from './seasonText';
+import { PERIOD_TITLES, StandingsBlock } from './StandingsBlock';
 import { StreakRows } from './StreakRows';
-import { TopPlayerSection } from './TopPlayerSection';
 import { useCorrectionClock } from './useCorrectionClock';
 import { Vs } from './Vs';
 import { messages } from '../../../messages';
@@ -156,6 +160,15 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   const season = useMemo(() => deriveSeason(gameList, { now: today }), [gameList, today]);
   // Every cup's bracket, worked once per list of games or of cups.
   const cupsView = useMemo(() => deriveCups(cupList, gameList), [cupList, gameList]);
+  // Each player's W/D/L per table, and which tables count the same games, to show those once.
+  const details = useMemo(() => deriveTableDetails(gameList, { now: today }), [gameList, today]);
+  const [pickedMonth, setPickedMonth] = useState<string | null>(null);
+  const monthShown = shownMonth(season.months, pickedMonth);
+  const pickedIsThisMonth = monthShown !== undefined && monthShown.month.key === season.currentMonth.key;
+  const monthFold = details.folded.find((fold) => fold.periods.includes('month'));
+  const sectionPrefix = useId();
+  // A house tournament's games are entered by the house: a reader who is not a member only reads.
+  const readsHouse = owner === HOUSE_OWNER && (uid === null || !players.includes(uid));
 
   // Sent and forgotten: the row goes once the live list delivers the deletion.
   const deleteGame = (game: Fifa) => {
@@ -188,17 +201,25 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   return (
     <LeagueBody labels={labels}>
       {/* In a bar of its own above the page: in reach while the page scrolls, over nothing. */}
-      <PageBar>
-        <Button
-          variant="outlined"
-          disabled={ended}
-          sx={{ textTransform: 'none' }}
-          onClick={() => openGameEntry(tournament.id, pickable)}
-        >
-          Game
-        </Button>
-      </PageBar>
-      {games.status === 'ready' && gameList.length === 0 && <EmptyLeague />}
+      {!readsHouse && (
+        <PageBar>
+          <Button
+            variant="outlined"
+            disabled={ended}
+            sx={{ textTransform: 'none' }}
+            onClick={() => openGameEntry(tournament.id, pickable)}
+          >
+            Game
+          </Button>
+        </PageBar>
+      )}
+      <LeagueSectionBar prefix={sectionPrefix} />
+      {readsHouse && (
+        <Alert severity="info" role="note">
+          {messages.glance.houseGames}
+        </Alert>
+      )}
+      {games.status === 'ready' && gameList.length === 0 && !readsHouse && <EmptyLeague />}
       {ended && !gone && <NoLongerMember />}
       {games.status === 'error' && !ended && <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>}
       {profiles.status === 'error' && <Alert severity="warning">{messages.playersNotUpToDate}</Alert>}
@@ -220,62 +241,77 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       <SectionBoundary section="League streaks" resetKeys={[gameList, profileList]}>
         <StreakRows streaks={league.streaks} runs={season.onARun} profiles={profileList} />
       </SectionBoundary>
-      <SectionBoundary section="League standings" resetKeys={[gameList, profileList]}>
-        <TopPlayerSection
-          title="Top Day"
-          rows={league.topDay}
-          profiles={profileList}
-          onOpenPlayer={setCardUid}
-        />
-        <TopPlayerSection title="Top" rows={league.top} profiles={profileList} onOpenPlayer={setCardUid} />
-        <TopPlayerSection
-          title="This Month Top"
-          rows={league.thisMonthTop}
-          profiles={profileList}
-          onOpenPlayer={setCardUid}
-        />
-        <TopPlayerSection
-          title="Top Altilheiro"
-          rows={league.topAltilheiro}
-          profiles={profileList}
-          alt
-          onOpenPlayer={setCardUid}
-        />
-      </SectionBoundary>
-      <SectionBoundary section="League month tables" resetKeys={[gameList, profileList]}>
-        <MonthTableSection months={season.months} profiles={profileList} onOpenPlayer={setCardUid} />
-      </SectionBoundary>
-      <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList, cupList]}>
-        <HallOfFameSection
-          winners={season.hallOfFame}
-          cupChampions={cupsView.champions}
-          profiles={profileList}
-          onOpenPlayer={setCardUid}
-        />
-      </SectionBoundary>
-      <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
-        <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
-      </SectionBoundary>
-      <SectionBoundary section="League chart" resetKeys={[gameList, profileList]}>
-        <PointsRaceSection games={gameList} profiles={profileList} />
-      </SectionBoundary>
+      <SectionAnchor prefix={sectionPrefix} section="tables">
+        <SectionBoundary section="League standings" resetKeys={[gameList, profileList]}>
+          <StandingsBlock
+            rows={{ day: league.topDay, all: league.top, month: league.thisMonthTop }}
+            scorers={league.topAltilheiro}
+            details={details}
+            ratingOf={season.ratingOf}
+            pickedMonthTitle={
+              pickedIsThisMonth ? messages.season.monthTop(monthName(monthShown.month)) : null
+            }
+            profiles={profileList}
+            onOpenPlayer={setCardUid}
+          />
+        </SectionBoundary>
+      </SectionAnchor>
+      <SectionAnchor prefix={sectionPrefix} section="month">
+        <SectionBoundary section="League month tables" resetKeys={[gameList, profileList]}>
+          <MonthTableSection
+            months={season.months}
+            profiles={profileList}
+            onOpenPlayer={setCardUid}
+            picked={pickedMonth}
+            onPick={setPickedMonth}
+            ratingOf={season.ratingOf}
+            shownAbove={
+              pickedIsThisMonth && monthFold !== undefined
+                ? PERIOD_TITLES[monthFold.periods[monthFold.periods.length - 1]!]
+                : null
+            }
+          />
+        </SectionBoundary>
+      </SectionAnchor>
+      <SectionAnchor prefix={sectionPrefix} section="champions">
+        <SectionBoundary section="League hall of fame" resetKeys={[gameList, profileList, cupList]}>
+          <HallOfFameSection
+            winners={season.hallOfFame}
+            cupChampions={cupsView.champions}
+            profiles={profileList}
+            onOpenPlayer={setCardUid}
+          />
+        </SectionBoundary>
+      </SectionAnchor>
+      <SectionAnchor prefix={sectionPrefix} section="rating">
+        <SectionBoundary section="League ratings" resetKeys={[gameList, profileList]}>
+          <RatingSection ratings={season.ratings} profiles={profileList} onOpenPlayer={setCardUid} />
+        </SectionBoundary>
+      </SectionAnchor>
+      <SectionAnchor prefix={sectionPrefix} section="race">
+        <SectionBoundary section="League chart" resetKeys={[gameList, profileList]}>
+          <PointsRaceSection games={gameList} profiles={profileList} />
+        </SectionBoundary>
+      </SectionAnchor>
       {player1 !== null && player2 !== null && (
         <SectionBoundary section="League comparison" resetKeys={[gameList, profileList]}>
           <Vs first={player1} second={player2} games={gameList} profiles={profileList} />
         </SectionBoundary>
       )}
-      <SectionBoundary section="League history" resetKeys={[gameList, profileList]}>
-        <HistorySection
-          rows={league.history}
-          profiles={profileList}
-          player1={player1}
-          player2={player2}
-          onPlayer1Change={setPlayer1}
-          onPlayer2Change={setPlayer2}
-          {...(changesAny ? { onDelete: deleteGame, canChange } : {})}
-          onOpenGame={openGame}
-        />
-      </SectionBoundary>
+      <SectionAnchor prefix={sectionPrefix} section="games">
+        <SectionBoundary section="League history" resetKeys={[gameList, profileList]}>
+          <HistorySection
+            rows={league.history}
+            profiles={profileList}
+            player1={player1}
+            player2={player2}
+            onPlayer1Change={setPlayer1}
+            onPlayer2Change={setPlayer2}
+            {...(changesAny ? { onDelete: deleteGame, canChange } : {})}
+            onOpenGame={openGame}
+          />
+        </SectionBoundary>
+      </SectionAnchor>
       {openGameId !== null && uid !== null && (
         <SectionBoundary section="League game detail" resetKeys={[openGameId]}>
           <CorrectGameDialog

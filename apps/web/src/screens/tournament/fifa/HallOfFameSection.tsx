@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Fragment, memo, useMemo, useState } from 'react';
 import type { CupsView, MonthWinners, ProfileData } from '@fixturebook/domain';
 import { messages } from '../../../messages';
+import { NameButton } from '../../../shared/NameButton';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
@@ -138,18 +138,7 @@ function WinnersLine({
           {onOpenPlayer === undefined ? (
             <NameText sx={{ maxWidth: room }}>{player.name}</NameText>
           ) : (
-            <ButtonBase
-              onClick={() => onOpenPlayer(player.uid)}
-              sx={{
-                display: 'inline-block',
-                verticalAlign: 'top',
-                maxWidth: room,
-                font: 'inherit',
-                borderRadius: 1,
-              }}
-            >
-              <NameText>{player.name}</NameText>
-            </ButtonBase>
+            <NameButton name={player.name} onClick={() => onOpenPlayer(player.uid)} sx={{ maxWidth: room }} />
           )}
         </Fragment>
       ))}

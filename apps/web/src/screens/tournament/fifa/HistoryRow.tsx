@@ -20,7 +20,8 @@ const WAITING_MARK: CSSProperties = { fontSize: '0.875rem', verticalAlign: 'text
 
 // The correction and delete buttons one above the other, so the column stays one button wide.
 const ACTIONS: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const ACTION: CSSProperties = { padding: 2 };
+// Each a full touch target (44 px a side), however small its icon.
+const ACTION: CSSProperties = { width: 44, height: 44, padding: 0 };
 
 /** A side's text stays on one line; a longer name is cut to its column, which never widens. */
 export const SIDE_TEXT: CSSProperties = {

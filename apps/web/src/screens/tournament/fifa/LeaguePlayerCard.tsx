@@ -8,6 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import {
+  DRAW_POINTS,
+  WIN_POINTS,
   playerRecord,
   type CupsView,
   type Fifa,
@@ -20,6 +22,13 @@ import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { RatingLine } from './RatingLine';
 import { monthName, ratingChangeText, ratingText } from './seasonText';
+
+const glance = messages.glance;
+
+/** A difference with its sign: +3, 0, -2. */
+function signed(value: number): string {
+  return value > 0 ? `+${value}` : String(value);
+}
 
 const RESULT_COLOR: Record<GameResult, 'success' | 'default' | 'error'> = {
   W: 'success',
@@ -78,6 +87,14 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
             <Line label={text.golsAgainst} value={String(record.golsAgainst)} />
             <Line label={text.longestWinStreak} value={String(record.longestWinStreak)} />
             <Line label={text.currentWinStreak} value={String(record.currentWinStreak)} />
+            <Line label={glance.goalDifference} value={signed(record.golsFor - record.golsAgainst)} />
+            <Line
+              label={glance.pointsPerGame}
+              value={(record.games === 0
+                ? 0
+                : (record.wins * WIN_POINTS + record.draws * DRAW_POINTS) / record.games
+              ).toFixed(2)}
+            />
             <Line
               label={text.biggestWin}
               value={
@@ -87,11 +104,22 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
               }
             />
             <Typography sx={{ mt: 1 }}>{text.lastResults}</Typography>
-            <Box data-testid="last-results" sx={{ display: 'flex', gap: 0.5, py: 0.5 }}>
+            <Box data-testid="last-results" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 0.5 }}>
               {record.lastResults.length === 0 && <Typography component="span">{text.none}</Typography>}
               {record.lastResults.map((result, index) => (
                 <Chip key={index} size="small" label={result} color={RESULT_COLOR[result]} />
               ))}
+              {/* The newest comes first: the line says so. */}
+              {record.lastResults.length > 1 && (
+                <Typography
+                  component="span"
+                  variant="caption"
+                  color="text.secondary"
+                  data-testid="newest-first"
+                >
+                  {glance.newestFirst}
+                </Typography>
+              )}
             </Box>
             {rating !== undefined && (
               <>
@@ -130,7 +158,7 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
                 <Line
                   key={line.opponent}
                   label={nameOf(line.opponent)}
-                  value={`${line.points} - ${line.opponentPoints}`}
+                  value={glance.headToHead(line.points, line.opponentPoints, line.gols, line.opponentGols)}
                 />
               ))}
             </Box>

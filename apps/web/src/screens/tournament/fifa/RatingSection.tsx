@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
@@ -8,6 +7,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { PlayerRating, ProfileData } from '@fixturebook/domain';
+import { NameButton } from '../../../shared/NameButton';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { messages } from '../../../messages';
@@ -96,12 +96,7 @@ const RatingRow = memo(function RatingRow({
         {onOpenPlayer === undefined ? (
           <NameText>{name}</NameText>
         ) : (
-          <ButtonBase
-            onClick={() => onOpenPlayer(uid)}
-            sx={{ display: 'block', maxWidth: '100%', textAlign: 'left', font: 'inherit', borderRadius: 1 }}
-          >
-            <NameText>{name}</NameText>
-          </ButtonBase>
+          <NameButton name={name} onClick={() => onOpenPlayer(uid)} sx={{ display: 'block' }} />
         )}
       </TableCell>
       <TableCell sx={{ px: 0.5, fontWeight: 'bold' }} align="right">

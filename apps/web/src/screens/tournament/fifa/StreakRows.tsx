@@ -4,6 +4,7 @@ import { memo } from 'react';
 import type { CurrentRun, ProfileData, StreakEntry } from '@fixturebook/domain';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
+import { messages } from '../../../messages';
 import { DARK_YELLOW, PlaceBadge } from './PlaceBadge';
 import { RunRows } from './RunRows';
 
@@ -22,6 +23,12 @@ export function StreakRows({
   const nameOf = useNameOf(profiles);
   return (
     <Box component="section" aria-label="Win streaks">
+      {/* The longest runs ever, which a player keeps after he loses: said to be the record. */}
+      {streaks.length > 0 && (
+        <Typography variant="subtitle2" component="h2" data-testid="streak-record">
+          {messages.glance.streakRecord}
+        </Typography>
+      )}
       {streaks.map((entry) => (
         <StreakRow key={entry.uid} name={nameOf(entry.uid)} streak={entry.streak} />
       ))}
@@ -35,7 +42,11 @@ const StreakRow = memo(function StreakRow({ name, streak }: { name: string; stre
   return (
     <Box data-testid="streak-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <PlaceBadge color={DARK_YELLOW} />
-      <Typography component="span" sx={{ whiteSpace: 'pre', overflow: 'hidden', minWidth: 0 }}>
+      {/* The rest of the row's width, so the name's share of it is worked from the row, not itself. */}
+      <Typography
+        component="span"
+        sx={{ flex: '1 1 auto', whiteSpace: 'pre', overflow: 'hidden', minWidth: 0 }}
+      >
         <NameText sx={{ maxWidth: besideName(`  -->  ${streak}   WinStreak`) }}>{name}</NameText>
         {'  -->  '}
         <b>{`${streak} `}</b>

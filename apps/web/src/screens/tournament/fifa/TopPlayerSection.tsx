@@ -1,17 +1,31 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
-import { percentageColor, readableBackdrop, type Player, type ProfileData } from '@fixturebook/domain';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { memo, useId, useState, type ReactNode } from 'react';
+import {
+  percentageColor,
+  readableBackdrop,
+  type Player,
+  type PlayerTotals,
+  type ProfileData,
+  type TableRanking,
+} from '@fixturebook/domain';
+import { messages } from '../../../messages';
+import { NameButton, TOUCH_TARGET_PX } from '../../../shared/NameButton';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
-import { PlaceBadge, placeColor } from './PlaceBadge';
+import { PlaceBadge, placeColor, TRANSPARENT } from './PlaceBadge';
 
 // Superscript units as code points, so no editor or font swaps them for look-alikes.
 export const POINTS_UNIT = '\u1D56\u1D57\u02E2';
 export const GOALS_UNIT = '\u1D33\u1D52\u02E1\u02E2';
 const GAMES_UNIT = '\u1D36\u02E2';
 const SEPARATOR = '    ____    ';
+const NO_TITLES: readonly string[] = [];
+const NO_ROWS: readonly Player[] = [];
 
 interface Props {
   title: string;
@@ -24,12 +38,51 @@ interface Props {
   onOpenPlayer?: (uid: string) => void;
   /** A smaller title where the section sits inside another one. */
   titleVariant?: 'h5' | 'h6';
+  /** The titles of the other periods this table stands for: it counts the same games as they do. */
+  alsoTitles?: readonly string[];
+  /** Each player's W/D/L, goal difference and points per game: the rows can then show them. */
+  totals?: ReadonlyMap<string, PlayerTotals>;
+  /** How `rows` are ordered; the product's points (or goals) unless told. */
+  ranking?: TableRanking;
+  /** By points per game: the fewest games ranked, and the rows of those below it, listed apart. */
+  minimum?: number | null;
+  apart?: readonly Player[];
+  /** Said in one line where the table has no rows. */
+  emptyText?: string;
+  /** Drawn under the title, e.g. the choice of ranking. */
+  control?: ReactNode;
 }
 
 /** The statistics text of one row, e.g. 7ᵖᵗˢ    ____    4ᴶˢ. */
 export function statisticsText(row: Player, alt: boolean): string {
   const value = alt ? row.gols : (row.points ?? 0);
   return `${value}${alt ? GOALS_UNIT : POINTS_UNIT}${SEPARATOR}${row.totalGames ?? 0}${GAMES_UNIT}`;
+}
+
+const glance = messages.glance;
+
+function detailsText(totals: ReadonlyMap<string, PlayerTotals> | undefined, uid: string): string | null {
+  const row = totals?.get(uid);
+  if (row === undefined) return null;
+  return glance.detailsLine(row.wins, row.draws, row.losses, row.goalDifference, row.pointsPerGame);
+}
+
+/** What the table's numbers are and how its rows are ranked, from the product's own rules. */
+function legendLines(alt: boolean, ranking: TableRanking, minimum: number | null, details: boolean) {
+  const order = alt
+    ? glance.legendOrderGoals
+    : ranking === 'perGame' && minimum !== null
+      ? glance.legendOrderPerGame(minimum)
+      : ranking === 'rating'
+        ? glance.legendOrderRating
+        : glance.legendOrderPoints;
+  return [
+    alt ? glance.legendGoals : glance.legendPoints,
+    glance.legendGames,
+    alt ? glance.legendPercentGoals : glance.legendPercent,
+    order,
+    ...(details ? [glance.legendDetails] : []),
+  ];
 }
 
 /** One standings section: a title, then every row with badge, name, statistics and percentage. */
@@ -40,24 +93,102 @@ export function TopPlayerSection({
   alt = false,
   onOpenPlayer,
   titleVariant = 'h5',
+  alsoTitles = NO_TITLES,
+  totals,
+  ranking = 'points',
+  minimum = null,
+  apart = NO_ROWS,
+  emptyText,
+  control,
 }: Props) {
   const nameOf = useNameOf(profiles);
+  const [legendOpen, setLegendOpen] = useState(false);
+  const [detailsShown, setDetailsShown] = useState(false);
+  const legendId = useId();
+  const row = (player: Player, badge: string) => (
+    <StandingsRow
+      key={player.uid}
+      uid={player.uid}
+      onOpenPlayer={onOpenPlayer}
+      badge={badge}
+      name={nameOf(player.uid)}
+      statistics={statisticsText(player, alt)}
+      percentage={player.percentage}
+      details={detailsShown ? detailsText(totals, player.uid) : null}
+    />
+  );
   return (
     <Box component="section" aria-label={title} sx={{ py: 1 }}>
-      <Typography component="h2" variant={titleVariant} sx={{ fontWeight: 'bold' }}>
-        {title}
-      </Typography>
-      {rows.map((row, index) => (
-        <StandingsRow
-          key={row.uid}
-          uid={row.uid}
-          onOpenPlayer={onOpenPlayer}
-          badge={placeColor(index)}
-          name={nameOf(row.uid)}
-          statistics={statisticsText(row, alt)}
-          percentage={row.percentage}
-        />
-      ))}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
+        <Typography component="h2" variant={titleVariant} sx={{ fontWeight: 'bold', mr: 'auto' }}>
+          {title}
+        </Typography>
+        {totals !== undefined && rows.length > 0 && (
+          <Button
+            size="small"
+            aria-pressed={detailsShown}
+            onClick={() => setDetailsShown((shown) => !shown)}
+            sx={{ minHeight: TOUCH_TARGET_PX, textTransform: 'none' }}
+          >
+            {glance.details}
+          </Button>
+        )}
+        <IconButton
+          aria-label={glance.legendOpen(title)}
+          aria-expanded={legendOpen}
+          aria-controls={legendId}
+          onClick={() => setLegendOpen((open) => !open)}
+          sx={{ width: TOUCH_TARGET_PX, height: TOUCH_TARGET_PX }}
+        >
+          <InfoOutlinedIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      {alsoTitles.length > 0 && (
+        <Box
+          data-testid="also-titles"
+          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}
+        >
+          {alsoTitles.map((also) => (
+            <Chip key={also} size="small" label={also} variant="outlined" />
+          ))}
+          <Typography variant="caption" color="text.secondary">
+            {glance.sameGames}
+          </Typography>
+        </Box>
+      )}
+      {legendOpen && (
+        <Box
+          id={legendId}
+          data-testid="table-legend"
+          sx={{ my: 0.5, p: 1, borderRadius: 1, bgcolor: 'action.hover' }}
+        >
+          {legendLines(alt, ranking, minimum, totals !== undefined).map((line) => (
+            <Typography key={line} variant="body2">
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      {control}
+      {ranking === 'perGame' && minimum !== null && (
+        <Typography variant="body2" color="text.secondary" data-testid="per-game-minimum">
+          {glance.perGameMinimum(minimum)}
+        </Typography>
+      )}
+      {rows.length === 0 && apart.length === 0 && emptyText !== undefined && (
+        <Typography variant="body2" color="text.secondary">
+          {emptyText}
+        </Typography>
+      )}
+      {rows.map((player, index) => row(player, placeColor(index)))}
+      {apart.length > 0 && minimum !== null && (
+        <Box role="group" aria-label={glance.apart(minimum)} data-testid="apart">
+          <Typography variant="subtitle2" sx={{ pt: 0.5 }}>
+            {glance.apart(minimum)}
+          </Typography>
+          {apart.map((player) => row(player, TRANSPARENT))}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -70,6 +201,7 @@ const StandingsRow = memo(function StandingsRow({
   name,
   statistics,
   percentage,
+  details,
 }: {
   uid: string;
   onOpenPlayer: ((uid: string) => void) | undefined;
@@ -77,50 +209,45 @@ const StandingsRow = memo(function StandingsRow({
   name: string;
   statistics: string;
   percentage: number;
+  details: string | null;
 }) {
   const { red, green, blue } = percentageColor(percentage);
   return (
-    <Box data-testid="standings-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <PlaceBadge color={badge} />
-      {onOpenPlayer === undefined ? (
-        <Typography component="span" sx={{ minWidth: 0 }}>
-          <NameText>{name}</NameText>
-        </Typography>
-      ) : (
-        <ButtonBase
-          onClick={() => onOpenPlayer(uid)}
-          sx={{
-            minWidth: 0,
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            font: 'inherit',
-            borderRadius: 1,
-          }}
-        >
+    <Box sx={{ py: 0.25 }}>
+      <Box data-testid="standings-row" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <PlaceBadge color={badge} />
+        {onOpenPlayer === undefined ? (
           <Typography component="span" sx={{ minWidth: 0 }}>
             <NameText>{name}</NameText>
           </Typography>
-        </ButtonBase>
+        ) : (
+          <NameButton name={name} onClick={() => onOpenPlayer(uid)} sx={{ minWidth: TOUCH_TARGET_PX }} />
+        )}
+        <Box sx={{ flexGrow: 1 }} />
+        <Typography component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
+          {statistics}
+        </Typography>
+        <Box sx={{ flexGrow: 1 }} />
+        {/* The product's colour, on the plain backdrop it reads best on, in either theme. */}
+        <Typography
+          component="span"
+          sx={{
+            fontWeight: 'bold',
+            flexShrink: 0,
+            color: `rgb(${red}, ${green}, ${blue})`,
+            bgcolor: readableBackdrop({ red, green, blue }) === 'black' ? '#000000' : '#ffffff',
+            borderRadius: 1,
+            px: 0.75,
+          }}
+        >
+          {`${percentage}%`}
+        </Typography>
+      </Box>
+      {details !== null && (
+        <Typography variant="body2" color="text.secondary" data-testid="row-details" sx={{ pl: 4 }}>
+          {details}
+        </Typography>
       )}
-      <Box sx={{ flexGrow: 1 }} />
-      <Typography component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
-        {statistics}
-      </Typography>
-      <Box sx={{ flexGrow: 1 }} />
-      {/* The product's colour, on the plain backdrop it reads best on, in either theme. */}
-      <Typography
-        component="span"
-        sx={{
-          fontWeight: 'bold',
-          flexShrink: 0,
-          color: `rgb(${red}, ${green}, ${blue})`,
-          bgcolor: readableBackdrop({ red, green, blue }) === 'black' ? '#000000' : '#ffffff',
-          borderRadius: 1,
-          px: 0.75,
-        }}
-      >
-        {`${percentage}%`}
-      </Typography>
     </Box>
   );
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { calculatePoints, type Fifa, type ProfileData } from '@fixturebook/domain';
+import { calculatePoints, goalsAgainstOpponent, type Fifa, type ProfileData } from '@fixturebook/domain';
+import { messages } from '../../../messages';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 
@@ -11,35 +12,40 @@ interface Props {
   profiles: readonly ProfileData[];
 }
 
-/** Head-to-head line of two players: the points each has taken from the other. */
+/** Head-to-head line of two players: the points each has taken from the other, and the goals. */
 export function Vs({ first, second, games, profiles }: Props) {
   const points = { fontWeight: 'bold', fontSize: '1.75rem', flexShrink: 0 } as const;
   const nameOf = useNameOf(profiles);
   return (
-    <Box
-      data-testid="vs"
-      sx={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 1.5,
-        py: 2,
-      }}
-    >
-      <Typography component="span" sx={{ minWidth: 0 }}>
-        <NameText>{nameOf(first)}</NameText>
-      </Typography>
-      <Typography component="span" sx={points}>
-        {calculatePoints(first, second, games)}
-      </Typography>
-      <Typography component="span" sx={{ flexShrink: 0 }}>
-        Vs.
-      </Typography>
-      <Typography component="span" sx={points}>
-        {calculatePoints(second, first, games)}
-      </Typography>
-      <Typography component="span" sx={{ minWidth: 0 }}>
-        <NameText>{nameOf(second)}</NameText>
+    <Box sx={{ py: 2 }}>
+      <Box
+        data-testid="vs"
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
+        <Typography component="span" sx={{ minWidth: 0 }}>
+          <NameText>{nameOf(first)}</NameText>
+        </Typography>
+        <Typography component="span" sx={points}>
+          {calculatePoints(first, second, games)}
+        </Typography>
+        <Typography component="span" sx={{ flexShrink: 0 }}>
+          Vs.
+        </Typography>
+        <Typography component="span" sx={points}>
+          {calculatePoints(second, first, games)}
+        </Typography>
+        <Typography component="span" sx={{ minWidth: 0 }}>
+          <NameText>{nameOf(second)}</NameText>
+        </Typography>
+      </Box>
+      {/* The big figures are league points, not goals: both said. */}
+      <Typography data-testid="vs-goals" variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
+        {`${messages.glance.points} · ${messages.glance.goals(goalsAgainstOpponent(first, second, games), goalsAgainstOpponent(second, first, games))}`}
       </Typography>
     </Box>
   );

@@ -306,16 +306,22 @@ describe('FifaTablePage player card', () => {
       'Golus sufridu: 1',
       'Mas vitoria sigidu: 2',
       'Vitoria sigidu agora: 0',
+      'Difirensa di golus: +4',
+      // 2 wins and a draw: 7 points in 3 games.
+      'Pontus pa jogu: 2.33',
       'Mas grandi vitoria: 3-0 Carla',
       // 1000 → 1016 (beats Beto) → 1031.26 (beats Carla, 984) → 1029.10 (draws Beto, 984).
       'Rating: 1029 (+29)',
-      'Beto: 4 - 1',
-      'Carla: 3 - 0',
+      // Points first, as the product counts them, then the goals: 2-1 and 0-0 against Beto.
+      'Beto: 4 - 1 pontus · golus 2 - 1',
+      'Carla: 3 - 0 pontus · golus 3 - 0',
     ]);
     expect(Array.from(within(dialog).getByTestId('last-results').children, (c) => c.textContent)).toEqual([
       'D',
       'W',
       'W',
+      // The newest first, and the line says so.
+      '← más nobu',
     ]);
   });
 
@@ -415,10 +421,12 @@ describe('FifaTablePage live lists', () => {
     backend.deferFirstResults = true;
     renderPage(OWNER);
     expect(screen.getByRole('button', { name: 'Game' })).toBeTruthy();
+    // No games yet: the day's, the month's and the overall table are one, under all three titles.
+    expect(within(screen.getByRole('region', { name: 'Top' })).getByTestId('also-titles').textContent).toBe(
+      'Top DayThis Month TopMesmu jogus, un tabela so.',
+    );
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
-      'Top Day',
       'Top',
-      'This Month Top',
       'Top Altilheiro',
       'Tabela di mes',
       'Kampions di mes',

@@ -33,13 +33,28 @@ const hallOfFame = () => screen.getByRole('region', { name: messages.season.hall
 const rowsOf = (title: string) =>
   within(screen.getByRole('region', { name: title })).queryAllByTestId('standings-row');
 
+const alsoTitles = (title: string) =>
+  Array.from(
+    within(screen.getByRole('region', { name: title }))
+      .queryByTestId('also-titles')
+      ?.querySelectorAll('.MuiChip-label') ?? [],
+    (chip) => chip.textContent,
+  );
+
 describe('a league page left open across midnight', () => {
   it('moves the month that ended into the hall of fame, and empties "Top Day" and "This Month Top"', async () => {
     renderLeaguePage('ana');
     await act(async () => undefined);
     expect(within(hallOfFame()).getByText(messages.season.hallOfFameEmpty)).toBeTruthy();
+    // The month's games are all the games: one table for both, the day's apart.
     expect(rowsOf('Top Day')).toHaveLength(2);
-    expect(rowsOf('This Month Top')).toHaveLength(3);
+    expect(rowsOf('Top')).toHaveLength(3);
+    // The month picked below is this month: its table is this one too, named here, not drawn twice.
+    expect(alsoTitles('Top')).toEqual(['This Month Top', 'Top Janeru 2024']);
+    expect(screen.getByTestId('month-shown-above').textContent).toBe(
+      'Top Janeru 2024: mesmu tabela ki "Top" la riba.',
+    );
+    expect(screen.queryByRole('region', { name: 'This Month Top' })).toBeNull();
 
     // A second before midnight nothing has changed.
     await act(async () => vi.advanceTimersByTime(29_000));
@@ -48,9 +63,15 @@ describe('a league page left open across midnight', () => {
     await act(async () => vi.advanceTimersByTime(1_000));
     expect(within(hallOfFame()).queryByText(messages.season.hallOfFameEmpty)).toBeNull();
     expect(within(hallOfFame()).getAllByTestId('hall-of-fame-row')).toHaveLength(1);
-    expect(rowsOf('Top Day')).toHaveLength(0);
+    // A new month: the day's and the month's tables are both empty, one table that says so once.
+    expect(screen.queryByRole('region', { name: 'Top Day' })).toBeNull();
     expect(rowsOf('This Month Top')).toHaveLength(0);
+    expect(alsoTitles('This Month Top')).toEqual(['Top Day']);
+    expect(
+      within(screen.getByRole('region', { name: 'This Month Top' })).getByText(messages.glance.noGamesToday),
+    ).toBeTruthy();
     expect(rowsOf('Top')).toHaveLength(3);
+    expect(alsoTitles('Top')).toEqual([]);
   });
 });
 

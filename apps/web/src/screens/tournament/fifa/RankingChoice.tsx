@@ -1,0 +1,42 @@
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import type { TableRanking } from '@fixturebook/domain';
+import { messages } from '../../../messages';
+import { TOUCH_TARGET_PX } from '../../../shared/NameButton';
+
+const text = messages.glance;
+const LABELS: Record<TableRanking, string> = {
+  points: text.rankPoints,
+  perGame: text.rankPerGame,
+  rating: text.rankRating,
+};
+
+/** How a table is ranked: the product's points, points per game, or the rating. */
+export function RankingChoice({
+  value,
+  onChange,
+}: {
+  value: TableRanking;
+  onChange: (ranking: TableRanking) => void;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={value}
+      aria-label={text.rankBy}
+      onChange={(_event, next: TableRanking | null) => next !== null && onChange(next)}
+      sx={{ my: 0.5 }}
+    >
+      {(Object.keys(LABELS) as TableRanking[]).map((ranking) => (
+        <ToggleButton
+          key={ranking}
+          value={ranking}
+          sx={{ minHeight: TOUCH_TARGET_PX, textTransform: 'none', px: 1.25 }}
+        >
+          {LABELS[ranking]}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
