@@ -201,19 +201,19 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   return (
     <LeagueBody labels={labels}>
       {/* In a bar of its own above the page: in reach while the page scrolls, over nothing. */}
-      {!readsHouse && (
-        <PageBar>
+      <PageBar>
+        <LeagueSectionBar prefix={sectionPrefix} />
+        {!readsHouse && (
           <Button
             variant="outlined"
             disabled={ended}
-            sx={{ textTransform: 'none' }}
+            sx={{ textTransform: 'none', flex: 'none' }}
             onClick={() => openGameEntry(tournament.id, pickable)}
           >
             Game
           </Button>
-        </PageBar>
-      )}
-      <LeagueSectionBar prefix={sectionPrefix} />
+        )}
+      </PageBar>
       {readsHouse && (
         <Alert severity="info" role="note">
           {messages.glance.houseGames}

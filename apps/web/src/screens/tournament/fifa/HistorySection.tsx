@@ -39,7 +39,8 @@ const compactCells = {
   '& .MuiTableCell-head': { fontSize: '0.75rem', lineHeight: 1.2 },
 } as const;
 const TIME_COLUMN = 80;
-const DELETE_COLUMN = 52;
+// The row's buttons are full touch targets (44 px) inside the cell's padding (6 px a side).
+const DELETE_COLUMN = 56;
 
 /** An empty row standing in for the rows that are out of view. */
 function SpacerRow({ height, columns }: { height: number; columns: number }) {

@@ -1,4 +1,4 @@
-// A compact bar of the league page's parts that stays at the top while the page scrolls, so the
+// A compact bar of the league page's parts that stays in the page's bar while the page scrolls, so the
 // history, the months or the rating are one tap away however long the page has grown.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,7 +17,7 @@ const LABELS: Record<LeagueSection, string> = {
 };
 export const LEAGUE_SECTIONS = Object.keys(LABELS) as LeagueSection[];
 
-/** The bar's height; a part jumped to stops below it. */
+/** The bar's height. */
 export const SECTION_BAR_HEIGHT = 40;
 
 /** The element id of a part of the page, unique to the page through `prefix`. */
@@ -36,11 +36,7 @@ export function SectionAnchor({
   children: React.ReactNode;
 }) {
   return (
-    <Box
-      id={sectionId(prefix, section)}
-      tabIndex={-1}
-      sx={{ scrollMarginTop: SECTION_BAR_HEIGHT + 8, outline: 'none' }}
-    >
+    <Box id={sectionId(prefix, section)} tabIndex={-1} sx={{ scrollMarginTop: 8, outline: 'none' }}>
       {children}
     </Box>
   );
@@ -59,20 +55,14 @@ export function LeagueSectionBar({ prefix }: { prefix: string }) {
       aria-label={text.sections}
       data-testid="section-bar"
       sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        // Flush with the page's edges and its top, over the body's padding.
-        mx: { xs: -1, sm: -2 },
-        mt: -2,
-        px: { xs: 0.5, sm: 1.5 },
+        // In the page's bar, beside its "Game" button: outside the scrolling part, so always at hand, and
+        // one row instead of two on a phone held sideways.
+        flex: 1,
+        minWidth: 0,
         display: 'flex',
         overflowX: 'auto',
         height: SECTION_BAR_HEIGHT,
         alignItems: 'center',
-        bgcolor: 'background.default',
-        borderBottom: 1,
-        borderColor: 'divider',
         scrollbarWidth: 'none',
       }}
     >
