@@ -15,8 +15,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import { ProfileData, parseGoals } from '@fixturebook/domain';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ProfileData, parseGoals, type Tournament } from '@fixturebook/domain';
 import { fifaHeaderImageUrl } from '../../../config';
 import {
   useDraftStillKept,
@@ -27,6 +27,7 @@ import {
 } from '../../../hooks/useGameEntryNotes';
 import { usePlayerLabels } from '../../../hooks/usePlayerLabels';
 import { useSaveGame } from '../../../hooks/useSaveGame';
+import { useProfiles } from '../../../hooks/useProfiles';
 import { useTournament } from '../../../hooks/useTournaments';
 import { useGoBack } from '../../../navigation';
 import { GoalsLine } from './GoalsLine';
@@ -45,6 +46,30 @@ function readGoals(text: string): number | null {
 }
 
 const texts = messages.gameEntry;
+
+/**
+ * The players to pick from: those handed over by the league page that are members still (and a cup
+ * tie's two players, even if one has left since), then any member the store lists now that the handed
+ * list lacks: a friend who joined after the league page handed its list is offered too.
+ */
+function useOfferedPlayers(
+  tournamentId: string,
+  handed: readonly ProfileData[],
+  tournament: Tournament | null | undefined,
+  cupTie: CupTieEntry | undefined,
+): readonly ProfileData[] {
+  const profiles = useProfiles(tournamentId).data;
+  return useMemo(() => {
+    if (tournament === undefined || tournament === null) return handed;
+    const members = new Set(tournament.players);
+    const tiePlayers = cupTie === undefined ? [] : [cupTie.player1, cupTie.player2];
+    const kept = handed.filter((profile) => members.has(profile.uid) || tiePlayers.includes(profile.uid));
+    const joined = (profiles ?? []).filter(
+      (profile) => members.has(profile.uid) && !kept.some((player) => player.uid === profile.uid),
+    );
+    return joined.length === 0 && kept.length === handed.length ? handed : [...kept, ...joined];
+  }, [profiles, tournament, handed, cupTie]);
+}
 
 /** A kept draft as the page can take it up: a player no longer offered is left unchosen. */
 function draftOffered(draft: GameDraft | null, players: readonly ProfileData[]): GameDraft | null {
@@ -68,7 +93,7 @@ function LastSavedNotice({ last }: { last: LastSavedGame }) {
 /** Game entry page: records one finished head-to-head game of the tournament. */
 export function FifaPage({
   tournamentId,
-  players,
+  players: handed,
   cupTie,
 }: {
   tournamentId: string;
@@ -78,6 +103,7 @@ export function FifaPage({
 }) {
   const goBack = useGoBack();
   const tournament = useTournament(tournamentId).data;
+  const players = useOfferedPlayers(tournamentId, handed, tournament, cupTie);
   // What was typed here before and not saved comes back, less a player no longer offered. A cup tie's
   // entry starts from its tie, and keeps no draft: the league's draft stays for the league's entry.
   const draft = useGameDraft(tournamentId);

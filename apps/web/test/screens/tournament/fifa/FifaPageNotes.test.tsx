@@ -9,7 +9,7 @@ import { UserProvider } from '../../../../src/app/user';
 import { gameEntryNotes } from '../../../../src/backend/device/gameEntryNotes';
 import { FifaPage } from '../../../../src/screens/tournament/fifa/FifaPage';
 import { backendRemovedAfterEachTest } from '../../../support/backendEachTest';
-import { leagueTournament, profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
+import { leagueTournament, profileDocument, profiles, TOURNAMENT_ID } from '../../../support/fifaFixtures';
 import { MemoryBackend } from '../../../support/memoryBackend';
 import { choosePlayer } from '../../../support/playerSelect';
 import { signedInAs } from '../../../support/userStream';
@@ -36,13 +36,13 @@ const chosen = (side: 'Player 1' | 'Player 2') =>
 const lastSaved = () => screen.queryByTestId('last-saved')?.textContent ?? null;
 
 /** The page as the app shows it to `uid`; leaving it is unmounting it, as Back or a reload does. */
-function renderPage(uid = 'ana') {
+function renderPage(uid = 'ana', handed: readonly (typeof profiles)[number][] = profiles) {
   render(
     <UserProvider stream={signedInAs(uid)}>
       <MemoryRouter initialEntries={['/league', '/league/game']} initialIndex={1}>
         <Routes>
           <Route path="/league" element={<p>League page</p>} />
-          <Route path="/league/game" element={<FifaPage tournamentId={TOURNAMENT_ID} players={profiles} />} />
+          <Route path="/league/game" element={<FifaPage tournamentId={TOURNAMENT_ID} players={handed} />} />
         </Routes>
       </MemoryRouter>
     </UserProvider>,
@@ -172,5 +172,18 @@ describe('the game entry page', () => {
     await vi.waitFor(() =>
       expect(lastSaved()).toBe('Últimu jogu di es telemovel: Ana 0 - 0 Carla. Sirvidor ka seita-l.'),
     );
+  });
+
+  it('offers a friend who joined after the league page handed over its list of players', async () => {
+    const dani = { uid: 'dani', name: 'Dani' };
+    const { id, ...data } = leagueTournament;
+    backend.replaceCollection('tournament', [
+      { id, data: { ...data, players: [...data.players, dani.uid] } },
+    ]);
+    backend.replaceCollection('profile', [...profiles, dani].map(profileDocument));
+    // The league page handed its list before Dani's profile reached it.
+    renderPage('ana', profiles);
+    await vi.waitFor(() => choosePlayer('Player 1', 'Dani'));
+    expect(chosen('Player 1')).toBe('Dani');
   });
 });
