@@ -384,6 +384,43 @@ export const messages = {
     titles: 'Títulus di kopa',
   },
 
+  // A result picture for the group's chat: a table or the last game, drawn on the phone, and its text.
+  picture: {
+    menuItem: 'Partilha un imajen',
+    title: 'Partilha un imajen',
+    choice: 'Kuzé ki ta partilha',
+    day: 'Top Day',
+    overall: 'Top',
+    month: (monthName: string) => `Top ${monthName}`,
+    lastGame: 'Últimu jogu',
+    /** "4 Janeru 2027"; `month` from 1 for January. */
+    date: (day: number, month: number, year: number) =>
+      `${day} ${MONTH_NAMES[month - 1] ?? String(month)} ${year}`,
+    rank: '#',
+    player: 'Jugador',
+    points: 'Pts',
+    games: 'Jogus',
+    pointsShort: 'pts',
+    gamesShort: (count: number) => (count === 1 ? '1 jogu' : `${count} jogus`),
+    noGames: 'Inda ka ten jogu',
+    more: (count: number) => (count === 1 ? '+1 jugador' : `+${count} jugador`),
+    preview: (title: string) => `Imajen: ${title}`,
+    making: 'Ta fazi imajen…',
+    shareImage: 'PARTILHA IMAJEN',
+    shareText: 'PARTILHA TESTU',
+    copyText: 'KOPIA TESTU',
+    close: 'FEXA',
+    textLabel: 'Testu pa chat',
+    shared: 'Imajen partilhadu',
+    downloaded: 'Imajen baxadu na bu telemovel',
+    cancelled: 'Partilha kanseladu. Imajen inda sta li',
+    shareFailed: 'Ka da pa partilha imajen. Kopia testu o tenta otu bes',
+    notDrawn: 'Ka da pa fazi imajen na es telemovel. Testu inda ta da',
+    textShared: 'Testu partilhadu',
+    textCopied: 'Testu kopiadu',
+    textFailed: 'Ka da pa kopia testu. Skodje-l i kopia-l bu mésmu',
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',

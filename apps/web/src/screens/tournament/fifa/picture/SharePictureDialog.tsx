@@ -1,0 +1,218 @@
+// The league's result picture: pick a table or the last game, see the picture made on the phone, and
+// share it (or download it), or its text. The picture is made before the tap, so the share sheet opens
+// within the tap's user gesture.
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { deriveLeague, deriveSeason, ProfileData, type Fifa, type Tournament } from '@fixturebook/domain';
+import { debugLog } from '../../../../debugLog';
+import { useFifaGames } from '../../../../hooks/useFifaGames';
+import { usePlayerLabels } from '../../../../hooks/usePlayerLabels';
+import { useProfiles } from '../../../../hooks/useProfiles';
+import { messages } from '../../../../messages';
+import { shareOrDownload } from '../../../../shared/shareFile';
+import { useToday } from '../../../../shared/useToday';
+import { canvasMeasure, paintPicture } from './paintPicture';
+import {
+  PICTURE_WORDS,
+  pictureChoices,
+  pictureContent,
+  pictureSummary,
+  type PictureChoice,
+  type PictureSource,
+} from './pictureContent';
+import { layoutPicture, type PictureLayout } from './pictureLayout';
+import { canShareText, copySummary, shareSummary } from './shareSummary';
+
+const text = messages.picture;
+const NO_GAMES: readonly Fifa[] = [];
+const NO_PROFILES: readonly ProfileData[] = [];
+
+type Notice = { severity: 'success' | 'info' | 'warning' | 'error'; text: string };
+
+interface Picture {
+  readonly layout: PictureLayout;
+  readonly blob: Blob;
+  readonly url: string;
+}
+
+/** "Liga_di_Praia-top.png": letters and digits of the tournament's name, and what it shows. */
+export function pictureFileName(tournamentName: string, choice: PictureChoice): string {
+  const safe = tournamentName
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N}_-]+/gu, '_')
+    .replace(/^_+|_+$/g, '')
+    .slice(0, 60);
+  return `${safe === '' ? 'fixturebook' : safe}-${choice.replace(':', '-')}.png`;
+}
+
+/** The texts a layout puts on the picture, by role, as the preview's data attribute carries them. */
+function layoutTexts(layout: PictureLayout): string {
+  return JSON.stringify(layout.texts.map(({ role, text: value }) => ({ role, text: value })));
+}
+
+export function SharePictureDialog({ tournament, onClose }: { tournament: Tournament; onClose: () => void }) {
+  const games = useFifaGames(tournament.id);
+  const profiles = useProfiles(tournament.id);
+  const profileList = profiles.data ?? NO_PROFILES;
+  const gameList = games.data ?? NO_GAMES;
+  // Namesakes carry the same hints as on the page.
+  const labels = usePlayerLabels(tournament.id, profileList);
+  const today = useToday();
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const labelId = useId();
+  const [choice, setChoice] = useState<PictureChoice>('overall');
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const ready = games.data !== undefined && profiles.status !== 'loading';
+
+  const source = useMemo<PictureSource>(() => {
+    const league = deriveLeague(gameList, { now: today });
+    const season = deriveSeason(gameList, { now: today });
+    const nameOf = (uid: string) => labels.get(uid) ?? ProfileData.getNameByUid(uid, profileList);
+    return { tournament: tournament.name, league, season, nameOf, now: today };
+  }, [gameList, profileList, labels, today, tournament.name]);
+  const choices = useMemo(() => pictureChoices(source), [source]);
+  // A month or a game gone since it was picked falls back to the overall table.
+  const shownChoice = choices.some((offered) => offered.choice === choice) ? choice : 'overall';
+  const content = useMemo(
+    () => pictureContent(source, shownChoice) ?? pictureContent(source, 'overall')!,
+    [source, shownChoice],
+  );
+  const summary = useMemo(() => pictureSummary(content), [content]);
+  const layout = useMemo(() => {
+    try {
+      return layoutPicture(content, dark ? 'dark' : 'light', PICTURE_WORDS, canvasMeasure());
+    } catch (error) {
+      debugLog(`Result picture not laid out: ${String(error)}`);
+      return null;
+    }
+  }, [content, dark]);
+
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const [drawFailed, setDrawFailed] = useState(false);
+  useEffect(() => {
+    if (!ready || layout === null) return;
+    let current = true;
+    let url: string | null = null;
+    paintPicture(layout).then(
+      (blob) => {
+        if (!current) return;
+        url = URL.createObjectURL(blob);
+        setPicture({ layout, blob, url });
+        setDrawFailed(false);
+      },
+      (error: unknown) => {
+        debugLog(`Result picture not drawn: ${String(error)}`);
+        if (current) setDrawFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [ready, layout]);
+  const shown = picture !== null && picture.layout === layout ? picture : null;
+  const notDrawn = layout === null || drawFailed;
+
+  const shareImage = () => {
+    if (shown === null) return;
+    const file = new File([shown.blob], pictureFileName(tournament.name, shownChoice), { type: 'image/png' });
+    setNotice(null);
+    shareOrDownload(file).then(
+      (outcome) =>
+        setNotice(
+          outcome === 'shared'
+            ? { severity: 'success', text: text.shared }
+            : outcome === 'downloaded'
+              ? { severity: 'success', text: text.downloaded }
+              : { severity: 'info', text: text.cancelled },
+        ),
+      (error: unknown) => {
+        debugLog(`Result picture not shared: ${String(error)}`);
+        setNotice({ severity: 'error', text: text.shareFailed });
+      },
+    );
+  };
+  const handText = (how: typeof shareSummary) => {
+    setNotice(null);
+    void how(summary).then((outcome) =>
+      setNotice(
+        outcome === 'shared'
+          ? { severity: 'success', text: text.textShared }
+          : outcome === 'copied'
+            ? { severity: 'success', text: text.textCopied }
+            : outcome === 'cancelled'
+              ? { severity: 'info', text: text.cancelled }
+              : { severity: 'warning', text: text.textFailed },
+      ),
+    );
+  };
+
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="sm" scroll="body">
+      <DialogTitle>{text.title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <FormControl size="small" sx={{ mt: 1 }}>
+          <InputLabel id={labelId}>{text.choice}</InputLabel>
+          <Select
+            labelId={labelId}
+            label={text.choice}
+            value={shownChoice}
+            onChange={(event) => {
+              setNotice(null);
+              setChoice(event.target.value as PictureChoice);
+            }}
+          >
+            {choices.map((offered) => (
+              <MenuItem key={offered.choice} value={offered.choice}>
+                {offered.label}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        <Box sx={{ width: '100%', aspectRatio: '1 / 1', display: 'grid', placeItems: 'center' }}>
+          {shown !== null ? (
+            <Box
+              component="img"
+              src={shown.url}
+              alt={text.preview(content.subject.title)}
+              data-picture-texts={layoutTexts(shown.layout)}
+              sx={{ width: '100%', height: '100%', borderRadius: 2, boxShadow: 1 }}
+            />
+          ) : notDrawn ? (
+            <Alert severity="warning">{text.notDrawn}</Alert>
+          ) : (
+            <Typography>{text.making}</Typography>
+          )}
+        </Box>
+        {notice !== null && <Alert severity={notice.severity}>{notice.text}</Alert>}
+        <TextField
+          label={text.textLabel}
+          value={summary}
+          multiline
+          slotProps={{ htmlInput: { readOnly: true } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <Button variant="contained" disabled={shown === null} onClick={shareImage}>
+          {text.shareImage}
+        </Button>
+        {canShareText() && <Button onClick={() => handText(shareSummary)}>{text.shareText}</Button>}
+        <Button onClick={() => handText(copySummary)}>{text.copyText}</Button>
+        <Button onClick={onClose}>{text.close}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
