@@ -68,8 +68,8 @@ function rowsOf(layout: PictureLayout): string[] {
 const CUT_NAME = 'Maximilianu Ba…';
 
 describe('a result picture of the league', () => {
-  // Worked by hand: 3 points a win, 1 a draw; level points keep the order in which the players first appear in the
-  // league's games, yesterday's included.
+  // Worked by hand: 3 points a win, 1 a draw; level points keep the order in which the league first meets the
+  // players (a game's winner first, in a draw its second side first), yesterday's games included.
   it.each([
     {
       choice: 'overall' as const,
