@@ -182,14 +182,24 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
             ))}
           </Select>
         </FormControl>
-        <Box sx={{ width: '100%', aspectRatio: '1 / 1', display: 'grid', placeItems: 'center' }}>
+        {/* Square, and no taller than most of the screen, so a phone turned sideways still shows it. */}
+        <Box
+          sx={{
+            width: 'min(100%, 65dvh)',
+            alignSelf: 'center',
+            aspectRatio: '1 / 1',
+            display: 'grid',
+            placeItems: 'center',
+            overflow: 'hidden',
+          }}
+        >
           {shown !== null ? (
             <Box
               component="img"
               src={shown.url}
               alt={text.preview(content.subject.title)}
               data-picture-texts={layoutTexts(shown.layout)}
-              sx={{ width: '100%', height: '100%', borderRadius: 2, boxShadow: 1 }}
+              sx={{ display: 'block', width: '100%', height: 'auto', borderRadius: 2 }}
             />
           ) : notDrawn ? (
             <Alert severity="warning">{text.notDrawn}</Alert>
