@@ -40,7 +40,7 @@ const SHARE_SHEET = `(() => {
   navigator.share = async (data) => {
     if (window.shareAnswer === 'abort') throw new DOMException('Share canceled', 'AbortError');
     for (const file of data.files ?? []) {
-      const bytes = Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 8));
+      const bytes = Array.from(new Uint8Array(await file.arrayBuffer()).slice(0, 24));
       window.sharedFiles.push({ name: file.name, type: file.type, size: file.size, bytes });
     }
   };
@@ -62,7 +62,7 @@ async function member(prefix: string, name: string): Promise<Member> {
 
 /** The texts the picture on show carries, by role. */
 async function pictureTexts(page: Page): Promise<{ role: string; text: string }[]> {
-  const attribute = await page.locator('img[data-picture-texts]').getAttribute('data-picture-texts');
+  const attribute = await page.locator('canvas[data-picture-texts]').getAttribute('data-picture-texts');
   return JSON.parse(attribute ?? '[]') as { role: string; text: string }[];
 }
 
@@ -73,26 +73,28 @@ async function pictureRows(page: Page): Promise<string[]> {
   return of('name').map((name, k) => [of('rank')[k], name, of('points')[k], of('games')[k]].join(' '));
 }
 
-/** The picture on show, as the PNG the page made, or shrunk by the browser to `size` pixels square. */
-async function pictureBytes(page: Page, size?: number): Promise<Buffer> {
-  const base64 = await page.locator('img[data-picture-texts]').evaluate(async (img, side) => {
-    let blob = await (await fetch((img as HTMLImageElement).src)).blob();
-    if (side !== null) {
-      const bitmap = await createImageBitmap(blob, {
-        resizeWidth: side,
-        resizeHeight: side,
-        resizeQuality: 'high',
-      });
-      const canvas = new OffscreenCanvas(side, side);
-      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      blob = await canvas.convertToBlob({ type: 'image/png' });
-    }
-    const bytes = new Uint8Array(await blob.arrayBuffer());
+/** The picture on show as a PNG, as drawn or shrunk by the browser to `size` pixels square. */
+async function pictureBytes(page: Page, size: number): Promise<Buffer> {
+  const base64 = await page.locator('canvas[data-picture-texts]').evaluate(async (canvas, side) => {
+    const bitmap = await createImageBitmap(canvas as HTMLCanvasElement, {
+      resizeWidth: side,
+      resizeHeight: side,
+      resizeQuality: 'high',
+    });
+    const small = new OffscreenCanvas(side, side);
+    small.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const bytes = new Uint8Array(await (await small.convertToBlob({ type: 'image/png' })).arrayBuffer());
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
-  }, size ?? null);
+  }, size);
   return Buffer.from(base64, 'base64');
+}
+
+/** The PNG signature and the size its header gives, from a file's first 24 bytes. */
+function pngHead(bytes: ArrayLike<number>): { signature: number[]; width: number; height: number } {
+  const head = Buffer.from(Array.from(bytes).slice(0, 24));
+  return { signature: [...head.subarray(0, 8)], width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
 }
 
 /** What tesseract reads on a PNG, as one column of lines of any size, spaces squeezed. */
@@ -209,7 +211,9 @@ describe.skipIf(tesseractMissing !== null)(
         '4. Nilo (kik…): 1 pts, 1 jogu',
         '5. Carla: 1 pts, 2 jogus',
       ].join('\n');
-      expect(await dialog.getByRole('textbox', { name: 'Testu pa chat' }).inputValue()).toBe(summary);
+      expect(await dialog.getByRole('region', { name: 'Testu pa chat' }).locator('p').innerText()).toBe(
+        summary,
+      );
       await dialog.getByRole('button', { name: 'KOPIA TESTU' }).click();
       await dialog.getByText('Testu kopiadu').waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(summary);
@@ -243,11 +247,8 @@ describe.skipIf(tesseractMissing !== null)(
           ).sharedFiles,
       );
       expect(shared).toHaveLength(1);
-      expect(shared[0]!).toMatchObject({
-        name: 'Liga_di_Praia-last.png',
-        type: 'image/png',
-        bytes: PNG_SIGNATURE,
-      });
+      expect(shared[0]!).toMatchObject({ name: 'Liga_di_Praia-last.png', type: 'image/png' });
+      expect(pngHead(shared[0]!.bytes)).toEqual({ signature: PNG_SIGNATURE, width: 1080, height: 1080 });
       expect(shared[0]!.size).toBeGreaterThan(5_000);
 
       // Headless Chromium on Linux has no share sheet for files: the same picture is downloaded.
@@ -264,8 +265,10 @@ describe.skipIf(tesseractMissing !== null)(
       ]);
       expect(download.suggestedFilename()).toBe('Liga_di_Praia-overall.png');
       const file = readFileSync((await download.path())!);
-      expect([...file.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
-      expect(file.equals(await pictureBytes(plain))).toBe(true);
+      expect(pngHead(file)).toEqual({ signature: PNG_SIGNATURE, width: 1080, height: 1080 });
+      // The file is the picture: its leader's row reads off it.
+      const fileLines = ocr(file, 'downloaded');
+      expect(lineWith(fileLines, ['Anita', '6', '2']), fileLines.join('\n')).toBeDefined();
       await plainDialog.getByText('Imajen baxadu na bu telemovel').waitFor();
     });
   },

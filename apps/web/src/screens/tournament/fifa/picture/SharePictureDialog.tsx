@@ -1,6 +1,5 @@
 // The league's result picture: pick a table or the last game, see the picture made on the phone, and
-// share it (or download it), or its text. The picture is made before the tap, so the share sheet opens
-// within the tap's user gesture.
+// share it (or download it), or its text.
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,10 +11,9 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { deriveLeague, deriveSeason, ProfileData, type Fifa, type Tournament } from '@fixturebook/domain';
 import { debugLog } from '../../../../debugLog';
 import { useFifaGames } from '../../../../hooks/useFifaGames';
@@ -24,7 +22,7 @@ import { useProfiles } from '../../../../hooks/useProfiles';
 import { messages } from '../../../../messages';
 import { shareOrDownload } from '../../../../shared/shareFile';
 import { useToday } from '../../../../shared/useToday';
-import { canvasMeasure, paintPicture } from './paintPicture';
+import { canvasMeasure, paintPicture, pngOf } from './paintPicture';
 import {
   PICTURE_WORDS,
   pictureChoices,
@@ -42,10 +40,10 @@ const NO_PROFILES: readonly ProfileData[] = [];
 
 type Notice = { severity: 'success' | 'info' | 'warning' | 'error'; text: string };
 
-interface Picture {
+/** The PNG of a layout, once made. */
+interface Png {
   readonly layout: PictureLayout;
   readonly blob: Blob;
-  readonly url: string;
 }
 
 /** "Liga_di_Praia-top.png": letters and digits of the tournament's name, and what it shows. */
@@ -73,6 +71,7 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
   const today = useToday();
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const labelId = useId();
+  const summaryId = useId();
   const [choice, setChoice] = useState<PictureChoice>('overall');
   const [notice, setNotice] = useState<Notice | null>(null);
   const ready = games.data !== undefined && profiles.status !== 'loading';
@@ -91,40 +90,44 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
     [source, shownChoice],
   );
   const summary = useMemo(() => pictureSummary(content), [content]);
-  const layout = useMemo(() => {
+  const measure = useMemo(() => {
     try {
-      return layoutPicture(content, dark ? 'dark' : 'light', PICTURE_WORDS, canvasMeasure());
+      return canvasMeasure();
+    } catch (error) {
+      debugLog(`Result picture not measured: ${String(error)}`);
+      return null;
+    }
+  }, []);
+  const layout = useMemo(() => {
+    if (measure === null) return null;
+    try {
+      return layoutPicture(content, dark ? 'dark' : 'light', PICTURE_WORDS, measure);
     } catch (error) {
       debugLog(`Result picture not laid out: ${String(error)}`);
       return null;
     }
-  }, [content, dark]);
+  }, [content, dark, measure]);
 
-  const [picture, setPicture] = useState<Picture | null>(null);
-  const [drawFailed, setDrawFailed] = useState(false);
-  useEffect(() => {
-    if (!ready || layout === null) return;
-    let current = true;
-    let url: string | null = null;
-    paintPicture(layout).then(
-      (blob) => {
-        if (!current) return;
-        url = URL.createObjectURL(blob);
-        setPicture({ layout, blob, url });
-        setDrawFailed(false);
-      },
-      (error: unknown) => {
-        debugLog(`Result picture not drawn: ${String(error)}`);
-        if (current) setDrawFailed(true);
-      },
-    );
-    return () => {
-      current = false;
-      if (url !== null) URL.revokeObjectURL(url);
-    };
+  // Painted off the page and copied into the preview before the frame that shows the choice, its PNG
+  // made with it, so the share sheet gets a file within the tap's user gesture.
+  const preview = useRef<HTMLCanvasElement>(null);
+  const [png, setPng] = useState<Png | null>(null);
+  const [failedLayout, setFailedLayout] = useState<PictureLayout | null>(null);
+  const notDrawn = layout === null || failedLayout === layout;
+  useLayoutEffect(() => {
+    const target = preview.current;
+    if (!ready || layout === null || target === null) return;
+    try {
+      const context = target.getContext('2d');
+      if (context === null) throw new Error('No 2D canvas for the preview');
+      context.drawImage(paintPicture(layout), 0, 0);
+      setPng({ layout, blob: pngOf(target) });
+    } catch (error) {
+      debugLog(`Result picture not drawn: ${String(error)}`);
+      setFailedLayout(layout);
+    }
   }, [ready, layout]);
-  const shown = picture !== null && picture.layout === layout ? picture : null;
-  const notDrawn = layout === null || drawFailed;
+  const shown = png !== null && png.layout === layout ? png : null;
 
   const shareImage = () => {
     if (shown === null) return;
@@ -193,27 +196,35 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
             overflow: 'hidden',
           }}
         >
-          {shown !== null ? (
-            <Box
-              component="img"
-              src={shown.url}
-              alt={text.preview(content.subject.title)}
-              data-picture-texts={layoutTexts(shown.layout)}
-              sx={{ display: 'block', width: '100%', height: 'auto', borderRadius: 2 }}
-            />
+          {!ready ? (
+            <Typography>{text.making}</Typography>
           ) : notDrawn ? (
             <Alert severity="warning">{text.notDrawn}</Alert>
           ) : (
-            <Typography>{text.making}</Typography>
+            <Box
+              component="canvas"
+              ref={preview}
+              width={layout.width}
+              height={layout.height}
+              role="img"
+              aria-label={text.preview(content.subject.title)}
+              data-picture-texts={layoutTexts(layout)}
+              sx={{ display: 'block', width: '100%', height: 'auto', borderRadius: 2 }}
+            />
           )}
         </Box>
         {notice !== null && <Alert severity={notice.severity}>{notice.text}</Alert>}
-        <TextField
-          label={text.textLabel}
-          value={summary}
-          multiline
-          slotProps={{ htmlInput: { readOnly: true } }}
-        />
+        {/* Plain text to select by hand where copying is refused. */}
+        <Box
+          component="section"
+          aria-labelledby={summaryId}
+          sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1.5, py: 1 }}
+        >
+          <Typography id={summaryId} component="h3" variant="caption" color="text.secondary">
+            {text.textLabel}
+          </Typography>
+          <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{summary}</Typography>
+        </Box>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         <Button variant="contained" disabled={shown === null} onClick={shareImage}>

@@ -1,35 +1,22 @@
 // Paints a worked-out picture layout with the Canvas 2D API, off the page where the browser has an
-// OffscreenCanvas, and hands it back as a PNG file.
+// OffscreenCanvas, and makes a PNG file of what a canvas shows.
 import type { MeasureText, PictureLayout } from './pictureLayout';
 
+type Canvas = OffscreenCanvas | HTMLCanvasElement;
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-interface Surface {
-  readonly context: Context2D;
-  toPng(): Promise<Blob>;
-}
-
-function surface(width: number, height: number): Surface {
+function surface(width: number, height: number): { canvas: Canvas; context: Context2D } {
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
-    if (context !== null) return { context, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
+    if (context !== null) return { canvas, context };
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('This browser draws no 2D canvas');
-  return {
-    context,
-    toPng: () =>
-      new Promise((resolve, reject) =>
-        canvas.toBlob(
-          (blob) => (blob === null ? reject(new Error('No PNG made')) : resolve(blob)),
-          'image/png',
-        ),
-      ),
-  };
+  return { canvas, context };
 }
 
 /** Widths as the canvas will draw them, for the layout to fit its texts. */
@@ -41,9 +28,9 @@ export function canvasMeasure(): MeasureText {
   };
 }
 
-/** The picture as a PNG. */
-export async function paintPicture(layout: PictureLayout): Promise<Blob> {
-  const { context, toPng } = surface(layout.width, layout.height);
+/** `layout` painted on a canvas of its own, to be copied where it is shown. */
+export function paintPicture(layout: PictureLayout): Canvas {
+  const { canvas, context } = surface(layout.width, layout.height);
   context.fillStyle = layout.background;
   context.fillRect(0, 0, layout.width, layout.height);
   for (const box of layout.boxes) {
@@ -59,5 +46,17 @@ export async function paintPicture(layout: PictureLayout): Promise<Blob> {
     context.textAlign = text.align;
     context.fillText(text.text, text.x, text.y);
   }
-  return toPng();
+  return canvas;
+}
+
+/**
+ * The PNG of what `canvas` shows, made at once: in the frame that draws the picture, so the share
+ * button is ready with it rather than a frame later, as an encoder's promise would answer.
+ */
+export function pngOf(canvas: HTMLCanvasElement): Blob {
+  const url = canvas.toDataURL('image/png');
+  const text = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let k = 0; k < text.length; k++) bytes[k] = text.charCodeAt(k);
+  return new Blob([bytes], { type: 'image/png' });
 }

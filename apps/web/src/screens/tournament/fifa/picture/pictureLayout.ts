@@ -138,14 +138,12 @@ const NAME_LEFT = 176;
 /** Room kept for the points' figure, so the longest name stops short of it. */
 const POINTS_ROOM = 160;
 
+const segmenter =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The characters as a reader counts them, so a cut never splits an accent from its letter. */
 function graphemes(text: string): string[] {
-  if (typeof Intl.Segmenter === 'function') {
-    return Array.from(
-      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
-      (part) => part.segment,
-    );
-  }
-  return Array.from(text);
+  return segmenter === null ? Array.from(text) : Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
 /** `text` as it fits `maxWidth`: whole, or its longest beginning that fits with "…" after it. */
