@@ -70,7 +70,7 @@ describe('the share dialog on a phone that draws no picture', () => {
     onTestFinished(() => getContext.mockRestore());
     const writeText = vi.fn<(text: string) => Promise<void>>(() => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    onTestFinished(() => Reflect.deleteProperty(navigator, 'clipboard'));
+    onTestFinished(() => void Reflect.deleteProperty(navigator, 'clipboard'));
     render(
       <UserProvider stream={signedInAs('ana')}>
         <MemoryRouter>
