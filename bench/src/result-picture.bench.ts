@@ -2,8 +2,8 @@
 // production build served by the real server), in a league of 8 players and 400 games over two months.
 // Table: a month picked in "Tabela di mes" → the first frame after that month's table is drawn.
 // Picture: the same month picked in the share dialog → the first frame after its picture (laid out,
-// painted on an OffscreenCanvas, copied into the preview) is on show and its PNG made (the share button
-// enabled). Both are timed on the page
+// painted on an OffscreenCanvas, copied into the preview) is on show, and the frame at which its PNG
+// is made and the share button enabled (the dialog makes both in one go, so the two should agree). Both are timed on the page
 // from the option's click event to the frame, last month and this month taking turns: the table's
 // rounds first, then the picture's (the dialog covers the table).
 import { rmSync } from 'node:fs';
@@ -20,7 +20,7 @@ import { median } from './timing';
 const PLAYERS = 8;
 const GAMES_A_MONTH = 200;
 const WARM_UP = 3;
-const SAMPLES = 15;
+const SAMPLES = 25;
 const AIM = 1.5;
 const PASSWORD = 'secret1';
 const MONTH_NAMES = ['Janeru', 'Fevereru', 'Marsu', 'Abril', 'Maiu', 'Junhu', 'Julhu', 'Agostu'];

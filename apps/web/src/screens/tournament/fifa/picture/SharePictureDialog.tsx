@@ -43,7 +43,7 @@ type Notice = { severity: 'success' | 'info' | 'warning' | 'error'; text: string
 /** The PNG of a layout, once made. */
 interface Png {
   readonly layout: PictureLayout;
-  readonly blob: Blob;
+  readonly dataUrl: string;
 }
 
 /** "Liga_di_Praia-top.png": letters and digits of the tournament's name, and what it shows. */
@@ -111,7 +111,8 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
   // Painted off the page and copied into the preview before the frame that shows the choice, its PNG
   // made with it, so the share sheet gets a file within the tap's user gesture.
   const preview = useRef<HTMLCanvasElement>(null);
-  const [png, setPng] = useState<Png | null>(null);
+  // Kept aside rather than in state: it is made with the picture, so no second render waits for it.
+  const png = useRef<Png | null>(null);
   const [failedLayout, setFailedLayout] = useState<PictureLayout | null>(null);
   const notDrawn = layout === null || failedLayout === layout;
   useLayoutEffect(() => {
@@ -121,17 +122,23 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
       const context = target.getContext('2d');
       if (context === null) throw new Error('No 2D canvas for the preview');
       context.drawImage(paintPicture(layout), 0, 0);
-      setPng({ layout, blob: pngOf(target) });
+      png.current = { layout, dataUrl: target.toDataURL('image/png') };
     } catch (error) {
       debugLog(`Result picture not drawn: ${String(error)}`);
       setFailedLayout(layout);
     }
   }, [ready, layout]);
-  const shown = png !== null && png.layout === layout ? png : null;
+  const drawn = ready && !notDrawn;
 
   const shareImage = () => {
-    if (shown === null) return;
-    const file = new File([shown.blob], pictureFileName(tournament.name, shownChoice), { type: 'image/png' });
+    const made = png.current;
+    if (made === null || made.layout !== layout) {
+      setNotice({ severity: 'error', text: text.shareFailed });
+      return;
+    }
+    const file = new File([pngOf(made.dataUrl)], pictureFileName(tournament.name, shownChoice), {
+      type: 'image/png',
+    });
     setNotice(null);
     shareOrDownload(file).then(
       (outcome) =>
@@ -227,7 +234,7 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
         </Box>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="contained" disabled={shown === null} onClick={shareImage}>
+        <Button variant="contained" disabled={!drawn} onClick={shareImage}>
           {text.shareImage}
         </Button>
         {canShareText() && <Button onClick={() => handText(shareSummary)}>{text.shareText}</Button>}

@@ -1,5 +1,5 @@
 // Paints a worked-out picture layout with the Canvas 2D API, off the page where the browser has an
-// OffscreenCanvas, and makes a PNG file of what a canvas shows.
+// OffscreenCanvas, and turns a canvas's PNG into a file.
 import type { MeasureText, PictureLayout } from './pictureLayout';
 
 type Canvas = OffscreenCanvas | HTMLCanvasElement;
@@ -49,13 +49,9 @@ export function paintPicture(layout: PictureLayout): Canvas {
   return canvas;
 }
 
-/**
- * The PNG of what `canvas` shows, made at once: in the frame that draws the picture, so the share
- * button is ready with it rather than a frame later, as an encoder's promise would answer.
- */
-export function pngOf(canvas: HTMLCanvasElement): Blob {
-  const url = canvas.toDataURL('image/png');
-  const text = atob(url.slice(url.indexOf(',') + 1));
+/** The PNG file of a canvas's `toDataURL('image/png')`: made in the frame that draws the picture. */
+export function pngOf(dataUrl: string): Blob {
+  const text = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
   const bytes = new Uint8Array(text.length);
   for (let k = 0; k < text.length; k++) bytes[k] = text.charCodeAt(k);
   return new Blob([bytes], { type: 'image/png' });
