@@ -417,6 +417,7 @@ export const messages = {
     shareFailed: 'Ka da pa partilha imajen. Kopia testu o tenta otu bes',
     notDrawn: 'Ka da pa fazi imajen na es telemovel. Testu inda ta da',
     textShared: 'Testu partilhadu',
+    textCancelled: 'Partilha kanseladu',
     textCopied: 'Testu kopiadu',
     textFailed: 'Ka da pa kopia testu. Skodje-l i kopia-l bu mésmu',
   },

@@ -3,10 +3,11 @@
 process.env.TZ = 'Atlantic/Cape_Verde';
 
 import '../../../support/jsdomSupport';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UserProvider } from '../../../../src/app/user';
+import { BackendError } from '../../../../src/backend';
 import { TournamentScreen } from '../../../../src/screens/tournament/TournamentScreen';
 import {
   shareSummary,
@@ -54,8 +55,9 @@ describe('sharing the text', () => {
 });
 
 describe('the share dialog on a phone that draws no picture', () => {
+  let backend: MemoryBackend;
   memoryBackendEachTest(() => {
-    const backend = new MemoryBackend();
+    backend = new MemoryBackend();
     // 19:04 and 19:05 on 5 March 2024 in Cape Verde.
     const march5 = Date.UTC(2024, 2, 5, 20, 4);
     const games = [game(march5, 'ana', 2, 'beto', 1), game(march5 + 60_000, 'carla', 0, 'beto', 3)];
@@ -64,13 +66,10 @@ describe('the share dialog on a phone that draws no picture', () => {
     return backend;
   });
 
-  it('says the picture cannot be made, and still gives its text to copy', async () => {
-    // A browser that gives no 2D canvas (as jsdom, said once here rather than by its warning).
+  function openDialog(): HTMLElement {
+    // A browser that gives no 2D canvas (as jsdom, said here rather than by its warning).
     const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     onTestFinished(() => getContext.mockRestore());
-    const writeText = vi.fn<(text: string) => Promise<void>>(() => Promise.resolve());
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    onTestFinished(() => void Reflect.deleteProperty(navigator, 'clipboard'));
     render(
       <UserProvider stream={signedInAs('ana')}>
         <MemoryRouter>
@@ -80,7 +79,27 @@ describe('the share dialog on a phone that draws no picture', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Partilha un imajen' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Partilha un imajen' });
+    return screen.getByRole('dialog', { name: 'Partilha un imajen' });
+  }
+
+  it('offers nothing to share before the games come, and says so when they never do', async () => {
+    backend.deferFirstResults = true;
+    const dialog = openDialog();
+    // Not a picture or a text of an empty league passed off as this one.
+    expect(within(dialog).getAllByText('Ta fazi imajen…')).toHaveLength(2);
+    for (const name of ['PARTILHA IMAJEN', 'KOPIA TESTU']) {
+      expect(within(dialog).getByRole('button', { name })).toHaveProperty('disabled', true);
+    }
+    act(() => backend.failQueries(new BackendError('unavailable', 'offline'), 'games'));
+    await within(dialog).findByText('Jogus ka sta atualizadu');
+    expect(within(dialog).getByRole('button', { name: 'KOPIA TESTU' })).toHaveProperty('disabled', true);
+  });
+
+  it('says the picture cannot be made, and still gives its text to copy', async () => {
+    const writeText = vi.fn<(text: string) => Promise<void>>(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(navigator, 'clipboard'));
+    const dialog = openDialog();
     await within(dialog).findByText('Ka da pa fazi imajen na es telemovel. Testu inda ta da');
     expect(within(dialog).getByRole('button', { name: 'PARTILHA IMAJEN' })).toHaveProperty('disabled', true);
     const summary = within(dialog).getByRole('region', { name: 'Testu pa chat' });

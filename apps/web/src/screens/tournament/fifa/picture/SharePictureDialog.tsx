@@ -164,7 +164,7 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
           : outcome === 'copied'
             ? { severity: 'success', text: text.textCopied }
             : outcome === 'cancelled'
-              ? { severity: 'info', text: text.cancelled }
+              ? { severity: 'info', text: text.textCancelled }
               : { severity: 'warning', text: text.textFailed },
       ),
     );
@@ -204,7 +204,12 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
           }}
         >
           {!ready ? (
-            <Typography>{text.making}</Typography>
+            // Never delivered (no connection, nothing kept): said, rather than a picture of no games.
+            games.status === 'error' ? (
+              <Alert severity="warning">{messages.gamesNotUpToDate}</Alert>
+            ) : (
+              <Typography>{text.making}</Typography>
+            )
           ) : notDrawn ? (
             <Alert severity="warning">{text.notDrawn}</Alert>
           ) : (
@@ -230,15 +235,23 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
           <Typography id={summaryId} component="h3" variant="caption" color="text.secondary">
             {text.textLabel}
           </Typography>
-          <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{summary}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {ready ? summary : text.making}
+          </Typography>
         </Box>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         <Button variant="contained" disabled={!drawn} onClick={shareImage}>
           {text.shareImage}
         </Button>
-        {canShareText() && <Button onClick={() => handText(shareSummary)}>{text.shareText}</Button>}
-        <Button onClick={() => handText(copySummary)}>{text.copyText}</Button>
+        {canShareText() && (
+          <Button disabled={!ready} onClick={() => handText(shareSummary)}>
+            {text.shareText}
+          </Button>
+        )}
+        <Button disabled={!ready} onClick={() => handText(copySummary)}>
+          {text.copyText}
+        </Button>
         <Button onClick={onClose}>{text.close}</Button>
       </DialogActions>
     </Dialog>
