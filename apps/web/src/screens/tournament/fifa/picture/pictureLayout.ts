@@ -290,7 +290,8 @@ export function layoutPicture(
         radius: 28,
       });
       if (won) boxes.push({ x: MARGIN - 24, y: top, width: 20, height: 220, color: ACCENT, radius: 10 });
-      text('name', side.name, MARGIN, middle, font(700, 72), palette.text, 'left', RIGHT - 260 - MARGIN);
+      // Clear of the winner's bar at the row's left edge.
+      text('name', side.name, MARGIN + 16, middle, font(700, 72), palette.text, 'left', RIGHT - 276 - MARGIN);
       text('goals', String(side.goals), RIGHT, middle, font(700, 150), palette.text, 'right', 240);
     });
   }
