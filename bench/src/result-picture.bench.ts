@@ -2,10 +2,10 @@
 // production build served by the real server), in a league of 8 players and 400 games over two months.
 // Table: a month picked in "Tabela di mes" → the first frame after that month's table is drawn.
 // Picture: the same month picked in the share dialog → the first frame after its picture (laid out,
-// painted on an OffscreenCanvas, copied into the preview) is on show, and the frame at which its PNG
-// is made and the share button enabled (the dialog makes both in one go, so the two should agree). Both are timed on the page
-// from the option's click event to the frame, last month and this month taking turns: the table's
-// rounds first, then the picture's (the dialog covers the table).
+// painted on an OffscreenCanvas, copied into the preview) is on show. Both are timed on the page from
+// the option's click event to the frame, last month and this month taking turns: the table's rounds
+// first, then the picture's (the dialog covers the table). Then the share tap → the share sheet handed
+// the PNG (made from the preview within the tap), against the same table.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { fifaGameDocument, makeGameId } from '@fixturebook/domain';
@@ -27,8 +27,7 @@ const MONTH_NAMES = ['Janeru', 'Fevereru', 'Marsu', 'Abril', 'Maiu', 'Junhu', 'J
 const ALL_MONTHS = [...MONTH_NAMES, 'Setenbru', 'Otubru', 'Nuvenbru', 'Dizenbru'];
 
 // Run on the page, as text so this file's compiler adds nothing the page lacks. Resolves with the
-// times from the next click on an option to the first frame at which each stage in turn holds: the
-// table drawn; or the picture drawn, then its PNG made (the share button enabled).
+// time from the next click on an option to the first frame at which the table or the picture is drawn.
 const WHEN_DRAWN = `(kind, title) => new Promise((done) => {
   let clicked = null;
   const onClick = (event) => { if (event.target.closest('[role="option"]')) clicked = event.timeStamp; };
@@ -43,11 +42,7 @@ const WHEN_DRAWN = `(kind, title) => new Promise((done) => {
     const texts = JSON.parse(canvas.getAttribute('data-picture-texts'));
     return texts.some((text) => text.role === 'title' && text.text === title);
   };
-  const pngMade = () => {
-    const share = [...document.querySelectorAll('button')].find((button) => button.textContent === 'PARTILHA IMAJEN');
-    return pictureDrawn() && share !== undefined && !share.disabled;
-  };
-  const stages = kind === 'table' ? [tableShown] : [pictureDrawn, pngMade];
+  const stages = kind === 'table' ? [tableShown] : [pictureDrawn];
   const times = [];
   let waiting = false;
   const check = () => {
@@ -67,6 +62,17 @@ const WHEN_DRAWN = `(kind, title) => new Promise((done) => {
   const observer = new MutationObserver(check);
   observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
 })`;
+
+// A share sheet that takes files: notes when it was handed one, against the tap's click event.
+const SHARE_SHEET = `(() => {
+  let tapped = null;
+  document.addEventListener('click', (event) => { if (event.target.closest('button')) tapped = event.timeStamp; }, true);
+  window.sharedAfter = [];
+  navigator.canShare = (data) => Array.isArray(data?.files);
+  navigator.share = async (data) => {
+    if (data.files?.[0]?.type === 'image/png') window.sharedAfter.push(performance.now() - tapped);
+  };
+})()`;
 
 process.env.NODE_ENV = 'production';
 const webRoot = await buildWeb('picture-bench');
@@ -148,6 +154,7 @@ try {
   }
 
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript(SHARE_SHEET);
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByLabel('Bu Email').fill(emails[0]!);
@@ -161,7 +168,6 @@ try {
 
   const table: number[] = [];
   const picture: number[] = [];
-  const png: number[] = [];
   for (let round = 0; round < WARM_UP + SAMPLES; round++) {
     const month = months[round % 2]!;
     table.push((await timedPick(page, 'Mes', month, 'table', `Top ${month}`))[0]!);
@@ -171,28 +177,34 @@ try {
   await page.locator('canvas[data-picture-texts]').waitFor();
   for (let round = 0; round < WARM_UP + SAMPLES; round++) {
     const month = months[round % 2]!;
-    const [drawn, made] = await timedPick(
-      page,
-      'Kuzé ki ta partilha',
-      `Top ${month}`,
-      'picture',
-      `Top ${month}`,
+    picture.push(
+      (await timedPick(page, 'Kuzé ki ta partilha', `Top ${month}`, 'picture', `Top ${month}`))[0]!,
     );
-    picture.push(drawn!);
-    png.push(made!);
   }
+  const shareButton = page.getByRole('button', { name: 'PARTILHA IMAJEN' });
+  for (let round = 0; round < WARM_UP + SAMPLES; round++) {
+    await shareButton.click();
+    await page.waitForFunction(
+      `window.sharedAfter.length === ${round + 1} && document.body.innerText.includes('Imajen partilhadu')`,
+    );
+  }
+  const shared = await page.evaluate(() => (window as unknown as { sharedAfter: number[] }).sharedAfter);
+  if (shared.length !== WARM_UP + SAMPLES)
+    throw new Error(`${shared.length} pictures reached the share sheet`);
   const tableMs = median(table.slice(WARM_UP));
   const pictureMs = median(picture.slice(WARM_UP));
-  const pngMs = median(png.slice(WARM_UP));
+  const shareMs = median(shared.slice(WARM_UP));
   console.log(
     `${PLAYERS} players, ${times.length} games: month table drawn ${tableMs.toFixed(1)} ms; its picture ` +
-      `drawn ${pictureMs.toFixed(1)} ms, its PNG made ${pngMs.toFixed(1)} ms ` +
+      `drawn ${pictureMs.toFixed(1)} ms; share tap → PNG handed to the sheet ${shareMs.toFixed(1)} ms ` +
       `(medians of ${SAMPLES} after ${WARM_UP})`,
   );
   console.log(
     verdict('result picture drawn, against the page drawing its table', pictureMs / tableMs, AIM, '×'),
   );
-  console.log(verdict('result picture as a PNG to share, against the same', pngMs / tableMs, AIM, '×'));
+  console.log(
+    verdict('share tap to the PNG handed to the sheet, against the same', shareMs / tableMs, AIM, '×'),
+  );
 } finally {
   writers.forEach((writer) => writer.close());
   await browser.close();

@@ -40,12 +40,6 @@ const NO_PROFILES: readonly ProfileData[] = [];
 
 type Notice = { severity: 'success' | 'info' | 'warning' | 'error'; text: string };
 
-/** The PNG of a layout, once made. */
-interface Png {
-  readonly layout: PictureLayout;
-  readonly dataUrl: string;
-}
-
 /** "Liga_di_Praia-top.png": letters and digits of the tournament's name, and what it shows. */
 export function pictureFileName(tournamentName: string, choice: PictureChoice): string {
   const safe = tournamentName
@@ -108,11 +102,8 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
     }
   }, [content, dark, measure]);
 
-  // Painted off the page and copied into the preview before the frame that shows the choice, its PNG
-  // made with it, so the share sheet gets a file within the tap's user gesture.
+  // Painted off the page and copied into the preview before the frame that shows the choice.
   const preview = useRef<HTMLCanvasElement>(null);
-  // Kept aside rather than in state: it is made with the picture, so no second render waits for it.
-  const png = useRef<Png | null>(null);
   const [failedLayout, setFailedLayout] = useState<PictureLayout | null>(null);
   const notDrawn = layout === null || failedLayout === layout;
   useLayoutEffect(() => {
@@ -122,7 +113,6 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
       const context = target.getContext('2d');
       if (context === null) throw new Error('No 2D canvas for the preview');
       context.drawImage(paintPicture(layout), 0, 0);
-      png.current = { layout, dataUrl: target.toDataURL('image/png') };
     } catch (error) {
       debugLog(`Result picture not drawn: ${String(error)}`);
       setFailedLayout(layout);
@@ -130,15 +120,24 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
   }, [ready, layout]);
   const drawn = ready && !notDrawn;
 
+  // The PNG is made from the preview within the tap itself, so the share sheet opens inside the tap's
+  // user gesture, as browsers require.
   const shareImage = () => {
-    const made = png.current;
-    if (made === null || made.layout !== layout) {
+    let file: File;
+    try {
+      if (preview.current === null) throw new Error('No picture on show');
+      file = new File(
+        [pngOf(preview.current.toDataURL('image/png'))],
+        pictureFileName(tournament.name, shownChoice),
+        {
+          type: 'image/png',
+        },
+      );
+    } catch (error) {
+      debugLog(`Result picture not made a file: ${String(error)}`);
       setNotice({ severity: 'error', text: text.shareFailed });
       return;
     }
-    const file = new File([pngOf(made.dataUrl)], pictureFileName(tournament.name, shownChoice), {
-      type: 'image/png',
-    });
     setNotice(null);
     shareOrDownload(file).then(
       (outcome) =>

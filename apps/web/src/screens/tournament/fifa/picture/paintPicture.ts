@@ -49,7 +49,7 @@ export function paintPicture(layout: PictureLayout): Canvas {
   return canvas;
 }
 
-/** The PNG file of a canvas's `toDataURL('image/png')`: made in the frame that draws the picture. */
+/** The PNG of a canvas's `toDataURL('image/png')` as a file's contents, made at once. */
 export function pngOf(dataUrl: string): Blob {
   const text = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
   const bytes = new Uint8Array(text.length);
