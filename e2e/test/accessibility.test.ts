@@ -257,6 +257,15 @@ describe.each([
     await cancelCup.getByRole('button', { name: 'NAU' }).click();
     await cancelCup.waitFor({ state: 'detached' });
 
+    // The result picture's dialog, its picture made.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Partilha un imajen' }).click();
+    const picture = page.getByRole('dialog', { name: 'Partilha un imajen' });
+    await picture.getByRole('img', { name: 'Imajen: Top' }).waitFor();
+    await check(page, 'result picture dialog');
+    await picture.getByRole('button', { name: 'FEXA' }).click();
+    await picture.waitFor({ state: 'detached' });
+
     // The owner's menu and each of his tools' dialogs, a field's refusal and a count of games on show.
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Apaga torneio' }).waitFor();

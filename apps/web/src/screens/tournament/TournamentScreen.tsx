@@ -28,6 +28,7 @@ import { scoredPlayers } from './battle_royale/scoreOrder';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
+import { SharePictureDialog } from './fifa/picture/SharePictureDialog';
 import { JoinCodeDialog } from './JoinCodeDialog';
 import { LeaveTournamentDialog } from './LeaveTournamentDialog';
 import { NoLongerMember, readingEnded } from './NoLongerMember';
@@ -47,6 +48,7 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const [qrOpen, setQrOpen] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [exportFailed, setExportFailed] = useState(false);
+  const [pictureOpen, setPictureOpen] = useState(false);
   const isLeague = tournament.game === FIFA_GAME;
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [leaveFailure, setLeaveFailure] = useState<BackendErrorCode | null>(null);
@@ -143,6 +145,16 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
       />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {isLeague && (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              setPictureOpen(true);
+            }}
+          >
+            {messages.picture.menuItem}
+          </MenuItem>
+        )}
+        {isLeague && (
           <ExportGamesItem
             tournament={current}
             onChosen={() => setMenuAnchor(null)}
@@ -176,6 +188,11 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
             </MenuItem>
           ))}
       </Menu>
+      {pictureOpen && (
+        <SectionBoundary section="Result picture">
+          <SharePictureDialog tournament={current} onClose={() => setPictureOpen(false)} />
+        </SectionBoundary>
+      )}
       {/* A tool that fails to draw leaves the page as it was; choosing a tool again draws it anew. */}
       <SectionBoundary section="Owner's tool" resetKeys={[ownerTool]}>
         <OwnerToolDialog
