@@ -326,7 +326,11 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         </SectionBoundary>
       )}
       <Snackbar
-        key={corrected === null ? 'none' : `${corrected.before.id}-${gameRevision(corrected.before)}`}
+        key={
+          corrected === null
+            ? 'no-correction'
+            : `corrected-${corrected.before.id}-${gameRevision(corrected.before)}`
+        }
         open={corrected !== null}
         autoHideDuration={UNDO_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && setCorrected(null)}
@@ -350,7 +354,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       />
       {/* A new deletion starts its own six seconds. */}
       <Snackbar
-        key={undoable?.id ?? 'none'}
+        key={undoable?.id ?? 'no-deletion'}
         open={undoable !== null}
         autoHideDuration={UNDO_MS}
         onClose={(_event, reason) => reason !== 'clickaway' && setUndoable(null)}
