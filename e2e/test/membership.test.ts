@@ -71,10 +71,10 @@ describe('leaving and deleting an account', () => {
 
     await openLeague(xana, tournamentName);
     await historyBecomes(xana, ['Yuri 2 - Xana 1']);
-    // The owner has no way to leave: his menu holds the export and his own tools only.
+    // The owner has no way to leave: his menu holds the picture, the export and his own tools only.
     await xana.getByRole('button', { name: 'Menu' }).click();
     const ownerItems = await xana.getByRole('menuitem').allInnerTexts();
-    expect(ownerItems[0]).toBe('Eksporta jogus (CSV)');
+    expect(ownerItems.slice(0, 2)).toEqual(['Partilha un imajen', 'Eksporta jogus (CSV)']);
     expect(ownerItems).toContain('Apaga torneio');
     expect(ownerItems).not.toContain('Sai di torneio');
     await xana.keyboard.press('Escape');

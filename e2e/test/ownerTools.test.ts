@@ -102,14 +102,17 @@ describe("the owner's tools", () => {
     await historyBecomes(nela, ['Caio 2 - Nela 0']);
 
     await openTournament(beto, name);
-    expect(await menuItems(beto)).toEqual(['Eksporta jogus (CSV)', 'Sai di torneio']);
+    expect(await menuItems(beto)).toEqual(['Partilha un imajen', 'Eksporta jogus (CSV)', 'Sai di torneio']);
     await chooseFromMenu(nela, 'Pasa torneio pa otu jugador');
     await pickMember(nela, 'Pasa torneio', 'Beto', 'PASA');
     // On both open screens at once: the tools pass to Beto, Nela may now leave instead.
-    await expect.poll(() => menuItems(nela)).toEqual(['Eksporta jogus (CSV)', 'Sai di torneio']);
+    await expect
+      .poll(() => menuItems(nela))
+      .toEqual(['Partilha un imajen', 'Eksporta jogus (CSV)', 'Sai di torneio']);
     await expect
       .poll(() => menuItems(beto))
       .toEqual([
+        'Partilha un imajen',
         'Eksporta jogus (CSV)',
         'Muda nomi di torneio',
         'Muda maximu di jugador',
