@@ -13,6 +13,12 @@ type Listen = StorePort['listen'];
 const SAVE_EVERY_MS = 1000;
 /** How long a due write may wait for an idle moment before it is made anyway. */
 const IDLE_WAIT_MS = 2000;
+/**
+ * A query made while connected reads its kept result only if the server has not answered by then:
+ * reading a big list back from IndexedDB blocks the page as long as writing it, only to be dropped
+ * when the server's answer is there.
+ */
+export const KEPT_READ_AFTER_MS = 1500;
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
@@ -81,14 +87,20 @@ export function withKeptLists(
         },
         onError,
       );
-      lists.get(key).then(
-        (kept) => {
-          if (kept !== undefined && !heard && !stopped && !connected()) onNext(kept.docs);
-        },
-        (error: unknown) => debugLog(`A kept list could not be read: ${errorText(error)}`),
-      );
+      const readKept = () => {
+        if (heard || stopped) return;
+        lists.get(key).then(
+          (kept) => {
+            if (kept !== undefined && !heard && !stopped && !connected()) onNext(kept.docs);
+          },
+          (error: unknown) => debugLog(`A kept list could not be read: ${errorText(error)}`),
+        );
+      };
+      const later = connected() ? setTimeout(readKept, KEPT_READ_AFTER_MS) : undefined;
+      if (later === undefined) readKept();
       return () => {
         stopped = true;
+        clearTimeout(later);
         stop();
       };
     },
