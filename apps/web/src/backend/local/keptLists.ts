@@ -50,15 +50,26 @@ export function withKeptLists(
   const due = new Map<string, { uid: string; docs: readonly RawDocument[] }>();
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
 
+  // The very list on the phone per key: a query asked again that resumes from its last result hears
+  // the same array, and copying it again would block the page for nothing. Weakly held, so a list no
+  // longer shown is not kept in memory for this.
+  let written = new Map<string, WeakRef<readonly RawDocument[]>>();
+
   const write = (key: string) => {
     const next = due.get(key);
     due.delete(key);
     if (next === undefined) return;
-    lists.put({ key, uid: next.uid, docs: next.docs, savedAt: Date.now() }).catch((error: unknown) => {
-      debugLog(`A list could not be kept on the phone: ${errorText(error)}`);
-    });
+    const session = written;
+    lists.put({ key, uid: next.uid, docs: next.docs, savedAt: Date.now() }).then(
+      () => session.set(key, new WeakRef(next.docs)),
+      (error: unknown) => debugLog(`A list could not be kept on the phone: ${errorText(error)}`),
+    );
   };
   const save = (key: string, owner: string, docs: readonly RawDocument[]) => {
+    if (written.get(key)?.deref() === docs) {
+      due.delete(key);
+      return;
+    }
     due.set(key, { uid: owner, docs });
     if (timers.has(key)) return;
     timers.set(
@@ -113,6 +124,7 @@ export function withKeptLists(
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
       due.clear();
+      written = new Map();
       await lists.clear();
     },
   };

@@ -55,6 +55,24 @@ describe('kept lists', () => {
     expect(puts.map((put) => put.docs.length)).toEqual([3, 4]);
   });
 
+  it('writes a list heard again as the very same array only once, and again after the session ended', async () => {
+    const { kept, puts, deliver } = setUp();
+    const list = docs(4);
+    deliver(list);
+    await vi.runAllTimersAsync();
+    deliver(list);
+    await vi.runAllTimersAsync();
+    expect(puts).toHaveLength(1);
+    // Equal but not the same array: written.
+    deliver(docs(4));
+    await vi.runAllTimersAsync();
+    expect(puts).toHaveLength(2);
+    await kept.forget();
+    deliver(list);
+    await vi.runAllTimersAsync();
+    expect(puts).toHaveLength(3);
+  });
+
   it('writes what is due at once on a flush, and nothing twice after it', async () => {
     const { kept, puts, deliver } = setUp();
     deliver(docs(5));
