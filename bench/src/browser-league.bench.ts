@@ -1,7 +1,7 @@
 // The league page at 10,000 games against one of 10, in Chromium at phone size, measured in the same
 // run, the two taking turns: (a) a new game written by another phone → visible on the page, (b) the
-// points race chart switched to "this month" and back to "all" (a re-render of the page's tables
-// once a choice of ranking exists), (c) reopening the league from the lobby; each with the CPU as it
+// tables ranked by points per game and back by points, and the points race chart switched to "this
+// month" and back to "all", (c) reopening the league from the lobby; each with the CPU as it
 // is and slowed 4× through the DevTools Protocol (a low-end phone). The old games are spread over the
 // year before the new ones, as a real league's are. A real league's games come minutes apart, so each
 // measured step starts on a page at rest: its last result kept on the phone (a second later, in idle
@@ -44,10 +44,13 @@ const SETTLE_MS = 1200;
 const PASSWORD = 'secret1';
 const CHART = 'Korida di pontus';
 const ALL = 'all';
+const RANK_BY = 'Ordi';
+const BY_POINTS = 'Pontus';
+const BY_POINTS_PER_GAME = 'Pontus/jogu';
 const THIS_MONTH = 'this month';
 const profileDir = process.env.BENCH_PROFILE;
-/** Only these steps (`new`, `switch`, `reopen`, comma-separated), while working on one. */
-const steps = (process.env.BENCH_LEAGUE_STEPS ?? 'new,switch,reopen').split(',');
+/** Only these steps (`new`, `rank`, `switch`, `reopen`, comma-separated), while working on one. */
+const steps = (process.env.BENCH_LEAGUE_STEPS ?? 'new,rank,switch,reopen').split(',');
 
 // Run on the page; as text, so the compiler of this file adds nothing the page lacks.
 // The wall-clock time of the first frame after the first history row's time cell reads `text` and the
@@ -82,6 +85,24 @@ const SWITCH_SHOWN = `(chart, label, uid) => new Promise((done, failed) => {
   };
   const observer = new MutationObserver(check);
   observer.observe(region, { subtree: true, childList: true, attributes: true, attributeFilter: ['d'] });
+  const started = performance.now();
+  button.click();
+})`;
+
+// Taps the table's ranking button `label` (the first table's; every table follows the one choice);
+// answers the ms from the tap to the first frame after the button shows as chosen, which the tables
+// re-sorted by it share with it.
+const RANK_SHOWN = `(group, label) => new Promise((done, failed) => {
+  const choice = document.querySelector('[aria-label="' + group + '"]');
+  const button = choice && [...choice.querySelectorAll('button')].find((b) => b.textContent.trim() === label);
+  if (!button) return failed(new Error('no ranking button ' + label));
+  const check = () => {
+    if (button.getAttribute('aria-pressed') !== 'true') return;
+    observer.disconnect();
+    requestAnimationFrame(() => done(performance.now() - started));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(choice, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
   const started = performance.now();
   button.click();
 })`;
@@ -144,6 +165,8 @@ interface League {
   next(): Promise<number>;
   /** Switches the chart to this month and back; resolves with the two switches' ms together. */
   switchRange(): Promise<number>;
+  /** Ranks the tables by points per game and back by points; resolves with the two re-sorts' ms together. */
+  rerank(): Promise<number>;
   /** Back to the lobby, then the league again; resolves with the tap → page shown in ms. */
   reopen(): Promise<number>;
   /** Waits until the page is at rest. */
@@ -246,6 +269,13 @@ async function openLeague(games: number, index: number): Promise<League> {
       await settle();
       return toMonth + (await run(ALL));
     },
+    async rerank() {
+      const run = (label: string) =>
+        page.evaluate<number>(`(${RANK_SHOWN})(${JSON.stringify(RANK_BY)}, ${JSON.stringify(label)})`);
+      const perGame = await run(BY_POINTS_PER_GAME);
+      await settle();
+      return perGame + (await run(BY_POINTS));
+    },
     async reopen() {
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByText(name, { exact: true }).waitFor();
@@ -309,6 +339,12 @@ try {
         'a new game → visible',
         mode.name,
         await takeTurns(leagues, NEW_GAMES, (l) => l.next(), `new-game-${tag}`),
+      );
+    if (steps.includes('rank'))
+      report(
+        `the tables ranked by points per game and back by points`,
+        mode.name,
+        await takeTurns(leagues, SWITCHES, (l) => l.rerank()),
       );
     if (steps.includes('switch'))
       report(
