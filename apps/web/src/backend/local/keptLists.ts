@@ -13,6 +13,12 @@ type Listen = StorePort['listen'];
 const SAVE_EVERY_MS = 1000;
 /** How long a due write may wait for an idle moment before it is made anyway. */
 const IDLE_WAIT_MS = 2000;
+/**
+ * A query made while connected reads its kept result only if the server has not answered by then:
+ * reading a big list back from IndexedDB blocks the page as long as writing it, only to be dropped
+ * when the server's answer is there.
+ */
+export const KEPT_READ_AFTER_MS = 1500;
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
@@ -44,15 +50,26 @@ export function withKeptLists(
   const due = new Map<string, { uid: string; docs: readonly RawDocument[] }>();
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
 
+  // The very list on the phone per key: a query asked again that resumes from its last result hears
+  // the same array, and copying it again would block the page for nothing. Weakly held, so a list no
+  // longer shown is not kept in memory for this.
+  let written = new Map<string, WeakRef<readonly RawDocument[]>>();
+
   const write = (key: string) => {
     const next = due.get(key);
     due.delete(key);
     if (next === undefined) return;
-    lists.put({ key, uid: next.uid, docs: next.docs, savedAt: Date.now() }).catch((error: unknown) => {
-      debugLog(`A list could not be kept on the phone: ${errorText(error)}`);
-    });
+    const session = written;
+    lists.put({ key, uid: next.uid, docs: next.docs, savedAt: Date.now() }).then(
+      () => session.set(key, new WeakRef(next.docs)),
+      (error: unknown) => debugLog(`A list could not be kept on the phone: ${errorText(error)}`),
+    );
   };
   const save = (key: string, owner: string, docs: readonly RawDocument[]) => {
+    if (written.get(key)?.deref() === docs) {
+      due.delete(key);
+      return;
+    }
     due.set(key, { uid: owner, docs });
     if (timers.has(key)) return;
     timers.set(
@@ -81,14 +98,20 @@ export function withKeptLists(
         },
         onError,
       );
-      lists.get(key).then(
-        (kept) => {
-          if (kept !== undefined && !heard && !stopped && !connected()) onNext(kept.docs);
-        },
-        (error: unknown) => debugLog(`A kept list could not be read: ${errorText(error)}`),
-      );
+      const readKept = () => {
+        if (heard || stopped) return;
+        lists.get(key).then(
+          (kept) => {
+            if (kept !== undefined && !heard && !stopped && !connected()) onNext(kept.docs);
+          },
+          (error: unknown) => debugLog(`A kept list could not be read: ${errorText(error)}`),
+        );
+      };
+      const later = connected() ? setTimeout(readKept, KEPT_READ_AFTER_MS) : undefined;
+      if (later === undefined) readKept();
       return () => {
         stopped = true;
+        clearTimeout(later);
         stop();
       };
     },
@@ -101,6 +124,7 @@ export function withKeptLists(
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
       due.clear();
+      written = new Map();
       await lists.clear();
     },
   };

@@ -75,8 +75,24 @@ export function liveUrl(baseUrl: string): string {
   return url.toString();
 }
 
+/** How many ended results are kept to be resumed (a page reopened, a league opened again from the lobby). */
+const ENDED_KEPT = 4;
+
+/** An ended query's last result, current at `version` in the store `storeId`. */
+interface EndedResult {
+  readonly result: LiveResult;
+  readonly version: number;
+  readonly storeId: string;
+}
+
 export class LiveConnection {
   private readonly subscriptions = new Map<string, Subscription>();
+  /**
+   * The last results of queries no longer listened to, by query, the latest last: the same query
+   * asked again resumes from one (the server sends what changed since) instead of taking, parsing and
+   * sorting the whole list anew.
+   */
+  private readonly ended = new Map<string, EndedResult>();
   /** Server result name → the subscriptions bound to it on the current socket. */
   private readonly groups = new Map<number, Set<string>>();
   private readonly writes = new Map<string, PendingWrite>();
@@ -106,6 +122,8 @@ export class LiveConnection {
 
   /** A user signed in (or changed): connect afresh with the new session. */
   signIn(): void {
+    // Another user's ended results are not his to resume.
+    this.ended.clear();
     this.mode = 'signedIn';
     this.attempt = 0;
     this.openSocket();
@@ -121,6 +139,7 @@ export class LiveConnection {
 
   /** Nobody is signed in: drop the socket; open queries hear `unauthenticated` and stay registered. */
   signOut(): void {
+    this.ended.clear();
     this.mode = 'signedOut';
     this.dropSocket();
     this.options.state.set('online');
@@ -156,28 +175,50 @@ export class LiveConnection {
     this.mode = 'signedOut';
     this.dropSocket();
     this.subscriptions.clear();
+    this.ended.clear();
   }
 
   listen(query: LiveQuery, onNext: Subscription['onNext'], onError: Subscription['onError']): () => void {
     const id = `s${this.nextId++}`;
+    const queryKey = JSON.stringify(query);
+    const ended = this.ended.get(queryKey);
+    this.ended.delete(queryKey);
+    const resumed = ended !== undefined && ended.storeId === this.storeId ? ended : undefined;
     const subscription: Subscription = {
       query,
       onNext,
       onError,
-      result: new LiveResult(),
-      version: null,
+      result: resumed?.result ?? new LiveResult(),
+      version: resumed?.version ?? null,
       group: null,
     };
     this.subscriptions.set(id, subscription);
-    if (this.ready) this.send({ type: 'subscribe', sub: id, query });
+    if (this.ready)
+      this.send({ type: 'subscribe', sub: id, query, ...(resumed ? { since: resumed.version } : {}) });
     else if (this.mode === 'signedOut')
       queueMicrotask(() => this.subscriptions.get(id) === subscription && onError(notSignedIn()));
     return () => {
       if (this.subscriptions.get(id) !== subscription) return;
       this.subscriptions.delete(id);
+      // Only a result the server is still keeping up to date is current at its version.
+      if (subscription.group !== null && subscription.version !== null && this.storeId !== null)
+        this.keepEnded(queryKey, {
+          result: subscription.result,
+          version: subscription.version,
+          storeId: this.storeId,
+        });
       this.unbind(id, subscription);
       if (this.ready) this.send({ type: 'unsubscribe', sub: id });
     };
+  }
+
+  private keepEnded(queryKey: string, ended: EndedResult): void {
+    this.ended.delete(queryKey);
+    this.ended.set(queryKey, ended);
+    for (const key of this.ended.keys()) {
+      if (this.ended.size <= ENDED_KEPT) break;
+      this.ended.delete(key);
+    }
   }
 
   /**
@@ -327,6 +368,7 @@ export class LiveConnection {
         // Versions name places in one store's change log: from another store they mean nothing.
         if (message.store !== this.storeId) {
           this.storeId = message.store;
+          this.ended.clear();
           for (const sub of this.subscriptions.values()) sub.version = null;
         }
         for (const [id, sub] of this.subscriptions) {

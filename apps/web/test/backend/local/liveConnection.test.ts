@@ -108,6 +108,51 @@ describe('live connection', () => {
     connection.close();
   });
 
+  it('a query asked again after it ended resumes from its last result, for the same user and store only', async () => {
+    const { connection, current, serve, reconnect } = scripted();
+    const games = { kind: 'eq', collection: 'games', key: 'id', value: 't1' } as const;
+    const old = { id: 't1-fifa-1', data: { id: 't1' } };
+    const seen: (readonly unknown[])[] = [];
+    const listen = () =>
+      connection.listen(
+        games,
+        (docs) => seen.push(docs),
+        () => undefined,
+      );
+    connection.signIn();
+    serve({ type: 'ready', uid: 'ana', store: 'one' });
+    listen()();
+    // Ended before its answer: nothing to resume from.
+    serve({ type: 'snapshot', sub: 's1', q: 4, v: 9, docs: [old] });
+    const stop = listen();
+    serve({ type: 'snapshot', sub: 's2', q: 4, v: 10, docs: [old] });
+    serve({ type: 'changes', v: 12, groups: [{ q: 5, put: [], del: [] }] });
+    stop();
+
+    const again = listen();
+    expect(current().sent.slice(-1)).toEqual([{ type: 'subscribe', sub: 's3', query: games, since: 12 }]);
+    const added = { id: 't1-fifa-2', data: { id: 't1' } };
+    serve({ type: 'resume', sub: 's3', q: 6, v: 14, put: [added], del: [] });
+    expect(seen.at(-1)).toEqual([old, added]);
+    // The unchanged game keeps its object, so the layers above skip it.
+    expect(seen.at(-1)![0]).toBe(seen[0]![0]);
+    again();
+
+    // Another session, or another store: everything anew.
+    connection.signIn();
+    serve({ type: 'ready', uid: 'bia', store: 'one' });
+    listen()();
+    expect(current().sent.slice(-2)[0]).toEqual({ type: 'subscribe', sub: 's4', query: games });
+    const last = listen();
+    serve({ type: 'snapshot', sub: 's5', q: 1, v: 20, docs: [] });
+    last();
+    await reconnect();
+    serve({ type: 'ready', uid: 'bia', store: 'two' });
+    listen();
+    expect(current().sent.slice(-1)).toEqual([{ type: 'subscribe', sub: 's6', query: games }]);
+    connection.close();
+  });
+
   it('writes over the socket only when it is ready, and fails a write whose answer the lost socket took', async () => {
     const { connection, current, serve, reconnect } = scripted();
     connection.signIn();
