@@ -5,9 +5,3 @@ export function verdict(label: string, value: number, atMost: number, unit: stri
   const shown = (n: number) => (unit === '×' ? `${n.toFixed(2)}×` : `${n.toFixed(1)} ${unit}`);
   return `${label}: ${shown(value)} (aim ≤ ${shown(atMost)}) — ${value <= atMost ? 'met' : 'NOT met'}`;
 }
-
-/** "label: 62.0 ms (aim 50–100 ms) — met", for a figure meant to fall within a range. */
-export function rangeVerdict(label: string, value: number, from: number, to: number, unit: string): string {
-  const met = value >= from && value <= to;
-  return `${label}: ${value.toFixed(1)} ${unit} (aim ${from}–${to} ${unit}) — ${met ? 'met' : 'NOT met'}`;
-}
