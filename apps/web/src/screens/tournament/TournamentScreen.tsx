@@ -1,7 +1,8 @@
 // The page of one tournament: its name, its players, a QR of its join code and the body for its kind.
 // Its name, who may do what and how many players it has follow the tournament live; once it is gone,
 // the page keeps what it last saw.
-import { useState } from 'react';
+import { lazyScreen } from '../../shared/lazyScreen';
+import { Suspense, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -28,7 +29,6 @@ import { scoredPlayers } from './battle_royale/scoreOrder';
 import { TournamentPlayersTable } from './battle_royale/TournamentPlayersTable';
 import { ExportGamesItem } from './fifa/ExportGamesItem';
 import { FifaTablePage } from './fifa/FifaTablePage';
-import { SharePictureDialog } from './fifa/picture/SharePictureDialog';
 import { JoinCodeDialog } from './JoinCodeDialog';
 import { LeaveTournamentDialog } from './LeaveTournamentDialog';
 import { NoLongerMember, readingEnded } from './NoLongerMember';
@@ -36,6 +36,12 @@ import { NotificationsToggle } from './NotificationsToggle';
 import { OwnerToolDialog } from './owner/OwnerToolDialog';
 import { OWNER_TOOLS, type OwnerTool } from './owner/ownerTools';
 import { BackButton } from '../../shared/BackButton';
+
+// The picture's drawing code is fetched when the dialog is first opened, not with the league page.
+const SharePictureDialog = lazyScreen(
+  () => import('./fifa/picture/SharePictureDialog'),
+  (module) => module.SharePictureDialog,
+);
 
 // A phone turned sideways has little height: the bar takes less of it, its two lines side by side.
 const SIDEWAYS = '@media (orientation: landscape) and (max-height: 500px)';
@@ -190,7 +196,9 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
       </Menu>
       {pictureOpen && (
         <SectionBoundary section="Result picture">
-          <SharePictureDialog tournament={current} onClose={() => setPictureOpen(false)} />
+          <Suspense fallback={null}>
+            <SharePictureDialog tournament={current} onClose={() => setPictureOpen(false)} />
+          </Suspense>
         </SectionBoundary>
       )}
       {/* A tool that fails to draw leaves the page as it was; choosing a tool again draws it anew. */}

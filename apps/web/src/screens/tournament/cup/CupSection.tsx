@@ -1,10 +1,11 @@
 // The league page's cups: the way to start one, the bracket of every cup under way and of the last
 // one finished. Brackets are the domain's, derived by the page once per games list; this section only
 // draws them, opens the game entry for a tie, and has the backend store what the games decided.
+import { lazyScreen } from '../../../shared/lazyScreen';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { cupNeedsSettling, ProfileData, type Bracket, type CupsView, type Fifa } from '@fixturebook/domain';
 import { useSettleCup } from '../../../hooks/useCups';
 import { messages } from '../../../messages';
@@ -13,7 +14,12 @@ import { useNameOf, usePlayerLabelsInScope } from '../../../shared/PlayerLabels'
 import { bracketView, type TieView } from './bracketView';
 import { CancelCupDialog } from './CancelCupDialog';
 import { CupBracket } from './CupBracket';
-import { StartCupDialog } from './StartCupDialog';
+
+// Fetched when a cup is first started, not with the league page.
+const StartCupDialog = lazyScreen(
+  () => import('./StartCupDialog'),
+  (module) => module.StartCupDialog,
+);
 
 const text = messages.cup;
 
@@ -102,15 +108,17 @@ export function CupSection(props: Props) {
         />
       ))}
       {starting && uid !== null && (
-        <StartCupDialog
-          uid={uid}
-          tournamentId={tournamentId}
-          members={members}
-          profiles={profiles}
-          {...(labels ? { labels } : {})}
-          ratingOf={props.ratingOf}
-          onClose={() => setStarting(false)}
-        />
+        <Suspense fallback={null}>
+          <StartCupDialog
+            uid={uid}
+            tournamentId={tournamentId}
+            members={members}
+            profiles={profiles}
+            {...(labels ? { labels } : {})}
+            ratingOf={props.ratingOf}
+            onClose={() => setStarting(false)}
+          />
+        </Suspense>
       )}
       {cancelling !== null && uid !== null && (
         <CancelCupDialog

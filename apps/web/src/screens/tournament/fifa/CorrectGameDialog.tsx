@@ -18,6 +18,7 @@ import {
 } from '@fixturebook/domain';
 import { useCorrectGame } from '../../../hooks/useCorrectGame';
 import { messages } from '../../../messages';
+import { scoreText } from './scoreText';
 
 const NO_CONNECTION: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded']);
 
@@ -31,12 +32,6 @@ interface Props {
   onClose: () => void;
   /** A correction went through: the game as it was before, and the goals it has now. */
   onCorrected: (before: Fifa, gols1: number, gols2: number) => void;
-}
-
-/** "Ana 2 – 1 Beto": a game's score with its sides' names. */
-export function scoreText(game: Fifa, profiles: readonly ProfileData[]): string {
-  const name = (uid: string) => ProfileData.getNameByUid(uid, profiles);
-  return `${name(game.player1.uid)} ${game.player1.gols} – ${game.player2.gols} ${name(game.player2.uid)}`;
 }
 
 /** The line that says who corrected a game and when, or null for a game never corrected. */

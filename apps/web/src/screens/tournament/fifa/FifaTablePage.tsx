@@ -1,8 +1,9 @@
 import Alert from '@mui/material/Alert';
+import { lazyScreen } from '../../../shared/lazyScreen';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   deriveCups,
   deriveLeague,
@@ -33,7 +34,6 @@ import { NoLongerMember, readingEnded } from '../NoLongerMember';
 import { SectionBoundary } from '../../../shared/SectionBoundary';
 import { useToday } from '../../../shared/useToday';
 import { CupSection } from '../cup/CupSection';
-import { CorrectGameDialog, scoreText } from './CorrectGameDialog';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
@@ -48,6 +48,14 @@ import { StreakRows } from './StreakRows';
 import { useCorrectionClock } from './useCorrectionClock';
 import { Vs } from './Vs';
 import { messages } from '../../../messages';
+
+import { scoreText } from './scoreText';
+
+// Fetched when a game's detail is first opened, not with the league page.
+const CorrectGameDialog = lazyScreen(
+  () => import('./CorrectGameDialog'),
+  (module) => module.CorrectGameDialog,
+);
 
 const NO_GAMES: readonly Fifa[] = [];
 /** How long the owner may undo a deletion. */
@@ -314,15 +322,17 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       </SectionAnchor>
       {openGameId !== null && uid !== null && (
         <SectionBoundary section="League game detail" resetKeys={[openGameId]}>
-          <CorrectGameDialog
-            key={openGameId}
-            game={openedGame}
-            canCorrect={openedGame !== null && canChange(openedGame)}
-            uid={uid}
-            profiles={profileList}
-            onClose={() => setOpenGameId(null)}
-            onCorrected={(before, gols1, gols2) => setCorrected({ before, gols1, gols2 })}
-          />
+          <Suspense fallback={null}>
+            <CorrectGameDialog
+              key={openGameId}
+              game={openedGame}
+              canCorrect={openedGame !== null && canChange(openedGame)}
+              uid={uid}
+              profiles={profileList}
+              onClose={() => setOpenGameId(null)}
+              onCorrected={(before, gols1, gols2) => setCorrected({ before, gols1, gols2 })}
+            />
+          </Suspense>
         </SectionBoundary>
       )}
       <Snackbar

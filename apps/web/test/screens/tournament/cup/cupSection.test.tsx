@@ -213,7 +213,7 @@ describe('the cups of the league page', () => {
     );
     renderPage('ana');
     fireEvent.click(await screen.findByRole('button', { name: 'KUMESA UN KOPA' }));
-    const dialog = screen.getByRole('dialog', { name: 'Kopa nobu' });
+    const dialog = await screen.findByRole('dialog', { name: 'Kopa nobu' });
     expect((within(dialog).getByRole('textbox', { name: 'NOMI DI KOPA' }) as HTMLInputElement).value).toMatch(
       /^Kopa \d{1,2} \p{L}+ \d{4}$/u,
     );

@@ -35,9 +35,10 @@ const rowOf = (time: number) =>
 const editButtons = () => screen.queryAllByRole('button', { name: 'Koriji jogu' });
 const sets = () => backend.writes.filter((write) => write.kind === 'set');
 
-function openCorrection() {
+/** Its code comes when first opened, so the dialog is awaited. */
+function openCorrection(): Promise<HTMLElement> {
   fireEvent.click(within(rowOf(now - 60_000)).getByRole('button', { name: 'Koriji jogu' }));
-  return screen.getByRole('dialog');
+  return screen.findByRole('dialog');
 }
 function type(dialog: HTMLElement, name: string, goals: string) {
   fireEvent.change(within(dialog).getByRole('textbox', { name: `${name} Goals` }), {
@@ -92,7 +93,7 @@ describe('who sees the buttons to correct and delete', () => {
 describe('a correction', () => {
   it('merges the new goals with the revision raised by one and who made it; UNDO puts the goals back', async () => {
     renderPage('carla');
-    const dialog = openCorrection();
+    const dialog = await openCorrection();
     type(dialog, 'Beto', '1');
     fireEvent.click(within(dialog).getByRole('button', { name: 'KORIJI' }));
     const [write] = sets();
@@ -125,7 +126,7 @@ describe('a correction', () => {
 
   it('made on a stale view is refused with the score as it is now, and keeps what was typed', async () => {
     renderPage('carla');
-    const dialog = openCorrection();
+    const dialog = await openCorrection();
     type(dialog, 'Beto', '1');
     // Beto corrects it first, on his phone.
     act(() =>
@@ -148,7 +149,7 @@ describe('a correction', () => {
 
   it('without a connection says so and keeps the dialog and its goals', async () => {
     renderPage('beto');
-    const dialog = openCorrection();
+    const dialog = await openCorrection();
     type(dialog, 'Carla', '3');
     fireEvent.click(within(dialog).getByRole('button', { name: 'KORIJI' }));
     await act(async () => sets()[0]!.fail(new BackendError('unavailable', 'the phone is offline')));
@@ -169,7 +170,7 @@ describe('a correction', () => {
 });
 
 describe("a corrected game's detail", () => {
-  it('shows a player past the day the score and who corrected it, with nothing to change', () => {
+  it('shows a player past the day the score and who corrected it, with nothing to change', async () => {
     const correctedAt = now - 2 * 24 * 3_600_000 + 600_000;
     backend.replaceCollection('games', [
       {
@@ -179,7 +180,7 @@ describe("a corrected game's detail", () => {
     ]);
     renderPage('carla');
     fireEvent.click(screen.getByTestId('corrected-mark'));
-    const dialog = screen.getByRole('dialog', { name: 'Jogu' });
+    const dialog = await screen.findByRole('dialog', { name: 'Jogu' });
     expect(within(dialog).getByTestId('game-detail-score').textContent).toBe('Beto 1 – 1 Carla');
     expect(within(dialog).getByTestId('game-corrected-by').textContent).toBe(
       `Korijidu pa Ana, ${formatLocalTime(correctedAt)}`,

@@ -66,7 +66,8 @@ describe('the share dialog on a phone that draws no picture', () => {
     return backend;
   });
 
-  function openDialog(): HTMLElement {
+  /** Its code comes when first opened, so the dialog is awaited. */
+  function openDialog(): Promise<HTMLElement> {
     // A browser that gives no 2D canvas (as jsdom, said here rather than by its warning).
     const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     onTestFinished(() => getContext.mockRestore());
@@ -79,12 +80,12 @@ describe('the share dialog on a phone that draws no picture', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Partilha un imajen' }));
-    return screen.getByRole('dialog', { name: 'Partilha un imajen' });
+    return screen.findByRole('dialog', { name: 'Partilha un imajen' });
   }
 
   it('offers nothing to share before the games come, and says so when they never do', async () => {
     backend.deferFirstResults = true;
-    const dialog = openDialog();
+    const dialog = await openDialog();
     // Not a picture or a text of an empty league passed off as this one.
     expect(within(dialog).getAllByText('Ta fazi imajen…')).toHaveLength(2);
     for (const name of ['PARTILHA IMAJEN', 'KOPIA TESTU']) {
@@ -99,7 +100,7 @@ describe('the share dialog on a phone that draws no picture', () => {
     const writeText = vi.fn<(text: string) => Promise<void>>(() => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     onTestFinished(() => void Reflect.deleteProperty(navigator, 'clipboard'));
-    const dialog = openDialog();
+    const dialog = await openDialog();
     await within(dialog).findByText('Ka da pa fazi imajen na es telemovel. Testu inda ta da');
     expect(within(dialog).getByRole('button', { name: 'PARTILHA IMAJEN' })).toHaveProperty('disabled', true);
     const summary = within(dialog).getByRole('region', { name: 'Testu pa chat' });
