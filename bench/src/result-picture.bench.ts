@@ -3,7 +3,7 @@
 // Table: a month picked in "Tabela di mes" → the first frame after that month's table is drawn.
 // Picture: the same month picked in the share dialog → the first frame after its picture (laid out,
 // painted on an OffscreenCanvas, copied into the preview) is on show. Both are timed on the page from
-// the option's click event to the frame, last month and this month taking turns: the table's rounds
+// the option's click event to the frame, the two months before this one taking turns: the table's rounds
 // first, then the picture's (the dialog covers the table). Then the share tap → the share sheet handed
 // the PNG (made from the preview within the tap), against the same table.
 import { rmSync } from 'node:fs';
@@ -130,15 +130,14 @@ try {
     await writer.auth.signInWithEmail(emails[k]!, PASSWORD);
     await writer.store.set('profile', uid, { name: `Jugador ${k + 1}` }, { merge: true });
   }
-  // Last month's games a minute apart from its 2nd day; this month's spread from its first minute to
-  // a minute ago (the server refuses a game dated after its clock).
+  // Two past months' games, a minute apart from each month's 2nd day: a month that is not this one
+  // has its own table on the league page (this month's is folded into the tables above it).
   const now = new Date();
+  const monthBefore = new Date(now.getFullYear(), now.getMonth() - 2, 2).getTime();
   const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 2).getTime();
-  const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  const step = Math.max(1, Math.floor((now.getTime() - 60_000 - thisMonth) / GAMES_A_MONTH));
   const times = [
+    ...Array.from({ length: GAMES_A_MONTH }, (_, k) => monthBefore + k * 60_000),
     ...Array.from({ length: GAMES_A_MONTH }, (_, k) => lastMonth + k * 60_000),
-    ...Array.from({ length: GAMES_A_MONTH }, (_, k) => thisMonth + k * step),
   ];
   const owner = writers[0] as ReturnType<typeof nodeLocalBackend>;
   for (let done = 0; done < times.length; done += 100) {
@@ -162,8 +161,8 @@ try {
   await page.getByRole('button', { name: 'ENTRA KU EMAIL' }).click();
   await page.getByText('Liga di Praia').click();
   await page.locator('[data-testid="history-row"]').first().waitFor({ timeout: 120_000 });
-  // The month table opens on this month: the first pick changes it.
-  const months = [monthName(-1), monthName(0)];
+  // The month table opens on the newest month with games: the first pick changes it.
+  const months = [monthName(-2), monthName(-1)];
   await page.getByRole('region', { name: 'Tabela di mes' }).scrollIntoViewIfNeeded();
 
   const table: number[] = [];
