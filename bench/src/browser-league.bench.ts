@@ -20,7 +20,7 @@ import { startTestServer } from '@fixturebook/server/testing';
 import { launchChromium } from '../../e2e/support/chromium';
 import { nodeLocalBackend } from '../../apps/web/test/support/nodeClient';
 import { verdict } from './aim';
-import { buildWeb, WEB } from './buildWeb';
+import { buildWeb } from './buildWeb';
 import { tempDir } from './leftovers';
 import { median } from './timing';
 
@@ -128,19 +128,8 @@ const REOPEN_SHOWN = `(name, text) => new Promise((done, failed) => {
 const wallClock = () => performance.timeOrigin + performance.now();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function buildApp(): Promise<string> {
-  if (profileDir === undefined) return buildWeb('league-bench');
-  // Unminified, so a profile names the app's own functions.
-  const outDir = tempDir('fixturebook-league-bench-');
-  const { build } = await import('vite');
-  await build({
-    root: WEB,
-    configFile: join(WEB, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, minify: false },
-  });
-  return outDir;
+function buildApp(): Promise<string> {
+  return buildWeb('league-bench', { minify: profileDir === undefined });
 }
 
 process.env.NODE_ENV = 'production';

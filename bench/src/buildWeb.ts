@@ -6,8 +6,11 @@ import { tempDir } from './leftovers';
 
 export const WEB = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/web');
 
-/** Builds the app into a new folder named after `label` and answers its path. */
-export async function buildWeb(label: string, { manifest = false } = {}): Promise<string> {
+/**
+ * Builds the app into a new folder named after `label` and answers its path; unminified on request, so
+ * a CPU profile names the app's own functions.
+ */
+export async function buildWeb(label: string, { manifest = false, minify = true } = {}): Promise<string> {
   const outDir = tempDir(`fixturebook-${label}-`);
   const { build } = await import('vite');
   await build({
@@ -15,7 +18,7 @@ export async function buildWeb(label: string, { manifest = false } = {}): Promis
     configFile: join(WEB, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, manifest },
+    build: { outDir, emptyOutDir: true, manifest, minify },
   });
   return outDir;
 }
