@@ -335,21 +335,16 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
           </Suspense>
         </SectionBoundary>
       )}
-      <Snackbar
-        key={
+      <UndoNotice
+        noticeKey={
           corrected === null
             ? 'no-correction'
             : `corrected-${corrected.before.id}-${gameRevision(corrected.before)}`
         }
         open={corrected !== null}
-        autoHideDuration={UNDO_MS}
-        onClose={(_event, reason) => reason !== 'clickaway' && setCorrected(null)}
         message={messages.correction.done}
-        action={
-          <Button color="secondary" size="small" onClick={undoCorrection}>
-            UNDO
-          </Button>
-        }
+        onGone={() => setCorrected(null)}
+        onUndo={undoCorrection}
       />
       <Snackbar
         open={undoCorrectionFailed !== null}
@@ -363,17 +358,12 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         message={deleteRefused}
       />
       {/* A new deletion starts its own six seconds. */}
-      <Snackbar
-        key={undoable?.id ?? 'no-deletion'}
+      <UndoNotice
+        noticeKey={undoable?.id ?? 'no-deletion'}
         open={undoable !== null}
-        autoHideDuration={UNDO_MS}
-        onClose={(_event, reason) => reason !== 'clickaway' && setUndoable(null)}
         message={messages.gameDeleted}
-        action={
-          <Button color="secondary" size="small" onClick={undoDelete}>
-            UNDO
-          </Button>
-        }
+        onGone={() => setUndoable(null)}
+        onUndo={undoDelete}
       />
       <Snackbar
         open={restoreFailed !== null}
@@ -391,6 +381,37 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
         />
       </SectionBoundary>
     </LeagueBody>
+  );
+}
+
+/** A notice with an UNDO for `UNDO_MS`; a tap elsewhere leaves it up. */
+function UndoNotice({
+  noticeKey,
+  open,
+  message,
+  onGone,
+  onUndo,
+}: {
+  /** A new key starts its own time. */
+  noticeKey: string;
+  open: boolean;
+  message: string;
+  onGone: () => void;
+  onUndo: () => void;
+}) {
+  return (
+    <Snackbar
+      key={noticeKey}
+      open={open}
+      autoHideDuration={UNDO_MS}
+      onClose={(_event, reason) => reason !== 'clickaway' && onGone()}
+      message={message}
+      action={
+        <Button color="secondary" size="small" onClick={onUndo}>
+          UNDO
+        </Button>
+      }
+    />
   );
 }
 
