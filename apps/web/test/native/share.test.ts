@@ -3,13 +3,8 @@
 // in a browser through Web Share or a download; a closed sheet is no failure, and a failure is never
 // reported as a share.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  browserShare,
-  nativeShare,
-  sharePort,
-  SHARED_FOLDER,
-  type NativeSharePlugins,
-} from '../../src/native/share';
+import { nativeShare, SHARED_FOLDER, type NativeSharePlugins } from '../../src/native/nativeShare';
+import { browserShare, sharePort } from '../../src/native/share';
 import { shareSummary, type TextOutcome } from '../../src/screens/tournament/fifa/picture/shareSummary';
 
 type ShareCall = Parameters<NativeSharePlugins['Share']['share']>[0];
