@@ -186,7 +186,7 @@ describe('the battle-royale header', () => {
         <TournamentScreen tournament={tournament} />
       </MemoryRouter>,
       (backend) => {
-        const { id, games: _games, ...data } = tournament;
+        const { id, ...data } = tournament;
         backend.put('tournament', id, data);
       },
     );
@@ -194,5 +194,25 @@ describe('the battle-royale header', () => {
     expect(caption?.textContent ?? null).toBe(expected);
     expect(screen.queryByText('0 / 100 jugador')).toBeNull();
     expect(screen.getByTestId('round-points').textContent).toBe(text.roundPoints);
+  });
+  it('follows results stored while the page is open, from a page handed the tournament without them', async () => {
+    const before = royale([], []);
+    const { backend } = renderPanel(
+      <MemoryRouter>
+        <TournamentScreen tournament={before} />
+      </MemoryRouter>,
+      (memory) => {
+        const { id, ...data } = before;
+        memory.put('tournament', id, data);
+      },
+    );
+    expect(screen.getByText(messages.noResultsYet)).toBeTruthy();
+    const after = royale([], [[score('p1', 2, 1), score('p2', 0, 3)]]);
+    const { id, ...data } = after;
+    await act(async () => backend.put('tournament', id, data));
+    expect(screen.queryByText(messages.noResultsYet)).toBeNull();
+    expect(screen.getAllByTestId('player-score')).toHaveLength(2);
+    const caption = screen.getByRole('heading', { name: 'Kaza' }).nextElementSibling;
+    expect(caption?.textContent).toBe(text.scoredPlayers(2));
   });
 });
