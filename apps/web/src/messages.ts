@@ -507,7 +507,7 @@ export const messages = {
       count === 1 && !atLeast ? '1 jogu nobu' : `${count}${atLeast ? '+' : ''} jogu nobu`,
     lastFailed: 'Ka da pa le últimu jogu',
     unseenFailed: 'Ka da pa konta jogus nobu',
-    divider: 'Nobu desdi bu últimu bizita',
+    divider: '↑ Nobu desdi bu últimu bizita',
   },
 
   // Around the app.

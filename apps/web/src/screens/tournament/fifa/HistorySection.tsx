@@ -63,7 +63,7 @@ function UnseenDivider({ columns }: { columns: number }) {
             lineHeight: `${DIVIDER_HEIGHT - 2}px`,
           }}
         >
-          {'↑ ' + messages.lobbyNews.divider}
+          {messages.lobbyNews.divider}
         </Typography>
       </td>
     </tr>
