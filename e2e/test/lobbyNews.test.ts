@@ -1,12 +1,14 @@
 // What is new in the lobby, on three phones: Ana's, Beto's, and Ana's second one (sideways, dark).
 // Beto's games reach Ana's tile live, as the last result and a count of games new to her; opening the
 // league clears the count on both of her phones and marks in the history where the new games begin,
-// a mark that stays put while the page is open; her second phone knows her last visit from the server.
+// a mark that stays put while the page is open; her second phone knows her last visit from the server,
+// and offline her first phone shows what its lobby last knew.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signIn, waitForLobby } from '../support/account';
 import { accessibilityViolations } from '../support/accessibility';
 import { LANDSCAPE_VIEWPORT, useHarness } from '../support/harness';
+import { untilWorkerKeepsTheApp } from '../support/offline';
 import {
   history,
   historyBecomes,
@@ -35,7 +37,7 @@ async function badgeBecomes(tileOf: Locator, text: string | null): Promise<void>
 }
 
 async function lastResultBecomes(tileOf: Locator, pattern: RegExp): Promise<void> {
-  await expect.poll(() => lastResult(tileOf).innerText(), { timeout: 15_000 }).toMatch(pattern);
+  await expect.poll(() => lastResult(tileOf).textContent(), { timeout: 15_000 }).toMatch(pattern);
 }
 
 /** The history's rows top to bottom, the divider as "--". */
@@ -133,6 +135,17 @@ describe('what is new in the lobby', () => {
     await waitForLobby(otherPhone);
     // That game came after her visit: counted again on both phones.
     await badgeBecomes(otherTile, '1');
+    await badgeBecomes(anaTile, '1');
+
+    // Offline, her first phone opens with what its lobby last knew (kept on the phone a second or so
+    // after it came, in an idle moment).
+    await lastResultBecomes(anaTile, new RegExp(`^${BETO} 0-4 ${ANA} · (gosi|1 min)$`));
+    await untilWorkerKeepsTheApp(anaPhone);
+    await anaPhone.waitForTimeout(4000);
+    await anaPhone.context().setOffline(true);
+    await anaPhone.reload();
+    await waitForLobby(anaPhone);
+    await lastResultBecomes(anaTile, new RegExp(`^${BETO} 0-4 ${ANA} · (gosi|1 min)$`));
     await badgeBecomes(anaTile, '1');
   });
 });

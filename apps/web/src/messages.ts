@@ -494,8 +494,9 @@ export const messages = {
 
   // What is new in a tournament since the user last opened it: the lobby tile's line and the history's divider.
   lobbyNews: {
-    /** "Beto 3-1 Ana · 2 min". */
-    lastResult: (score: string, ago: string) => `${score} · ${ago}`,
+    /** The last result is "Beto 3-1 Ana · 2 min": each name cut on its own where they are long. */
+    goals: (gols1: number, gols2: number) => `${gols1}-${gols2}`,
+    ago: (ago: string) => `· ${ago}`,
     now: 'gosi',
     minutes: (count: number) => `${count} min`,
     hours: (count: number) => `${count} h`,

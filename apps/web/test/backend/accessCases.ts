@@ -2012,6 +2012,13 @@ function visitCases(): StoreCase[] {
       expect: 'allowed',
     },
     {
+      name: "a member listens to his tournament's games since his visit",
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ ...newest(t(w)), after: `${t(w)}-fifa-1700000000000`, limit: 100 }),
+      expect: 'allowed',
+    },
+    {
       name: "an outsider listens to a tournament's newest game",
       op: 'listen',
       as: 'eve',

@@ -4,6 +4,7 @@
 process.env.TZ = 'Atlantic/Cape_Verde';
 
 import { act, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import type { Tournament } from '@fixturebook/domain';
@@ -11,6 +12,7 @@ import { BackendError, installBackend } from '../../src/backend';
 import { UserProvider } from '../../src/app/user';
 import { LobbyTournamentsContext } from '../../src/screens/home/lobbyTournaments';
 import { TournamentList } from '../../src/screens/home/TournamentList';
+import { FifaTablePage } from '../../src/screens/tournament/fifa/FifaTablePage';
 import { backendRemovedAfterEachTest } from '../support/backendEachTest';
 import { game, gameDocument, leagueTournament, TOURNAMENT_ID } from '../support/fifaFixtures';
 import { leagueBackend, renderLeaguePage } from '../support/leaguePage';
@@ -147,6 +149,30 @@ describe('opening a league', () => {
     await act(async () => backend.put('games', next.id, gameDocument(next).data));
     await act(async () => backend.deliver());
     expect(historyShape()).toEqual(['Carla1', 'Beto4', 'Carla0', '--', 'Ana2']);
+    expect(visitWrites(backend)).toHaveLength(1);
+
+    // Taken out of the tournament and let in again while the page stays open: the same opening.
+    const { id, games: _rounds, ...stored } = leagueTournament;
+    const without = stored.players.filter((uid) => uid !== 'beto');
+    await act(async () => backend.put('tournament', id, { ...stored, players: without }));
+    await act(async () => backend.put('tournament', id, { ...stored }));
+    expect(visitWrites(backend)).toHaveLength(1);
+  });
+
+  it("marks it once under React's strict mode, whose effects run twice", async () => {
+    const backend = backendWith('beto', 'beto');
+    await act(async () => {
+      render(
+        <StrictMode>
+          <UserProvider stream={signedInAs('beto')}>
+            <MemoryRouter>
+              <FifaTablePage tournament={leagueTournament} />
+            </MemoryRouter>
+          </UserProvider>
+        </StrictMode>,
+      );
+    });
+    expect(historyShape()).toEqual(['Beto4', 'Carla0', '--', 'Ana2']);
     expect(visitWrites(backend)).toHaveLength(1);
   });
 

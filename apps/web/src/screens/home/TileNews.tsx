@@ -13,18 +13,34 @@ import { agoText } from './agoText';
 
 const NO_PROFILES: never[] = [];
 
+// A long name is cut on its own, so the score and how long ago stay in view.
+const CUT = { minWidth: 0, flex: '0 1 auto', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const KEPT = { flexShrink: 0, whiteSpace: 'pre' } as const;
+
 function LastResult({ tournamentId, game }: { tournamentId: string; game: Fifa }) {
   const profiles = useProfiles(tournamentId);
   const labels = usePlayerLabels(tournamentId, profiles.data ?? NO_PROFILES);
   const ago = useAgo(gameTimeMs(game.id) ?? undefined);
   const name = (uid: string) => labels.get(uid) ?? 'Unknown';
-  const score = messages.pushNotifications.score(
-    name(game.player1.uid),
-    game.player1.gols,
-    name(game.player2.uid),
-    game.player2.gols,
+  const words = messages.lobbyNews;
+  return (
+    <>
+      <Box component="span" sx={CUT}>
+        {name(game.player1.uid)}
+      </Box>
+      <Box component="span" sx={KEPT}>
+        {` ${words.goals(game.player1.gols, game.player2.gols)} `}
+      </Box>
+      <Box component="span" sx={CUT}>
+        {name(game.player2.uid)}
+      </Box>
+      {ago !== undefined && (
+        <Box component="span" sx={KEPT}>
+          {` ${words.ago(agoText(ago))}`}
+        </Box>
+      )}
+    </>
   );
-  return <>{ago === undefined ? score : messages.lobbyNews.lastResult(score, agoText(ago))}</>;
 }
 
 /** The tile's third line: the last result, "no games yet", or why it cannot say. */
@@ -33,10 +49,11 @@ export function TileLastResult({ tournamentId }: { tournamentId: string }) {
   const failed = last.status === 'error' && last.data === undefined;
   return (
     <Typography
-      noWrap
+      component="div"
       variant="body2"
       color={failed ? 'error' : 'text.primary'}
       data-testid="tile-last-result"
+      sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden' }}
     >
       {failed ? (
         messages.lobbyNews.lastFailed
