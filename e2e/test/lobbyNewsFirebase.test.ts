@@ -103,10 +103,12 @@ describe.skipIf(missing !== null)(
           () =>
             second
               .locator('table[aria-label="Game history"] tbody tr')
-              .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? 'game')),
+              .evaluateAll((rows) =>
+                rows.map((row) => (row.getAttribute('data-testid') === 'unseen-divider' ? '--' : 'game')),
+              ),
           { timeout: 20_000 },
         )
-        .toEqual(['game', 'game', 'unseen-divider']);
+        .toEqual(['game', 'game', '--']);
       await expect.poll(() => badgeText(anaTile), { timeout: 20_000 }).toBe(null);
     });
   },
