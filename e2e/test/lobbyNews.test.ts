@@ -122,6 +122,8 @@ describe('what is new in the lobby', () => {
     await openLeague(otherPhone, tournamentName);
     const marked = [`${ANA} 2 - ${BETO} 2`, `${BETO} 3 - ${ANA} 1`, '--', `${BETO} 1 - ${ANA} 0`];
     await expect.poll(() => historyWithDivider(otherPhone), { timeout: 15_000 }).toEqual(marked);
+    await otherPhone.getByTestId('unseen-divider').scrollIntoViewIfNeeded();
+    expect(await accessibilityViolations(otherPhone)).toEqual([]);
     await badgeBecomes(anaTile, null);
 
     // While the page stays open the divider stays where it was: a new game goes above it.
