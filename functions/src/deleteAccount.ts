@@ -16,6 +16,8 @@ export interface AccountRemoval {
    * the tournaments it was alone in whose games did not all fit, taken out of use.
    */
   releaseAndMark(uid: string): Promise<readonly string[]>;
+  /** Deletes his marks of when he last opened each tournament. */
+  forgetVisits(uid: string): Promise<void>;
   /** Deletes the rest of those tournaments with their games. */
   finishDeleting(tournamentIds: readonly string[]): Promise<void>;
   /** Ends every session: resolves too when the user is gone already. */
@@ -34,6 +36,7 @@ export function makeDeleteAccount(removal: AccountRemoval, log: Log) {
     if (uid === undefined || uid === '') throw new HttpsError('unauthenticated', 'sign in first');
     try {
       const outOfUse = await removal.releaseAndMark(uid);
+      await removal.forgetVisits(uid);
       await removal.finishDeleting(outOfUse).catch((error: unknown) => {
         log(`deleteAccount left tournaments out of use for the clean-up: ${outOfUse.join(', ')}`, error);
       });

@@ -16,6 +16,7 @@ import {
   releaseAndMarkDeleted,
 } from './firestoreTransaction';
 import { makeHandlers } from './handlers';
+import { deleteVisitsOf } from './visits';
 
 const REGION = 'us-central1';
 
@@ -48,6 +49,7 @@ const handlers = makeHandlers(
 const deleteAccountHandler = makeDeleteAccount(
   {
     releaseAndMark: async (uid) => (await releaseAndMarkDeleted(getFirestore(), uid)).unfinished,
+    forgetVisits: (uid) => deleteVisitsOf(getFirestore(), uid),
     finishDeleting: (tournamentIds) => deleteReleasedTournaments(getFirestore(), tournamentIds),
     revokeSessions: (uid) => unlessUserGone(() => getAuth().revokeRefreshTokens(uid)),
     deleteUser: (uid) => unlessUserGone(() => getAuth().deleteUser(uid)),

@@ -208,6 +208,7 @@ describe.skipIf(missing !== null)(
           {
             releaseAndMark: async (uid) =>
               (await releaseAndMarkDeleted(db, uid, { maxWrites: MAX_WRITES })).unfinished,
+            forgetVisits: async () => undefined,
             finishDeleting: (ids) => deleteReleasedTournaments(db, ids, { maxWrites: MAX_WRITES }),
             revokeSessions: async () => undefined,
             deleteUser: async () => undefined,
@@ -265,6 +266,7 @@ describe.skipIf(missing !== null)(
           {
             releaseAndMark: async (uid) =>
               (await releaseAndMarkDeleted(db, uid, { maxWrites: 4 })).unfinished,
+            forgetVisits: async () => undefined,
             finishDeleting: async () => {
               throw new Error('deadline exceeded');
             },

@@ -492,6 +492,25 @@ export const messages = {
     textFailed: 'Ka da pa kopia testu. Skodje-l i kopia-l bu mésmu',
   },
 
+  // What is new in a tournament since the user last opened it: the lobby tile's line and the history's divider.
+  lobbyNews: {
+    /** The last result is "Beto 3-1 Ana · 2 min": each name cut on its own where they are long. */
+    goals: (gols1: number, gols2: number) => `${gols1}-${gols2}`,
+    ago: (ago: string) => `· ${ago}`,
+    now: 'gosi',
+    minutes: (count: number) => `${count} min`,
+    hours: (count: number) => `${count} h`,
+    days: (count: number) => (count === 1 ? '1 dia' : `${count} dia`),
+    noGames: 'Inda ka ten jogu',
+    /** The badge: "3", or "100+" when there may be more. */
+    unseenBadge: (count: number, atLeast: boolean) => `${count}${atLeast ? '+' : ''}`,
+    unseenLabel: (count: number, atLeast: boolean) =>
+      count === 1 && !atLeast ? '1 jogu nobu' : `${count}${atLeast ? '+' : ''} jogu nobu`,
+    lastFailed: 'Ka da pa le últimu jogu',
+    unseenFailed: 'Ka da pa konta jogus nobu',
+    divider: '↑ Nobu desdi bu últimu bizita',
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',

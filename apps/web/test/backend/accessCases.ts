@@ -34,7 +34,7 @@ export type Outcome = 'allowed' | BackendErrorCode;
  */
 const REFUSED_DELETED: readonly Outcome[] = ['permission-denied', 'unauthenticated'];
 
-type Collection = 'profile' | 'tournament' | 'games' | 'cups';
+type Collection = 'profile' | 'tournament' | 'games' | 'cups' | 'visits';
 type Who = Actor | 'nobody';
 
 /** Runs before the request, as that actor: a game to delete, a deletion to undo, a tournament to change. */
@@ -1075,6 +1075,7 @@ export const STORE_CASES: readonly StoreCase[] = [
     expect: 'permission-denied',
   },
   ...correctionCases(),
+  ...visitCases(),
   // Last: they seed tournaments of bob's, which the profile cases above must not see.
   {
     name: 'a former member reads his tournament after its owner deleted it',
@@ -1892,3 +1893,144 @@ export const CALL_CASES: readonly CallCase[] = [
     ],
   },
 ];
+
+// When each user last opened a tournament, and the lobby's query of a tournament's newest games: a
+// user reads and writes only his own marks, of tournaments he is in, dated now; nobody deletes one.
+function visitCases(): StoreCase[] {
+  const mark = (w: AccessWorld, who: Actor, extra: Record<string, unknown> = {}) => ({
+    uid: w.uid[who],
+    tournament: t(w),
+    at: Date.now(),
+    ...extra,
+  });
+  const markId = (w: AccessWorld, who: Actor) => `${t(w)}-${w.uid[who]}`;
+  const newest = (tournamentId: string): StoreQuery => ({
+    kind: 'latest',
+    collection: 'games',
+    key: 'id',
+    value: tournamentId,
+    limit: 1,
+  });
+  return [
+    {
+      name: 'a user listens to his own marks',
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ kind: 'eq', collection: 'visits', key: 'uid', value: w.uid.bob }),
+      expect: 'allowed',
+    },
+    {
+      name: "a user listens to another's marks",
+      op: 'listen',
+      as: 'eve',
+      query: (w) => ({ kind: 'eq', collection: 'visits', key: 'uid', value: w.uid.bob }),
+      expect: 'permission-denied',
+    },
+    {
+      name: "a member listens to a tournament's marks",
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ kind: 'eq', collection: 'visits', key: 'tournament', value: t(w) }),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member marks his opening of his tournament',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      data: (w) => mark(w, 'bob'),
+      expect: 'allowed',
+    },
+    {
+      name: "a member writes another member's mark",
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'alice'),
+      data: (w) => mark(w, 'alice'),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member writes his mark under an id of another tournament',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => `${w.open.id}-${w.uid.bob}`,
+      data: (w) => mark(w, 'bob'),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'an outsider marks his opening of a tournament',
+      op: 'set',
+      as: 'eve',
+      collection: 'visits',
+      id: (w) => markId(w, 'eve'),
+      data: (w) => mark(w, 'eve'),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member writes a mark dated a day ahead',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      data: (w) => mark(w, 'bob', { at: Date.now() + 86_400_000 }),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member writes a mark holding more',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      data: (w) => mark(w, 'bob', { unseen: 0 }),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member deletes his mark',
+      op: 'delete',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      expect: 'permission-denied',
+    },
+    {
+      name: "a deleted account's other phone marks an opening",
+      op: 'set',
+      as: 'gone',
+      collection: 'visits',
+      id: (w) => `${w.played.id}-${w.uid.gone}`,
+      data: (w) => ({ uid: w.uid.gone, tournament: w.played.id, at: Date.now() }),
+      expect: REFUSED_DELETED,
+    },
+    {
+      name: "a member listens to his tournament's newest game",
+      op: 'listen',
+      as: 'bob',
+      query: (w) => newest(t(w)),
+      expect: 'allowed',
+    },
+    {
+      name: "a member listens to his tournament's games since his visit",
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ ...newest(t(w)), after: `${t(w)}-fifa-1700000000000`, limit: 100 }),
+      expect: 'allowed',
+    },
+    {
+      name: "an outsider listens to a tournament's newest game",
+      op: 'listen',
+      as: 'eve',
+      query: (w) => newest(t(w)),
+      expect: 'permission-denied',
+    },
+    {
+      name: "anyone signed in listens to a house tournament's newest game",
+      op: 'listen',
+      as: 'eve',
+      query: (w) => newest(w.house),
+      expect: 'allowed',
+    },
+  ];
+}

@@ -11,10 +11,13 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
   getDocFromServer,
   initializeFirestore,
+  limit,
   memoryLocalCache,
   onSnapshot,
+  orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
@@ -177,6 +180,26 @@ export function createFirestoreParts(
             if (seen === last) return;
             last = seen;
             deliver(snapshot.exists() ? [rawDocument(snapshot)] : []);
+          },
+          fail,
+        );
+      } else if (storeQuery.kind === 'latest') {
+        // Newest first and cut at the limit by Firestore; handed up oldest first like every result.
+        const { key, value, after, limit: count } = storeQuery;
+        const constraints = [
+          where(key, '==', value),
+          ...(after === undefined ? [] : [where(documentId(), '>', after)]),
+          orderBy(documentId(), 'desc'),
+          limit(count),
+        ];
+        let first = true;
+        stop = onSnapshot(
+          query(collection(db, storeQuery.collection), ...constraints),
+          withMetadata,
+          (snapshot) => {
+            if (!changesSomething(snapshot, first)) return;
+            first = false;
+            deliver(snapshot.docs.map(rawDocument).reverse());
           },
           fail,
         );

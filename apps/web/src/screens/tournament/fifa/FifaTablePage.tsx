@@ -12,6 +12,7 @@ import {
   HOUSE_OWNER,
   gameChangeRight,
   gameRevision,
+  unseenBoundary,
   type Cup,
   type Fifa,
   type ProfileData,
@@ -37,6 +38,7 @@ import { CupSection } from '../cup/CupSection';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
+import { useLastVisit } from '../../../hooks/useLobbyNews';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
 import { LeagueSectionBar, SectionAnchor } from './LeagueSectionBar';
 import { MonthTableSection, shownMonth } from './MonthTableSection';
@@ -151,6 +153,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     (game: Fifa) => uid !== null && gameChangeRight(game, uid, { owner, players }, correctionClock) !== null,
     [uid, owner, players, correctionClock],
   );
+  // The history marks where the games new since the user's last visit end; this opening leaves its mark.
+  const lastVisit = useLastVisit(tournament.id, uid !== null && !ended && players.includes(uid));
   // Namesakes are told apart alike in every section, the pickers and the card.
   const labels = usePlayerLabels(tournament.id, profileList);
   const pickable = useMemo(
@@ -317,6 +321,9 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
             onPlayer2Change={setPlayer2}
             {...(changesAny ? { onDelete: deleteGame, canChange } : {})}
             onOpenGame={openGame}
+            unseenAbove={
+              lastVisit.known && uid !== null ? unseenBoundary(league.history, uid, lastVisit.at) : null
+            }
           />
         </SectionBoundary>
       </SectionAnchor>
