@@ -492,6 +492,15 @@ export const messages = {
     textFailed: 'Ka da pa kopia testu. Skodje-l i kopia-l bu mésmu',
   },
 
+  // Notifications of corrected games, and of Firebase's push on this phone.
+  pushCorrections: {
+    oneCorrected: (score: string, tournament: string) => `Korijidu: ${score} · ${tournament}`,
+    manyCorrected: (count: number, tournament: string) => `${count} jogu korijidu · ${tournament}`,
+    newAndCorrected: (count: number, corrections: number, tournament: string) =>
+      `${count === 1 ? '1 jogu nobu' : `${count} jogus nobu`}, ${corrections} korijidu · ${tournament}`,
+    lastCorrected: (score: string) => `Últimu: ${score} (korijidu)`,
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',

@@ -14,3 +14,4 @@ export * from './gameCorrection';
 export * from './tournaments';
 export * from './outbox';
 export * from './cups';
+export * from './gameNews';
