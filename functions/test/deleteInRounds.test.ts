@@ -209,6 +209,7 @@ describe.skipIf(missing !== null)(
             releaseAndMark: async (uid) =>
               (await releaseAndMarkDeleted(db, uid, { maxWrites: MAX_WRITES })).unfinished,
             finishDeleting: (ids) => deleteReleasedTournaments(db, ids, { maxWrites: MAX_WRITES }),
+            forgetPhones: async () => undefined,
             revokeSessions: async () => undefined,
             deleteUser: async () => undefined,
           },
@@ -268,6 +269,7 @@ describe.skipIf(missing !== null)(
             finishDeleting: async () => {
               throw new Error('deadline exceeded');
             },
+            forgetPhones: async () => undefined,
             revokeSessions: async () => undefined,
             deleteUser: async () => undefined,
           },
