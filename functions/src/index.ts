@@ -10,6 +10,7 @@ import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-fu
 import { onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { makeDeleteAccount } from './deleteAccount';
+import { emulatorSender } from './emulatorSender';
 import { fcmSender } from './fcmSender';
 import { makeGameNotifications, USERS_COLLECTION } from './gameNotifications';
 import { emailsIn, unlessUserGone, userExistsIn } from './authUsers';
@@ -53,7 +54,11 @@ const deleteAccountHandler = makeDeleteAccount(
 
 const notifications = makeGameNotifications({
   db: getFirestore(),
-  send: fcmSender(() => getMessaging(), log),
+  // The Functions emulator (which says so in FUNCTIONS_EMULATOR) cannot reach Cloud Messaging.
+  send:
+    process.env.FUNCTIONS_EMULATOR === 'true'
+      ? emulatorSender(() => getFirestore())
+      : fcmSender(() => getMessaging(), log),
   emailsOf,
   log,
 });

@@ -8,6 +8,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { emailsIn } from '../src/authUsers';
+import { EMULATOR_MESSAGES } from '../src/emulatorSender';
 import {
   eventOfWrite,
   makeGameNotifications,
@@ -214,6 +215,130 @@ describe.skipIf(missing !== null)(
       expect(await chose()).toEqual([true, true, false]);
       await notifications.membersChanged(tournamentId, { players: [ana, beto] }, null);
       expect(await chose()).toEqual([false, false, false]);
+    });
+  },
+);
+
+// The deployed functions themselves, run by the Functions emulator on a write to the Firestore emulator.
+// firebase-tools hands its triggers only to a Firestore emulator it started itself, so they are handed
+// over here (the keys the Functions emulator gives them, with the same registration it makes); the
+// emulator keeps what it would send under emulatorMessages/.
+const functionsMissing =
+  missing ??
+  ((await reachable(EMULATOR_HOSTS.functions))
+    ? null
+    : `no Functions emulator reachable at ${EMULATOR_HOSTS.functions}`);
+if (functionsMissing && !missing)
+  console.info(`notifications through the functions: skipped (${functionsMissing})`);
+
+/** The key under which the Functions emulator runs the trigger `name`, from its list of them. */
+async function triggerKey(name: string): Promise<string> {
+  const answer = await fetch(
+    `http://${EMULATOR_HOSTS.functions}/functions/projects/${PROJECT_ID}/triggers/none`,
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+  );
+  const key = new RegExp(`us-central1-${name}-\\d+`).exec(await answer.text())?.[0];
+  if (key === undefined) throw new Error(`the Functions emulator runs no trigger ${name}`);
+  return key;
+}
+
+async function handTriggerToFirestore(name: string, document: string): Promise<void> {
+  const key = await triggerKey(name);
+  const answer = await fetch(
+    `http://${EMULATOR_HOSTS.firestore}/emulator/v1/projects/${PROJECT_ID}/eventarcTrigger?eventarcTriggerId=${key}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        eventType: 'google.cloud.firestore.document.v1.written.withAuthContext',
+        database: '(default)',
+        namespace: '(default)',
+        document: { value: document, matchType: 'PATH_PATTERN' },
+      }),
+    },
+  );
+  if (!answer.ok) throw new Error(`the Firestore emulator took no trigger: HTTP ${answer.status}`);
+}
+
+describe.skipIf(functionsMissing !== null)(
+  functionsMissing
+    ? `notifications through the functions (skipped: ${functionsMissing})`
+    : 'notifications through the functions',
+  () => {
+    process.env.FIRESTORE_EMULATOR_HOST = EMULATOR_HOSTS.firestore;
+    const app = initializeApp({ projectId: PROJECT_ID }, `notify-trigger-${Date.now()}`);
+    const db = getFirestore(app);
+    afterAll(() => db.terminate());
+
+    /** The messages the emulator kept for `token`, once there are `count` of them (15 s at most). */
+    async function kept(token: string, count: number): Promise<unknown[]> {
+      for (let i = 0; i < 60; i++) {
+        const found = await db.collection(EMULATOR_MESSAGES).where('token', '==', token).get();
+        if (found.size >= count)
+          return found.docs
+            .sort((a, b) => (a.get('at') as number) - (b.get('at') as number))
+            .map((d) => JSON.parse(d.get('message') as string) as unknown);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      return [];
+    }
+
+    it('a recorded game and its correction reach the other member’s phone; the writer’s never', async () => {
+      await handTriggerToFirestore('notifyGame', 'games/{gameId}');
+      const unique = `${Date.now().toString(36)}`;
+      const [ana, beto] = [`ana${unique}`, `beto${unique}`];
+      const tournamentId = `trigger${unique}`;
+      await db
+        .collection('tournament')
+        .doc(tournamentId)
+        .set({ name: 'Kasa', owner: ana, players: [ana, beto] });
+      for (const [uid, name] of [
+        [ana, 'Ana'],
+        [beto, 'Beto'],
+      ] as const) {
+        await db.collection('profile').doc(uid).set({ name });
+        await db
+          .collection(USERS_COLLECTION)
+          .doc(uid)
+          .collection(PUSH_TOKENS)
+          .doc('phone')
+          .set({ token: `${uid}-phone` });
+        await db
+          .collection(USERS_COLLECTION)
+          .doc(uid)
+          .collection(PUSH_CHOICES)
+          .doc(tournamentId)
+          .set({ on: true });
+      }
+      const gameId = `${tournamentId}-fifa-${Date.now() - 60_000}`;
+      const recorded = { ...game(tournamentId, ana, 2, beto, 0), by: ana };
+      await db.collection('games').doc(gameId).set(recorded);
+      const told = { type: 'games', tournamentId, tournamentName: 'Kasa', count: 1 };
+      expect(await kept(`${beto}-phone`, 1)).toEqual([
+        { ...told, last: { name1: 'Ana', gols1: 2, name2: 'Beto', gols2: 0 } },
+      ]);
+
+      await db
+        .collection('games')
+        .doc(gameId)
+        .set({
+          ...recorded,
+          player2: { uid: beto, gols: 1 },
+          rev: 1,
+          correctedBy: beto,
+          correctedAt: Date.now(),
+        });
+      expect(await kept(`${ana}-phone`, 1)).toEqual([
+        {
+          ...told,
+          count: 0,
+          corrections: 1,
+          last: { name1: 'Ana', gols1: 2, name2: 'Beto', gols2: 1 },
+          lastCorrected: true,
+        },
+      ]);
+      // Neither heard of his own write: Ana's one message is Beto's correction, Beto's one is Ana's game.
+      expect(await kept(`${beto}-phone`, 1)).toHaveLength(1);
     });
   },
 );
