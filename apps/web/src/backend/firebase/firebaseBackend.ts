@@ -25,7 +25,7 @@ import {
 } from '../ports';
 import { toBackendError } from './errors';
 import { debugLog, errorText } from '../../debugLog';
-import { firebaseNotifications } from './firebaseNotifications';
+import { firebaseNotifications, webPushTokens } from './firebaseNotifications';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
 import { lazyFunctions, resettablePart, storeOver } from '../lazyPorts';
 import { noNotifications } from '../noNotifications';
@@ -147,8 +147,7 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     settings.vapidKey === undefined
       ? noNotifications
       : firebaseNotifications({
-          app,
-          vapidKey: settings.vapidKey,
+          tokens: webPushTokens(app, settings.vapidKey),
           currentUid: () => firebaseAuth.currentUser?.uid ?? null,
           documents: async () => (await firestore.get()).push,
         });

@@ -1,6 +1,6 @@
 // Notifications on Firebase: this phone's Cloud Messaging token and the user's choice per tournament,
 // kept in Firestore for the function that sends. Cloud Messaging itself loads only when the bell is
-// tapped, a choice is on, or a token this phone made is to be dropped.
+// tapped, a choice is on with permission given, or a token this phone made is to be dropped.
 import type { FirebaseApp } from 'firebase/app';
 import { askPermission, permissionGranted } from '../device/webPush';
 import { BackendError, type NotificationsPort } from '../ports';
@@ -20,10 +20,34 @@ export interface FirebaseNotifications extends NotificationsPort {
   forgetThisPhone(): Promise<void>;
 }
 
+/** Where this phone's Cloud Messaging token comes from: the browser's Web Push, or a native shell's. */
+export interface PhoneTokens {
+  /** Asks for permission where needed (call it from the user's tap) and resolves with the token. */
+  token(): Promise<string>;
+  /** Whether the user allowed notifications before, so that `token()` asks nothing. */
+  permissionGranted(): Promise<boolean>;
+  /** Drops this phone's token at Cloud Messaging. */
+  forget(): Promise<void>;
+}
+
+/**
+ * The browser's token: Cloud Messaging over Web Push through the app's own service worker, under the
+ * project's Web Push key (Cloud Messaging → Web configuration).
+ */
+export function webPushTokens(app: FirebaseApp, vapidKey: string): PhoneTokens {
+  const messaging = () => import('./firebaseMessaging');
+  return {
+    async token() {
+      await askPermission();
+      return (await messaging()).phoneToken(app, vapidKey);
+    },
+    permissionGranted: async () => permissionGranted(),
+    forget: async () => (await messaging()).dropPhoneToken(app),
+  };
+}
+
 export interface FirebaseNotificationsDeps {
-  readonly app: FirebaseApp;
-  /** The project's Web Push key (Cloud Messaging → Web configuration). */
-  readonly vapidKey: string;
+  readonly tokens: PhoneTokens;
   readonly currentUid: () => string | null;
   readonly documents: () => Promise<PushDocuments>;
 }
@@ -60,14 +84,13 @@ async function tokenIdOf(token: string): Promise<string> {
 }
 
 export function firebaseNotifications(deps: FirebaseNotificationsDeps): FirebaseNotifications {
-  const messaging = () => import('./firebaseMessaging');
   const signedIn = (): string => {
     const uid = deps.currentUid();
     if (uid === null) throw new BackendError('unauthenticated', 'sign in first');
     return uid;
   };
   const keepThisPhone = async (uid: string) => {
-    const token = await (await messaging()).phoneToken(deps.app, deps.vapidKey);
+    const token = await deps.tokens.token();
     const tokenId = await tokenIdOf(token);
     await (await deps.documents()).saveToken(uid, tokenId, token);
     writeMark({ uid, tokenId });
@@ -75,7 +98,7 @@ export function firebaseNotifications(deps: FirebaseNotificationsDeps): Firebase
   const dropThisPhone = async (mark: TokenMark) => {
     await (await deps.documents()).deleteToken(mark.uid, mark.tokenId);
     writeMark(null);
-    await (await messaging()).dropPhoneToken(deps.app);
+    await deps.tokens.forget();
   };
   return {
     available: true,
@@ -83,13 +106,14 @@ export function firebaseNotifications(deps: FirebaseNotificationsDeps): Firebase
       const uid = signedIn();
       const on = await (await deps.documents()).choice(uid, tournamentId);
       // Signed out since (which dropped the token) or a token FCM replaced: kept again, with no question.
-      if (on && permissionGranted() && readMark()?.uid !== uid)
-        void keepThisPhone(uid).catch((error: unknown) => debugLog(errorText(error)));
+      if (on && readMark()?.uid !== uid)
+        void (async () => {
+          if (await deps.tokens.permissionGranted()) await keepThisPhone(uid);
+        })().catch((error: unknown) => debugLog(errorText(error)));
       return on;
     },
     async turnOn(tournamentId) {
       const uid = signedIn();
-      await askPermission();
       await keepThisPhone(uid);
       await (await deps.documents()).setChoice(uid, tournamentId, true);
     },

@@ -4,7 +4,7 @@
 // token is kept and dropped, and that nothing of Cloud Messaging loads when no token was made here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../src/backend/ports';
-import { firebaseNotifications } from '../../../src/backend/firebase/firebaseNotifications';
+import { firebaseNotifications, webPushTokens } from '../../../src/backend/firebase/firebaseNotifications';
 import type { PushDocuments } from '../../../src/backend/firebase/pushDocuments';
 
 const messaging = vi.hoisted(() => ({
@@ -78,8 +78,7 @@ function browser(answer: NotificationPermission) {
 function adapter(uid: { current: string | null }) {
   const recorded = recordingDocuments();
   const port = firebaseNotifications({
-    app: {} as Parameters<typeof firebaseNotifications>[0]['app'],
-    vapidKey: 'the-projects-key',
+    tokens: webPushTokens({} as Parameters<typeof webPushTokens>[0], 'the-projects-key'),
     currentUid: () => uid.current,
     documents: async () => recorded.documents,
   });
