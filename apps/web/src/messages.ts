@@ -492,10 +492,10 @@ export const messages = {
     textFailed: 'Ka da pa kopia testu. Skodje-l i kopia-l bu mésmu',
   },
 
-  // Notifications of corrected games, and of Firebase's push on this phone.
+  // Notifications that tell of corrected games.
   pushCorrections: {
     oneCorrected: (score: string, tournament: string) => `Korijidu: ${score} · ${tournament}`,
-    manyCorrected: (count: number, tournament: string) => `${count} jogu korijidu · ${tournament}`,
+    manyCorrected: (count: number, tournament: string) => `${count} jogus korijidu · ${tournament}`,
     newAndCorrected: (count: number, corrections: number, tournament: string) =>
       `${count === 1 ? '1 jogu nobu' : `${count} jogus nobu`}, ${corrections} korijidu · ${tournament}`,
     lastCorrected: (score: string) => `Últimu: ${score} (korijidu)`,

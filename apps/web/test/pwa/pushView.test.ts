@@ -46,7 +46,7 @@ describe('the notification of a pushed message', () => {
     [
       'corrections only, folded',
       message(0, 2, true),
-      { title: '2 jogu korijidu · Liga di Praia', body: 'Últimu: Beto (bet…) 3-1 Ana (korijidu)', ...page },
+      { title: '2 jogus korijidu · Liga di Praia', body: 'Últimu: Beto (bet…) 3-1 Ana (korijidu)', ...page },
     ],
     [
       'a new game and a correction, the new game last',
