@@ -43,7 +43,8 @@ function phoneSubscription() {
   const point = crypto.createECDH('prime256v1');
   point.generateKeys();
   return {
-    endpoint: `https://push.example.test/${crypto.randomUUID()}`,
+    // Refused at once: the games the table records later send to it without waiting on a lookup.
+    endpoint: `https://127.0.0.1:9/push/${crypto.randomUUID()}`,
     keys: {
       p256dh: point.getPublicKey().toString('base64url'),
       auth: crypto.randomBytes(16).toString('base64url'),
