@@ -22,7 +22,16 @@ export async function phoneToken(app: FirebaseApp, vapidKey: string): Promise<st
   }
 }
 
-/** Drops this phone's token at FCM: nothing sent to it arrives any more. */
+/**
+ * Drops this phone's token at FCM, and in any case the browser's push subscription under it, so that
+ * nothing sent to it arrives here any more, also when FCM cannot be reached (it then answers the sender
+ * that the token is gone, and the function deletes it).
+ */
 export async function dropPhoneToken(app: FirebaseApp): Promise<void> {
-  if (await isSupported()) await deleteToken(getMessaging(app));
+  try {
+    if (await isSupported()) await deleteToken(getMessaging(app));
+  } finally {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    await (await registration?.pushManager.getSubscription())?.unsubscribe();
+  }
 }

@@ -9,6 +9,8 @@ import type { PushDocuments } from './pushDocuments';
 
 /** Where the phone remembers the token it made, so sign-out knows there is one to drop. */
 const TOKEN_MARK = 'fixturebook.pushToken';
+/** How long a sign-out waits for the token to go: Firestore's write may wait for a network forever. */
+export const FORGET_WAIT_MS = 5_000;
 
 interface TokenMark {
   readonly uid: string;
@@ -95,10 +97,20 @@ export function firebaseNotifications(deps: FirebaseNotificationsDeps): Firebase
     await (await deps.documents()).saveToken(uid, tokenId, token);
     writeMark({ uid, tokenId });
   };
+  // Both halves are tried whatever the other does: a token gone at FCM is pruned by the function.
   const dropThisPhone = async (mark: TokenMark) => {
-    await (await deps.documents()).deleteToken(mark.uid, mark.tokenId);
     writeMark(null);
-    await deps.tokens.forget();
+    const [inStore, atFcm] = await Promise.allSettled([
+      deps.documents().then((documents) => documents.deleteToken(mark.uid, mark.tokenId)),
+      deps.tokens.forget(),
+    ]);
+    for (const outcome of [inStore, atFcm])
+      if (outcome.status === 'rejected') debugLog(`this phone's token: ${errorText(outcome.reason)}`);
+  };
+  const requireOnline = () => {
+    // Firestore would keep the write queued and the bell spinning; the screen says it failed instead.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false)
+      throw new BackendError('unavailable', 'the phone is offline');
   };
   return {
     available: true,
@@ -114,17 +126,18 @@ export function firebaseNotifications(deps: FirebaseNotificationsDeps): Firebase
     },
     async turnOn(tournamentId) {
       const uid = signedIn();
+      requireOnline();
       await keepThisPhone(uid);
       await (await deps.documents()).setChoice(uid, tournamentId, true);
     },
     async turnOff(tournamentId) {
       const uid = signedIn();
+      requireOnline();
       const documents = await deps.documents();
       await documents.setChoice(uid, tournamentId, false);
       // Hearing of no tournament any more, the phone's token serves nothing: it goes.
       const mark = readMark();
-      if (mark?.uid === uid && !(await documents.anyChoice(uid)))
-        await dropThisPhone(mark).catch((error: unknown) => debugLog(errorText(error)));
+      if (mark?.uid === uid && !(await documents.anyChoice(uid))) await dropThisPhone(mark);
     },
     async forgetThisPhone() {
       const mark = readMark();
@@ -132,9 +145,10 @@ export function firebaseNotifications(deps: FirebaseNotificationsDeps): Firebase
         writeMark(null);
         return;
       }
-      await dropThisPhone(mark).catch((error: unknown) =>
-        debugLog(`this phone's notification token was not dropped: ${errorText(error)}`),
-      );
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FORGET_WAIT_MS)));
+      await Promise.race([dropThisPhone(mark), waited]);
+      clearTimeout(timer);
     },
   };
 }

@@ -4,7 +4,11 @@
 // token is kept and dropped, and that nothing of Cloud Messaging loads when no token was made here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../src/backend/ports';
-import { firebaseNotifications, webPushTokens } from '../../../src/backend/firebase/firebaseNotifications';
+import {
+  FORGET_WAIT_MS,
+  firebaseNotifications,
+  webPushTokens,
+} from '../../../src/backend/firebase/firebaseNotifications';
 import type { PushDocuments } from '../../../src/backend/firebase/pushDocuments';
 
 const messaging = vi.hoisted(() => ({
@@ -145,6 +149,26 @@ describe('notifications on Firebase, on the phone', () => {
     uid.current = 'beto';
     await port.forgetThisPhone();
     expect([tokens.get('ana')?.size, messaging.dropped]).toEqual([1, 1]);
+  });
+
+  it('sign-out without a network waits a few seconds at most, and the token still goes at FCM', async () => {
+    browser('granted');
+    const { port, documents } = adapter({ current: 'ana' });
+    await port.turnOn('t1');
+    // Firestore keeps a write queued until the network is back.
+    documents.deleteToken = () => new Promise(() => undefined);
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const forgetting = port.forgetThisPhone().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(FORGET_WAIT_MS - 1);
+      expect([done, messaging.dropped]).toEqual([false, 1]);
+      await vi.advanceTimersByTimeAsync(1);
+      await forgetting;
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('signed in again with a choice on, the phone’s token is kept again without a question', async () => {
