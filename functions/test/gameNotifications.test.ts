@@ -242,7 +242,11 @@ async function triggerKey(name: string): Promise<string> {
   return key;
 }
 
-async function handTriggerToFirestore(name: string, document: string): Promise<void> {
+async function handTriggerToFirestore(
+  name: string,
+  document: string,
+  eventType = 'google.cloud.firestore.document.v1.written.withAuthContext',
+): Promise<void> {
   const key = await triggerKey(name);
   const answer = await fetch(
     `http://${EMULATOR_HOSTS.firestore}/emulator/v1/projects/${PROJECT_ID}/eventarcTrigger?eventarcTriggerId=${key}`,
@@ -250,7 +254,7 @@ async function handTriggerToFirestore(name: string, document: string): Promise<v
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
-        eventType: 'google.cloud.firestore.document.v1.written.withAuthContext',
+        eventType,
         database: '(default)',
         namespace: '(default)',
         document: { value: document, matchType: 'PATH_PATTERN' },
@@ -339,6 +343,68 @@ describe.skipIf(functionsMissing !== null)(
       ]);
       // Neither heard of his own write: Ana's one message is Beto's correction, Beto's one is Ana's game.
       expect(await kept(`${beto}-phone`, 1)).toHaveLength(1);
+    });
+
+    it('a member removed from the tournament loses his choice; a deleted account loses his tokens and choices', async () => {
+      await handTriggerToFirestore(
+        'forgetNotificationChoices',
+        'tournament/{tournamentId}',
+        'google.cloud.firestore.document.v1.written',
+      );
+      const unique = `${Date.now().toString(36)}`;
+      const tournamentId = `leave${unique}`;
+      const [ana, beto] = [`ana${unique}`, `beto${unique}`];
+      const choice = (uid: string) =>
+        db.collection(USERS_COLLECTION).doc(uid).collection(PUSH_CHOICES).doc(tournamentId);
+      await db
+        .collection('tournament')
+        .doc(tournamentId)
+        .set({ name: 'Sai', owner: ana, players: [ana, beto] });
+      for (const uid of [ana, beto]) await choice(uid).set({ on: true });
+      await db
+        .collection('tournament')
+        .doc(tournamentId)
+        .update({ players: [ana] });
+      const chosen = async () =>
+        Promise.all([ana, beto].map(async (uid) => (await choice(uid).get()).exists));
+      await vi.waitFor(async () => expect(await chosen()).toEqual([true, false]), {
+        timeout: 15_000,
+        interval: 250,
+      });
+
+      // The deleteAccount callable, called as a signed-in user of the Auth emulator.
+      const email = `gone${unique}@example.com`;
+      const auth = getAuth(initializeApp({ projectId: PROJECT_ID }, `notify-auth-${unique}`));
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = EMULATOR_HOSTS.auth;
+      const { uid } = await auth.createUser({ email, password: 'secret-123' });
+      const phones = db.collection(USERS_COLLECTION).doc(uid).collection(PUSH_TOKENS);
+      await phones.doc('phone').set({ token: 'gone-phone' });
+      await db
+        .collection(USERS_COLLECTION)
+        .doc(uid)
+        .collection(PUSH_CHOICES)
+        .doc(tournamentId)
+        .set({ on: true });
+      const signIn = await fetch(
+        `http://${EMULATOR_HOSTS.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=emulator-api-key`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+        },
+      );
+      const { idToken } = (await signIn.json()) as { idToken: string };
+      const called = await fetch(
+        `http://${EMULATOR_HOSTS.functions}/${PROJECT_ID}/us-central1/deleteAccount`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+          body: JSON.stringify({ data: {} }),
+        },
+      );
+      expect([called.status, await called.json()]).toEqual([200, { result: { deleted: true } }]);
+      expect((await phones.get()).size).toBe(0);
+      expect((await db.collection(USERS_COLLECTION).doc(uid).collection(PUSH_CHOICES).get()).size).toBe(0);
     });
   },
 );
