@@ -210,6 +210,7 @@ describe.skipIf(missing !== null)(
               (await releaseAndMarkDeleted(db, uid, { maxWrites: MAX_WRITES })).unfinished,
             forgetVisits: async () => undefined,
             finishDeleting: (ids) => deleteReleasedTournaments(db, ids, { maxWrites: MAX_WRITES }),
+            forgetPhones: async () => undefined,
             revokeSessions: async () => undefined,
             deleteUser: async () => undefined,
           },
@@ -270,6 +271,7 @@ describe.skipIf(missing !== null)(
             finishDeleting: async () => {
               throw new Error('deadline exceeded');
             },
+            forgetPhones: async () => undefined,
             revokeSessions: async () => undefined,
             deleteUser: async () => undefined,
           },

@@ -511,6 +511,15 @@ export const messages = {
     divider: '↑ Nobu desdi bu últimu bizita',
   },
 
+  // Notifications that tell of corrected games.
+  pushCorrections: {
+    oneCorrected: (score: string, tournament: string) => `Korijidu: ${score} · ${tournament}`,
+    manyCorrected: (count: number, tournament: string) => `${count} jogus korijidu · ${tournament}`,
+    newAndCorrected: (count: number, corrections: number, tournament: string) =>
+      `${count === 1 ? '1 jogu nobu' : `${count} jogus nobu`}, ${corrections} korijidu · ${tournament}`,
+    lastCorrected: (score: string) => `Últimu: ${score} (korijidu)`,
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',

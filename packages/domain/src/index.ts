@@ -15,3 +15,4 @@ export * from './tournaments';
 export * from './outbox';
 export * from './cups';
 export * from './lobbyNews';
+export * from './gameNews';

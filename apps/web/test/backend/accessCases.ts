@@ -2034,3 +2034,107 @@ function visitCases(): StoreCase[] {
     },
   ];
 }
+// Notifications: each phone's token and each choice to hear of a tournament belong to one user. On
+// Firebase they are documents under users/<uid>, so a request may name another user's, and the rules
+// refuse it; the embedded server ties a phone's subscription to the session that sends it and takes
+// choices for the caller only, so no request can name another user's: those rows run where a backend
+// keeps such documents.
+
+export type PushRequestKind =
+  'turnOn' | 'turnOff' | 'readChoice' | 'saveToken' | 'readTokens' | 'deleteToken';
+
+/** One request on notifications, for the user `uid` (his own, or another's where a backend lets it name one). */
+export interface PushRequest {
+  readonly kind: PushRequestKind;
+  /** The caller, signed in on the client that makes the request. */
+  readonly caller: string;
+  readonly uid: string;
+  readonly tournamentId: string;
+}
+
+export type PushCase = Common & {
+  readonly as: Actor;
+  readonly kind: PushRequestKind;
+  /** Whose token or choice the request names: the caller's own when not given. */
+  readonly of?: Actor;
+  readonly tournament?: (w: AccessWorld) => string;
+};
+
+/** Whether a case names another user's token or choice, which only per-user documents can express. */
+export const namesAnotherUser = (c: PushCase) => c.of !== undefined && c.of !== c.as;
+
+export const PUSH_CASES: readonly PushCase[] = [
+  { name: 'a member turns on notifications of his tournament', as: 'bob', kind: 'turnOn', expect: 'allowed' },
+  { name: 'a member reads his choice', as: 'bob', kind: 'readChoice', expect: 'allowed' },
+  {
+    name: 'an outsider turns on notifications of a tournament',
+    as: 'eve',
+    kind: 'turnOn',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'notifications of a tournament that does not exist',
+    as: 'bob',
+    kind: 'turnOn',
+    tournament: () => 'nosuchtournament',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an outsider turns them off (takes nothing from anyone)',
+    as: 'eve',
+    kind: 'turnOff',
+    expect: 'allowed',
+  },
+  {
+    name: 'a deleted account turns them on',
+    as: 'gone',
+    kind: 'turnOn',
+    tournament: (w) => w.played.id,
+    expect: REFUSED_DELETED,
+  },
+  { name: 'a user keeps his phone’s token', as: 'bob', kind: 'saveToken', expect: 'allowed' },
+  { name: 'a deleted account keeps a phone’s token', as: 'gone', kind: 'saveToken', expect: REFUSED_DELETED },
+  {
+    name: 'the owner turns them on for a member',
+    as: 'alice',
+    of: 'bob',
+    kind: 'turnOn',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner turns them off for a member',
+    as: 'alice',
+    of: 'bob',
+    kind: 'turnOff',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a member reads another’s choice',
+    as: 'alice',
+    of: 'bob',
+    kind: 'readChoice',
+    expect: 'permission-denied',
+  },
+  { name: 'a user reads his own tokens', as: 'bob', of: 'bob', kind: 'readTokens', expect: 'allowed' },
+  {
+    name: 'a user reads another’s tokens',
+    as: 'eve',
+    of: 'bob',
+    kind: 'readTokens',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user keeps a token as another’s',
+    as: 'eve',
+    of: 'bob',
+    kind: 'saveToken',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user deletes another’s token',
+    as: 'alice',
+    of: 'bob',
+    kind: 'deleteToken',
+    expect: 'permission-denied',
+  },
+];

@@ -34,12 +34,15 @@ import { BackendError, type RawDocument, type StorePort } from '../ports';
 import type { OutboxTransport } from '../outbox/gameOutbox';
 import { debugLog, errorText } from '../../debugLog';
 import { toBackendError } from './errors';
+import { pushDocuments, type PushDocuments } from './pushDocuments';
 import { hostAndPort } from './settings';
 
 export interface FirestoreParts {
   readonly store: StorePort;
   /** The outbox's way in: games handed to Firestore's own queue, and read back from the server. */
   readonly games: OutboxTransport;
+  /** The user's notification tokens and choices. */
+  readonly push: PushDocuments;
   /** Calls `onDeleted` once the account of `uid` is marked deleted (at once when it already is). */
   watchDeletion(uid: string, onDeleted: () => void): FirestoreUnsubscribe;
   /**
@@ -249,6 +252,7 @@ export function createFirestoreParts(
   return {
     store,
     games,
+    push: pushDocuments(db),
     async end() {
       endSends();
       try {
