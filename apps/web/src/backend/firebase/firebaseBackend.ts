@@ -28,6 +28,7 @@ import { debugLog, errorText } from '../../debugLog';
 import { firebaseNotifications, webPushTokens } from './firebaseNotifications';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
 import { lazyFunctions, resettablePart, storeOver } from '../lazyPorts';
+import { deviceTokenSource } from '../device/nativePush';
 import { noNotifications } from '../noNotifications';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
@@ -143,11 +144,15 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     },
   };
 
+  // The Android shell registers with Cloud Messaging through its push plugin (its WebView has no Web
+  // Push, and needs no Web Push key); a browser through Web Push, given the project's key.
+  const phoneTokens =
+    deviceTokenSource() ?? (settings.vapidKey === undefined ? null : webPushTokens(app, settings.vapidKey));
   const notifications: NotificationsPort & { forgetThisPhone?: () => Promise<void> } =
-    settings.vapidKey === undefined
+    phoneTokens === null
       ? noNotifications
       : firebaseNotifications({
-          tokens: webPushTokens(app, settings.vapidKey),
+          tokens: phoneTokens,
           currentUid: () => firebaseAuth.currentUser?.uid ?? null,
           documents: async () => (await firestore.get()).push,
         });
