@@ -929,6 +929,31 @@ export function describeContract(
           current.stop();
         });
 
+        it("a deleted tournament takes its members' marks of their last opening of it, and nothing of another", async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const other = await h.seedTournament({
+            owner: bob.uid,
+            name: 'Otu',
+            game: 'fifa',
+            players: [bob.uid],
+          });
+          for (const id of [tournament.id, other.id]) {
+            await bob.backend.store.set(
+              'visits',
+              `${id}-${bob.uid}`,
+              { uid: bob.uid, tournament: id, at: Date.now() },
+              { merge: false },
+            );
+          }
+          const marks = listen(bob.backend, { kind: 'eq', collection: 'visits', key: 'uid', value: bob.uid });
+          await marks.until((docs) => docs.length === 2);
+          await new FunctionsService(alice.uid, alice.backend).deleteTournament(tournament.id);
+          const left = await marks.until((docs) => docs.length === 1);
+          expect(left.map((doc) => doc.id)).toEqual([`${other.id}-${bob.uid}`]);
+          marks.stop();
+        });
+
         it('a member who leaves loses the tournament from his list and cannot play in it; his name stays', async () => {
           const h = await harness();
           const { alice, bob, tournament } = await league(h);
