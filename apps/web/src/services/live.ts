@@ -37,7 +37,9 @@ export function liveQuery<T>(
  * A live list converted document by document. A document delivered again as the same object (the
  * adapters keep unchanged documents' identity between deliveries) keeps its record, so a change to one
  * game of thousands converts one game. Any other document is converted afresh, a failing one at every
- * delivery, so it fails each list it is in.
+ * delivery, so it fails each list it is in. The records outlive the subscription: the same query asked
+ * again (a page reopened) hears its documents as the same objects, often the very same array, and then
+ * gets the same records, in the same array, without converting anything.
  */
 export function liveList<T>(
   store: StorePort,
@@ -46,20 +48,61 @@ export function liveList<T>(
 ): Live<T[]> {
   return {
     subscribe(onNext, onError) {
-      const records = new RecordsByDocument(convertDocument);
+      const records = keptRecords(store, query, convertDocument);
       return liveQuery(store, query, (docs) => records.convert(docs)).subscribe(onNext, onError);
     },
   };
 }
 
-/** The records of one subscription's last good list, by document id, with the document each came from. */
+/** How many queries' records are kept per store: a few lists reopened, not every list ever seen. */
+export const KEPT_RECORD_LISTS = 6;
+
+/** Each store's records by query, the latest used last; let go with the store. */
+const recordsByStore = new WeakMap<StorePort, Map<string, RecordsByDocument<unknown>>>();
+
+function keptRecords<T>(
+  store: StorePort,
+  query: StoreQuery,
+  convertDocument: (doc: RawDocument) => T,
+): RecordsByDocument<T> {
+  let kept = recordsByStore.get(store);
+  if (kept === undefined) {
+    kept = new Map();
+    recordsByStore.set(store, kept);
+  }
+  const key = JSON.stringify(query);
+  const found = kept.get(key);
+  kept.delete(key);
+  // Another conversion of the same query makes other records.
+  const records =
+    found !== undefined && found.converts(convertDocument)
+      ? (found as RecordsByDocument<T>)
+      : new RecordsByDocument(convertDocument);
+  kept.set(key, records);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= KEPT_RECORD_LISTS) break;
+    kept.delete(oldest);
+  }
+  return records;
+}
+
+/** The records of the last good list of a query, by document id, with the document each came from. */
 class RecordsByDocument<T> {
   private held = new Map<string, { readonly doc: RawDocument; readonly record: T }>();
+  /** The last list converted whole, and its records: delivered again, it needs no work at all. */
+  private lastDocs: readonly RawDocument[] | null = null;
+  private lastRecords: T[] = [];
 
   constructor(private readonly convertDocument: (doc: RawDocument) => T) {}
 
+  converts(convertDocument: (doc: RawDocument) => unknown): boolean {
+    return convertDocument === this.convertDocument;
+  }
+
   /** The records of `docs`, in order; throws as the conversion of a failing document does. */
   convert(docs: readonly RawDocument[]): T[] {
+    // Delivered arrays are never changed afterwards: the same array holds the same documents.
+    if (docs === this.lastDocs) return this.lastRecords;
     const next = new Map<string, { readonly doc: RawDocument; readonly record: T }>();
     const records = new Array<T>(docs.length);
     for (let i = 0; i < docs.length; i++) {
@@ -72,6 +115,8 @@ class RecordsByDocument<T> {
     }
     // Only a list that converted whole replaces the held one; removed documents go with it.
     this.held = next;
+    this.lastDocs = docs;
+    this.lastRecords = records;
     return records;
   }
 }

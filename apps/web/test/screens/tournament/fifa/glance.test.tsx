@@ -12,7 +12,7 @@ import { TournamentScreen } from '../../../../src/screens/tournament/TournamentS
 import { Vs } from '../../../../src/screens/tournament/fifa/Vs';
 import { TABLE_RANKING_KEY } from '../../../../src/shared/tableRankingChoice';
 import { installBackend } from '../../../../src/backend';
-import { game, leagueTournament, profiles } from '../../../support/fifaFixtures';
+import { game, gameDocument, leagueTournament, profiles } from '../../../support/fifaFixtures';
 import { leagueBackend, renderLeaguePage } from '../../../support/leaguePage';
 import { ME, renderPanel } from '../../../support/renderPanel';
 import { signedInAs } from '../../../support/userStream';
@@ -107,6 +107,45 @@ describe('the tables at a glance', () => {
     const streaks = region('Win streaks');
     expect(within(streaks).getByTestId('streak-record').textContent).toBe(text.streakRecord);
     expect(within(streaks).getByRole('group', { name: messages.season.onARun })).toBeTruthy();
+  });
+});
+
+describe('the league opened again', () => {
+  // Beto beats Carla twice while the page is closed: Ana 7 in 4, Beto 7 in 6 (Ana first on the tie, she
+  // played first), Carla 6 in 4. Or the last game, Carla 3-0 Beto, is deleted: Carla 3, Beto 1.
+  it.each([
+    {
+      case: 'after two games were added',
+      change: (backend: ReturnType<typeof leagueBackend>) =>
+        [game(NOW - 5_000, 'beto', 2, 'carla', 0), game(NOW - 4_000, 'beto', 1, 'carla', 0)].forEach(
+          (added) => backend.put('games', added.id, gameDocument(added).data),
+        ),
+      rows: ['Ana7ᵖᵗˢ', 'Beto7ᵖᵗˢ', 'Carla6ᵖᵗˢ'],
+      history: 7,
+    },
+    {
+      case: 'after a game was deleted',
+      change: (backend: ReturnType<typeof leagueBackend>) =>
+        backend.replaceCollection('games', NIGHT.slice(0, 4).map(gameDocument)),
+      rows: ['Ana7ᵖᵗˢ', 'Carla3ᵖᵗˢ', 'Beto1ᵖᵗˢ'],
+      history: 4,
+    },
+  ])('shows the games as they are $case, not as they were', async ({ change, rows, history }) => {
+    const backend = leagueBackend(NIGHT);
+    installBackend(backend);
+    const first = renderLeaguePage('ana');
+    await act(async () => undefined);
+    expect(names('Top')).toEqual(['Ana', 'Carla', 'Beto']);
+    first.unmount();
+
+    change(backend);
+    renderLeaguePage('ana');
+    await act(async () => undefined);
+    const shown = within(region('Top'))
+      .getAllByTestId('standings-row')
+      .map((row) => row.textContent!.split(' ')[0]);
+    expect(shown).toEqual(rows);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(history);
   });
 });
 
