@@ -5,22 +5,24 @@ import { keptResults } from '../../src/shared/keptResults';
 
 describe('keptResults', () => {
   const list = [1, 2, 3];
-
-  it.each([
+  type Args = [numbers: readonly number[], day: number];
+  const cases: { case: string; first: Args; again: Args; worked: number }[] = [
     { case: 'the same list and day', first: [list, 5], again: [list, 5], worked: 1 },
     // Equal content in a new list is another list: a live list hands a new one after any change.
     { case: 'an equal new list', first: [list, 5], again: [[1, 2, 3], 5], worked: 2 },
     { case: 'another day', first: [list, 5], again: [list, 6], worked: 2 },
-  ] as const)('given $case', ({ first, again, worked }) => {
-    const calls: unknown[][] = [];
-    const sum = keptResults(2, (numbers: readonly number[], day: number) => {
-      calls.push([numbers, day]);
-      return { total: numbers.reduce((a, b) => a + b, 0) + day };
+  ];
+
+  it.each(cases)('given $case', ({ first, again, worked }) => {
+    const calls: Args[] = [];
+    const sum = keptResults(2, (...args: Args) => {
+      calls.push(args);
+      return { total: args[0].reduce((a, b) => a + b, 0) + args[1] };
     });
     const one = sum(...first);
     const two = sum(...again);
     expect(calls).toHaveLength(worked);
-    expect(two.total).toBe(again[0].reduce((a: number, b: number) => a + b, 0) + again[1]);
+    expect(two.total).toBe(again[0].reduce((a, b) => a + b, 0) + again[1]);
     expect(one === two).toBe(worked === 1);
   });
 
