@@ -8,12 +8,26 @@ import { NameButton } from '../../../shared/NameButton';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
+import { LegendButton, LegendLines, useLegend } from './SectionLegend';
 import { GOALS_UNIT, POINTS_UNIT } from './TopPlayerSection';
 
 /** A year of months before the rest is asked for. */
 export const HALL_OF_FAME_ROWS = 12;
 
 const text = messages.season;
+const legendText = messages.listLegends;
+
+/** How a month's champions are counted, and the cups' when the league has any. */
+function championsLegend(withCups: boolean): string[] {
+  return [
+    legendText.monthClosed,
+    legendText.monthChampion,
+    legendText.monthScorer,
+    legendText.monthTie,
+    ...(withCups ? [legendText.cupChampion] : []),
+    legendText.newestFirst,
+  ];
+}
 
 interface Props {
   /** Finished months, newest first. */
@@ -44,11 +58,20 @@ export function HallOfFameSection({ winners, cupChampions = [], profiles, onOpen
     }));
   }, [winners, nameOf]);
   const shown = all ? rows : rows.slice(0, HALL_OF_FAME_ROWS);
+  const legend = useLegend();
   return (
     <Box component="section" aria-label={text.hallOfFame} sx={{ py: 1 }}>
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
-        {text.hallOfFame}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', mr: 'auto' }}>
+          {text.hallOfFame}
+        </Typography>
+        <LegendButton title={text.hallOfFame} legend={legend} />
+      </Box>
+      <LegendLines
+        legend={legend}
+        lines={championsLegend(cupChampions.length > 0)}
+        testId="champions-legend"
+      />
       {winners.length === 0 && <Typography sx={{ py: 1 }}>{text.hallOfFameEmpty}</Typography>}
       {shown.map(({ entry, champions, scorers }) => (
         <HallOfFameRow

@@ -6,14 +6,34 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { PlayerRating, ProfileData } from '@fixturebook/domain';
+import {
+  ELO_K,
+  ELO_START,
+  RATING_CHANGE_GAMES,
+  type PlayerRating,
+  type ProfileData,
+} from '@fixturebook/domain';
 import { NameButton } from '../../../shared/NameButton';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { messages } from '../../../messages';
 import { ratingChangeText, ratingText } from './seasonText';
+import { LegendButton, LegendLines, useLegend } from './SectionLegend';
 
 const text = messages.season;
+const legendText = messages.listLegends;
+
+/** What a rating is and how it moves, worked from the league's own rating rules. */
+const RATING_LEGEND = [
+  legendText.ratingStart(ELO_START),
+  legendText.ratingGame,
+  legendText.ratingAmount(ELO_K),
+  legendText.ratingDraw,
+  legendText.ratingGoals,
+  legendText.ratingChange(RATING_CHANGE_GAMES),
+  legendText.ratingGames,
+  legendText.ratingOrder,
+];
 
 interface Props {
   /** Best first. */
@@ -25,11 +45,16 @@ interface Props {
 /** Everyone's Elo rating, best first, with its change over his last five games. */
 export function RatingSection({ ratings, profiles, onOpenPlayer }: Props) {
   const nameOf = useNameOf(profiles);
+  const legend = useLegend();
   return (
     <Box component="section" aria-label={text.rating} sx={{ py: 1 }}>
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
-        {text.rating}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', mr: 'auto' }}>
+          {text.rating}
+        </Typography>
+        <LegendButton title={text.rating} legend={legend} />
+      </Box>
+      <LegendLines legend={legend} lines={RATING_LEGEND} testId="rating-legend" />
       <Typography variant="body2" sx={{ py: 0.5 }}>
         {text.ratingExplained}
       </Typography>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The league page read at a glance: each table's legend, the rows' details, the ranking kept on the
+// The league page read at a glance: each table's and list's legend, the rows' details, the ranking kept on the
 // phone, the house page a non-member reads, and the battle-royale header.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
@@ -10,6 +10,7 @@ import { messages } from '../../../../src/messages';
 import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
 import { TournamentScreen } from '../../../../src/screens/tournament/TournamentScreen';
 import { Vs } from '../../../../src/screens/tournament/fifa/Vs';
+import { HallOfFameSection } from '../../../../src/screens/tournament/fifa/HallOfFameSection';
 import { TABLE_RANKING_KEY } from '../../../../src/shared/tableRankingChoice';
 import { installBackend } from '../../../../src/backend';
 import { game, gameDocument, leagueTournament, profiles } from '../../../support/fifaFixtures';
@@ -19,6 +20,7 @@ import { signedInAs } from '../../../support/userStream';
 import '../../../support/jsdomSupport';
 
 const text = messages.glance;
+const lists = messages.listLegends;
 
 // Tonight, worked by hand (all today, so one table stands for the day, the month and all time):
 //   ana 1-0 beto, carla 1-0 ana, ana 2-0 beto, ana 1-1 beto, carla 3-0 beto
@@ -64,6 +66,61 @@ describe('the tables at a glance', () => {
     expect(within(region('Top')).getByTestId('table-legend').textContent).toContain(text.legendOrderPoints);
     expect(within(region('Top Altilheiro')).getByTestId('table-legend').textContent).toContain(
       text.legendPercentGoals,
+    );
+  });
+
+  it.each([
+    {
+      section: messages.season.rating,
+      testId: 'rating-legend',
+      // The league's own rules: a start of 1000, K of 32, the change over the last five games.
+      has: [
+        'Rating: tudu jugador ta kumesa ku 1000.',
+        lists.ratingAmount(32),
+        lists.ratingDraw,
+        lists.ratingGoals,
+        'Últimus 5: kantu rating muda na ses últimu 5 jogu.',
+        lists.ratingOrder,
+      ],
+      lacks: [],
+    },
+    {
+      section: messages.season.hallOfFame,
+      testId: 'champions-legend',
+      has: [lists.monthClosed, lists.monthChampion, lists.monthScorer, lists.monthTie, lists.newestFirst],
+      // No cup was ever finished here.
+      lacks: [lists.cupChampion],
+    },
+  ])(
+    'opens the legend of $section, which says how it is worked out',
+    async ({ section, testId, has, lacks }) => {
+      renderLeaguePage('ana');
+      await act(async () => undefined);
+      expect(within(region(section)).queryByTestId(testId)).toBeNull();
+      const open = within(region(section)).getByRole('button', { name: text.legendOpen(section) });
+      fireEvent.click(open);
+      expect(open.getAttribute('aria-expanded')).toBe('true');
+      const legend = within(region(section)).getByTestId(testId);
+      expect(open.getAttribute('aria-controls')).toBe(legend.id);
+      const lines = Array.from(legend.children, (line) => line.textContent);
+      for (const line of has) expect(lines).toContain(line);
+      for (const line of lacks) expect(lines).not.toContain(line);
+      fireEvent.click(open);
+      expect(within(region(section)).queryByTestId(testId)).toBeNull();
+    },
+  );
+
+  it('says how cup champions are counted once the league has one', () => {
+    render(
+      <HallOfFameSection
+        winners={[]}
+        cupChampions={[{ cupId: 'c1', name: 'Kopa di Natal', uid: 'ana', wonAt: 1_000 }]}
+        profiles={profiles}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: text.legendOpen(messages.season.hallOfFame) }));
+    expect(Array.from(screen.getByTestId('champions-legend').children, (line) => line.textContent)).toContain(
+      lists.cupChampion,
     );
   });
 
