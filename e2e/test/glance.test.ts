@@ -116,7 +116,7 @@ describe.each([
     expect(await top.getByTestId('table-legend').innerText()).toContain(text.legendPercent);
     const rating = region(page, messages.season.rating);
     expect(await rating.getByTestId('rating-legend').innerText()).toContain(
-      messages.listLegends.ratingStart(1000),
+      messages.listLegends.ratingRule(1000, 32),
     );
     const champions = region(page, messages.season.hallOfFame);
     expect(await champions.getByTestId('champions-legend').innerText()).toContain(

@@ -494,19 +494,16 @@ export const messages = {
 
   // What the rating and the champions lists mean, opened from the ⓘ beside their titles.
   listLegends: {
-    ratingStart: (start: number) => `Rating: tudu jugador ta kumesa ku ${start}.`,
-    ratingGame: 'Kada jogu, na orden ki el grava: kenha ki ganha ta tira pontu di kenha ki perde.',
-    ratingAmount: (k: number) =>
-      `Kantu: ${k} × (1 − xansi ki rating ta dába-l di ganha). Ganha kenha más forti ta da más.`,
-    ratingDraw: 'Impati: ta konta metadi di un vitoria; kenha más fraku ta ganha un bokadu.',
-    ratingGoals: 'Golus ka ta konta: 1-0 o 5-0 ta da mesmu.',
-    ratingChange: (games: number) => `Últimus ${games}: kantu rating muda na ses últimu ${games} jogu.`,
+    ratingRule: (start: number, k: number) =>
+      `Rating: kumesa ku ${start}. Kada jogu ta muda-l ${k} × (rezultadu − xansi ki rating ta dába-l); vitoria 1, impati ½, derota 0.`,
+    ratingGoals: 'Golus ka ta konta.',
+    ratingChange: (games: number) => `Últimus ${games}: kantu el muda na ses últimu ${games} jogu.`,
     ratingGames: 'Jogus: jogus ki konta pa rating.',
     ratingOrder: 'Ordi: rating más altu primeru.',
-    monthClosed: 'Un mes ta fitxa ora ki mes sigenti kumesa; mes di agora inda ka sta li.',
-    monthChampion: 'Top: kenha ki faze más pontus na mes (vitoria 3, impati 1).',
-    monthScorer: 'Top Altilheiro: kenha ki marka más golus na mes; si ningen ka marka, ka ten.',
-    monthTie: 'Ku mesmu total, tudu es ta kampion (impati), i kada un ta ganha un títulu.',
+    monthClosed: 'Un mes ta fitxa ora ki otu ta kumesa.',
+    monthChampion: 'Top: más pontus na mes.',
+    monthScorer: 'Top Altilheiro: más golus na mes; si ningen ka marka, ka ten.',
+    monthTie: 'Ku mesmu total, tudu ta kampion (impati) i kada un ta ganha títulu.',
     cupChampion: 'Kampions di kopa: kenha ki ganha final di kada kopa ki akaba.',
     newestFirst: 'Más nobu primeru.',
   },

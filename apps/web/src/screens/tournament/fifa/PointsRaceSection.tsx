@@ -4,12 +4,12 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import { type Fifa, type ProfileData, type RaceRange } from '@fixturebook/domain';
+import { firstGameOrder, sampleRace, type Fifa, type ProfileData, type RaceRange } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { useOnScreen } from '../../../shared/useOnScreen';
 import { useToday } from '../../../shared/useToday';
-import { firstGameOrderView, raceView, sampledRaceView } from './leagueViews';
+import { raceView } from './leagueViews';
 import type { PointsRaceChartProps } from './PointsRaceChart';
 
 const loadChart = () => import('./PointsRaceChart');
@@ -47,12 +47,12 @@ export function PointsRaceSection({ games, profiles }: Props) {
   // Worked out once per list of games and range: the page renders for many other reasons.
   const today = useToday();
   const race = useMemo(() => raceView(games, range, today), [games, range, today]);
-  const sample = useMemo(() => sampledRaceView(race, MAX_POINTS), [race]);
+  const sample = useMemo(() => sampleRace(race, MAX_POINTS), [race]);
   const nameOf = useNameOf(profiles);
   const names = useMemo(() => race.uids.map(nameOf), [race.uids, nameOf]);
   // A player's colour comes from his place among all of the tournament's players, not from the range's
   // order, so he keeps it between "all" and "this month".
-  const places = useMemo(() => firstGameOrderView(games), [games]);
+  const places = useMemo(() => firstGameOrder(games), [games]);
   const colors = useMemo(
     () => race.uids.map((uid) => COLORS[(places.get(uid) ?? 0) % COLORS.length]!),
     [race.uids, places],

@@ -25,10 +25,7 @@ const legendText = messages.listLegends;
 
 /** What a rating is and how it moves, worked from the league's own rating rules. */
 const RATING_LEGEND = [
-  legendText.ratingStart(ELO_START),
-  legendText.ratingGame,
-  legendText.ratingAmount(ELO_K),
-  legendText.ratingDraw,
+  legendText.ratingRule(ELO_START, ELO_K),
   legendText.ratingGoals,
   legendText.ratingChange(RATING_CHANGE_GAMES),
   legendText.ratingGames,

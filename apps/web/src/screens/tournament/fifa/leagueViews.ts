@@ -6,10 +6,7 @@ import {
   deriveLeague,
   deriveSeason,
   deriveTableDetails,
-  firstGameOrder,
   pointsRace,
-  sampleRace,
-  type PointsRace,
   type Cup,
   type Fifa,
   type RaceRange,
@@ -39,10 +36,4 @@ export const cupsView = keptResults(KEPT, (cups: readonly Cup[], games: readonly
 
 export const raceView = keptResults(KEPT, (games: readonly Fifa[], range: RaceRange, now: number) =>
   pointsRace(games, { range, now }),
-);
-
-export const firstGameOrderView = keptResults(KEPT, (games: readonly Fifa[]) => firstGameOrder(games));
-
-export const sampledRaceView = keptResults(KEPT, (race: PointsRace, points: number) =>
-  sampleRace(race, points),
 );
