@@ -505,7 +505,6 @@ export const messages = {
     monthScorer: 'Top Altilheiro: más golus na mes; si ningen ka marka, ka ten.',
     monthTie: 'Ku mesmu total, tudu ta kampion (impati) i kada un ta ganha títulu.',
     cupChampion: 'Kampions di kopa: kenha ki ganha final di kada kopa ki akaba.',
-    newestFirst: 'Más nobu primeru.',
   },
 
   // Around the app.

@@ -75,14 +75,12 @@ function keptRecords<T>(
   kept.delete(key);
   // Another conversion of the same query makes other records.
   const records =
-    found !== undefined && found.converts(convertDocument)
+    found?.convertDocument === convertDocument
       ? (found as RecordsByDocument<T>)
       : new RecordsByDocument(convertDocument);
   kept.set(key, records);
-  for (const oldest of kept.keys()) {
-    if (kept.size <= KEPT_RECORD_LISTS) break;
-    kept.delete(oldest);
-  }
+  // One more than kept: the least recently asked goes.
+  if (kept.size > KEPT_RECORD_LISTS) kept.delete(kept.keys().next().value!);
   return records;
 }
 
@@ -93,11 +91,7 @@ class RecordsByDocument<T> {
   private lastDocs: readonly RawDocument[] | null = null;
   private lastRecords: T[] = [];
 
-  constructor(private readonly convertDocument: (doc: RawDocument) => T) {}
-
-  converts(convertDocument: (doc: RawDocument) => unknown): boolean {
-    return convertDocument === this.convertDocument;
-  }
+  constructor(readonly convertDocument: (doc: RawDocument) => T) {}
 
   /** The records of `docs`, in order; throws as the conversion of a failing document does. */
   convert(docs: readonly RawDocument[]): T[] {

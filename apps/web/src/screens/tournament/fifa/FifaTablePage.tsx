@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { Suspense, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  deriveCups,
   HOUSE_OWNER,
   gameChangeRight,
   gameRevision,
@@ -33,7 +34,7 @@ import { CupSection } from '../cup/CupSection';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
-import { cupsView as keptCupsView, leagueView, seasonView, tableDetailsView } from './leagueViews';
+import { leagueView, seasonView, tableDetailsView } from './leagueViews';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
 import { LeagueSectionBar, SectionAnchor } from './LeagueSectionBar';
 import { MonthTableSection, shownMonth } from './MonthTableSection';
@@ -165,7 +166,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
   // Months, their winners, runs and ratings depend on the games and the day alone, not the filters.
   const season = useMemo(() => seasonView(gameList, today), [gameList, today]);
   // Every cup's bracket, worked once per list of games or of cups.
-  const cupsView = useMemo(() => keptCupsView(cupList, gameList), [cupList, gameList]);
+  const cupsView = useMemo(() => deriveCups(cupList, gameList), [cupList, gameList]);
   // Each player's W/D/L per table, and which tables count the same games, to show those once.
   const details = useMemo(() => tableDetailsView(gameList, today), [gameList, today]);
   const [pickedMonth, setPickedMonth] = useState<string | null>(null);

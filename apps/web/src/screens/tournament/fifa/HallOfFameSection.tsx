@@ -8,7 +8,7 @@ import { NameButton } from '../../../shared/NameButton';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
-import { LegendButton, LegendLines, useLegend } from './SectionLegend';
+import { TitledLegend } from './SectionLegend';
 import { GOALS_UNIT, POINTS_UNIT } from './TopPlayerSection';
 
 /** A year of months before the rest is asked for. */
@@ -25,7 +25,6 @@ function championsLegend(withCups: boolean): string[] {
     legendText.monthScorer,
     legendText.monthTie,
     ...(withCups ? [legendText.cupChampion] : []),
-    legendText.newestFirst,
   ];
 }
 
@@ -58,17 +57,10 @@ export function HallOfFameSection({ winners, cupChampions = [], profiles, onOpen
     }));
   }, [winners, nameOf]);
   const shown = all ? rows : rows.slice(0, HALL_OF_FAME_ROWS);
-  const legend = useLegend();
   return (
     <Box component="section" aria-label={text.hallOfFame} sx={{ py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', mr: 'auto' }}>
-          {text.hallOfFame}
-        </Typography>
-        <LegendButton title={text.hallOfFame} legend={legend} />
-      </Box>
-      <LegendLines
-        legend={legend}
+      <TitledLegend
+        title={text.hallOfFame}
         lines={championsLegend(cupChampions.length > 0)}
         testId="champions-legend"
       />

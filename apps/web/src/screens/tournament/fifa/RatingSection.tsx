@@ -18,7 +18,7 @@ import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { messages } from '../../../messages';
 import { ratingChangeText, ratingText } from './seasonText';
-import { LegendButton, LegendLines, useLegend } from './SectionLegend';
+import { TitledLegend } from './SectionLegend';
 
 const text = messages.season;
 const legendText = messages.listLegends;
@@ -42,16 +42,9 @@ interface Props {
 /** Everyone's Elo rating, best first, with its change over his last five games. */
 export function RatingSection({ ratings, profiles, onOpenPlayer }: Props) {
   const nameOf = useNameOf(profiles);
-  const legend = useLegend();
   return (
     <Box component="section" aria-label={text.rating} sx={{ py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', mr: 'auto' }}>
-          {text.rating}
-        </Typography>
-        <LegendButton title={text.rating} legend={legend} />
-      </Box>
-      <LegendLines legend={legend} lines={RATING_LEGEND} testId="rating-legend" />
+      <TitledLegend title={text.rating} lines={RATING_LEGEND} testId="rating-legend" />
       <Typography variant="body2" sx={{ py: 0.5 }}>
         {text.ratingExplained}
       </Typography>

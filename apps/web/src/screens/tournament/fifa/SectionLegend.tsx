@@ -36,6 +36,30 @@ export function LegendButton({
   );
 }
 
+/** A list's title with its ⓘ at the far end, and the legend it opens below. */
+export function TitledLegend({
+  title,
+  lines,
+  testId,
+}: {
+  title: string;
+  lines: readonly string[];
+  testId: string;
+}) {
+  const legend = useLegend();
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold', mr: 'auto' }}>
+          {title}
+        </Typography>
+        <LegendButton title={title} legend={legend} />
+      </Box>
+      <LegendLines legend={legend} lines={lines} testId={testId} />
+    </>
+  );
+}
+
 export function LegendLines({
   legend,
   lines,

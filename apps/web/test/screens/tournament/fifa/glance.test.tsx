@@ -85,7 +85,7 @@ describe('the tables at a glance', () => {
     {
       section: messages.season.hallOfFame,
       testId: 'champions-legend',
-      has: [lists.monthClosed, lists.monthChampion, lists.monthScorer, lists.monthTie, lists.newestFirst],
+      has: [lists.monthClosed, lists.monthChampion, lists.monthScorer, lists.monthTie],
       // No cup was ever finished here.
       lacks: [lists.cupChampion],
     },
