@@ -9,7 +9,7 @@ import {
   type Fifa,
   type RaceRange,
 } from '@fixturebook/domain';
-import { keptResult } from '../../../shared/keptResults';
+import { keptResult } from '../../../shared/keptResult';
 
 export const leagueView = keptResult(
   (games: readonly Fifa[], now: number, player1: string | null, player2: string | null) =>

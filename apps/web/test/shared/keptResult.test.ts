@@ -1,7 +1,7 @@
 // The last result kept past its component: the same arguments (by identity) reuse it, anything else
 // works it out and is kept instead.
 import { describe, expect, it } from 'vitest';
-import { keptResult } from '../../src/shared/keptResults';
+import { keptResult } from '../../src/shared/keptResult';
 
 describe('keptResult', () => {
   const list = [1, 2, 3];
