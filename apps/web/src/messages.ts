@@ -495,8 +495,7 @@ export const messages = {
   // What the rating and the champions lists mean, opened from the ⓘ beside their titles.
   listLegends: {
     ratingRule: (start: number, k: number) =>
-      `Rating: kumesa ku ${start}. Kada jogu ta muda-l ${k} × (rezultadu − xansi ki rating ta dába-l); vitoria 1, impati ½, derota 0.`,
-    ratingGoals: 'Golus ka ta konta.',
+      `Rating: kumesa ku ${start}. Kada jogu ta muda-l ${k} × (rezultadu − xansi ki rating ta dába-l); vitoria 1, impati ½, derota 0; golus ka ta konta.`,
     ratingChange: (games: number) => `Últimus ${games}: kantu el muda na ses últimu ${games} jogu.`,
     ratingGames: 'Jogus: jogus ki konta pa rating.',
     ratingOrder: 'Ordi: rating más altu primeru.',

@@ -48,39 +48,34 @@ export function liveList<T>(
 ): Live<T[]> {
   return {
     subscribe(onNext, onError) {
-      const records = keptRecords(store, query, convertDocument);
+      const records = keptRecords(query, convertDocument);
       return liveQuery(store, query, (docs) => records.convert(docs)).subscribe(onNext, onError);
     },
   };
 }
 
-/** How many queries' records are kept per store: a few lists reopened, not every list ever seen. */
+/** How many queries' records are kept: a few lists reopened, not every list ever seen. */
 export const KEPT_RECORD_LISTS = 6;
 
-/** Each store's records by query, the latest used last; let go with the store. */
-const recordsByStore = new WeakMap<StorePort, Map<string, RecordsByDocument<unknown>>>();
+/**
+ * The records of the latest queries, by query, the latest used last. Whatever store a list comes
+ * from, a record is reused only for the very document object it was made from, so none is ever taken
+ * for another store's or another user's document.
+ */
+const keptByQuery = new Map<string, RecordsByDocument<unknown>>();
 
-function keptRecords<T>(
-  store: StorePort,
-  query: StoreQuery,
-  convertDocument: (doc: RawDocument) => T,
-): RecordsByDocument<T> {
-  let kept = recordsByStore.get(store);
-  if (kept === undefined) {
-    kept = new Map();
-    recordsByStore.set(store, kept);
-  }
+function keptRecords<T>(query: StoreQuery, convertDocument: (doc: RawDocument) => T): RecordsByDocument<T> {
   const key = JSON.stringify(query);
-  const found = kept.get(key);
-  kept.delete(key);
+  const found = keptByQuery.get(key);
+  keptByQuery.delete(key);
   // Another conversion of the same query makes other records.
   const records =
     found?.convertDocument === convertDocument
       ? (found as RecordsByDocument<T>)
       : new RecordsByDocument(convertDocument);
-  kept.set(key, records);
+  keptByQuery.set(key, records);
   // One more than kept: the least recently asked goes.
-  if (kept.size > KEPT_RECORD_LISTS) kept.delete(kept.keys().next().value!);
+  if (keptByQuery.size > KEPT_RECORD_LISTS) keptByQuery.delete(keptByQuery.keys().next().value!);
   return records;
 }
 

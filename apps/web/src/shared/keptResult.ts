@@ -1,16 +1,24 @@
-// The last result of a pure function kept past the component that asked for it: a page opened again
-// over the same inputs (the same list of games, the same day) reuses its work instead of doing it all
-// again. Inputs are compared by identity, which is sound for the immutable lists and plain values the
-// live lists hand out; one result is kept, so memory stays bounded.
+// The latest results of a pure function kept past the component that asked for them: a page opened
+// again over the same inputs (the same list of games, the same day) reuses its work instead of doing
+// it all again. Inputs are compared by identity, which is sound for the immutable lists and plain
+// values the live lists hand out; only `size` results are kept, so memory stays bounded.
 
-/** `compute` with its result for the last arguments kept: the same ones again answer it at once. */
+/**
+ * `compute` with its results for the `size` latest new arguments kept: the same ones again answer at
+ * once. Two by default: a page's last inputs, and the empty list it starts from while its data comes.
+ */
 export function keptResult<Args extends readonly unknown[], Result>(
   compute: (...args: Args) => Result,
+  size = 2,
 ): (...args: Args) => Result {
-  let last: { args: Args; result: Result } | null = null;
+  // Newest first.
+  let kept: { args: Args; result: Result }[] = [];
   return (...args: Args) => {
-    if (last === null || last.args.length !== args.length || args.some((arg, i) => arg !== last!.args[i]))
-      last = { args, result: compute(...args) };
-    return last.result;
+    let found = kept.find((entry) => entry.args.every((arg, i) => arg === args[i]));
+    if (found === undefined) {
+      found = { args, result: compute(...args) };
+      kept = [found, ...kept].slice(0, size);
+    }
+    return found.result;
   };
 }

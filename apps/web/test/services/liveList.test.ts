@@ -135,10 +135,10 @@ describe('liveList asked again for the same query (a page opened again)', () => 
       converted: ['b'],
       sameList: false,
     },
-    // Another store's documents are never taken for this one's.
+    // Another store's documents (or another user's) are never taken for these, equal as they are.
     {
-      case: 'the same array from another store',
-      again: () => first,
+      case: 'equal documents from another store',
+      again: () => [doc('a', 1), doc('b', 2)],
       otherStore: true,
       converted: ['a', 'b'],
       sameList: false,

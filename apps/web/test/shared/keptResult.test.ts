@@ -1,10 +1,11 @@
-// The last result kept past its component: the same arguments (by identity) reuse it, anything else
-// works it out and is kept instead.
+// The latest results kept past their component: the same arguments (by identity) reuse a result,
+// anything else works it out, and only the latest few are kept.
 import { describe, expect, it } from 'vitest';
 import { keptResult } from '../../src/shared/keptResult';
 
-describe('keptResult', () => {
+describe('keptResult, two kept', () => {
   const list = [1, 2, 3];
+  const empty: number[] = [];
   type Args = [numbers: readonly number[], day: number];
   const cases: { case: string; calls: Args[]; worked: number }[] = [
     {
@@ -32,15 +33,27 @@ describe('keptResult', () => {
       ],
       worked: 2,
     },
-    // Only the last is kept: back to the first, it is worked out again.
+    // An empty list first (a page waiting for its games), then the games: both stay.
     {
       case: 'back to the first after another',
       calls: [
+        [empty, 5],
         [list, 5],
-        [list, 6],
+        [empty, 5],
         [list, 5],
       ],
-      worked: 3,
+      worked: 2,
+    },
+    // A third pushes the oldest out: back to it, it is worked out again.
+    {
+      case: 'back to the first after two others',
+      calls: [
+        [list, 5],
+        [list, 6],
+        [list, 7],
+        [list, 5],
+      ],
+      worked: 4,
     },
   ];
 
@@ -49,12 +62,11 @@ describe('keptResult', () => {
     const sum = keptResult((...args: Args) => {
       count++;
       return { total: args[0].reduce((a, b) => a + b, 0) + args[1] };
-    });
+    }, 2);
     const results = calls.map((args) => sum(...args));
     expect(count).toBe(worked);
     expect(results.map((result) => result.total)).toEqual(
       calls.map(([numbers, day]) => numbers.reduce((a, b) => a + b, 0) + day),
     );
-    expect(results[1] === results[0]).toBe(worked === 1);
   });
 });

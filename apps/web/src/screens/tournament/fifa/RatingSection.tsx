@@ -26,7 +26,6 @@ const legendText = messages.listLegends;
 /** What a rating is and how it moves, worked from the league's own rating rules. */
 const RATING_LEGEND = [
   legendText.ratingRule(ELO_START, ELO_K),
-  legendText.ratingGoals,
   legendText.ratingChange(RATING_CHANGE_GAMES),
   legendText.ratingGames,
   legendText.ratingOrder,

@@ -1,4 +1,5 @@
-// The league page's derived views, kept for the league opened last: reopening it from the lobby over
+// The league page's derived views, kept for the league opened last (and the empty list its page starts
+// from while the games are on their way): reopening it from the lobby over
 // the same games on the same day shows them at once, while any change to the games (a new list), the
 // filters or the day works them out afresh.
 import {

@@ -75,8 +75,7 @@ describe('the tables at a glance', () => {
       testId: 'rating-legend',
       // The league's own rules: a start of 1000, K of 32, the change over the last five games.
       has: [
-        'Rating: kumesa ku 1000. Kada jogu ta muda-l 32 × (rezultadu − xansi ki rating ta dába-l); vitoria 1, impati ½, derota 0.',
-        lists.ratingGoals,
+        'Rating: kumesa ku 1000. Kada jogu ta muda-l 32 × (rezultadu − xansi ki rating ta dába-l); vitoria 1, impati ½, derota 0; golus ka ta konta.',
         'Últimus 5: kantu el muda na ses últimu 5 jogu.',
         lists.ratingOrder,
       ],
