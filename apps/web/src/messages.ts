@@ -520,6 +520,20 @@ export const messages = {
     lastCorrected: (score: string) => `Últimu: ${score} (korijidu)`,
   },
 
+  // What the rating and the champions lists mean, opened from the ⓘ beside their titles.
+  listLegends: {
+    ratingRule: (start: number, k: number) =>
+      `Rating: kumesa ku ${start}. Kada jogu ta muda-l ${k} × (rezultadu − xansi ki rating ta dába-l); vitoria 1, impati ½, derota 0; golus ka ta konta.`,
+    ratingChange: (games: number) => `Últimus ${games}: kantu el muda na ses últimu ${games} jogu.`,
+    ratingGames: 'Jogus: jogus ki konta pa rating.',
+    ratingOrder: 'Ordi: rating más altu primeru.',
+    monthClosed: 'Un mes ta fitxa ora ki otu ta kumesa.',
+    monthChampion: 'Top: más pontus na mes.',
+    monthScorer: 'Top Altilheiro: más golus na mes; si ningen ka marka, ka ten.',
+    monthTie: 'Ku mesmu total, tudu ta kampion (impati) i kada un ta ganha títulu.',
+    cupChampion: 'Kampions di kopa: kenha ki ganha final di kada kopa ki akaba.',
+  },
+
   // Around the app.
   updateReady: 'Ten un versan nobu di Fixturebook',
   install: 'Instala Fixturebook na bu telemovel',
