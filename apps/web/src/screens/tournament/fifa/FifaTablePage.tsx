@@ -9,7 +9,6 @@ import {
   HOUSE_OWNER,
   gameChangeRight,
   gameRevision,
-  unseenBoundary,
   type Cup,
   type Fifa,
   type ProfileData,
@@ -34,8 +33,7 @@ import { useToday } from '../../../shared/useToday';
 import { CupSection } from '../cup/CupSection';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
-import { HistorySection } from './HistorySection';
-import { useLastVisit } from '../../../hooks/useLobbyNews';
+import { VisitedHistorySection } from './VisitedHistorySection';
 import { leagueView, seasonView, tableDetailsView } from './leagueViews';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
 import { LeagueSectionBar, SectionAnchor } from './LeagueSectionBar';
@@ -151,8 +149,6 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     (game: Fifa) => uid !== null && gameChangeRight(game, uid, { owner, players }, correctionClock) !== null,
     [uid, owner, players, correctionClock],
   );
-  // The history marks where the games new since the user's last visit end; this opening leaves its mark.
-  const lastVisit = useLastVisit(tournament.id, uid !== null && !ended && players.includes(uid));
   // Namesakes are told apart alike in every section, the pickers and the card.
   const labels = usePlayerLabels(tournament.id, profileList);
   const pickable = useMemo(
@@ -311,7 +307,11 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
       )}
       <SectionAnchor prefix={sectionPrefix} section="games">
         <SectionBoundary section="League history" resetKeys={[gameList, profileList]}>
-          <HistorySection
+          {/* Marks where the games new since the user's last visit end; this opening leaves its mark. */}
+          <VisitedHistorySection
+            tournamentId={tournament.id}
+            uid={uid}
+            member={uid !== null && !ended && players.includes(uid)}
             rows={league.history}
             profiles={profileList}
             player1={player1}
@@ -320,9 +320,6 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
             onPlayer2Change={setPlayer2}
             {...(changesAny ? { onDelete: deleteGame, canChange } : {})}
             onOpenGame={openGame}
-            unseenAbove={
-              lastVisit.known && uid !== null ? unseenBoundary(league.history, uid, lastVisit.at) : null
-            }
           />
         </SectionBoundary>
       </SectionAnchor>
