@@ -5,6 +5,8 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initBackend } from './backend';
+import { startLanguage } from './i18n/storedLanguage';
+import { startTexts } from './i18n/texts';
 import { debugLog, errorText } from './debugLog';
 import { AuthService } from './services/AuthService';
 import { AppScreens } from './app/AppScreens';
@@ -28,7 +30,8 @@ export function MyApp() {
 }
 
 async function startBackend(): Promise<UserStream> {
-  await initBackend();
+  // The first screen's texts come beside the backend's adapter, in the language this phone starts in.
+  await Promise.all([initBackend(), startTexts(startLanguage())]);
   return new AuthService().user;
 }
 

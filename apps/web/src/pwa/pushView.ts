@@ -1,9 +1,8 @@
 // What a pushed message shows: the notification's words (the catalog's) and the page its tap opens.
 // Plain code with no React, for the service worker.
 import { PushMessageSchema } from '@fixturebook/protocol/push';
-import { messages } from '../messages';
-
-const texts = messages.pushNotifications;
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/languages';
+import { pushTexts } from './pushTexts';
 
 export interface NotificationView {
   readonly title: string;
@@ -25,7 +24,8 @@ export function tournamentPagePath(tournamentId: string): string {
 }
 
 /** The notification of a pushed message; one that is not understood still shows, opening the app. */
-export function notificationView(data: unknown): NotificationView {
+export function notificationView(data: unknown, language: Language = DEFAULT_LANGUAGE): NotificationView {
+  const texts = pushTexts(language);
   const parsed = PushMessageSchema.safeParse(data);
   if (!parsed.success)
     return { title: 'Fixturebook', options: { icon: ICON, badge: ICON, data: { url: '/' } } };

@@ -2,6 +2,7 @@
 // on one opens its tournament's page, in a window of the app already open or a new one (the app may be
 // closed). Types of the worker's scope are declared here, as far as used: the app's own code is typed
 // for pages.
+import { languageOfPhone } from '../i18n/languages';
 import { notificationView } from './pushView';
 
 interface ExtendableEventLike extends Event {
@@ -38,7 +39,8 @@ worker.addEventListener('push', (event) => {
   } catch {
     // Not JSON: shown as a message not understood.
   }
-  const view = notificationView(data);
+  // The phone's own languages: the worker cannot read the choice the page keeps.
+  const view = notificationView(data, languageOfPhone(self.navigator.languages));
   event.waitUntil(worker.registration.showNotification(view.title, view.options));
 });
 

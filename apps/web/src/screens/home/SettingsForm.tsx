@@ -75,7 +75,7 @@ function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
 
   return (
     <Stack component="form" noValidate onSubmit={submit} spacing={2} sx={{ p: 3 }}>
-      <PanelHeading>ATUALIZA BU PERFIL</PanelHeading>
+      <PanelHeading>{messages.product.settings.heading}</PanelHeading>
       {nameHint && (
         <Alert severity="info" sx={{ mt: -1 }}>
           {messages.nameHint}
@@ -84,15 +84,15 @@ function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
       <TextField
         value={fieldText}
         onChange={(event) => setEdited(event.target.value)}
-        placeholder="NOMI"
+        placeholder={messages.product.settings.name}
         error={nameError !== null}
         helperText={nameError}
         slotProps={{
-          htmlInput: { 'aria-label': 'NOMI' },
+          htmlInput: { 'aria-label': messages.product.settings.name },
           input: leadingIcon(<PersonIcon />),
         }}
       />
-      <PanelButton>UTUALIZA</PanelButton>
+      <PanelButton>{messages.product.settings.submit}</PanelButton>
     </Stack>
   );
 }

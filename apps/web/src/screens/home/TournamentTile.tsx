@@ -8,6 +8,7 @@ import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
 import { ATLANTIC_BLUE } from '../../app/theme';
 import { useOpenTournament } from '../../navigation';
+import { messages } from '../../messages';
 
 export const TILE_HEIGHT = 72;
 
@@ -24,9 +25,9 @@ export function TournamentTile({ tournament }: { tournament: Tournament }) {
         {/* The badge is white in both themes, so its icon keeps the flag's blue. */}
         <Avatar sx={{ bgcolor: '#ffffff', color: ATLANTIC_BLUE, border: 1, borderColor: 'divider' }}>
           {isFifa ? (
-            <SportsSoccer aria-label="1 Place" data-icon="football" />
+            <SportsSoccer aria-label={messages.product.lobby.firstPlace} data-icon="football" />
           ) : (
-            <SportsEsports aria-label="1 Place" data-icon="game-controller" />
+            <SportsEsports aria-label={messages.product.lobby.firstPlace} data-icon="game-controller" />
           )}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>

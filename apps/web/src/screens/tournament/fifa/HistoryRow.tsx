@@ -118,7 +118,12 @@ export const HistoryRow = memo(function HistoryRow({
                   <EditOutlinedIcon fontSize="small" />
                 </IconButton>
               )}
-              <IconButton size="small" aria-label="Delete" onClick={() => onAskDelete(game)} style={ACTION}>
+              <IconButton
+                size="small"
+                aria-label={messages.product.league.delete}
+                onClick={() => onAskDelete(game)}
+                style={ACTION}
+              >
                 <DeleteOutlinedIcon fontSize="small" sx={{ color: 'red' }} />
               </IconButton>
             </div>

@@ -164,7 +164,7 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
             </Box>
           </DialogContent>
           <DialogActions>
-            <Button onClick={onClose}>CLOSE</Button>
+            <Button onClick={onClose}>{messages.product.close}</Button>
           </DialogActions>
         </>
       )}

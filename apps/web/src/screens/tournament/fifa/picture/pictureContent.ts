@@ -11,13 +11,24 @@ const text = messages.picture;
 /** "day", "overall", "month:2024-03" or "last": what the picture shows. */
 export type PictureChoice = 'day' | 'overall' | 'last' | `month:${string}`;
 
+/** Read when a picture is drawn, in the language shown then. */
 export const PICTURE_WORDS: PictureWords = {
-  rank: text.rank,
-  player: text.player,
-  points: text.points,
-  games: text.games,
-  noGames: text.noGames,
-  more: text.more,
+  get rank() {
+    return text.rank;
+  },
+  get player() {
+    return text.player;
+  },
+  get points() {
+    return text.points;
+  },
+  get games() {
+    return text.games;
+  },
+  get noGames() {
+    return text.noGames;
+  },
+  more: (count) => text.more(count),
   brand: 'Fixturebook',
 };
 

@@ -1,0 +1,105 @@
+// The texts shown, in one language at a time. Each language's catalog comes in two parts, each its own
+// chunk: the first screen's (sign-in, the reconnect strip, a failed part's card), loaded before the
+// app is first drawn, and the rest, loaded with the first screen behind it (see lazyScreen). Other
+// languages are fetched only when chosen.
+import { debugLog, errorText } from '../debugLog';
+import type { AppKey, FirstScreenKey, TextKey } from './catalogKeys';
+import { DEFAULT_LANGUAGE, type Language } from './languages';
+import { showLanguageOnPage } from './pageLanguage';
+
+/** The values a message is worded with, by the names of its placeholders. */
+export type TextValues = Readonly<Record<string, string | number>>;
+type Message = (values?: TextValues) => string;
+type Part<K extends string> = Readonly<Record<K, Message>>;
+type PartModule<K extends string> = { readonly default: Part<K> };
+
+const firstScreenParts: Record<Language, () => Promise<PartModule<FirstScreenKey>>> = {
+  kea: () => import('virtual:messages/kea/firstScreen'),
+  pt: () => import('virtual:messages/pt/firstScreen'),
+  en: () => import('virtual:messages/en/firstScreen'),
+};
+const appParts: Record<Language, () => Promise<PartModule<AppKey>>> = {
+  kea: () => import('virtual:messages/kea/app'),
+  pt: () => import('virtual:messages/pt/app'),
+  en: () => import('virtual:messages/en/app'),
+};
+
+interface Active {
+  readonly language: Language;
+  readonly firstScreen: Part<FirstScreenKey>;
+  app: Part<AppKey> | null;
+}
+
+let active: Active | null = null;
+let appLoading: Promise<void> | null = null;
+const listeners = new Set<() => void>();
+
+/** The language whose texts are shown (the default before any is loaded). */
+export function currentLanguage(): Language {
+  return active?.language ?? DEFAULT_LANGUAGE;
+}
+
+/** Loads the first screen's texts in `language` and shows them from now on. */
+export async function startTexts(language: Language): Promise<void> {
+  const firstScreen = (await firstScreenParts[language]()).default;
+  activate({ language, firstScreen, app: null });
+}
+
+/** Resolves once the rest of the texts in the current language are loaded (fetched at most once). */
+export function appTextsReady(): Promise<void> {
+  const current = active;
+  if (current === null) return Promise.reject(new Error('No language started: call startTexts first'));
+  if (current.app !== null) return Promise.resolve();
+  appLoading ??= appParts[current.language]().then(
+    (module) => {
+      current.app = module.default;
+      appLoading = null;
+    },
+    (error: unknown) => {
+      // Without a connection the part may not come: the next screen that needs it asks again.
+      appLoading = null;
+      throw error;
+    },
+  );
+  return appLoading;
+}
+
+/** Fetches both parts of `language`, then shows it everywhere; the texts shown so far stay until then. */
+export async function switchLanguage(language: Language): Promise<void> {
+  if (active?.language === language) return;
+  const [firstScreen, app] = await Promise.all([firstScreenParts[language](), appParts[language]()]);
+  appLoading = null;
+  activate({ language, firstScreen: firstScreen.default, app: app.default });
+}
+
+function activate(next: Active): void {
+  active = next;
+  showLanguageOnPage(next.language);
+  listeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` after each change of the language shown; returns the function that stops it. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The text of `key` in the language shown, worded with `values`. */
+export function t(key: TextKey, values?: TextValues): string {
+  const current = active;
+  const message =
+    (current?.firstScreen as Partial<Record<TextKey, Message>> | undefined)?.[key] ??
+    (current?.app as Partial<Record<TextKey, Message>> | null | undefined)?.[key];
+  if (message === undefined) {
+    // Types and the catalog check keep keys whole; what is left is a part not loaded yet.
+    const why = current === null ? 'no language started' : `not loaded in ${current.language}`;
+    debugLog(`Text ${key}: ${why}`);
+    throw new Error(`Text ${key}: ${why}`);
+  }
+  try {
+    return message(values);
+  } catch (error) {
+    debugLog(`Text ${key} not worded: ${errorText(error)}`);
+    throw error;
+  }
+}

@@ -1,0 +1,24 @@
+// The words of a notification, in the language of the phone's choice: the service worker has no page
+// to ask, so it carries these few texts of every catalog (a few hundred bytes).
+import kea from 'virtual:messages/kea/app/pushNotifications';
+import pt from 'virtual:messages/pt/app/pushNotifications';
+import en from 'virtual:messages/en/app/pushNotifications';
+import type { Language } from '../i18n/languages';
+import type { TextValues } from '../i18n/texts';
+
+const CATALOGS: Record<Language, Readonly<Record<string, (values?: TextValues) => string>>> = { kea, pt, en };
+
+export function pushTexts(language: Language) {
+  const say = (key: string, values: TextValues) => {
+    const message = CATALOGS[language][`pushNotifications.${key}`];
+    if (message === undefined) throw new Error(`Text pushNotifications.${key}: not in ${language}`);
+    return message(values);
+  };
+  return {
+    score: (name1: string, gols1: number, name2: string, gols2: number) =>
+      say('score', { name1, gols1, name2, gols2 }),
+    oneGame: (score: string, tournament: string) => say('oneGame', { score, tournament }),
+    manyGames: (count: number, tournament: string) => say('manyGames', { count, tournament }),
+    lastGame: (score: string) => say('lastGame', { score }),
+  };
+}
