@@ -38,14 +38,43 @@ export function readCatalog(text: string, file: string): Record<string, string> 
 // Portuguese counts as in Portugal and Cape Verde: "0 jogos", where plain `pt` rules say "0 jogo".
 const PLURAL_LOCALES: Readonly<Record<string, string>> = { pt: 'pt-PT' };
 
-/** The ES module of a catalog's messages in `language` (its plural rules among them). */
+/**
+ * The helpers a compiled catalog may call, as src/i18n/catalogHelpers.ts hands them over: the page
+ * loads them with its own code, so a catalog's chunk is its texts alone (no request more for them).
+ */
+export const HELPER_NAMES: readonly string[] = ['number', 'plural', 'select', 'kea', 'pt_PT', 'en'];
+const RUNTIME_MODULES = [
+  '@messageformat/runtime',
+  '@messageformat/runtime/lib/cardinals',
+  '@messageformat/runtime/lib/formatters',
+];
+
+/**
+ * The ES module of a catalog's messages in `language` (its plural rules among them): its default
+ * export takes the helpers (`HELPER_NAMES`) and gives a function a message, by key.
+ */
 export function compileCatalog(language: string, messages: Record<string, string>, file = language): string {
   const mf = new MessageFormat(PLURAL_LOCALES[language] ?? language, { strictPluralKeys: true });
+  let source: string;
   try {
-    return compileModule(mf, messages);
+    source = compileModule(mf, messages);
   } catch (error) {
     throw new Error(`${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
+  const used: string[] = [];
+  const body = source.replace(
+    /^import \{([^}]*)\} from "([^"]+)";\n/gm,
+    (_line, names: string, from: string) => {
+      if (!RUNTIME_MODULES.includes(from)) throw new Error(`${file}: the compiled catalog imports ${from}`);
+      used.push(...names.split(',').map((name) => name.trim()));
+      return '';
+    },
+  );
+  const unknown = used.filter((name) => !HELPER_NAMES.includes(name));
+  if (unknown.length > 0)
+    throw new Error(`${file}: needs ${unknown.join(', ')}, which the page does not hand over`);
+  if (!body.startsWith('export default {')) throw new Error(`${file}: unexpected compiled catalog`);
+  return `export default ({ ${used.join(', ')} }) => (${body.slice('export default '.length).trimEnd()});\n`;
 }
 
 export function catalogs(): Plugin {

@@ -3,22 +3,22 @@
 // app is first drawn, and the rest, loaded with the first screen behind it (see lazyScreen). Other
 // languages are fetched only when chosen.
 import { debugLog, errorText } from '../debugLog';
+import { CATALOG_HELPERS, type CompiledCatalog, type Message } from './catalogHelpers';
 import type { AppKey, FirstScreenKey, TextKey } from './catalogKeys';
 import { DEFAULT_LANGUAGE, type Language } from './languages';
 import { showLanguageOnPage } from './pageLanguage';
 
 /** The values a message is worded with, by the names of its placeholders. */
 export type TextValues = Readonly<Record<string, string | number>>;
-type Message = (values?: TextValues) => string;
-type Part<K extends string> = Readonly<Record<K, Message>>;
-type PartModule<K extends string> = { readonly default: Part<K> };
+type Part<K extends string> = Readonly<Partial<Record<K, Message>>>;
+type PartModule = { readonly default: CompiledCatalog };
 
-const firstScreenParts: Record<Language, () => Promise<PartModule<FirstScreenKey>>> = {
+const firstScreenParts: Record<Language, () => Promise<PartModule>> = {
   kea: () => import('virtual:messages/kea/firstScreen'),
   pt: () => import('virtual:messages/pt/firstScreen'),
   en: () => import('virtual:messages/en/firstScreen'),
 };
-const appParts: Record<Language, () => Promise<PartModule<AppKey>>> = {
+const appParts: Record<Language, () => Promise<PartModule>> = {
   kea: () => import('virtual:messages/kea/app'),
   pt: () => import('virtual:messages/pt/app'),
   en: () => import('virtual:messages/en/app'),
@@ -41,7 +41,7 @@ export function currentLanguage(): Language {
 
 /** Loads the first screen's texts in `language` and shows them from now on. */
 export async function startTexts(language: Language): Promise<void> {
-  const firstScreen = (await firstScreenParts[language]()).default;
+  const firstScreen = (await firstScreenParts[language]()).default(CATALOG_HELPERS);
   activate({ language, firstScreen, app: null });
 }
 
@@ -52,7 +52,7 @@ export function appTextsReady(): Promise<void> {
   if (current.app !== null) return Promise.resolve();
   appLoading ??= appParts[current.language]().then(
     (module) => {
-      current.app = module.default;
+      current.app = module.default(CATALOG_HELPERS);
       appLoading = null;
     },
     (error: unknown) => {
@@ -69,7 +69,11 @@ export async function switchLanguage(language: Language): Promise<void> {
   if (active?.language === language) return;
   const [firstScreen, app] = await Promise.all([firstScreenParts[language](), appParts[language]()]);
   appLoading = null;
-  activate({ language, firstScreen: firstScreen.default, app: app.default });
+  activate({
+    language,
+    firstScreen: firstScreen.default(CATALOG_HELPERS),
+    app: app.default(CATALOG_HELPERS),
+  });
 }
 
 function activate(next: Active): void {
@@ -88,8 +92,8 @@ export function onLanguageChange(listener: () => void): () => void {
 export function t(key: TextKey, values?: TextValues): string {
   const current = active;
   const message =
-    (current?.firstScreen as Partial<Record<TextKey, Message>> | undefined)?.[key] ??
-    (current?.app as Partial<Record<TextKey, Message>> | null | undefined)?.[key];
+    (current?.firstScreen as Part<TextKey> | undefined)?.[key] ??
+    (current?.app as Part<TextKey> | null | undefined)?.[key];
   if (message === undefined) {
     // Types and the catalog check keep keys whole; what is left is a part not loaded yet.
     const why = current === null ? 'no language started' : `not loaded in ${current.language}`;

@@ -1,5 +1,5 @@
-// A catalog compiled by vite/catalogs.ts: a function a message, by key.
+// A catalog compiled by vite/catalogs.ts: given the helpers, a function a message, by key.
 declare module 'virtual:messages/*' {
-  const messages: Readonly<Record<string, (values?: Readonly<Record<string, string | number>>) => string>>;
-  export default messages;
+  const catalog: import('./catalogHelpers').CompiledCatalog;
+  export default catalog;
 }

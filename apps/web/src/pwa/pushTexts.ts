@@ -3,14 +3,15 @@
 import kea from 'virtual:messages/kea/app/pushNotifications';
 import pt from 'virtual:messages/pt/app/pushNotifications';
 import en from 'virtual:messages/en/app/pushNotifications';
+import { CATALOG_HELPERS } from '../i18n/catalogHelpers';
 import type { Language } from '../i18n/languages';
 import type { TextValues } from '../i18n/texts';
 
-const CATALOGS: Record<Language, Readonly<Record<string, (values?: TextValues) => string>>> = { kea, pt, en };
+const CATALOGS: Record<Language, typeof kea> = { kea, pt, en };
 
 export function pushTexts(language: Language) {
   const say = (key: string, values: TextValues) => {
-    const message = CATALOGS[language][`pushNotifications.${key}`];
+    const message = CATALOGS[language](CATALOG_HELPERS)[`pushNotifications.${key}`];
     if (message === undefined) throw new Error(`Text pushNotifications.${key}: not in ${language}`);
     return message(values);
   };

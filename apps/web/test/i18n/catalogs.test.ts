@@ -5,7 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, type Token } from '@messageformat/parser';
 import { describe, expect, it } from 'vitest';
-import { CATALOG_DIR, compileCatalog, readCatalog } from '../../vite/catalogs';
+import { CATALOG_DIR, compileCatalog, HELPER_NAMES, readCatalog } from '../../vite/catalogs';
+import { CATALOG_HELPERS } from '../../src/i18n/catalogHelpers';
 import { LANGUAGES, type Language } from '../../src/i18n/languages';
 
 const PARTS = ['firstScreen', 'app'] as const;
@@ -79,7 +80,7 @@ describe.each(PARTS)('the %s catalogs', (part) => {
   });
 
   it.each(LANGUAGES)('%s words every text whole, placeholders filled', async (language) => {
-    const messages = (await compiled[language][part]()).default;
+    const messages = (await compiled[language][part]()).default(CATALOG_HELPERS);
     const bad: string[] = [];
     for (const [key, message] of Object.entries(catalog(language, part))) {
       // A number wherever any language counts or selects by the value, a text elsewhere.
@@ -100,6 +101,10 @@ describe.each(PARTS)('the %s catalogs', (part) => {
 });
 
 describe('the keys', () => {
+  it('of the helpers a catalog may call are those the page hands over', () => {
+    expect(Object.keys(CATALOG_HELPERS).sort()).toEqual([...HELPER_NAMES].sort());
+  });
+
   it('of the first screen and of the rest are apart', () => {
     const first = Object.keys(catalog('kea', 'firstScreen'));
     const rest = new Set(Object.keys(catalog('kea', 'app')));
