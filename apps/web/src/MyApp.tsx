@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initBackend } from './backend';
+import { useShownLanguage } from './hooks/useShownLanguage';
 import { startLanguage } from './i18n/storedLanguage';
 import { startTexts } from './i18n/texts';
 import { debugLog, errorText } from './debugLog';
@@ -64,13 +65,18 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
       <CssBaseline enableColorScheme />
       {state.kind === 'ready' ? (
         <UserProvider stream={state.user}>
-          <AppFrame />
+          <ShownLanguage />
         </UserProvider>
       ) : (
         <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />
       )}
     </ThemeProvider>
   );
+}
+
+/** The frame in the language shown: drawn anew in another when the user chooses one. */
+function ShownLanguage() {
+  return <AppFrame key={useShownLanguage()} />;
 }
 
 function AppFrame() {

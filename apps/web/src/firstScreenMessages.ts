@@ -2,7 +2,7 @@
 // part's card, each by its key in the catalogs (src/i18n/catalogs/*/firstScreen.json). Apart from the
 // rest (messages.ts, which holds these too), so the sign-in screen's code carries only its own texts.
 import { Messages as FieldChecks } from '@fixturebook/domain';
-import { t } from './i18n/texts';
+import { t, textOr } from './i18n/texts';
 import { texts } from './i18n/textShape';
 
 /** Too many tries: the wait written for people, seconds under a minute, else whole minutes, rounded up. */
@@ -59,6 +59,8 @@ export const firstScreenMessages = texts({
   listsMayBeOld: 'listsMayBeOld',
 
   // A part of a screen, or a whole screen, that failed to draw: the rest stays as it is.
+  /** The name of a part that failed, as a screen reader says it (the part's own name until loaded). */
+  sectionName: (section: string) => textOr(`section.${section}`, section),
   failedPart: {
     section: 'failedPart.section',
     screen: 'failedPart.screen',

@@ -34,6 +34,8 @@ export const messages = joinTexts(
         enter: 'product.lobby.enter',
         add: 'product.lobby.add',
         tournaments: 'product.lobby.tournaments',
+        /** Under a tile's name: the game it is played on. */
+        tileGame: (game: string) => t('product.lobby.tileGame', { game }),
         firstPlace: 'product.lobby.firstPlace',
       },
       create: {
@@ -61,6 +63,8 @@ export const messages = joinTexts(
         roundCode: 'product.battleRoyale.roundCode',
         noCode: 'product.battleRoyale.noCode',
         roundResults: (round: number) => t('product.battleRoyale.roundResults', { round }),
+        placeAndKills: (position: number, kills: number) =>
+          t('product.battleRoyale.placeAndKills', { position, kills }),
       },
       deleteGame: {
         title: 'product.deleteGame.title',
@@ -79,6 +83,10 @@ export const messages = joinTexts(
         savedTitle: 'product.gameEntry.savedTitle',
         savedText: 'product.gameEntry.savedText',
         ok: 'product.gameEntry.ok',
+        /** The goals field of a side, named by its label ("Player 1"). */
+        goalsOfSide: (label: string) => t('product.gameEntry.goalsOfSide', { label }),
+        /** The goals field of a player, named by his name. */
+        goalsOf: (name: string) => t('product.gameEntry.goalsOf', { name }),
       },
       league: {
         game: 'product.league.game',
@@ -95,6 +103,26 @@ export const messages = joinTexts(
         winStreaks: 'product.league.winStreaks',
         winStreak: 'product.league.winStreak',
         vs: 'product.league.vs',
+        /** The name of the exported games' file, from the tournament's. */
+        gamesFile: (name: string) => t('product.league.gamesFile', { name }),
+        /** The header row of the exported games' file, one text a column. */
+        csvHeader: {
+          time: 'product.league.csvHeader.time',
+          player1: 'product.league.csvHeader.player1',
+          goals: 'product.league.csvHeader.goals',
+          player2: 'product.league.csvHeader.player2',
+        },
+      },
+      // Superscript units after a figure, as code points in the catalogs so no editor swaps them.
+      units: {
+        points: 'product.units.points',
+        goals: 'product.units.goals',
+        games: 'product.units.games',
+        kills: 'product.units.kills',
+      },
+      card: {
+        /** A game's result on the player card: won, drawn, lost. */
+        result: { W: 'product.card.result.W', D: 'product.card.result.D', L: 'product.card.result.L' },
       },
     },
 
@@ -560,6 +588,12 @@ export const messages = joinTexts(
       textCancelled: 'picture.textCancelled',
       textCopied: 'picture.textCopied',
       textFailed: 'picture.textFailed',
+    },
+
+    // The language the app is read in, chosen in the lobby's settings panel.
+    language: {
+      title: 'language.title',
+      notLoaded: 'language.notLoaded',
     },
 
     // Around the app.

@@ -39,15 +39,17 @@ export function readCatalog(text: string, file: string): Record<string, string> 
 const PLURAL_LOCALES: Readonly<Record<string, string>> = { pt: 'pt-PT' };
 
 /**
- * The helpers a compiled catalog may call, as src/i18n/catalogHelpers.ts hands them over: the page
- * loads them with its own code, so a catalog's chunk is its texts alone (no request more for them).
+ * The helpers a compiled catalog may call, by the runtime module that holds them, as
+ * src/i18n/catalogHelpers.ts hands them over: the page loads them with its own code, so a catalog's
+ * chunk is its texts alone (no request more for them).
  */
-export const HELPER_NAMES: readonly string[] = ['number', 'plural', 'select', 'kea', 'pt_PT', 'en'];
-const RUNTIME_MODULES = [
-  '@messageformat/runtime',
-  '@messageformat/runtime/lib/cardinals',
-  '@messageformat/runtime/lib/formatters',
-];
+export const HELPER_NAMES: Readonly<Record<string, readonly string[]>> = {
+  runtime: ['number', 'plural', 'select'],
+  cardinals: ['kea', 'pt_PT', 'en'],
+  // English ordinals ("1st place") need the whole of its rules.
+  plurals: ['en'],
+};
+const RUNTIME_MODULE = /^@messageformat\/runtime(?:\/lib\/(cardinals|plurals))?$/;
 
 /**
  * The ES module of a catalog's messages in `language` (its plural rules among them): its default
@@ -65,14 +67,17 @@ export function compileCatalog(language: string, messages: Record<string, string
   const body = source.replace(
     /^import \{([^}]*)\} from "([^"]+)";\n/gm,
     (_line, names: string, from: string) => {
-      if (!RUNTIME_MODULES.includes(from)) throw new Error(`${file}: the compiled catalog imports ${from}`);
-      used.push(...names.split(',').map((name) => name.trim()));
+      const group = RUNTIME_MODULE.exec(from)?.[1] ?? (from === '@messageformat/runtime' ? 'runtime' : null);
+      if (group === null) throw new Error(`${file}: the compiled catalog imports ${from}`);
+      const wanted = names.split(',').map((name) => name.trim());
+      const unknown = wanted.filter((name) => !HELPER_NAMES[group]?.includes(name));
+      if (unknown.length > 0) {
+        throw new Error(`${file}: needs ${unknown.join(', ')} of ${from}, which the page does not hand over`);
+      }
+      used.push(`${group}: { ${wanted.join(', ')} }`);
       return '';
     },
   );
-  const unknown = used.filter((name) => !HELPER_NAMES.includes(name));
-  if (unknown.length > 0)
-    throw new Error(`${file}: needs ${unknown.join(', ')}, which the page does not hand over`);
   if (!body.startsWith('export default {')) throw new Error(`${file}: unexpected compiled catalog`);
   return `export default ({ ${used.join(', ')} }) => (${body.slice('export default '.length).trimEnd()});\n`;
 }

@@ -4,6 +4,7 @@ import { BrowserRouter } from 'react-router-dom';
 import { AndroidAppLinks } from '../native/AndroidAppLinks';
 import { AndroidBackButton } from '../native/AndroidBackButton';
 import { AppRoutes } from './AppRoutes';
+import { LanguageFollower } from './LanguageFollower';
 
 export function RoutedApp() {
   return (
@@ -11,6 +12,7 @@ export function RoutedApp() {
     <BrowserRouter useTransitions={false}>
       <AndroidBackButton />
       <AndroidAppLinks />
+      <LanguageFollower />
       <AppRoutes />
     </BrowserRouter>
   );

@@ -92,12 +92,17 @@ export function formatClock(ms: number, language = currentLanguage()): string {
   return dateFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(ms);
 }
 
-/** A moment in the phone's local time: "2024-03-05 18:30" in the product's texts, else short date and time. */
+/**
+ * A moment in the phone's local time: "2024-03-05 18:30" in the product's texts, else the language's
+ * short date and time ("05/03/24 18:30", "3/5/24 6:30 PM"); a space between them, always, where a
+ * narrow column breaks the line.
+ */
 export function formatMoment(ms: number, language = currentLanguage()): string {
   const locale = intlLocale(language);
-  return locale === null
-    ? formatLocalTime(ms)
-    : dateFormat(locale, { dateStyle: 'short', timeStyle: 'short' }).format(ms);
+  if (locale === null) return formatLocalTime(ms);
+  const date = dateFormat(locale, { dateStyle: 'short' }).format(ms);
+  const time = dateFormat(locale, { timeStyle: 'short' }).format(ms);
+  return `${date} ${time}`;
 }
 
 /** The moment a game was saved, as `formatMoment` writes it; "—" for an id that names no time. */

@@ -1,15 +1,15 @@
 // The languages the app speaks: the product's own texts (Cape Verdean Creole, `kea`), Portuguese and
 // English. A phone that has chosen none follows its own languages, in their order.
 
-export const LANGUAGES = ['kea', 'pt', 'en'] as const;
-export type Language = (typeof LANGUAGES)[number];
+import { isProfileLanguage, PROFILE_LANGUAGES, type ProfileLanguage } from '@fixturebook/domain';
+
+export const LANGUAGES = PROFILE_LANGUAGES;
+export type Language = ProfileLanguage;
 
 /** The product's own texts: shown when nothing else fits. */
 export const DEFAULT_LANGUAGE: Language = 'kea';
 
-export function isLanguage(value: unknown): value is Language {
-  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
-}
+export const isLanguage: (value: unknown) => value is Language = isProfileLanguage;
 
 /**
  * The language for a phone set to `phoneLanguages` (BCP 47 tags, most wanted first): the first of
@@ -22,3 +22,10 @@ export function languageOfPhone(phoneLanguages: readonly string[]): Language {
   }
   return DEFAULT_LANGUAGE;
 }
+
+/** Each language by its own name, as a language picker shows it whatever the language shown. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  kea: 'Kriolu',
+  pt: 'Português',
+  en: 'English',
+};

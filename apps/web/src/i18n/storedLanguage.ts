@@ -1,26 +1,49 @@
 // The language chosen on this phone (in the settings panel, or brought by the user's profile from
-// another phone), kept across restarts. None kept: the phone's own languages decide.
+// another phone), kept across restarts; with it, for a choice made here, whose profile has yet to
+// learn it (no connection when it was made). None kept: the phone's own languages decide.
 import { debugLog, errorText } from '../debugLog';
 import { isLanguage, languageOfPhone, type Language } from './languages';
 
 const KEY = 'fixturebook.language';
+const UNSENT_KEY = 'fixturebook.language.unsentFor';
 
-export function storedLanguage(): Language | null {
+function read(key: string): string | null {
   try {
-    const value = localStorage.getItem(KEY);
-    return isLanguage(value) ? value : null;
+    return localStorage.getItem(key);
   } catch (error) {
     debugLog(`The chosen language could not be read: ${errorText(error)}`);
     return null;
   }
 }
 
-export function storeLanguage(language: Language): void {
+function write(key: string, value: string | null): void {
   try {
-    localStorage.setItem(KEY, language);
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
   } catch (error) {
     debugLog(`The chosen language could not be kept: ${errorText(error)}`);
   }
+}
+
+export function storedLanguage(): Language | null {
+  const value = read(KEY);
+  return isLanguage(value) ? value : null;
+}
+
+/** Keeps `language`; `unsentFor`: the user whose profile should learn it, when it was chosen here. */
+export function storeLanguage(language: Language, unsentFor: string | null = null): void {
+  write(KEY, language);
+  write(UNSENT_KEY, unsentFor);
+}
+
+/** The language chosen here that `uid`'s profile has not learnt yet, if any. */
+export function unsentLanguage(uid: string): Language | null {
+  return read(UNSENT_KEY) === uid ? storedLanguage() : null;
+}
+
+/** The profile of `uid` has learnt `language` (a later choice stays unsent). */
+export function languageSent(uid: string, language: Language): void {
+  if (unsentLanguage(uid) === language) write(UNSENT_KEY, null);
 }
 
 /** The language to start in: the one kept on the phone, else the phone's own. */

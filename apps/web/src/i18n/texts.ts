@@ -88,6 +88,21 @@ export function onLanguageChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * The text of `key` as far as loaded, else `fallback`: for the few texts a failure card shows, which
+ * must never fail themselves.
+ */
+export function textOr(key: string, fallback: string): string {
+  const message =
+    (active?.firstScreen as Readonly<Record<string, Message>> | undefined)?.[key] ??
+    (active?.app as Readonly<Record<string, Message>> | null | undefined)?.[key];
+  try {
+    return message === undefined ? fallback : message();
+  } catch {
+    return fallback;
+  }
+}
+
 /** The text of `key` in the language shown, worded with `values`. */
 export function t(key: TextKey, values?: TextValues): string {
   const current = active;

@@ -85,12 +85,14 @@ describe.each(PARTS)('the %s catalogs', (part) => {
     for (const [key, message] of Object.entries(catalog(language, part))) {
       // A number wherever any language counts or selects by the value, a text elsewhere.
       const values: Record<string, string | number> = { [INTL]: '<intl>' };
-      for (const [name, uses] of valuesOf(base[key] ?? message, 'kea')) {
-        values[name] =
-          [...uses].some((use) => use !== 'argument') ||
-          /count|games|minimum|round|gols|year|day|month$/.test(name)
-            ? 2
-            : `<${name}>`;
+      const uses = valuesOf(base[key] ?? message, 'kea');
+      for (const [name, own] of valuesOf(message, language))
+        uses.set(name, new Set([...(uses.get(name) ?? []), ...own]));
+      for (const [name, ways] of uses) {
+        const counted =
+          [...ways].some((use) => use !== 'argument') ||
+          /count|games|minimum|round|gols|year|day|month$/.test(name);
+        values[name] = counted ? 2 : `<${name}>`;
       }
       const worded = messages[key]?.(values);
       if (worded === undefined || /undefined|NaN|[{}]/.test(worded) || worded.trim() === '')
@@ -102,7 +104,12 @@ describe.each(PARTS)('the %s catalogs', (part) => {
 
 describe('the keys', () => {
   it('of the helpers a catalog may call are those the page hands over', () => {
-    expect(Object.keys(CATALOG_HELPERS).sort()).toEqual([...HELPER_NAMES].sort());
+    const handed = Object.entries(CATALOG_HELPERS).map(([group, helpers]) => [
+      group,
+      Object.keys(helpers).sort(),
+    ]);
+    const named = Object.entries(HELPER_NAMES).map(([group, names]) => [group, [...names].sort()]);
+    expect(handed).toEqual(named);
   });
 
   it('of the first screen and of the rest are apart', () => {
@@ -121,10 +128,14 @@ describe('the keys', () => {
       }
     };
     walk(SRC);
+    walk(join(SRC, '..', 'vite'));
     const all = sources.join('\n');
-    const unread = PARTS.flatMap((part) => Object.keys(catalog('kea', part))).filter(
-      (key) => !all.includes(`'${key}'`),
-    );
+    // A failed part's name is its key's end, given where the part is drawn.
+    const read = (key: string) =>
+      all.includes(`'${key}'`) ||
+      (key.startsWith('section.') &&
+        [`"${key.slice(8)}"`, `'${key.slice(8)}'`].some((name) => all.includes(name)));
+    const unread = PARTS.flatMap((part) => Object.keys(catalog('kea', part))).filter((key) => !read(key));
     expect(unread).toEqual([]);
   });
 });

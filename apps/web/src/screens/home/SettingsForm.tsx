@@ -1,4 +1,9 @@
 import Alert from '@mui/material/Alert';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import PersonIcon from '@mui/icons-material/Person';
@@ -7,6 +12,9 @@ import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useProfileData } from '../../hooks/useProfileData';
 import { useRenameProfile } from '../../hooks/useRenameProfile';
+import { chooseLanguage } from '../../hooks/useLanguage';
+import { useShownLanguage } from '../../hooks/useShownLanguage';
+import { isLanguage, LANGUAGE_NAMES, LANGUAGES } from '../../i18n/languages';
 import { messages } from '../../messages';
 import { checkProfileName } from '../../shared/nameChecks';
 import { DeleteAccountSection } from './DeleteAccountSection';
@@ -41,6 +49,7 @@ function SettingsFormFor({
   return (
     <>
       <NameForm uid={uid} latest={profile.data ?? undefined} onClose={onClose} nameHint={nameHint} />
+      <LanguageChoice uid={uid} />
       <DeleteAccountSection />
     </>
   );
@@ -94,5 +103,43 @@ function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
       />
       <PanelButton>{messages.product.settings.submit}</PanelButton>
     </Stack>
+  );
+}
+
+/** The three languages, each by its own name; a choice shows at once and follows the user. */
+function LanguageChoice({ uid }: { readonly uid: string }) {
+  const shown = useShownLanguage();
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const choose = (value: string) => {
+    if (!isLanguage(value) || value === shown || busy) return;
+    setBusy(true);
+    setFailed(false);
+    // Once shown, the app is drawn anew in it, this panel too.
+    chooseLanguage(uid, value).catch(() => {
+      setBusy(false);
+      setFailed(true);
+    });
+  };
+  return (
+    <FormControl component="fieldset" sx={{ px: 3, pb: 2 }}>
+      <FormLabel component="legend">{messages.language.title}</FormLabel>
+      <RadioGroup row value={shown} onChange={(event) => choose(event.target.value)}>
+        {LANGUAGES.map((language) => (
+          <FormControlLabel
+            key={language}
+            value={language}
+            disabled={busy}
+            control={<Radio />}
+            label={<span lang={language}>{LANGUAGE_NAMES[language]}</span>}
+          />
+        ))}
+      </RadioGroup>
+      {failed && (
+        <Alert severity="warning" role="alert">
+          {messages.language.notLoaded}
+        </Alert>
+      )}
+    </FormControl>
   );
 }

@@ -35,7 +35,7 @@ export function TournamentTile({ tournament }: { tournament: Tournament }) {
             {tournament.name}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
-            {'Torneio de ' + tournament.game}
+            {messages.product.lobby.tileGame(tournament.game)}
           </Typography>
         </Box>
         <Typography sx={{ fontWeight: 'bold', flexShrink: 0 }}>{tournament.code}</Typography>

@@ -73,7 +73,7 @@ export function GoalsLine({
           htmlInput: {
             inputMode: 'numeric',
             enterKeyHint: goalsEnterHint,
-            'aria-label': `${label} Goals`,
+            'aria-label': messages.product.gameEntry.goalsOfSide(label),
           },
         }}
         sx={{ flex: 3, minWidth: 0 }}

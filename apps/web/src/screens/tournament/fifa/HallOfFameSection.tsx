@@ -8,7 +8,6 @@ import { NameButton } from '../../../shared/NameButton';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
-import { GOALS_UNIT, POINTS_UNIT } from './TopPlayerSection';
 
 /** A year of months before the rest is asked for. */
 export const HALL_OF_FAME_ROWS = 12;
@@ -55,9 +54,9 @@ export function HallOfFameSection({ winners, cupChampions = [], profiles, onOpen
           key={entry.month.key}
           month={monthName(entry.month)}
           champions={champions}
-          points={`${entry.points}${POINTS_UNIT}`}
+          points={`${entry.points}${messages.product.units.points}`}
           scorers={scorers}
-          gols={`${entry.gols}${GOALS_UNIT}`}
+          gols={`${entry.gols}${messages.product.units.goals}`}
           onOpenPlayer={onOpenPlayer}
         />
       ))}

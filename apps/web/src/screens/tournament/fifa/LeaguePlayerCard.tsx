@@ -22,6 +22,7 @@ import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { RatingLine } from './RatingLine';
 import { monthName, ratingChangeText, ratingText } from './seasonText';
+import { formatDecimal } from '../../../i18n/formats';
 
 const glance = messages.glance;
 
@@ -90,10 +91,12 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
             <Line label={glance.goalDifference} value={signed(record.golsFor - record.golsAgainst)} />
             <Line
               label={glance.pointsPerGame}
-              value={(record.games === 0
-                ? 0
-                : (record.wins * WIN_POINTS + record.draws * DRAW_POINTS) / record.games
-              ).toFixed(2)}
+              value={formatDecimal(
+                record.games === 0
+                  ? 0
+                  : (record.wins * WIN_POINTS + record.draws * DRAW_POINTS) / record.games,
+                2,
+              )}
             />
             <Line
               label={text.biggestWin}
@@ -107,7 +110,12 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
             <Box data-testid="last-results" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 0.5 }}>
               {record.lastResults.length === 0 && <Typography component="span">{text.none}</Typography>}
               {record.lastResults.map((result, index) => (
-                <Chip key={index} size="small" label={result} color={RESULT_COLOR[result]} />
+                <Chip
+                  key={index}
+                  size="small"
+                  label={messages.product.card.result[result]}
+                  color={RESULT_COLOR[result]}
+                />
               ))}
               {/* The newest comes first: the line says so. */}
               {record.lastResults.length > 1 && (

@@ -1,0 +1,57 @@
+// The language shown, the user's choice of it, and his other phones following it: a choice is shown
+// at once and kept on the phone, then written to his profile (again at each start until it is there);
+// a language his profile brings from another phone is taken up here.
+import type { ProfileData } from '@fixturebook/domain';
+import { useEffect } from 'react';
+import { debugLog } from '../debugLog';
+import type { Language } from '../i18n/languages';
+import { languageSent, storeLanguage, unsentLanguage } from '../i18n/storedLanguage';
+import { currentLanguage, switchLanguage } from '../i18n/texts';
+import { DatabaseService } from '../services/DatabaseService';
+import { failureText } from '../services/failure';
+
+/** Writes of the choice under way, by user: one at a time, whatever draws ask for it. */
+const sending = new Map<string, Promise<void>>();
+
+function sendLanguage(uid: string, language: Language): Promise<void> {
+  const under = sending.get(uid);
+  if (under !== undefined) return under;
+  const send = new DatabaseService(uid).updateProfileLanguage(language).then((result) => {
+    sending.delete(uid);
+    if (result.ok) languageSent(uid, language);
+    else debugLog(`The chosen language stays on this phone for now: ${failureText(result.error)}`);
+  });
+  sending.set(uid, send);
+  return send;
+}
+
+/**
+ * Shows `language` from now on, keeps it on this phone and sends it to `uid`'s profile. Rejects,
+ * showing what it showed, when the language's texts cannot be fetched (no connection yet).
+ */
+export async function chooseLanguage(uid: string, language: Language): Promise<void> {
+  await switchLanguage(language);
+  storeLanguage(language, uid);
+  void sendLanguage(uid, language);
+}
+
+/** Follows the language of the signed-in user's `profile` (null: none yet), or sends it this phone's. */
+export function useFollowProfileLanguage(uid: string, profile: ProfileData | null | undefined): void {
+  const theirs = profile?.language;
+  const known = profile !== undefined;
+  useEffect(() => {
+    if (!known) return;
+    const unsent = unsentLanguage(uid);
+    if (unsent !== null) {
+      // Chosen here while the profile could not learn it: this phone's choice is the newer one.
+      if (theirs === unsent) languageSent(uid, unsent);
+      else void sendLanguage(uid, unsent);
+      return;
+    }
+    if (theirs === undefined || theirs === currentLanguage()) return;
+    switchLanguage(theirs).then(
+      () => storeLanguage(theirs),
+      (error: unknown) => debugLog(`The profile's language could not be shown: ${String(error)}`),
+    );
+  }, [uid, theirs, known]);
+}
