@@ -35,10 +35,12 @@ export async function chooseLanguage(uid: string, language: Language): Promise<v
   void sendLanguage(uid, language);
 }
 
-/** Follows the language of the signed-in user's `profile` (null: none yet), or sends it this phone's. */
+/** Follows the language of the signed-in user's `profile`, or sends it the one chosen on this phone. */
 export function useFollowProfileLanguage(uid: string, profile: ProfileData | null | undefined): void {
   const theirs = profile?.language;
-  const known = profile !== undefined;
+  // No profile document yet (its first write failed): nothing to follow, and a language alone cannot
+  // make one (a profile has a name first); the choice waits for the document.
+  const known = profile !== undefined && profile !== null;
   useEffect(() => {
     if (!known) return;
     const unsent = unsentLanguage(uid);

@@ -79,7 +79,8 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
           <DialogTitle id="player-card-title" sx={{ overflowWrap: 'anywhere' }}>
             {nameOf(record.uid)}
           </DialogTitle>
-          <DialogContent>
+          {/* Longer than a small phone in some languages: a scrolled region a keyboard reaches too. */}
+          <DialogContent tabIndex={0}>
             <Line label={text.games} value={String(record.games)} />
             <Line label={text.wins} value={String(record.wins)} />
             <Line label={text.draws} value={String(record.draws)} />
