@@ -104,8 +104,13 @@ describe.each(['pt', 'en'] as const)('a phone set to %s', (language) => {
       [messages.product.lobby.enter, messages.product.enter.heading],
     ]) {
       await page.getByRole('button', { name: button, exact: true }).click();
-      await page.getByRole('dialog', { name: button }).getByRole('heading', { name: heading }).waitFor();
+      const panel = page.getByRole('dialog', { name: button });
+      await panel.getByRole('heading', { name: heading }).waitFor();
       await check(page, `${button} panel`);
+      // Sent empty: the form's checks say what is missing.
+      await panel.locator('form button[type="submit"]').first().click();
+      await panel.locator('.Mui-error').first().waitFor();
+      await check(page, `${button} panel, checked`);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: button }).waitFor({ state: 'detached' });
     }
@@ -198,5 +203,30 @@ describe('the language chosen', () => {
     // And after a restart, the phone starts in it.
     await first.reload();
     await first.getByRole('button', { name: messages.product.lobby.logout }).waitFor();
+  });
+
+  it('is there offline: another language shows without a connection, and reaches the profile later', async () => {
+    await switchLanguage('kea');
+    const { members } = await leagueOf(app.server, ['Lia'], PASSWORD);
+    const page = await openPhone({});
+    await page.getByRole('heading', { name: messages.account.signInHeading }).waitFor();
+    await signInAs(page, members[0]!.email);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: messages.product.lobby.settings, exact: true }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await switchLanguage('en');
+    await page.getByRole('button', { name: messages.product.lobby.logout }).waitFor();
+    const language = async () =>
+      (await app.server.admin.listDocuments('profile')).find((doc) => doc.id === members[0]!.uid)?.data
+        .language;
+    expect(await language()).toBeUndefined();
+    // Back online, the next start sends the choice kept on the phone.
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.getByRole('button', { name: messages.product.lobby.logout }).waitFor();
+    await expect.poll(language).toBe('en');
   });
 });

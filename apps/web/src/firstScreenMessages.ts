@@ -12,16 +12,12 @@ function tooManyWait(ms: number): string {
   return t('signInTooManyMinutes', { minutes: Math.ceil(seconds / 60) });
 }
 
-/** The keys of the form checks' texts (the domain's checks name them by the product's own words). */
-const FIELD_CHECK_KEYS = {
-  [FieldChecks.emailMissing]: 'fieldCheck.emailMissing',
-  [FieldChecks.passwordTooShort]: 'fieldCheck.passwordTooShort',
-  [FieldChecks.tournamentNameMissing]: 'fieldCheck.tournamentNameMissing',
-  [FieldChecks.maxPlayersTooFew]: 'fieldCheck.maxPlayersTooFew',
-  [FieldChecks.maxPlayersTooMany]: 'fieldCheck.maxPlayersTooMany',
-  [FieldChecks.joinCodeMissing]: 'fieldCheck.joinCodeMissing',
-  [FieldChecks.profileNameTooShort]: 'fieldCheck.profileNameTooShort',
-} as const;
+/** The keys of the sign-in screen's form checks (the domain's checks name them by the product's words). */
+const FIELD_CHECK_KEYS: Readonly<Record<string, 'fieldCheck.emailMissing' | 'fieldCheck.passwordTooShort'>> =
+  {
+    [FieldChecks.emailMissing]: 'fieldCheck.emailMissing',
+    [FieldChecks.passwordTooShort]: 'fieldCheck.passwordTooShort',
+  };
 
 export const firstScreenMessages = texts({
   // Sign-in screen.
@@ -45,12 +41,12 @@ export const firstScreenMessages = texts({
     passwordHint: 'account.passwordHint',
   },
   loading: 'loading',
-  /** A form check's text (from the domain's checks) in the language shown; null stays null. */
+  /**
+   * An account form's check (from the domain's checks) in the language shown; null stays null. The
+   * other forms' checks are messages.ts's.
+   */
   fieldCheck: (message: string | null): string | null => {
-    if (message === null) return null;
-    const key = (
-      FIELD_CHECK_KEYS as Readonly<Record<string, (typeof FIELD_CHECK_KEYS)[keyof typeof FIELD_CHECK_KEYS]>>
-    )[message];
+    const key = message === null ? undefined : FIELD_CHECK_KEYS[message];
     return key === undefined ? message : t(key);
   },
 

@@ -3,10 +3,21 @@
 // text reads in the language shown when read. A text with values is a function of them here, so
 // screens never word a catalog's placeholders themselves. Those of the first screen live in
 // firstScreenMessages.ts, so the sign-in screen carries only its own.
+import { Messages as FieldChecks } from '@fixturebook/domain';
 import { firstScreenMessages } from './firstScreenMessages';
 import { formatDate, formatDecimal, formatMonthYear } from './i18n/formats';
+import type { TextKey } from './i18n/catalogKeys';
 import { t } from './i18n/texts';
 import { joinTexts, texts } from './i18n/textShape';
+
+/** The keys of the other forms' checks (the domain's checks name them by the product's words). */
+const FIELD_CHECK_KEYS: Readonly<Record<string, TextKey>> = {
+  [FieldChecks.tournamentNameMissing]: 'fieldCheck.tournamentNameMissing',
+  [FieldChecks.maxPlayersTooFew]: 'fieldCheck.maxPlayersTooFew',
+  [FieldChecks.maxPlayersTooMany]: 'fieldCheck.maxPlayersTooMany',
+  [FieldChecks.joinCodeMissing]: 'fieldCheck.joinCodeMissing',
+  [FieldChecks.profileNameTooShort]: 'fieldCheck.profileNameTooShort',
+};
 
 export const messages = joinTexts(
   firstScreenMessages,
@@ -588,6 +599,12 @@ export const messages = joinTexts(
       textCancelled: 'picture.textCancelled',
       textCopied: 'picture.textCopied',
       textFailed: 'picture.textFailed',
+    },
+
+    /** A form check's text (from the domain's checks) in the language shown; null stays null. */
+    fieldCheck: (message: string | null): string | null => {
+      const key = message === null ? undefined : FIELD_CHECK_KEYS[message];
+      return key === undefined ? firstScreenMessages.fieldCheck(message) : t(key);
     },
 
     // The language the app is read in, chosen in the lobby's settings panel.

@@ -45,9 +45,8 @@ const PLURAL_LOCALES: Readonly<Record<string, string>> = { pt: 'pt-PT' };
  */
 export const HELPER_NAMES: Readonly<Record<string, readonly string[]>> = {
   runtime: ['number', 'plural', 'select'],
+  // Counts only: an ordinal ("1st") would need a language's whole rules, which the page does not carry.
   cardinals: ['kea', 'pt_PT', 'en'],
-  // English ordinals ("1st place") need the whole of its rules.
-  plurals: ['en'],
 };
 const RUNTIME_MODULE = /^@messageformat\/runtime(?:\/lib\/(cardinals|plurals))?$/;
 

@@ -1,9 +1,8 @@
 // What a compiled catalog calls (see vite/catalogs.ts), by the runtime module that holds it:
-// messageformat's runtime and the plural rules of the three languages (English's ordinals too). Part
+// messageformat's runtime and the plural rules of the three languages. Part
 // of the page's own code, so each catalog's chunk holds only its texts.
 import { number, plural, select } from '@messageformat/runtime';
 import { en, kea, pt_PT } from '@messageformat/runtime/lib/cardinals';
-import { en as enWithOrdinals } from '@messageformat/runtime/lib/plurals';
 
 export type Message = (values?: Readonly<Record<string, string | number>>) => string;
 export type CatalogHelpers = typeof CATALOG_HELPERS;
@@ -12,5 +11,4 @@ export type CompiledCatalog = (helpers: CatalogHelpers) => Readonly<Record<strin
 export const CATALOG_HELPERS = {
   runtime: { number, plural, select },
   cardinals: { kea, pt_PT, en },
-  plurals: { en: enWithOrdinals },
 };

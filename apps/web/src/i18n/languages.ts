@@ -22,10 +22,3 @@ export function languageOfPhone(phoneLanguages: readonly string[]): Language {
   }
   return DEFAULT_LANGUAGE;
 }
-
-/** Each language by its own name, as a language picker shows it whatever the language shown. */
-export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
-  kea: 'Kriolu',
-  pt: 'Português',
-  en: 'English',
-};

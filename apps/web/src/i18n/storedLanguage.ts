@@ -1,27 +1,28 @@
 // The language chosen on this phone (in the settings panel, or brought by the user's profile from
 // another phone), kept across restarts; with it, for a choice made here, whose profile has yet to
-// learn it (no connection when it was made). None kept: the phone's own languages decide.
+// learn it (no connection when it was made; see unsentLanguage.ts). None kept: the phone's own
+// languages decide.
 import { debugLog, errorText } from '../debugLog';
 import { isLanguage, languageOfPhone, type Language } from './languages';
 
 const KEY = 'fixturebook.language';
-const UNSENT_KEY = 'fixturebook.language.unsentFor';
+export const UNSENT_KEY = 'fixturebook.language.unsentFor';
 
-function read(key: string): string | null {
+export function read(key: string): string | null {
   try {
     return localStorage.getItem(key);
   } catch (error) {
-    debugLog(`The chosen language could not be read: ${errorText(error)}`);
+    debugLog(`The chosen language: ${errorText(error)}`);
     return null;
   }
 }
 
-function write(key: string, value: string | null): void {
+export function write(key: string, value: string | null): void {
   try {
     if (value === null) localStorage.removeItem(key);
     else localStorage.setItem(key, value);
   } catch (error) {
-    debugLog(`The chosen language could not be kept: ${errorText(error)}`);
+    debugLog(`The chosen language: ${errorText(error)}`);
   }
 }
 
@@ -34,16 +35,6 @@ export function storedLanguage(): Language | null {
 export function storeLanguage(language: Language, unsentFor: string | null = null): void {
   write(KEY, language);
   write(UNSENT_KEY, unsentFor);
-}
-
-/** The language chosen here that `uid`'s profile has not learnt yet, if any. */
-export function unsentLanguage(uid: string): Language | null {
-  return read(UNSENT_KEY) === uid ? storedLanguage() : null;
-}
-
-/** The profile of `uid` has learnt `language` (a later choice stays unsent). */
-export function languageSent(uid: string, language: Language): void {
-  if (unsentLanguage(uid) === language) write(UNSENT_KEY, null);
 }
 
 /** The language to start in: the one kept on the phone, else the phone's own. */

@@ -1,7 +1,8 @@
 // The language a phone starts in: the one chosen on it, else the first of its own that the app speaks.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { languageOfPhone } from '../../src/i18n/languages';
-import { languageSent, startLanguage, storeLanguage, unsentLanguage } from '../../src/i18n/storedLanguage';
+import { startLanguage, storeLanguage } from '../../src/i18n/storedLanguage';
+import { languageSent, unsentLanguage } from '../../src/i18n/unsentLanguage';
 
 describe('languageOfPhone', () => {
   it.each([

@@ -93,7 +93,7 @@ export function EnterTournamentForm({
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const invalid = validateJoinCode(code);
+    const invalid = messages.fieldCheck(validateJoinCode(code));
     setCodeError(invalid);
     if (invalid === null) send(code);
   };

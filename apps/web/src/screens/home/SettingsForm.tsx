@@ -14,7 +14,7 @@ import { useProfileData } from '../../hooks/useProfileData';
 import { useRenameProfile } from '../../hooks/useRenameProfile';
 import { chooseLanguage } from '../../hooks/useLanguage';
 import { useShownLanguage } from '../../hooks/useShownLanguage';
-import { isLanguage, LANGUAGE_NAMES, LANGUAGES } from '../../i18n/languages';
+import { isLanguage, LANGUAGES, type Language } from '../../i18n/languages';
 import { messages } from '../../messages';
 import { checkProfileName } from '../../shared/nameChecks';
 import { DeleteAccountSection } from './DeleteAccountSection';
@@ -43,8 +43,16 @@ function SettingsFormFor({
   readonly nameHint: boolean;
 }) {
   const profile = useProfileData(uid);
-  // Before the first record, and after a failed result until the next one.
-  if (profile.status !== 'ready' || profile.data === undefined) return <PanelBusy />;
+  // Before the first record, and after a failed result until the next one; the language is the
+  // phone's, chosen without one (offline too).
+  if (profile.status !== 'ready' || profile.data === undefined) {
+    return (
+      <>
+        <PanelBusy />
+        <LanguageChoice uid={uid} />
+      </>
+    );
+  }
   // No profile document yet: the form starts empty and the first write creates the document.
   return (
     <>
@@ -105,6 +113,13 @@ function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
     </Stack>
   );
 }
+
+/** Each language by its own name, as a language picker shows it whatever the language shown. */
+const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  kea: 'Kriolu',
+  pt: 'Português',
+  en: 'English',
+};
 
 /** The three languages, each by its own name; a choice shows at once and follows the user. */
 function LanguageChoice({ uid }: { readonly uid: string }) {
