@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { Language } from '../../apps/web/src/i18n/languages';
 import { manifestPath } from '../../apps/web/src/i18n/pageLanguage';
-import { switchLanguage } from '../../apps/web/src/i18n/texts';
+import { switchLanguage } from '../../apps/web/src/i18n/switchLanguage';
 import { messages } from '../../apps/web/src/messages';
 import { uniqueEmail } from '../support/account';
 import { accessibilityViolations, type Violation } from '../support/accessibility';

@@ -7,7 +7,8 @@ import { debugLog } from '../debugLog';
 import type { Language } from '../i18n/languages';
 import { storeLanguage } from '../i18n/storedLanguage';
 import { languageSent, unsentLanguage } from '../i18n/unsentLanguage';
-import { currentLanguage, switchLanguage } from '../i18n/texts';
+import { currentLanguage } from '../i18n/texts';
+import { switchLanguage } from '../i18n/switchLanguage';
 import { DatabaseService } from '../services/DatabaseService';
 import { failureText } from '../services/failure';
 

@@ -13,18 +13,18 @@ export type TextValues = Readonly<Record<string, string | number>>;
 type Part<K extends string> = Readonly<Partial<Record<K, Message>>>;
 type PartModule = { readonly default: CompiledCatalog };
 
-const firstScreenParts: Record<Language, () => Promise<PartModule>> = {
+export const firstScreenParts: Record<Language, () => Promise<PartModule>> = {
   kea: () => import('virtual:messages/kea/firstScreen'),
   pt: () => import('virtual:messages/pt/firstScreen'),
   en: () => import('virtual:messages/en/firstScreen'),
 };
-const appParts: Record<Language, () => Promise<PartModule>> = {
+export const appParts: Record<Language, () => Promise<PartModule>> = {
   kea: () => import('virtual:messages/kea/app'),
   pt: () => import('virtual:messages/pt/app'),
   en: () => import('virtual:messages/en/app'),
 };
 
-interface Active {
+export interface Active {
   readonly language: Language;
   readonly firstScreen: Part<FirstScreenKey>;
   app: Part<AppKey> | null;
@@ -64,19 +64,9 @@ export function appTextsReady(): Promise<void> {
   return appLoading;
 }
 
-/** Fetches both parts of `language`, then shows it everywhere; the texts shown so far stay until then. */
-export async function switchLanguage(language: Language): Promise<void> {
-  if (active?.language === language) return;
-  const [firstScreen, app] = await Promise.all([firstScreenParts[language](), appParts[language]()]);
-  appLoading = null;
-  activate({
-    language,
-    firstScreen: firstScreen.default(CATALOG_HELPERS),
-    app: app.default(CATALOG_HELPERS),
-  });
-}
-
-function activate(next: Active): void {
+/** Shows `next` from now on (both parts given, or the first screen's alone). */
+export function activate(next: Active): void {
+  if (next.app !== null) appLoading = null;
   active = next;
   showLanguageOnPage(next.language);
   listeners.forEach((listener) => listener());

@@ -11,7 +11,8 @@ import {
   formatPercent,
   intlLocale,
 } from '../../src/i18n/formats';
-import { appTextsReady, currentLanguage, startTexts, switchLanguage, t, textOr } from '../../src/i18n/texts';
+import { switchLanguage } from '../../src/i18n/switchLanguage';
+import { appTextsReady, currentLanguage, startTexts, t, textOr } from '../../src/i18n/texts';
 import { messages } from '../../src/messages';
 
 afterEach(async () => {
