@@ -53,7 +53,7 @@ firestore_launcher=$(dpkg -L google-cloud-cli-firestore-emulator 2>/dev/null | g
 if [ -n "$firestore_launcher" ] && [ -x "$firestore_launcher" ]; then
   # Its own process group, so stopping it also stops the JVM it spawns.
   setsid "$firestore_launcher" start --host="${FIRESTORE_HOST%:*}" --port="${FIRESTORE_HOST##*:}" \
-    --rules=firestore.rules --project_id="$PROJECT_ID" >"$log_dir/firestore.log" 2>&1 &
+    --rules=firestore.rules --project_id="$PROJECT_ID" --functions_emulator=127.0.0.1:5001 >"$log_dir/firestore.log" 2>&1 &
   pids+=($!)
   wait_for "firestore emulator on $FIRESTORE_HOST" "$!" "$log_dir/firestore.log" listening "$FIRESTORE_HOST"
 else

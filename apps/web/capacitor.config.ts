@@ -1,4 +1,5 @@
 /// <reference types="node" />
+/// <reference types="@capacitor/push-notifications" />
 // The Android shell. With the Firebase backend the shell carries the built app (dist/). With the
 // embedded server it opens the group's server instead (CAP_SERVER_URL, an https address when the
 // shell is built), because that backend lives on the page's own origin.
@@ -18,6 +19,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Only Google is used; the other providers' native libraries stay out of the APK.
     SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
+    // A notification that comes while the app is open still shows, and rings as one in the tray would.
+    PushNotifications: { presentationOptions: ['sound', 'alert'] },
   },
 };
 

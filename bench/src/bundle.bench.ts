@@ -31,6 +31,9 @@ const FIREBASE_SIGN_IN_AIM_KB = 160;
 const LEAGUE_PAGE_AIM = 1;
 /** The chart's own chunk, against the same baseline. */
 const RACE_CHART_AIM = 1.5;
+/** Source paths of the chunks only the Android shell runs, for sharing and notifications. */
+const SHELL_ONLY =
+  /node_modules\/@capacitor\/(share|filesystem|push-notifications|synapse)\/|src\/native\/nativeShare\.ts$|src\/backend\/device\/nativePush\.ts$/;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 // A Firebase build needs its settings to start; these name a project nobody reaches, which the sign-in
@@ -156,6 +159,19 @@ function leaguePageFigures(dir: string): void {
   );
   console.log(
     verdict('points race chart added, against the sign-in screen', chartBytes / base, RACE_CHART_AIM, '×'),
+  );
+  // The Android shell's share and push plugins are fetched only inside the shell, when first used.
+  const shellOnly = Object.entries(manifest)
+    .filter(([key]) => SHELL_ONLY.test(key))
+    .map(([, chunk]) => chunk.file);
+  const loaded = [...signIn, ...page].filter((file) => shellOnly.includes(file));
+  console.log(
+    verdict(
+      `the shell's share and push code (${shellOnly.length} chunks) in the sign-in screen and the league page`,
+      gzippedBytes(dir, loaded) / 1000,
+      0,
+      'kB',
+    ),
   );
 }
 

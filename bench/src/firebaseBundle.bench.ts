@@ -1,6 +1,6 @@
 // What the sign-in screen of a Firebase build loads, gzipped, in kB of 1,000 bytes: the entry with its
 // static imports plus the Firebase adapter that start-up loads, which must carry Authentication only
-// (Firestore and Functions load after sign-in). Aim: at most 160 kB. Baseline, built in the same run:
+// (Firestore and Functions load after sign-in, Cloud Messaging when the bell is used). Aim: at most 160 kB. Baseline, built in the same run:
 // the same screen of the embedded-server build, so the ratio is what Firebase adds.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ const FIREBASE_SETTINGS = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
   VITE_FIREBASE_PROJECT_ID: 'bench-project',
   VITE_FIREBASE_STORAGE_BUCKET: 'bench-project.appspot.com',
+  // With notifications offered: Cloud Messaging must still load only when the bell is used.
+  VITE_FIREBASE_VAPID_KEY: 'bench-vapid-key',
 };
 
 interface Measured {
@@ -33,7 +35,7 @@ async function measure(backend: 'local' | 'firebase'): Promise<Measured> {
     const signIn = staticClosure(manifest, [entryKey(manifest), chunkOf(manifest, adapter)]);
     const lazy: Record<string, number> = {};
     if (backend === 'firebase') {
-      for (const part of ['firebaseStore', 'firebaseFunctions']) {
+      for (const part of ['firebaseStore', 'firebaseFunctions', 'firebaseMessaging']) {
         const files = staticClosure(manifest, [chunkOf(manifest, `src/backend/firebase/${part}.ts`)]).filter(
           (file) => !signIn.includes(file),
         );

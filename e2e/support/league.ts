@@ -37,7 +37,8 @@ export async function recordGame(page: Page, p1: string, g1: number, p2: string,
 }
 
 // By CSS rather than role, so rows read the same while a dialog hides the page from assistive tech.
-export const historyRows = (page: Page): Locator => page.locator('table[aria-label="Game history"] tbody tr');
+export const historyRows = (page: Page): Locator =>
+  page.locator('table[aria-label="Game history"] tbody tr:not([data-testid="unseen-divider"])');
 
 /** Each history row as "first side goals - second side goals", e.g. "Ana 2 - Beto 1". */
 export function history(page: Page): Promise<string[]> {

@@ -136,6 +136,9 @@ describe.each([
     // The league at a glance: every legend open, the rows' details, the ranking by points per game.
     const legends = page.getByRole('button', { name: /^Ki ki numerus di/ });
     for (let i = 0; i < (await legends.count()); i++) await legends.nth(i).click();
+    // The rating's and the champions' among them.
+    await page.getByTestId('rating-legend').waitFor();
+    await page.getByTestId('champions-legend').waitFor();
     const top = page.getByRole('region', { name: 'Top', exact: true });
     await top.getByRole('button', { name: 'Detalhis' }).click();
     await top.getByRole('button', { name: 'Pontus/jogu' }).click();

@@ -1,7 +1,7 @@
 // The league page read at a glance, on a phone held upright and turned sideways: a first night's
-// table shown once under every title it stands for, every table's legend, the fair ranking by points
-// per game, the record apart from the runs of now, the bar of the page's parts, touch targets of full
-// size, and the house pages.
+// table shown once under every title it stands for, every table's and list's legend, the fair ranking
+// by points per game, the record apart from the runs of now, the bar of the page's parts, touch targets
+// of full size, and the house pages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { messages } from '../../apps/web/src/messages';
@@ -111,8 +111,20 @@ describe.each([
       await legends.nth(i).click();
       expect(await legends.nth(i).getAttribute('aria-expanded')).toBe('true');
     }
-    expect(await page.getByTestId('table-legend').count()).toBe(count);
+    // One legend for each table, and one each for the rating and the champions.
+    expect(await page.getByTestId('table-legend').count()).toBe(count - 2);
     expect(await top.getByTestId('table-legend').innerText()).toContain(text.legendPercent);
+    const rating = region(page, messages.season.rating);
+    expect(await rating.getByTestId('rating-legend').innerText()).toContain(
+      messages.listLegends.ratingRule(1000, 32),
+    );
+    const champions = region(page, messages.season.hallOfFame);
+    expect(await champions.getByTestId('champions-legend').innerText()).toContain(
+      messages.listLegends.monthChampion,
+    );
+    // Open over the list, not beside it: it stays within the phone's width.
+    const legendBox = await box(page, rating.getByTestId('rating-legend'));
+    expect(legendBox.x + legendBox.width).toBeLessThanOrEqual(viewport.width);
 
     // Ranked by points per game, the minimum stated, Dani apart.
     await top.getByRole('button', { name: text.rankPerGame }).click();

@@ -53,8 +53,16 @@ async function phoneOf(member: LeagueMember, grant: boolean): Promise<Page> {
   return page;
 }
 
-/** A game recorded by `member` from another phone (plain HTTP, as his app would send it). */
-async function recordFrom(member: LeagueMember, tournamentId: string, game: object): Promise<void> {
+/**
+ * A game recorded by `member` from another phone (plain HTTP, as his app would send it), or, given the
+ * id of one and `merge`, his correction of it. Resolves with the game's id.
+ */
+async function recordFrom(
+  member: LeagueMember,
+  tournamentId: string,
+  game: object,
+  change: { id?: string; merge?: boolean } = {},
+): Promise<string> {
   const signedIn = await fetch(`${app.server.url}/api/auth/signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -73,13 +81,35 @@ async function recordFrom(member: LeagueMember, tournamentId: string, game: obje
     data: { name: member.name },
     merge: true,
   });
+  const id = change.id ?? `${tournamentId}-fifa-${Date.now() - 60_000}`;
   const written = await post('/api/store/write', {
     collection: 'games',
-    id: `${tournamentId}-fifa-${Date.now() - 60_000}`,
+    id,
     data: game,
-    merge: false,
+    merge: change.merge ?? false,
   });
   expect(written.status).toBe(200);
+  return id;
+}
+
+/** Subscribes the page's phone (the stand-in's subscription) and turns its user's notifications on. */
+async function hearFromPage(page: Page, subscription: object, tournamentId: string): Promise<void> {
+  const answers = await page.evaluate(
+    async ({ subscription, tournamentId }) => {
+      const post = (path: string, body: object) =>
+        fetch(path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      return [
+        (await post('/api/push/subscribe', subscription)).status,
+        (await post('/api/push/choice', { tournamentId, on: true })).status,
+      ];
+    },
+    { subscription, tournamentId },
+  );
+  expect(answers).toEqual([200, 200]);
 }
 
 /** The registration id of the page's service worker, as the DevTools protocol names it. */
@@ -120,22 +150,7 @@ describe('notifications', () => {
     const page = await phoneOf(ana, true);
     // Ana's phone as the server knows it, and her choice, sent from her signed-in page.
     const phone = pushService.phone(`nela-${Date.now()}`);
-    const answers = await page.evaluate(
-      async ({ subscription, tournamentId }) => {
-        const post = (path: string, body: object) =>
-          fetch(path, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(body),
-          });
-        return [
-          (await post('/api/push/subscribe', subscription)).status,
-          (await post('/api/push/choice', { tournamentId, on: true })).status,
-        ];
-      },
-      { subscription: phone.subscription, tournamentId },
-    );
-    expect(answers).toEqual([200, 200]);
+    await hearFromPage(page, phone.subscription, tournamentId);
 
     await recordFrom(beto, tournamentId, {
       id: tournamentId,
@@ -183,6 +198,62 @@ describe('notifications', () => {
     await page.getByRole('heading', { name: tournamentName }).waitFor();
     await expect.poll(() => shownNotifications(page)).toEqual([]);
     expect(await permissionQuestions(page)).toBe(0);
+  });
+
+  it('a corrected game shows as a correction, and a message as Cloud Messaging brings it replaces it', async () => {
+    const { tournamentId, tournamentName, members } = await leagueOf(app.server, ['Beto', 'Nela'], PASSWORD);
+    const [beto, ana] = members as [LeagueMember, LeagueMember];
+    const page = await phoneOf(ana, true);
+    const phone = pushService.phone(`nela-fix-${Date.now()}`);
+    await hearFromPage(page, phone.subscription, tournamentId);
+    const game = {
+      id: tournamentId,
+      player1: { uid: beto.uid, gols: 3 },
+      player2: { uid: ana.uid, gols: 1 },
+    };
+    const gameId = await recordFrom(beto, tournamentId, game);
+    await app.server.push.idle();
+    await recordFrom(
+      beto,
+      tournamentId,
+      { player2: { uid: ana.uid, gols: 2 }, rev: 1, correctedBy: beto.uid, correctedAt: Date.now() },
+      { id: gameId, merge: true },
+    );
+    await app.server.push.idle();
+    expect(pushService.problems).toEqual([]);
+    const pushed = pushService.to(phone.name);
+    expect(pushed).toHaveLength(2);
+
+    const cdp = await page.context().newCDPSession(page);
+    const id = await registrationId(cdp, `${app.server.url}/`);
+    const deliver = (data: unknown) =>
+      cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: app.server.url,
+        registrationId: id,
+        data: JSON.stringify(data),
+      });
+    const shown = (title: string, body: string) => ({
+      title,
+      body,
+      tag: `games-${tournamentId}`,
+      url: `/tournament/${tournamentId}`,
+    });
+    await deliver(pushed[1]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([shown(`Korijidu: Beto 3-2 Nela · ${tournamentName}`, '')]);
+
+    // Cloud Messaging's envelope of a data message: the app's message is its "message", as JSON.
+    const fromFcm = { ...(pushed[1] as object), count: 2, corrections: 1 };
+    await deliver({
+      data: { message: JSON.stringify(fromFcm) },
+      from: '1234',
+      fcmMessageId: 'm1',
+      priority: 'normal',
+    });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([shown(`2 jogus nobu, 1 korijidu · ${tournamentName}`, 'Últimu: Beto 3-2 Nela (korijidu)')]);
   });
 
   it('the bell asks only when tapped, and says plainly when the browser refuses or has no push', async () => {

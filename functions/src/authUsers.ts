@@ -1,4 +1,5 @@
 // Authentication users as the callables and the operators' command line see them.
+import type { EmailsOf } from '@fixturebook/domain';
 import type { Auth } from 'firebase-admin/auth';
 import type { UserExists } from './firestoreTransaction';
 
@@ -24,4 +25,20 @@ export async function unlessUserGone(operation: () => Promise<unknown>): Promise
   } catch (error) {
     if (!isUserNotFound(error)) throw error;
   }
+}
+
+/** Auth looks up at most 100 users per request. */
+const LOOKUP_BATCH = 100;
+
+/** The e-mail addresses of those users of `auth` that have one. */
+export function emailsIn(auth: () => Auth): EmailsOf {
+  return async (uids) => {
+    const emails = new Map<string, string | null>();
+    for (let start = 0; start < uids.length; start += LOOKUP_BATCH) {
+      const batch = uids.slice(start, start + LOOKUP_BATCH).map((uid) => ({ uid }));
+      const { users } = await auth().getUsers(batch);
+      for (const user of users) emails.set(user.uid, user.email ?? null);
+    }
+    return emails;
+  };
 }

@@ -95,6 +95,14 @@ function tournamentTransaction(
         .orderBy(FieldPath.documentId());
       return (await tx.get(cups)).docs.map((doc) => doc.id);
     },
+    async visitIdsOf(tournamentId, limit) {
+      let visits = db
+        .collection('visits')
+        .where('tournament', '==', tournamentId)
+        .orderBy(FieldPath.documentId());
+      if (limit !== undefined) visits = visits.limit(limit);
+      return (await tx.get(visits)).docs.map((doc) => doc.id);
+    },
     // Firestore's generated ids are 20 letters and digits, so they never hold a "-".
     newTournamentId: () => db.collection('tournament').doc().id,
     set(collection, id, data) {

@@ -4,11 +4,16 @@ import { randomInt } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
+import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { makeDeleteAccount } from './deleteAccount';
-import { unlessUserGone, userExistsIn } from './authUsers';
+import { emulatorSender } from './emulatorSender';
+import { fcmSender } from './fcmSender';
+import { makeGameNotifications, USERS_COLLECTION } from './gameNotifications';
+import { emailsIn, unlessUserGone, userExistsIn } from './authUsers';
 import {
   deleteReleasedTournaments,
   finishAbandonedDeletions,
@@ -16,6 +21,7 @@ import {
   releaseAndMarkDeleted,
 } from './firestoreTransaction';
 import { makeHandlers } from './handlers';
+import { deleteVisitsOf } from './visits';
 
 const REGION = 'us-central1';
 
@@ -26,17 +32,7 @@ const RANDOM_RANGE = 2 ** 32;
 const secureRandom = () => randomInt(RANDOM_RANGE) / RANDOM_RANGE;
 
 const log = (message: string, error: unknown) => logger.error(message, error);
-// Auth looks up at most 100 users per request.
-const LOOKUP_BATCH = 100;
-const emailsOf = async (uids: readonly string[]) => {
-  const emails = new Map<string, string | null>();
-  for (let start = 0; start < uids.length; start += LOOKUP_BATCH) {
-    const batch = uids.slice(start, start + LOOKUP_BATCH).map((uid) => ({ uid }));
-    const { users } = await getAuth().getUsers(batch);
-    for (const user of users) emails.set(user.uid, user.email ?? null);
-  }
-  return emails;
-};
+const emailsOf = emailsIn(() => getAuth());
 
 const handlers = makeHandlers(
   firestoreRunTransaction(getFirestore(), userExistsIn(getAuth())),
@@ -48,12 +44,26 @@ const handlers = makeHandlers(
 const deleteAccountHandler = makeDeleteAccount(
   {
     releaseAndMark: async (uid) => (await releaseAndMarkDeleted(getFirestore(), uid)).unfinished,
+    forgetVisits: (uid) => deleteVisitsOf(getFirestore(), uid),
     finishDeleting: (tournamentIds) => deleteReleasedTournaments(getFirestore(), tournamentIds),
+    forgetPhones: (uid) =>
+      getFirestore().recursiveDelete(getFirestore().collection(USERS_COLLECTION).doc(uid)),
     revokeSessions: (uid) => unlessUserGone(() => getAuth().revokeRefreshTokens(uid)),
     deleteUser: (uid) => unlessUserGone(() => getAuth().deleteUser(uid)),
   },
   log,
 );
+
+const notifications = makeGameNotifications({
+  db: getFirestore(),
+  // The Functions emulator (which says so in FUNCTIONS_EMULATOR) cannot reach Cloud Messaging.
+  send:
+    process.env.FUNCTIONS_EMULATOR === 'true'
+      ? emulatorSender(() => getFirestore())
+      : fcmSender(() => getMessaging(), log),
+  emailsOf,
+  log,
+});
 
 export const addTournament = onCall({ region: REGION }, (request) => handlers.addTournament(request));
 export const enterTournament = onCall({ region: REGION }, (request) => handlers.enterTournament(request));
@@ -77,3 +87,32 @@ export const finishDeletions = onSchedule({ region: REGION, schedule: 'every 15 
   const finished = await finishAbandonedDeletions(getFirestore(), log);
   if (finished.length > 0) logger.info(`finished the deletion of ${finished.length} tournaments`, finished);
 });
+
+// After a game is recorded or its goals corrected: its tournament's other members hear of it.
+export const notifyGame = onDocumentWrittenWithAuthContext(
+  { document: 'games/{gameId}', region: REGION },
+  async (event) => {
+    const change = event.data;
+    if (change === undefined) return;
+    await notifications.gameWritten(
+      event.params.gameId,
+      change.before.exists ? (change.before.data() ?? null) : null,
+      change.after.exists ? (change.after.data() ?? null) : null,
+      event.authId,
+    );
+  },
+);
+
+// Someone who left or was removed (or whose tournament went) hears no more of it, also after joining again.
+export const forgetNotificationChoices = onDocumentWritten(
+  { document: 'tournament/{tournamentId}', region: REGION },
+  async (event) => {
+    const change = event.data;
+    if (change === undefined) return;
+    await notifications.membersChanged(
+      event.params.tournamentId,
+      change.before.exists ? (change.before.data() ?? null) : null,
+      change.after.exists ? (change.after.data() ?? null) : null,
+    );
+  },
+);

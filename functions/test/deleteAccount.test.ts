@@ -2,7 +2,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it } from 'vitest';
 import { makeDeleteAccount } from '../src/deleteAccount';
 
-type Step = 'release' | 'finish' | 'revoke' | 'user';
+type Step = 'release' | 'visits' | 'finish' | 'phones' | 'revoke' | 'user';
 
 /** The steps, recording what each was given; the release leaves one tournament out of use. */
 function removal(failing: Step | null = null) {
@@ -15,7 +15,9 @@ function removal(failing: Step | null = null) {
     done,
     removal: {
       releaseAndMark: async (uid: string) => (await step('release')(uid), ['lone1']),
+      forgetVisits: step('visits'),
       finishDeleting: step('finish'),
+      forgetPhones: step('phones'),
       revokeSessions: step('revoke'),
       deleteUser: step('user'),
     },
@@ -34,7 +36,7 @@ describe('deleteAccount', () => {
     expect(await makeDeleteAccount(r, () => undefined)({ auth: { uid: 'u1' } as never })).toEqual({
       deleted: true,
     });
-    expect(done).toEqual(['release:u1', 'finish:lone1', 'revoke:u1', 'user:u1']);
+    expect(done).toEqual(['release:u1', 'visits:u1', 'finish:lone1', 'phones:u1', 'revoke:u1', 'user:u1']);
   });
 
   it('refuses a caller who is not signed in and removes nothing', async () => {
@@ -51,13 +53,15 @@ describe('deleteAccount', () => {
     expect(await makeDeleteAccount(r, (m) => logged.push(m))({ auth: { uid: 'u1' } as never })).toEqual({
       deleted: true,
     });
-    expect(done).toEqual(['release:u1', 'revoke:u1', 'user:u1']);
+    expect(done).toEqual(['release:u1', 'visits:u1', 'phones:u1', 'revoke:u1', 'user:u1']);
     expect(logged).toEqual(['deleteAccount left tournaments out of use for the clean-up: lone1']);
   });
 
   it.each([
     ['release', []],
-    ['revoke', ['release:u1', 'finish:lone1']],
+    ['visits', ['release:u1']],
+    ['phones', ['release:u1', 'visits:u1', 'finish:lone1']],
+    ['revoke', ['release:u1', 'visits:u1', 'finish:lone1', 'phones:u1']],
   ] as const)(
     'a failed %s step keeps the user (he can try again) and is logged as internal',
     async (failing, before) => {

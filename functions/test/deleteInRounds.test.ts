@@ -208,7 +208,9 @@ describe.skipIf(missing !== null)(
           {
             releaseAndMark: async (uid) =>
               (await releaseAndMarkDeleted(db, uid, { maxWrites: MAX_WRITES })).unfinished,
+            forgetVisits: async () => undefined,
             finishDeleting: (ids) => deleteReleasedTournaments(db, ids, { maxWrites: MAX_WRITES }),
+            forgetPhones: async () => undefined,
             revokeSessions: async () => undefined,
             deleteUser: async () => undefined,
           },
@@ -265,9 +267,11 @@ describe.skipIf(missing !== null)(
           {
             releaseAndMark: async (uid) =>
               (await releaseAndMarkDeleted(db, uid, { maxWrites: 4 })).unfinished,
+            forgetVisits: async () => undefined,
             finishDeleting: async () => {
               throw new Error('deadline exceeded');
             },
+            forgetPhones: async () => undefined,
             revokeSessions: async () => undefined,
             deleteUser: async () => undefined,
           },

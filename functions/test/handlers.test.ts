@@ -39,6 +39,7 @@ function memoryStore(
       getCup: async (id) => collections.cups.get(id) ?? null,
       cupGamesOf: async () => [],
       cupIdsOf: async () => [],
+      visitIdsOf: async () => [],
       newTournamentId: () => `t${nextId++}`,
       set(collection, id, data) {
         pending.push(() => collections[collection].set(id, { ...data }));
@@ -47,7 +48,8 @@ function memoryStore(
         pending.push(() => collections[collection].set(id, { ...collections[collection].get(id), ...data }));
       },
       delete(collection, id) {
-        if (collection !== 'games') pending.push(() => collections[collection].delete(id));
+        if (collection !== 'games' && collection !== 'visits')
+          pending.push(() => collections[collection].delete(id));
       },
     };
     const result = await work(tx);

@@ -1,10 +1,11 @@
 // Builds the embedded server: the API, the live socket and the built web app, on one Fastify instance.
 import fs from 'node:fs';
 import path from 'node:path';
-import { API, WS_PATH, type ConfigResponse, type DocData } from '@fixturebook/protocol';
+import { API, WS_PATH, type ConfigResponse } from '@fixturebook/protocol';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAdminApi, type AdminApi } from './admin/api';
 import { Accounts } from './auth/accounts';
+import type { GameRecorded } from './clientWrites';
 import { makeGoogleVerifier } from './auth/google';
 import { PasswordHasher } from './auth/passwords';
 import { registerSession } from './auth/session';
@@ -113,7 +114,8 @@ export async function buildApp(config: ServerConfig): Promise<BuiltApp> {
     foldMs: config.pushFoldMs,
     log: app.log,
   });
-  const gameRecorded = (writer: string, game: DocData) => push.gameRecorded(writer, game);
+  const gameRecorded: GameRecorded = (writer, gameId, game, kind) =>
+    push.gameRecorded(writer, gameId, game, kind);
   registerSession(app, accounts, config);
   app.get(API.config, async (): Promise<ConfigResponse> => ({ googleClientId: config.googleClientId }));
   registerAuthRoutes(app, { config, accounts, google, sockets, store });

@@ -17,8 +17,16 @@ function refuseDeletedWriter(uid: string, accountExists: AccountExists): void {
   if (!accountExists(uid)) throw new ApiError('permission-denied', 'this account has been deleted');
 }
 
-/** Told of a new game after its commit, in the same turn: it must only queue what follows from it. */
-export type GameRecorded = (writer: string, game: DocData) => void;
+/**
+ * Told of a new game, or of a correction of a game's goals, after its commit, in the same turn: it must
+ * only queue what follows from it.
+ */
+export type GameRecorded = (writer: string, gameId: string, game: DocData, kind: 'new' | 'corrected') => void;
+
+function goalsOf(game: DocData): string {
+  const gols = (side: unknown) => (typeof side === 'object' && side !== null ? (side as DocData).gols : null);
+  return `${String(gols(game.player1))}-${String(gols(game.player2))}`;
+}
 
 /**
  * Resolves once the write is committed (on disk with synchronous=FULL); rejects with an ApiError. It
@@ -35,14 +43,20 @@ export function setDocument(
     refuseDeletedWriter(uid, accountExists);
     const decision = canWrite(uid, body, store.sharedReader);
     if (!decision.allowed) throw new ApiError(decision.code ?? 'permission-denied', decision.message);
-    const isNewGame = body.collection === 'games' && store.getJson('games', body.id) === null;
+    let news: 'new' | 'corrected' | null = null;
+    if (body.collection === 'games') {
+      const before = store.getJson('games', body.id);
+      if (before === null) news = 'new';
+      // A correction that leaves the goals as they were tells nobody anything.
+      else if (goalsOf(JSON.parse(before) as DocData) !== goalsOf(decision.result)) news = 'corrected';
+    }
     store.put(body.collection, body.id, decision.result);
-    return isNewGame ? decision.result : null;
+    return news === null ? null : { game: decision.result, kind: news };
   });
   if (gameRecorded !== undefined) {
     written.then(
-      (created) => {
-        if (created !== null) gameRecorded(uid, created);
+      (told) => {
+        if (told !== null) gameRecorded(uid, body.id, told.game, told.kind);
       },
       () => undefined, // the caller hears of the failure
     );

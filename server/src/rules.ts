@@ -5,6 +5,7 @@ import {
   CORRECTION_KEYS,
   CORRECTION_TIME_TOLERANCE_MS,
   HOUSE_OWNER,
+  VISIT_KEYS,
   gameTimeMs,
   hiddenNameCharacterProblem,
   isProfileLanguage,
@@ -79,7 +80,8 @@ export function tournamentDecidingListen(query: LiveQuery): string | null {
   if (query.collection === 'tournament') return query.kind === 'doc' ? query.id : null;
   if (query.collection === 'cups') return tournamentDecidingCupListen(query);
   if (query.collection !== 'games') return null;
-  if (query.kind === 'eq') return query.key === 'id' && typeof query.value === 'string' ? query.value : null;
+  if (query.kind === 'eq' || query.kind === 'latest')
+    return query.key === 'id' && typeof query.value === 'string' ? query.value : null;
   return query.kind === 'doc' ? tournamentIdOfGame(query.id) : null;
 }
 
@@ -109,6 +111,9 @@ export function canListen(uid: string, query: LiveQuery, reader: DocumentReader)
     case 'cups':
       if (query.kind === 'doc') return deny(`cup id ${query.id} is not of the form <tournamentId>-cup-<ms>`);
       return deny('cups can be listened to only as "tournament" equals a tournament id, or one cup by id');
+    case 'visits':
+      if (query.kind === 'eq' && query.key === 'uid' && query.value === uid) return ALLOW;
+      return deny('visits can be listened to only as "uid" equals your uid');
   }
 }
 
@@ -334,6 +339,31 @@ function checkCorrection(
   return ALLOW;
 }
 
+/**
+ * A member's own mark of when he last opened a tournament: under the id `<tournamentId>-<uid>`, holding
+ * only those two and the time, which must be the backend's time give or take a phone's clock.
+ */
+function checkVisit(uid: string, id: string, result: DocData, reader: DocumentReader, now: number): Decision {
+  const extra = Object.keys(result).filter((key) => !(VISIT_KEYS as readonly string[]).includes(key));
+  if (extra.length > 0) return deny(`a visit may hold only "uid", "tournament" and "at", not "${extra[0]}"`);
+  if (result.uid !== uid) return deny('a visit can be written only by its own user');
+  const tournamentId = result.tournament;
+  if (typeof tournamentId !== 'string' || tournamentId === '' || tournamentId.includes('-'))
+    return deny('tournament must be a tournament id');
+  if (id !== `${tournamentId}-${uid}`) return deny(`a visit's id must be "${tournamentId}-${uid}"`);
+  const at = result.at;
+  if (
+    typeof at !== 'number' ||
+    !Number.isSafeInteger(at) ||
+    Math.abs(at - now) > CORRECTION_TIME_TOLERANCE_MS
+  )
+    return deny('"at" must be the time of the visit, in milliseconds');
+  const tournament = reader.get('tournament', tournamentId);
+  if (tournament === null) return deny(`tournament ${tournamentId} does not exist`);
+  if (!isMember(tournament, uid)) return deny(`you are not a member of tournament ${tournamentId}`);
+  return ALLOW;
+}
+
 /** Whether `uid` may write the document at `now` (the server's clock), and the document as it would be stored. */
 export function canWrite(
   uid: string,
@@ -353,6 +383,9 @@ export function canWrite(
       break;
     case 'cups':
       decision = deny('cups are written by the server only');
+      break;
+    case 'visits':
+      decision = checkVisit(uid, input.id, result, reader, now);
       break;
     case 'games':
       // A recorded game is never overwritten; its goals may only be corrected.

@@ -607,6 +607,50 @@ export const messages = joinTexts(
       return key === undefined ? firstScreenMessages.fieldCheck(message) : t(key);
     },
 
+    // What is new in a tournament since the user last opened it: the lobby tile's line and the history's divider.
+    lobbyNews: {
+      /** The last result is "Beto 3-1 Ana · 2 min": each name cut on its own where they are long. */
+      goals: (gols1: number, gols2: number) => t('lobbyNews.goals', { gols1, gols2 }),
+      ago: (ago: string) => t('lobbyNews.ago', { ago }),
+      now: 'lobbyNews.now',
+      minutes: (count: number) => t('lobbyNews.minutes', { count }),
+      hours: (count: number) => t('lobbyNews.hours', { count }),
+      days: (count: number) => t('lobbyNews.days', { count }),
+      noGames: 'lobbyNews.noGames',
+      /** The badge: "3", or "100+" when there may be more. */
+      unseenBadge: (count: number, atLeast: boolean) =>
+        t('lobbyNews.unseenBadge', { count, atLeast: String(atLeast) }),
+      unseenLabel: (count: number, atLeast: boolean) =>
+        t('lobbyNews.unseenLabel', { count, atLeast: String(atLeast) }),
+      lastFailed: 'lobbyNews.lastFailed',
+      unseenFailed: 'lobbyNews.unseenFailed',
+      divider: 'lobbyNews.divider',
+    },
+
+    // Notifications that tell of corrected games (worded by the service worker too, see pwa/pushTexts.ts).
+    pushCorrections: {
+      oneCorrected: (score: string, tournament: string) =>
+        t('pushNotifications.corrections.oneCorrected', { score, tournament }),
+      manyCorrected: (count: number, tournament: string) =>
+        t('pushNotifications.corrections.manyCorrected', { count, tournament }),
+      newAndCorrected: (count: number, corrections: number, tournament: string) =>
+        t('pushNotifications.corrections.newAndCorrected', { count, corrections, tournament }),
+      lastCorrected: (score: string) => t('pushNotifications.corrections.lastCorrected', { score }),
+    },
+
+    // What the rating and the champions lists mean, opened from the ⓘ beside their titles.
+    listLegends: {
+      ratingRule: (start: number, k: number) => t('listLegends.ratingRule', { start, k }),
+      ratingChange: (games: number) => t('listLegends.ratingChange', { games }),
+      ratingGames: 'listLegends.ratingGames',
+      ratingOrder: 'listLegends.ratingOrder',
+      monthClosed: 'listLegends.monthClosed',
+      monthChampion: 'listLegends.monthChampion',
+      monthScorer: 'listLegends.monthScorer',
+      monthTie: 'listLegends.monthTie',
+      cupChampion: 'listLegends.cupChampion',
+    },
+
     // The language the app is read in, chosen in the lobby's settings panel.
     language: {
       title: 'language.title',

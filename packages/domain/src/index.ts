@@ -15,3 +15,5 @@ export * from './gameCorrection';
 export * from './tournaments';
 export * from './outbox';
 export * from './cups';
+export * from './lobbyNews';
+export * from './gameNews';

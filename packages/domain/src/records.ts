@@ -135,6 +135,8 @@ export const Collections = {
   tournament: 'tournament',
   games: 'games',
   cups: 'cups',
+  /** When a user last opened a tournament: one document per user and tournament. */
+  visits: 'visits',
 } as const;
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
 /** The same names as a list, for messages and argument checks. */

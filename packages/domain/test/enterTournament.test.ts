@@ -16,6 +16,7 @@ function oneTournament(data: DocumentData) {
     getCup: async () => null,
     cupGamesOf: async () => [],
     cupIdsOf: async () => [],
+    visitIdsOf: async () => [],
     newTournamentId: () => 't2',
     set: (collection, id, doc) => void writes.push({ collection, id, data: doc }),
     merge: (collection, id, doc) => void writes.push({ collection, id, data: doc }),

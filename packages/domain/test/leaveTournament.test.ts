@@ -15,6 +15,7 @@ function store(tournament: DocumentData | null, profile: DocumentData | null) {
     getCup: async () => null,
     cupGamesOf: async () => [],
     cupIdsOf: async () => [],
+    visitIdsOf: async () => [],
     newTournamentId: () => 't2',
     set: (collection, id, data) => void writes.push({ collection, id, data }),
     merge: (collection, id, data) => void writes.push({ collection, id, data }),

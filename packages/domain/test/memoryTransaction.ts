@@ -5,6 +5,7 @@ import type { DocumentData, TournamentTransaction } from '../src';
 
 export type World = Record<'tournament' | 'profile' | 'games', Record<string, DocumentData>> & {
   cups?: Record<string, DocumentData>;
+  visits?: Record<string, DocumentData>;
 };
 
 export function memoryTransaction(
@@ -43,6 +44,11 @@ export function memoryTransaction(
       byId(world.cups ?? {})
         .filter((c) => c.data.tournament === tournamentId)
         .map((c) => c.id),
+    visitIdsOf: async (tournamentId, limit) =>
+      byId(world.visits ?? {})
+        .filter((v) => v.data.tournament === tournamentId)
+        .map((v) => v.id)
+        .slice(0, limit),
     newTournamentId: () => `t${Object.keys(world.tournament).length + 1}`,
     set: (collection, id, data) => void writes.push(() => (docsOf(collection)[id] = data)),
     merge: (collection, id, data) =>

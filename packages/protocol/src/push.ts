@@ -53,13 +53,17 @@ export type PushScore = z.infer<typeof PushScoreSchema>;
 
 /**
  * What a notification says, sent encrypted to each phone: the tournament, how many games by others
- * it folds, and the last of them. The service worker words it.
+ * it folds (new ones, and corrected ones), and the last of them. The service worker words it.
  */
 export const PushMessageSchema = z.object({
   type: z.literal('games'),
   tournamentId: z.string(),
   tournamentName: z.string(),
   count: z.number(),
+  /** Games recorded before whose goals others corrected; none when not given. */
+  corrections: z.optional(z.number()),
   last: PushScoreSchema,
+  /** Whether the last of them is a correction. */
+  lastCorrected: z.optional(z.boolean()),
 });
 export type PushMessage = z.infer<typeof PushMessageSchema>;

@@ -16,6 +16,9 @@ export const DocIdSchema = z.string().check(
 export const FieldKeySchema = z.string().check(z.minLength(1), z.maxLength(100));
 export const QueryValueSchema = z.union([z.string().check(z.maxLength(1000)), z.number(), z.boolean()]);
 
+/** The most documents a `latest` query takes. */
+export const LATEST_LIMIT_MAX = 100;
+
 export const LiveQuerySchema = z.discriminatedUnion('kind', [
   z.object({
     kind: z.literal('eq'),
@@ -30,5 +33,15 @@ export const LiveQuerySchema = z.discriminatedUnion('kind', [
     value: QueryValueSchema,
   }),
   z.object({ kind: z.literal('doc'), collection: CollectionSchema, id: DocIdSchema }),
+  // The newest few of "key equals value" (largest ids; only those above `after` when given), delivered
+  // in ascending id like every result: a lobby asks for a tournament's last games, not all of them.
+  z.object({
+    kind: z.literal('latest'),
+    collection: CollectionSchema,
+    key: FieldKeySchema,
+    value: QueryValueSchema,
+    after: z.optional(DocIdSchema),
+    limit: z.number().check(z.int(), z.minimum(1), z.maximum(LATEST_LIMIT_MAX)),
+  }),
 ]);
 export type LiveQuery = z.infer<typeof LiveQuerySchema>;

@@ -96,6 +96,11 @@ export class DocumentStore {
          JOIN docs d ON d.collection = c.collection AND d.id = c.id
          WHERE c.collection = ? AND c.key = ? AND c.value = ? ORDER BY c.id`,
       ),
+      queryLatest: db.prepare<[string, string, string, string, number], { id: string; data: string }>(
+        `SELECT d.id AS id, d.data AS data FROM doc_eq e
+         JOIN docs d ON d.collection = e.collection AND d.id = e.id
+         WHERE e.collection = ? AND e.key = ? AND e.value = ? AND e.id > ? ORDER BY e.id DESC LIMIT ?`,
+      ),
       list: db.prepare<[string], { id: string; data: string }>(
         'SELECT id, data FROM docs WHERE collection = ? ORDER BY id',
       ),
@@ -208,6 +213,23 @@ export class DocumentStore {
     return this.statements.queryContains
       .all(collection, key, indexKey(value))
       .map((row) => ({ id: row.id, json: row.data }));
+  }
+
+  /**
+   * The `limit` documents with the largest ids among those whose `key` equals `value` (and whose id is
+   * above `after`, when given), in ascending id: read from the index's end, however many there are.
+   */
+  queryLatest(
+    collection: Collection,
+    key: string,
+    value: IndexValue,
+    after: string | undefined,
+    limit: number,
+  ): JsonDoc[] {
+    return this.statements.queryLatest
+      .all(collection, key, indexKey(value), after ?? '', limit)
+      .map((row) => ({ id: row.id, json: row.data }))
+      .reverse();
   }
 
   list(collection: Collection): JsonDoc[] {

@@ -122,6 +122,10 @@ export async function runTournamentTransaction<T>(
         readQuery(`cups ${tournamentId}`, () => store.queryEq('cups', 'tournament', tournamentId)).map(
           (doc) => doc.id,
         ),
+      visitIdsOf: async (tournamentId, limit) =>
+        readQuery(`visits ${tournamentId} ${limit ?? 'all'}`, () =>
+          store.queryEq('visits', 'tournament', tournamentId).slice(0, limit),
+        ).map((doc) => doc.id),
       newTournamentId: () => {
         const id = newDocumentId();
         created.add(id);

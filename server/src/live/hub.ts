@@ -138,9 +138,22 @@ function candidateKey(collection: string, ...parts: string[]): string {
 }
 
 function queryKey(query: LiveQuery): string {
-  return query.kind === 'doc'
-    ? candidateKey(query.collection, 'doc', query.id)
-    : candidateKey(query.collection, query.kind, query.key, indexKey(query.value));
+  if (query.kind === 'doc') return candidateKey(query.collection, 'doc', query.id);
+  if (query.kind === 'latest')
+    return candidateKey(
+      query.collection,
+      'latest',
+      query.key,
+      indexKey(query.value),
+      query.after ?? '',
+      String(query.limit),
+    );
+  return candidateKey(query.collection, query.kind, query.key, indexKey(query.value));
+}
+
+/** The key under which a `latest` group waits for the documents whose value could enter it. */
+function latestCandidateKey(query: Extract<LiveQuery, { kind: 'latest' }>): string {
+  return candidateKey(query.collection, 'eq', query.key, indexKey(query.value));
 }
 
 function docKey(collection: Collection, id: string): string {
@@ -153,6 +166,13 @@ export function matchesQuery(query: LiveQuery, id: string, data: DocData): boole
   const value = Object.hasOwn(data, query.key) ? data[query.key] : undefined;
   const wanted = indexKey(query.value);
   if (query.kind === 'eq') return isIndexable(value) && indexKey(value) === wanted;
+  // Whether it is among the newest is the store's to say; this tells only whether it could be.
+  if (query.kind === 'latest')
+    return (
+      isIndexable(value) &&
+      indexKey(value) === wanted &&
+      (query.after === undefined || compareIds(query.after, id) < 0)
+    );
   return (
     Array.isArray(value) && value.some((element) => isIndexable(element) && indexKey(element) === wanted)
   );
@@ -178,6 +198,8 @@ export interface LiveHubOptions {
 
 export class LiveHub {
   private readonly groups = new Map<string, QueryGroup>();
+  /** Candidate key ("key equals value") → the `latest` groups such a document could enter. */
+  private readonly latestGroups = new Map<string, Set<QueryGroup>>();
   /** Document → groups whose current result holds it. */
   private readonly holding = new Map<string, Set<QueryGroup>>();
   private readonly subscriptions = new Map<LiveSubscriber, Map<string, QueryGroup>>();
@@ -264,6 +286,12 @@ export class LiveHub {
       this.groups.set(key, group);
       group.load(this.runQuery(query));
       for (const id of group.docs.keys()) this.hold(group, id);
+      if (query.kind === 'latest') {
+        const candidates = latestCandidateKey(query);
+        let set = this.latestGroups.get(candidates);
+        if (set === undefined) this.latestGroups.set(candidates, (set = new Set()));
+        set.add(group);
+      }
     }
     let names = group.members.get(subscriber);
     if (names === undefined) group.members.set(subscriber, (names = new Set()));
@@ -279,6 +307,8 @@ export class LiveHub {
   private resumeMessage(group: QueryGroup, sub: string, since: number): Buffer | null {
     if (since > this.lastSeq || since < this.store.prunedThrough()) return null;
     const { query } = group;
+    // A few documents at most: the complete result costs less than telling what left it.
+    if (query.kind === 'latest') return null;
     // Every change after `since`, flushed or not: a group loaded just now may already hold a change that
     // the next flush finds unchanged and so would never send.
     let ids = this.store.changedIdsSince(query.collection, since, Number.MAX_SAFE_INTEGER);
@@ -358,6 +388,12 @@ export class LiveHub {
     this.groups.delete(group.key);
     this.unsent.delete(group);
     for (const id of group.docs.keys()) this.release(group, id);
+    if (group.query.kind === 'latest') {
+      const candidates = latestCandidateKey(group.query);
+      const set = this.latestGroups.get(candidates);
+      set?.delete(group);
+      if (set?.size === 0) this.latestGroups.delete(candidates);
+    }
   }
 
   private hold(group: QueryGroup, id: string): void {
@@ -380,6 +416,8 @@ export class LiveHub {
       const json = this.store.getJson(query.collection, query.id);
       return json === null ? [] : [{ id: query.id, json }];
     }
+    if (query.kind === 'latest')
+      return this.store.queryLatest(query.collection, query.key, query.value, query.after, query.limit);
     return query.kind === 'eq'
       ? this.store.queryEq(query.collection, query.key, query.value)
       : this.store.queryContains(query.collection, query.key, query.value);
@@ -407,6 +445,7 @@ export class LiveHub {
     if (changes.length === 0 && this.unsent.size === 0) return;
     const seen = new Set<string>();
     const decidingChanged: string[] = [];
+    const latestChanged = new Set<QueryGroup>();
     for (const change of changes) {
       const key = docKey(change.collection, change.id);
       if (seen.has(key)) continue;
@@ -417,6 +456,12 @@ export class LiveHub {
       const affected = new Set(this.holding.get(key) ?? []);
       if (data !== null) this.addMatching(change.collection, change.id, data, affected);
       for (const group of affected) {
+        if (group.query.kind === 'latest') {
+          // Only a change it holds, or a document that could enter it, makes it run again.
+          if (group.docs.has(change.id) || (data !== null && matchesQuery(group.query, change.id, data)))
+            latestChanged.add(group);
+          continue;
+        }
         const belongs = data !== null && matchesQuery(group.query, change.id, data);
         const had = group.docs.has(change.id);
         if (!group.apply(change.id, belongs ? json : null)) continue;
@@ -425,11 +470,29 @@ export class LiveHub {
         this.unsent.add(group);
       }
     }
+    for (const group of latestChanged) this.refreshLatest(group);
     // Before anything goes out: a subscription whose access these changes withdrew gets none of them.
     for (const key of decidingChanged) this.recheckAccess(key);
     // Only now: a flush that fails half-way is repeated whole, and repeating a change changes nothing.
     this.lastSeq = changes[changes.length - 1]?.seq ?? this.lastSeq;
     this.push();
+  }
+
+  /** Runs a `latest` group's query again and takes in what entered and left its result. */
+  private refreshLatest(group: QueryGroup): void {
+    const fresh = new Map(this.runQuery(group.query).map((doc) => [doc.id, doc.json]));
+    let changed = false;
+    for (const id of [...group.docs.keys()]) {
+      if (fresh.has(id)) continue;
+      changed = group.apply(id, null) || changed;
+      this.release(group, id);
+    }
+    for (const [id, json] of fresh) {
+      const had = group.docs.has(id);
+      changed = group.apply(id, json) || changed;
+      if (!had) this.hold(group, id);
+    }
+    if (changed) this.unsent.add(group);
   }
 
   /** Sends each subscriber of a changed group one message with the changes of all its changed groups. */
@@ -471,8 +534,11 @@ export class LiveHub {
     };
     add(candidateKey(collection, 'doc', id));
     for (const [key, value] of Object.entries(data)) {
-      if (isIndexable(value)) add(candidateKey(collection, 'eq', key, indexKey(value)));
-      else if (Array.isArray(value)) {
+      if (isIndexable(value)) {
+        const candidates = candidateKey(collection, 'eq', key, indexKey(value));
+        add(candidates);
+        for (const group of this.latestGroups.get(candidates) ?? []) into.add(group);
+      } else if (Array.isArray(value)) {
         for (const element of value) {
           if (isIndexable(element)) add(candidateKey(collection, 'contains', key, indexKey(element)));
         }

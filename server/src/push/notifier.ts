@@ -1,23 +1,23 @@
-// Tells members of a tournament about the games others record there. A recorded game only joins an
-// in-memory queue after its commit (nothing on the write's path waits for a push service); games of
-// one tournament within the fold window go out together, one notification per phone, each naming the
-// games recorded by others than that phone's user. A restart loses at most one window's notifications,
-// never a game.
+// Tells members of a tournament about the games others record or correct there. A recorded game (or a
+// correction) only joins an in-memory queue after its commit (nothing on the write's path waits for a
+// push service); games of one tournament within the fold window go out together, one notification per
+// phone, each naming the games recorded and corrected by others than that phone's user. A restart loses
+// at most one window's notifications, never a game.
 import { createHash } from 'node:crypto';
-import { emailHint, hasSameNames, pickerLabels, UNKNOWN_NAME, type ProfileData } from '@fixturebook/domain';
+import {
+  emailHint,
+  gameNewsFor,
+  hasSameNames,
+  pickerLabels,
+  UNKNOWN_NAME,
+  type GameEvent,
+  type ProfileData,
+} from '@fixturebook/domain';
 import type { DocData, PushMessage } from '@fixturebook/protocol';
 import webpush from 'web-push';
 import type { VapidKeys } from '../config';
 import type { DocumentStore } from '../db/documents';
 import type { PushRecipient, PushRepository } from './pushRepository';
-
-interface RecordedGame {
-  readonly writer: string;
-  readonly uid1: string;
-  readonly gols1: number;
-  readonly uid2: string;
-  readonly gols2: number;
-}
 
 export interface PushNotifierDeps {
   readonly store: DocumentStore;
@@ -47,7 +47,7 @@ function topicOf(tournamentId: string): string {
 }
 
 export class PushNotifier {
-  private readonly waiting = new Map<string, { games: RecordedGame[]; timer: NodeJS.Timeout }>();
+  private readonly waiting = new Map<string, { games: GameEvent[]; timer: NodeJS.Timeout }>();
   private readonly inFlight = new Set<Promise<void>>();
   private closed = false;
   /** Pushes sent and their answers, for tests and benchmarks. */
@@ -55,14 +55,22 @@ export class PushNotifier {
 
   constructor(private readonly deps: PushNotifierDeps) {}
 
-  /** Called after the commit of a new game: queues it, and nothing more. */
-  gameRecorded(writer: string, game: DocData): void {
+  /** Called after the commit of a new game, or of a correction of its goals: queues it, and nothing more. */
+  gameRecorded(writer: string, gameId: string, game: DocData, kind: GameEvent['kind']): void {
     if (this.closed) return;
     const tournamentId = game.id;
     const one = side(game.player1);
     const two = side(game.player2);
     if (typeof tournamentId !== 'string' || one === null || two === null) return;
-    const recorded = { writer, uid1: one.uid, gols1: one.gols, uid2: two.uid, gols2: two.gols };
+    const recorded: GameEvent = {
+      gameId,
+      kind,
+      writer,
+      uid1: one.uid,
+      gols1: one.gols,
+      uid2: two.uid,
+      gols2: two.gols,
+    };
     const entry = this.waiting.get(tournamentId);
     if (entry !== undefined) {
       entry.games.push(recorded);
@@ -123,7 +131,7 @@ export class PushNotifier {
 
   private messagesFor(
     tournamentId: string,
-    games: readonly RecordedGame[],
+    games: readonly GameEvent[],
   ): { to: PushRecipient; message: PushMessage }[] {
     const { store, repository } = this.deps;
     const members = this.membersOf(tournamentId);
@@ -138,17 +146,19 @@ export class PushNotifier {
     const name = typeof tournament.name === 'string' ? tournament.name : '';
     const out: { to: PushRecipient; message: PushMessage }[] = [];
     for (const to of recipients) {
-      // Never told of his own games: the rest of the burst, or nothing.
-      const others = games.filter((game) => game.writer !== to.uid);
-      const last = others.at(-1);
-      if (last === undefined) continue;
+      // Never told of his own games or corrections: the rest of the burst, or nothing.
+      const news = gameNewsFor(to.uid, games);
+      if (news === null) continue;
+      const { last } = news;
       out.push({
         to,
         message: {
           type: 'games',
           tournamentId,
           tournamentName: name,
-          count: others.length,
+          count: news.count,
+          ...(news.corrections > 0 && { corrections: news.corrections }),
+          ...(news.lastCorrected && { lastCorrected: true }),
           last: {
             name1: labels.get(last.uid1) ?? UNKNOWN_NAME,
             gols1: last.gols1,
@@ -162,7 +172,7 @@ export class PushNotifier {
   }
 
   /** The players' labels as the tournament's pages show them: namesakes told apart by members' hints. */
-  private labels(members: readonly string[], games: readonly RecordedGame[]): Map<string, string> {
+  private labels(members: readonly string[], games: readonly GameEvent[]): Map<string, string> {
     const uids = [...new Set([...members, ...games.flatMap((g) => [g.uid1, g.uid2])])];
     const profiles: ProfileData[] = uids.map((uid) => {
       const name = this.deps.store.get('profile', uid)?.name;

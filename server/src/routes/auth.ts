@@ -174,7 +174,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     let ended: string[] = [];
     await runTournamentTransaction(deps.store, (tx) => releaseDeletedAccount(tx, uid), {
       accountExists: (someone) => accounts.exists(someone),
-      alsoInCommit: () => (ended = accounts.deleteAccount(uid)),
+      alsoInCommit: () => {
+        // His marks of when he last opened each tournament are his alone: they go with him.
+        for (const visit of deps.store.queryEq('visits', 'uid', uid)) deps.store.delete('visits', visit.id);
+        ended = accounts.deleteAccount(uid);
+      },
     }).catch((error: unknown) => {
       if (error instanceof Clash) throw new ApiError('unavailable', error.message);
       throw error;

@@ -175,7 +175,7 @@ describe('push notifications of recorded games', () => {
     expect(topics.size).toBe(1);
     expect(pushService.delivered[0]!.headers.ttl).toBe(String(24 * 3600));
 
-    // A correction of a game already told is not a new game.
+    // A correction refused (no revision given) tells nobody anything.
     pushService.clear();
     const corrected = await write(
       server,
@@ -188,6 +188,87 @@ describe('push notifications of recorded games', () => {
     expect(corrected.status).toBeLessThan(500);
     await server.push.idle();
     expect(pushService.requests.size).toBe(0);
+  });
+
+  it('tells the others of corrected goals, folded with the new games of the same window, never the corrector', async () => {
+    const ana = await person('Ana', 'ana');
+    const beto = await person('Beto', 'beto');
+    const ciro = await person('Ciro', 'ciro');
+    const { id } = await fifaTournament(server, ana, [beto, ciro], 'Korijison', 6);
+    const phones = {
+      ana: pushService.phone(`ana-${stamp()}`),
+      beto: pushService.phone(`beto-${stamp()}`),
+      ciro: pushService.phone(`ciro-${stamp()}`),
+    };
+    for (const [who, user] of [
+      ['ana', ana],
+      ['beto', beto],
+      ['ciro', ciro],
+    ] as const) {
+      await subscribe(user, phones[who]);
+      await notificationsOn(user, id);
+    }
+    // Ids of today: the players may correct them within a day, not only the owner.
+    let nowMs = Date.now() - 60_000;
+    const record = async (by: User, game: ReturnType<typeof gameDoc>) => {
+      const gameId = `${id}-fifa-${++nowMs}`;
+      expect((await write(server, by, 'games', gameId, { ...game, by: by.uid })).status).toBe(200);
+      return gameId;
+    };
+    const revs = new Map<string, number>();
+    const correct = async (by: User, gameId: string, game: ReturnType<typeof gameDoc>) => {
+      const rev = (revs.get(gameId) ?? 0) + 1;
+      revs.set(gameId, rev);
+      const change = {
+        player1: game.player1,
+        player2: game.player2,
+        rev,
+        correctedBy: by.uid,
+        correctedAt: Date.now(),
+      };
+      const answer = await write(server, by, 'games', gameId, change, true);
+      expect([answer.status, answer.body.error]).toEqual([200, undefined]);
+    };
+    const told = (count: number, corrections: number, lastCorrected: boolean, last: unknown) => ({
+      type: 'games',
+      tournamentId: id,
+      tournamentName: 'Korijison',
+      count,
+      ...(corrections > 0 && { corrections }),
+      ...(lastCorrected && { lastCorrected: true }),
+      last,
+    });
+    const heard = () =>
+      Object.fromEntries(Object.entries(phones).map(([who, phone]) => [who, pushService.to(phone.name)]));
+
+    const first = await record(beto, gameDoc(id, beto.uid, 1, ana.uid, 0));
+    await server.push.idle();
+    pushService.clear();
+
+    // The owner corrects an older game; a member records a new one in the same window.
+    await correct(ana, first, gameDoc(id, beto.uid, 2, ana.uid, 0));
+    const second = await record(ciro, gameDoc(id, ciro.uid, 1, ana.uid, 1));
+    await server.push.idle();
+    expect(pushService.problems).toEqual([]);
+    expect(heard()).toEqual({
+      ana: [told(1, 0, false, { name1: 'Ciro', gols1: 1, name2: 'Ana', gols2: 1 })],
+      beto: [told(1, 1, false, { name1: 'Ciro', gols1: 1, name2: 'Ana', gols2: 1 })],
+      ciro: [told(0, 1, true, { name1: 'Beto', gols1: 2, name2: 'Ana', gols2: 0 })],
+    });
+    pushService.clear();
+
+    // A game recorded and corrected in one window is one new game, with its goals as corrected; a
+    // correction that leaves the goals as they were tells nobody.
+    const third = await record(beto, gameDoc(id, beto.uid, 3, ciro.uid, 1));
+    await correct(ciro, third, gameDoc(id, beto.uid, 3, ciro.uid, 2));
+    await correct(ana, second, gameDoc(id, ciro.uid, 1, ana.uid, 1));
+    await server.push.idle();
+    const corrected = { name1: 'Beto', gols1: 3, name2: 'Ciro', gols2: 2 };
+    expect(heard()).toEqual({
+      ana: [told(1, 0, false, corrected)],
+      beto: [told(0, 1, true, corrected)],
+      ciro: [told(1, 0, false, corrected)],
+    });
   });
 
   it('drops subscriptions the push service reports gone, and a phone’s subscription when it signs out or unsubscribes', async () => {

@@ -3,6 +3,7 @@
 import { BrowserRouter } from 'react-router-dom';
 import { AndroidAppLinks } from '../native/AndroidAppLinks';
 import { AndroidBackButton } from '../native/AndroidBackButton';
+import { AndroidNotificationTaps } from '../native/AndroidNotificationTaps';
 import { AppRoutes } from './AppRoutes';
 import { LanguageFollower } from './LanguageFollower';
 
@@ -12,6 +13,7 @@ export function RoutedApp() {
     <BrowserRouter useTransitions={false}>
       <AndroidBackButton />
       <AndroidAppLinks />
+      <AndroidNotificationTaps />
       <LanguageFollower />
       <AppRoutes />
     </BrowserRouter>

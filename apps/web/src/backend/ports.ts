@@ -74,7 +74,19 @@ export type StoreQuery =
       readonly value: string;
     }
   /** One document by id: delivers a list of zero (missing) or one document. */
-  | { readonly kind: 'doc'; readonly collection: CollectionName; readonly id: string };
+  | { readonly kind: 'doc'; readonly collection: CollectionName; readonly id: string }
+  /**
+   * The `limit` documents with the largest ids among those whose key equals value (only ids above
+   * `after`, when given), delivered in ascending id like every result; `limit` from 1 to 100.
+   */
+  | {
+      readonly kind: 'latest';
+      readonly collection: CollectionName;
+      readonly key: string;
+      readonly value: string;
+      readonly after?: string;
+      readonly limit: number;
+    };
 
 export interface StorePort {
   /**

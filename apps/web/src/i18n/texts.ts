@@ -87,7 +87,7 @@ export function textOr(key: string, fallback: string): string {
     (active?.firstScreen as Readonly<Record<string, Message>> | undefined)?.[key] ??
     (active?.app as Readonly<Record<string, Message>> | null | undefined)?.[key];
   try {
-    return message === undefined ? fallback : message();
+    return message === undefined ? fallback : String(message());
   } catch {
     return fallback;
   }
@@ -106,7 +106,8 @@ export function t(key: TextKey, values?: TextValues): string {
     throw new Error(`Text ${key}: ${why}`);
   }
   try {
-    return message(values);
+    // A message that is one value alone ("{count}") gives the value itself.
+    return String(message(values));
   } catch (error) {
     debugLog(`Text ${key} not worded: ${errorText(error)}`);
     throw error;

@@ -13,7 +13,7 @@ export function pushTexts(language: Language) {
   const say = (key: string, values: TextValues) => {
     const message = CATALOGS[language](CATALOG_HELPERS)[`pushNotifications.${key}`];
     if (message === undefined) throw new Error(`Text pushNotifications.${key}: not in ${language}`);
-    return message(values);
+    return String(message(values));
   };
   return {
     score: (name1: string, gols1: number, name2: string, gols2: number) =>
@@ -21,5 +21,12 @@ export function pushTexts(language: Language) {
     oneGame: (score: string, tournament: string) => say('oneGame', { score, tournament }),
     manyGames: (count: number, tournament: string) => say('manyGames', { count, tournament }),
     lastGame: (score: string) => say('lastGame', { score }),
+    oneCorrected: (score: string, tournament: string) =>
+      say('corrections.oneCorrected', { score, tournament }),
+    manyCorrected: (count: number, tournament: string) =>
+      say('corrections.manyCorrected', { count, tournament }),
+    newAndCorrected: (count: number, corrections: number, tournament: string) =>
+      say('corrections.newAndCorrected', { count, corrections, tournament }),
+    lastCorrected: (score: string) => say('corrections.lastCorrected', { score }),
   };
 }

@@ -20,6 +20,9 @@ import {
   type ProfileData,
   type Tournament,
   type UnsentGame,
+  visitDocument,
+  visitId,
+  visitsByTournament,
 } from '@fixturebook/domain';
 import { getBackend, type Backend, type RawDocument } from '../backend';
 import { debugLog } from '../debugLog';
@@ -125,6 +128,47 @@ export class DatabaseService {
       { kind: 'eq', collection: Collections.games, key: 'id', value: tournamentId },
       gameRecord,
     );
+  }
+
+  /**
+   * The newest `limit` games of a tournament (only those saved after `afterMs`, when given), oldest
+   * first: the lobby's look at a tournament without reading its whole list.
+   */
+  latestGames(tournamentId: string, limit: number, afterMs?: number): Live<Fifa[]> {
+    return liveList(
+      this.backend.store,
+      {
+        kind: 'latest',
+        collection: Collections.games,
+        key: 'id',
+        value: tournamentId,
+        limit,
+        ...(afterMs === undefined ? {} : { after: makeGameId(tournamentId, afterMs) }),
+      },
+      gameRecord,
+    );
+  }
+
+  /** When the bound user last opened each tournament, by tournament id; his other phones' openings too. */
+  get visits(): Live<ReadonlyMap<string, number>> {
+    return liveQuery(
+      this.backend.store,
+      { kind: 'eq', collection: Collections.visits, key: 'uid', value: this._requireUid('visits') },
+      visitsByTournament,
+    );
+  }
+
+  /** Keeps that the bound user opened the tournament at `at`: one small document, replaced each time. */
+  markVisit(tournamentId: string, at: number): Promise<ServiceResult<void>> {
+    return attempt(() => {
+      const uid = this._requireUid('markVisit');
+      return this.backend.store.set(
+        Collections.visits,
+        visitId(tournamentId, uid),
+        { ...visitDocument(tournamentId, uid, at) },
+        { merge: false },
+      );
+    });
   }
 
   /** The cups of a tournament, in ascending id (the order they were started); one unchanged keeps its record. */

@@ -37,7 +37,9 @@ export function liveQuery<T>(
  * A live list converted document by document. A document delivered again as the same object (the
  * adapters keep unchanged documents' identity between deliveries) keeps its record, so a change to one
  * game of thousands converts one game. Any other document is converted afresh, a failing one at every
- * delivery, so it fails each list it is in.
+ * delivery, so it fails each list it is in. The records outlive the subscription: the same query asked
+ * again (a page reopened) hears its documents as the same objects, often the very same array, and then
+ * gets the same records, in the same array, without converting anything.
  */
 export function liveList<T>(
   store: StorePort,
@@ -46,20 +48,50 @@ export function liveList<T>(
 ): Live<T[]> {
   return {
     subscribe(onNext, onError) {
-      const records = new RecordsByDocument(convertDocument);
+      const records = keptRecords(query, convertDocument);
       return liveQuery(store, query, (docs) => records.convert(docs)).subscribe(onNext, onError);
     },
   };
 }
 
-/** The records of one subscription's last good list, by document id, with the document each came from. */
+/** How many queries' records are kept: a few lists reopened, not every list ever seen. */
+export const KEPT_RECORD_LISTS = 6;
+
+/**
+ * The records of the latest queries, by query, the latest used last. Whatever store a list comes
+ * from, a record is reused only for the very document object it was made from, so none is ever taken
+ * for another store's or another user's document.
+ */
+const keptByQuery = new Map<string, RecordsByDocument<unknown>>();
+
+function keptRecords<T>(query: StoreQuery, convertDocument: (doc: RawDocument) => T): RecordsByDocument<T> {
+  const key = JSON.stringify(query);
+  const found = keptByQuery.get(key);
+  keptByQuery.delete(key);
+  // Another conversion of the same query makes other records.
+  const records =
+    found?.convertDocument === convertDocument
+      ? (found as RecordsByDocument<T>)
+      : new RecordsByDocument(convertDocument);
+  keptByQuery.set(key, records);
+  // One more than kept: the least recently asked goes.
+  if (keptByQuery.size > KEPT_RECORD_LISTS) keptByQuery.delete(keptByQuery.keys().next().value!);
+  return records;
+}
+
+/** The records of the last good list of a query, by document id, with the document each came from. */
 class RecordsByDocument<T> {
   private held = new Map<string, { readonly doc: RawDocument; readonly record: T }>();
+  /** The last list converted whole, and its records: delivered again, it needs no work at all. */
+  private lastDocs: readonly RawDocument[] | null = null;
+  private lastRecords: T[] = [];
 
-  constructor(private readonly convertDocument: (doc: RawDocument) => T) {}
+  constructor(readonly convertDocument: (doc: RawDocument) => T) {}
 
   /** The records of `docs`, in order; throws as the conversion of a failing document does. */
   convert(docs: readonly RawDocument[]): T[] {
+    // Delivered arrays are never changed afterwards: the same array holds the same documents.
+    if (docs === this.lastDocs) return this.lastRecords;
     const next = new Map<string, { readonly doc: RawDocument; readonly record: T }>();
     const records = new Array<T>(docs.length);
     for (let i = 0; i < docs.length; i++) {
@@ -72,6 +104,8 @@ class RecordsByDocument<T> {
     }
     // Only a list that converted whole replaces the held one; removed documents go with it.
     this.held = next;
+    this.lastDocs = docs;
+    this.lastRecords = records;
     return records;
   }
 }

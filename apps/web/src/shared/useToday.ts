@@ -14,14 +14,25 @@ function sameLocalDay(a: number, b: number): boolean {
   return new Date(a).toDateString() === new Date(b).toDateString();
 }
 
-/** A time of the current local day: the same value all day, a new one once the day has turned. */
+/** The last reading handed out: a page opened again the same day gets it, and its day's work with it. */
+let lastReading = Number.NaN;
+
+function reading(current: number): number {
+  if (!sameLocalDay(lastReading, current)) lastReading = current;
+  return lastReading;
+}
+
+/**
+ * A time of the current local day: the same value all day, in every page and across mounts, so what is
+ * worked out from it can be kept; a new one once the day has turned.
+ */
 export function useToday(): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => reading(Date.now()));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
       clearTimeout(timer);
-      const current = Date.now();
+      const current = reading(Date.now());
       setNow((last) => (sameLocalDay(last, current) ? last : current));
       // A timer that fired a little early finds the same day and waits out the rest.
       timer = setTimeout(check, msToNextLocalDay(current));

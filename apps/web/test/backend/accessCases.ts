@@ -34,7 +34,7 @@ export type Outcome = 'allowed' | BackendErrorCode;
  */
 const REFUSED_DELETED: readonly Outcome[] = ['permission-denied', 'unauthenticated'];
 
-type Collection = 'profile' | 'tournament' | 'games' | 'cups';
+type Collection = 'profile' | 'tournament' | 'games' | 'cups' | 'visits';
 type Who = Actor | 'nobody';
 
 /** Runs before the request, as that actor: a game to delete, a deletion to undo, a tournament to change. */
@@ -1119,6 +1119,7 @@ export const STORE_CASES: readonly StoreCase[] = [
     expect: 'permission-denied',
   },
   ...correctionCases(),
+  ...visitCases(),
   // Last: they seed tournaments of bob's, which the profile cases above must not see.
   {
     name: 'a former member reads his tournament after its owner deleted it',
@@ -1934,5 +1935,250 @@ export const CALL_CASES: readonly CallCase[] = [
     stored: (w) => [
       { collection: 'cups', id: cupToSettle.cup(), is: { status: 'finished', champion: w.uid.bob } },
     ],
+  },
+];
+
+// When each user last opened a tournament, and the lobby's query of a tournament's newest games: a
+// user reads and writes only his own marks, of tournaments he is in, dated now; nobody deletes one.
+function visitCases(): StoreCase[] {
+  const mark = (w: AccessWorld, who: Actor, extra: Record<string, unknown> = {}) => ({
+    uid: w.uid[who],
+    tournament: t(w),
+    at: Date.now(),
+    ...extra,
+  });
+  const markId = (w: AccessWorld, who: Actor) => `${t(w)}-${w.uid[who]}`;
+  const newest = (tournamentId: string): StoreQuery => ({
+    kind: 'latest',
+    collection: 'games',
+    key: 'id',
+    value: tournamentId,
+    limit: 1,
+  });
+  return [
+    {
+      name: 'a user listens to his own marks',
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ kind: 'eq', collection: 'visits', key: 'uid', value: w.uid.bob }),
+      expect: 'allowed',
+    },
+    {
+      name: "a user listens to another's marks",
+      op: 'listen',
+      as: 'eve',
+      query: (w) => ({ kind: 'eq', collection: 'visits', key: 'uid', value: w.uid.bob }),
+      expect: 'permission-denied',
+    },
+    {
+      name: "a member listens to a tournament's marks",
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ kind: 'eq', collection: 'visits', key: 'tournament', value: t(w) }),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member marks his opening of his tournament',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      data: (w) => mark(w, 'bob'),
+      expect: 'allowed',
+    },
+    {
+      name: "a member writes another member's mark",
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'alice'),
+      data: (w) => mark(w, 'alice'),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member writes his mark under an id of another tournament',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => `${w.open.id}-${w.uid.bob}`,
+      data: (w) => mark(w, 'bob'),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'an outsider marks his opening of a tournament',
+      op: 'set',
+      as: 'eve',
+      collection: 'visits',
+      id: (w) => markId(w, 'eve'),
+      data: (w) => mark(w, 'eve'),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member writes a mark dated a day ahead',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      data: (w) => mark(w, 'bob', { at: Date.now() + 86_400_000 }),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member writes a mark holding more',
+      op: 'set',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      data: (w) => mark(w, 'bob', { unseen: 0 }),
+      expect: 'permission-denied',
+    },
+    {
+      name: 'a member deletes his mark',
+      op: 'delete',
+      as: 'bob',
+      collection: 'visits',
+      id: (w) => markId(w, 'bob'),
+      expect: 'permission-denied',
+    },
+    {
+      name: "a deleted account's other phone marks an opening",
+      op: 'set',
+      as: 'gone',
+      collection: 'visits',
+      id: (w) => `${w.played.id}-${w.uid.gone}`,
+      data: (w) => ({ uid: w.uid.gone, tournament: w.played.id, at: Date.now() }),
+      expect: REFUSED_DELETED,
+    },
+    {
+      name: "a member listens to his tournament's newest game",
+      op: 'listen',
+      as: 'bob',
+      query: (w) => newest(t(w)),
+      expect: 'allowed',
+    },
+    {
+      name: "a member listens to his tournament's games since his visit",
+      op: 'listen',
+      as: 'bob',
+      query: (w) => ({ ...newest(t(w)), after: `${t(w)}-fifa-1700000000000`, limit: 100 }),
+      expect: 'allowed',
+    },
+    {
+      name: "an outsider listens to a tournament's newest game",
+      op: 'listen',
+      as: 'eve',
+      query: (w) => newest(t(w)),
+      expect: 'permission-denied',
+    },
+    {
+      name: "anyone signed in listens to a house tournament's newest game",
+      op: 'listen',
+      as: 'eve',
+      query: (w) => newest(w.house),
+      expect: 'allowed',
+    },
+  ];
+}
+// Notifications: each phone's token and each choice to hear of a tournament belong to one user. On
+// Firebase they are documents under users/<uid>, so a request may name another user's, and the rules
+// refuse it; the embedded server ties a phone's subscription to the session that sends it and takes
+// choices for the caller only, so no request can name another user's: those rows run where a backend
+// keeps such documents.
+
+export type PushRequestKind =
+  'turnOn' | 'turnOff' | 'readChoice' | 'saveToken' | 'readTokens' | 'deleteToken';
+
+/** One request on notifications, for the user `uid` (his own, or another's where a backend lets it name one). */
+export interface PushRequest {
+  readonly kind: PushRequestKind;
+  /** The caller, signed in on the client that makes the request. */
+  readonly caller: string;
+  readonly uid: string;
+  readonly tournamentId: string;
+}
+
+export type PushCase = Common & {
+  readonly as: Actor;
+  readonly kind: PushRequestKind;
+  /** Whose token or choice the request names: the caller's own when not given. */
+  readonly of?: Actor;
+  readonly tournament?: (w: AccessWorld) => string;
+};
+
+/** Whether a case names another user's token or choice, which only per-user documents can express. */
+export const namesAnotherUser = (c: PushCase) => c.of !== undefined && c.of !== c.as;
+
+export const PUSH_CASES: readonly PushCase[] = [
+  { name: 'a member turns on notifications of his tournament', as: 'bob', kind: 'turnOn', expect: 'allowed' },
+  { name: 'a member reads his choice', as: 'bob', kind: 'readChoice', expect: 'allowed' },
+  {
+    name: 'an outsider turns on notifications of a tournament',
+    as: 'eve',
+    kind: 'turnOn',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'notifications of a tournament that does not exist',
+    as: 'bob',
+    kind: 'turnOn',
+    tournament: () => 'nosuchtournament',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'an outsider turns them off (takes nothing from anyone)',
+    as: 'eve',
+    kind: 'turnOff',
+    expect: 'allowed',
+  },
+  {
+    name: 'a deleted account turns them on',
+    as: 'gone',
+    kind: 'turnOn',
+    tournament: (w) => w.played.id,
+    expect: REFUSED_DELETED,
+  },
+  { name: 'a user keeps his phone’s token', as: 'bob', kind: 'saveToken', expect: 'allowed' },
+  { name: 'a deleted account keeps a phone’s token', as: 'gone', kind: 'saveToken', expect: REFUSED_DELETED },
+  {
+    name: 'the owner turns them on for a member',
+    as: 'alice',
+    of: 'bob',
+    kind: 'turnOn',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'the owner turns them off for a member',
+    as: 'alice',
+    of: 'bob',
+    kind: 'turnOff',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a member reads another’s choice',
+    as: 'alice',
+    of: 'bob',
+    kind: 'readChoice',
+    expect: 'permission-denied',
+  },
+  { name: 'a user reads his own tokens', as: 'bob', of: 'bob', kind: 'readTokens', expect: 'allowed' },
+  {
+    name: 'a user reads another’s tokens',
+    as: 'eve',
+    of: 'bob',
+    kind: 'readTokens',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user keeps a token as another’s',
+    as: 'eve',
+    of: 'bob',
+    kind: 'saveToken',
+    expect: 'permission-denied',
+  },
+  {
+    name: 'a user deletes another’s token',
+    as: 'alice',
+    of: 'bob',
+    kind: 'deleteToken',
+    expect: 'permission-denied',
   },
 ];

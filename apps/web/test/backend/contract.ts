@@ -26,8 +26,13 @@ import type { Live } from '../../src/services/live';
 import { Recorder } from '../support/recorder';
 import {
   CALL_CASES,
+  PUSH_CASES,
   STORE_CASES,
   gameData,
+  namesAnotherUser,
+  type PushCase,
+  type PushRequest,
+  type PushRequestKind,
   type AccessWorld,
   type Actor,
   type Outcome,
@@ -58,7 +63,19 @@ export interface ContractHarness {
   resetTokenFor(email: string): Promise<string | null>;
   /** Sets a new password with an e-mailed token, as the backend's own reset page does (Firebase). */
   applyEmailedReset?(token: string, password: string): Promise<void>;
+  /**
+   * Makes a request on notification tokens and choices as the user signed in on `client`, below the
+   * port (which needs a browser's push service); rejects with a BackendError.
+   */
+  pushRequest?(client: Backend, request: PushRequest): Promise<unknown>;
   close(): Promise<void>;
+}
+
+/** Which requests on notifications a backend has. */
+export interface PushRequests {
+  readonly kinds: ReadonlySet<PushRequestKind>;
+  /** Whether a request may name another user's token or choice (per-user documents), to be refused. */
+  readonly namesOtherUsers: boolean;
 }
 
 const PASSWORD = 'secret-123';
@@ -144,6 +161,8 @@ export interface ContractOptions {
   readonly storeMissing?: string | null;
   /** Why the callables cannot be reached from this backend, or null when they can. */
   readonly callablesMissing?: string | null;
+  /** The requests on notifications the harness's `pushRequest` makes; none when not given. */
+  readonly pushRequests?: PushRequests;
 }
 
 const skippedTitle = (title: string, reason: string | null | undefined) =>
@@ -504,6 +523,31 @@ export function describeContract(
             expect(open?.code).toBe(w.open.code);
             expect(open?.players).toEqual([w.uid.alice, w.uid.eve]);
             expect((await h.getDocument('tournament', w.full.id))?.players).toEqual([w.uid.alice, w.uid.bob]);
+          });
+        },
+      );
+
+      describe.skipIf(Boolean(options.storeMissing))(
+        skippedTitle('notifications', options.storeMissing),
+        () => {
+          const has = options.pushRequests;
+          const runs = (c: PushCase) =>
+            has !== undefined && has.kinds.has(c.kind) && (has.namesOtherUsers || !namesAnotherUser(c));
+          // A request this backend cannot make (another user's documents, where it keeps none) has
+          // nothing to refuse.
+          const elsewhere = PUSH_CASES.filter((c) => !runs(c));
+          if (elsewhere.length > 0)
+            it.skip.each(elsewhere)(`$name (skipped: ${name} has no such request)`, () => undefined);
+          it.each(PUSH_CASES.filter(runs))('$name: $expect', async (c) => {
+            const h = await harness();
+            const { world: w, clients } = await world();
+            const request: PushRequest = {
+              kind: c.kind,
+              caller: w.uid[c.as],
+              uid: w.uid[c.of ?? c.as],
+              tournamentId: c.tournament?.(w) ?? w.tournament.id,
+            };
+            expect([c.expect].flat()).toContain(await outcomeOf(h.pushRequest!(clients[c.as], request)));
           });
         },
       );
@@ -883,6 +927,31 @@ export function describeContract(
           await current.until((docs) => docs.length === 0);
           expect(current.errors).toEqual([]);
           current.stop();
+        });
+
+        it("a deleted tournament takes its members' marks of their last opening of it, and nothing of another", async () => {
+          const h = await harness();
+          const { alice, bob, tournament } = await league(h);
+          const other = await h.seedTournament({
+            owner: bob.uid,
+            name: 'Otu',
+            game: 'fifa',
+            players: [bob.uid],
+          });
+          for (const id of [tournament.id, other.id]) {
+            await bob.backend.store.set(
+              'visits',
+              `${id}-${bob.uid}`,
+              { uid: bob.uid, tournament: id, at: Date.now() },
+              { merge: false },
+            );
+          }
+          const marks = listen(bob.backend, { kind: 'eq', collection: 'visits', key: 'uid', value: bob.uid });
+          await marks.until((docs) => docs.length === 2);
+          await new FunctionsService(alice.uid, alice.backend).deleteTournament(tournament.id);
+          const left = await marks.until((docs) => docs.length === 1);
+          expect(left.map((doc) => doc.id)).toEqual([`${other.id}-${bob.uid}`]);
+          marks.stop();
         });
 
         it('a member who leaves loses the tournament from his list and cannot play in it; his name stays', async () => {

@@ -82,11 +82,11 @@ describe.each(PARTS)('the %s catalogs', (part) => {
   it.each(LANGUAGES)('%s words every text whole, placeholders filled', async (language) => {
     const messages = (await compiled[language][part]()).default(CATALOG_HELPERS);
     const bad: string[] = [];
-    for (const [key, message] of Object.entries(catalog(language, part))) {
+    for (const [key, text] of Object.entries(catalog(language, part))) {
       // A number wherever any language counts or selects by the value, a text elsewhere.
       const values: Record<string, string | number> = { [INTL]: '<intl>' };
-      const uses = valuesOf(base[key] ?? message, 'kea');
-      for (const [name, own] of valuesOf(message, language))
+      const uses = valuesOf(base[key] ?? text, 'kea');
+      for (const [name, own] of valuesOf(text, language))
         uses.set(name, new Set([...(uses.get(name) ?? []), ...own]));
       for (const [name, ways] of uses) {
         const counted =
@@ -94,7 +94,9 @@ describe.each(PARTS)('the %s catalogs', (part) => {
           /count|games|minimum|round|gols|year|day|month$/.test(name);
         values[name] = counted ? 2 : `<${name}>`;
       }
-      const worded = messages[key]?.(values);
+      // As the app reads it (a message of one value alone gives the value).
+      const message = messages[key];
+      const worded = message === undefined ? undefined : String(message(values));
       if (worded === undefined || /undefined|NaN|[{}]/.test(worded) || worded.trim() === '')
         bad.push(`${key}: ${String(worded)}`);
     }

@@ -1,5 +1,5 @@
 // The committed Android project takes a build: `cap sync android` runs without a network or an
-// Android SDK and carries the app, its settings and both native plugins into the project. It runs on
+// Android SDK and carries the app, its settings and its native plugins into the project. It runs on
 // a copy, so the repository's own android/ folder is left as it is.
 import { execFile } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -36,7 +36,7 @@ async function sync(app: string, env: Record<string, string> = {}) {
 const assets = (app: string) => join(app, 'android/app/src/main/assets');
 
 describe('cap sync android', () => {
-  it('copies the build and the settings, and registers the back-button and Google sign-in plugins', async () => {
+  it('copies the build and the settings, and registers the app, Google sign-in, share and push plugins', async () => {
     const app = copyOfTheApp('plain');
     await sync(app);
     expect(readFileSync(join(assets(app), 'public/index.html'), 'utf8')).toContain('Fixturebook');
@@ -46,16 +46,34 @@ describe('cap sync android', () => {
     >;
     expect(config).toMatchObject({ appId: 'org.fixturebook.app', appName: 'Fixturebook', webDir: 'dist' });
     expect(config).not.toHaveProperty('server');
+    // A notification that comes while the app is open shows as in the tray.
+    expect(config).toMatchObject({
+      plugins: { PushNotifications: { presentationOptions: ['sound', 'alert'] } },
+    });
     const plugins = JSON.parse(readFileSync(join(assets(app), 'capacitor.plugins.json'), 'utf8')) as {
       pkg: string;
     }[];
     expect(plugins.map((plugin) => plugin.pkg).sort()).toEqual([
       '@capacitor/app',
+      '@capacitor/filesystem',
+      '@capacitor/push-notifications',
+      '@capacitor/share',
       '@capgo/capacitor-social-login',
     ]);
+    // The committed Gradle files already name every plugin the sync finds (the copy's paths to
+    // node_modules differ, so the settings are compared by the projects they include).
+    const committed = (file: string) => readFileSync(join(WEB, 'android', file), 'utf8');
+    const synced = (file: string) => readFileSync(join(app, 'android', file), 'utf8');
+    const included = (text: string) => text.split('\n').filter((line) => line.startsWith('include '));
+    expect(included(synced('capacitor.settings.gradle'))).toEqual(
+      included(committed('capacitor.settings.gradle')),
+    );
+    expect(synced('app/capacitor.build.gradle')).toBe(committed('app/capacitor.build.gradle'));
     const manifest = readFileSync(join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     expect(manifest).toContain('android.permission.CAMERA');
     expect(manifest).toContain('android:screenOrientation="portrait"');
+    // Android 13 and later show no notification without it.
+    expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
   });
 
   it.each([

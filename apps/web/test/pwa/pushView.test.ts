@@ -2,13 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { keepNotificationLanguage, notificationLanguage } from '../../src/pwa/notificationLanguage';
 import { notificationView } from '../../src/pwa/pushView';
 
-const message = (count: number) => ({
+const message = (count: number, corrections?: number, lastCorrected?: boolean) => ({
   type: 'games',
   tournamentId: 'abc def',
   tournamentName: 'Liga di Praia',
   count,
+  ...(corrections !== undefined && { corrections }),
+  ...(lastCorrected !== undefined && { lastCorrected }),
   last: { name1: 'Beto (bet…)', gols1: 3, name2: 'Ana', gols2: 1 },
 });
+
+/** The same message as Firebase Cloud Messaging brings a data message to the service worker. */
+const fromFcm = (inner: unknown) => ({
+  data: { message: typeof inner === 'string' ? inner : JSON.stringify(inner) },
+  from: '1234',
+  fcmMessageId: 'f1',
+  priority: 'normal',
+});
+
+const page = { url: '/tournament/abc%20def', tag: 'games-abc def' };
 
 describe('the notification of a pushed message', () => {
   it.each<[string, unknown, { title: string; body?: string; url: string; tag?: string }]>([
@@ -26,6 +38,41 @@ describe('the notification of a pushed message', () => {
         url: '/tournament/abc%20def',
         tag: 'games-abc def',
       },
+    ],
+    [
+      'one correction',
+      message(0, 1, true),
+      { title: 'Korijidu: Beto (bet…) 3-1 Ana · Liga di Praia', ...page },
+    ],
+    [
+      'corrections only, folded',
+      message(0, 2, true),
+      { title: '2 jogus korijidu · Liga di Praia', body: 'Últimu: Beto (bet…) 3-1 Ana (korijidu)', ...page },
+    ],
+    [
+      'a new game and a correction, the new game last',
+      message(1, 1, false),
+      { title: '1 jogu nobu, 1 korijidu · Liga di Praia', body: 'Últimu: Beto (bet…) 3-1 Ana', ...page },
+    ],
+    [
+      'new games and a correction, the correction last',
+      message(2, 1, true),
+      {
+        title: '2 jogus nobu, 1 korijidu · Liga di Praia',
+        body: 'Últimu: Beto (bet…) 3-1 Ana (korijidu)',
+        ...page,
+      },
+    ],
+    [
+      'one game through Firebase',
+      fromFcm(message(1)),
+      { title: 'Beto (bet…) 3-1 Ana · Liga di Praia', ...page },
+    ],
+    ['a Firebase message that is no JSON', fromFcm('{not json'), { title: 'Fixturebook', url: '/' }],
+    [
+      'a Firebase message without the app’s',
+      { fcmMessageId: 'f2', data: {} },
+      { title: 'Fixturebook', url: '/' },
     ],
     ['a message not understood', { type: 'games', count: 'many' }, { title: 'Fixturebook', url: '/' }],
     ['no message at all', null, { title: 'Fixturebook', url: '/' }],

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Backend, RawDocument, StorePort } from '../../src/backend/ports';
 import { DatabaseService } from '../../src/services/DatabaseService';
 import type { ServiceFailure } from '../../src/services/failure';
-import { liveList } from '../../src/services/live';
+import { KEPT_RECORD_LISTS, liveList } from '../../src/services/live';
 
 /** A store port whose one live query delivers what the test hands it. */
 function handStore() {
@@ -116,6 +116,76 @@ describe('liveList', () => {
       ['a'],
       ['a', 'b'],
     ]);
+  });
+});
+
+describe('liveList asked again for the same query (a page opened again)', () => {
+  const query = { kind: 'eq', collection: 'games', key: 'id', value: 't' } as const;
+  const a = doc('a', 1);
+  const b = doc('b', 2);
+  const first = [a, b];
+
+  it.each([
+    // The adapter resumed the list as it was: the very same array.
+    { case: 'the same array', again: () => first, converted: [], sameList: true },
+    // One game changed meanwhile: only it is converted, the other keeps its record.
+    {
+      case: 'a list with one changed document',
+      again: () => [a, doc('b', 20)],
+      converted: ['b'],
+      sameList: false,
+    },
+    // Another store's documents (or another user's) are never taken for these, equal as they are.
+    {
+      case: 'equal documents from another store',
+      again: () => [doc('a', 1), doc('b', 2)],
+      otherStore: true,
+      converted: ['a', 'b'],
+      sameList: false,
+    },
+  ])('given $case', ({ again, otherStore = false, converted, sameList }) => {
+    const hand = handStore();
+    const seen: string[] = [];
+    const convert = (raw: RawDocument) => {
+      seen.push(raw.id);
+      return { id: raw.id, n: raw.data.n as number };
+    };
+    const lists: { id: string; n: number }[][] = [];
+    const stop = liveList(hand.store, query, convert).subscribe((list) => lists.push(list));
+    hand.deliver(first);
+    stop();
+
+    const second = otherStore ? handStore() : hand;
+    seen.length = 0;
+    liveList(second.store, query, convert).subscribe((list) => lists.push(list));
+    const docs = again();
+    second.deliver(docs);
+    expect(seen).toEqual(converted);
+    expect(lists[1]!.map((record) => record.n)).toEqual(docs.map((raw) => raw.data.n));
+    expect(lists[1] === lists[0]).toBe(sameList);
+    expect(lists[1]![0] === lists[0]![0]).toBe(!otherStore);
+  });
+
+  it('keeps the records of a few queries only, the least recently asked let go first', () => {
+    const hand = handStore();
+    const seen: string[] = [];
+    const convert = (raw: RawDocument) => {
+      seen.push(raw.id);
+      return raw.id;
+    };
+    const tournaments = Array.from({ length: KEPT_RECORD_LISTS + 1 }, (_, i) => `t${i}`);
+    // Each tournament's one game, the same object at every delivery.
+    const docs = new Map(tournaments.map((value) => [value, [doc(`${value}-game`, 1)]]));
+    const open = (value: string) => {
+      const stop = liveList(hand.store, { ...query, value }, convert).subscribe(() => undefined);
+      hand.deliver(docs.get(value)!);
+      stop();
+    };
+    tournaments.forEach(open);
+    seen.length = 0;
+    // The first was let go when the last came; every other is kept.
+    [...tournaments].reverse().forEach(open);
+    expect(seen).toEqual(['t0-game']);
   });
 });
 

@@ -162,3 +162,37 @@ export async function applyEmulatedReset(
   if (!response.ok)
     throw new Error(`Auth emulator resetPassword: HTTP ${response.status} ${await response.text()}`);
 }
+
+/**
+ * Requests to the Firestore emulator's REST API as the signed-in user `uid`, under the rules: the
+ * emulator takes an unsigned ID token. Resolves with the answer's status and body.
+ */
+export class FirestoreAs {
+  private readonly base: string;
+  private readonly token: string;
+
+  constructor(host: string, uid: string) {
+    this.base = `http://${host}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    this.token = `${part({ alg: 'none', typ: 'JWT' })}.${part({
+      iss: `https://securetoken.google.com/${PROJECT_ID}`,
+      aud: PROJECT_ID,
+      sub: uid,
+      user_id: uid,
+      iat: now,
+      exp: now + 3600,
+      auth_time: now,
+      firebase: { sign_in_provider: 'password', identities: {} },
+    })}.`;
+  }
+
+  async request(method: 'GET' | 'PATCH' | 'DELETE', path: string, data?: Record<string, unknown>) {
+    const response = await fetch(`${this.base}/${path}`, {
+      method,
+      headers: { authorization: `Bearer ${this.token}`, 'content-type': 'application/json' },
+      ...(data === undefined ? {} : { body: JSON.stringify({ fields: encodeFields(data) }) }),
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  }
+}

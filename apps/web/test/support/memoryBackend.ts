@@ -66,6 +66,8 @@ interface OpenQuery {
 export function matchesQuery(query: StoreQuery, doc: RawDocument): boolean {
   if (query.kind === 'doc') return doc.id === query.id;
   const value = doc.data[query.key];
+  if (query.kind === 'latest')
+    return value === query.value && (query.after === undefined || doc.id > query.after);
   return query.kind === 'eq' ? value === query.value : Array.isArray(value) && value.includes(query.value);
 }
 
@@ -379,7 +381,8 @@ export class MemoryBackend implements Backend {
 
   private result(query: StoreQuery): RawDocument[] {
     const all = [...(this.docs.get(query.collection)?.values() ?? [])];
-    return all.filter((doc) => matchesQuery(query, doc)).sort(byId);
+    const matching = all.filter((doc) => matchesQuery(query, doc)).sort(byId);
+    return query.kind === 'latest' ? matching.slice(-query.limit) : matching;
   }
 
   private takeInjected(operation: PortOperation): { found: false } | { found: true; error: unknown } {

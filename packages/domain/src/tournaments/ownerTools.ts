@@ -197,13 +197,14 @@ export async function deleteTournamentRound(
 
 /** A document that goes with its tournament. */
 export interface TournamentDocument {
-  readonly collection: 'cups' | 'games';
+  readonly collection: 'cups' | 'games' | 'visits';
   readonly id: string;
 }
 
 /**
- * What goes with a tournament when it is deleted: its cups, then its games; the first `limit` when
- * given. Cups first, so none is left behind naming games that are gone.
+ * What goes with a tournament when it is deleted: its cups, then its games, then its members' marks of
+ * their last opening of it; the first `limit` when given. Cups first, so none is left behind naming
+ * games that are gone.
  */
 export async function documentsOfTournament(
   tx: TournamentTransaction,
@@ -213,7 +214,10 @@ export async function documentsOfTournament(
   const cups = (await tx.cupIdsOf(id)).map((cupId) => ({ collection: 'cups' as const, id: cupId }));
   if (limit !== undefined && cups.length >= limit) return cups.slice(0, limit);
   const games = await tx.gameIdsOf(id, limit === undefined ? undefined : limit - cups.length);
-  return [...cups, ...games.map((gameId) => ({ collection: 'games' as const, id: gameId }))];
+  const held = [...cups, ...games.map((gameId) => ({ collection: 'games' as const, id: gameId }))];
+  if (limit !== undefined && held.length >= limit) return held;
+  const visits = await tx.visitIdsOf(id, limit === undefined ? undefined : limit - held.length);
+  return [...held, ...visits.map((visitId) => ({ collection: 'visits' as const, id: visitId }))];
 }
 
 /** Runs `work` in one transaction of its own and commits it. */

@@ -30,6 +30,8 @@ export interface TournamentTransaction {
   cupGamesOf(tournamentId: string, cupId: string): Promise<TransactionDocument[]>;
   /** The ids of the cups whose "tournament" is `tournamentId`, in ascending id. */
   cupIdsOf(tournamentId: string): Promise<string[]>;
+  /** The ids of the members' marks of their last opening ("visits") of the tournament; the first `limit`. */
+  visitIdsOf(tournamentId: string, limit?: number): Promise<string[]>;
   /** A fresh tournament document id, containing no "-". */
   newTournamentId(): string;
   /** Creates or replaces a document of "tournament", "profile" or "cups". */
@@ -37,5 +39,5 @@ export interface TournamentTransaction {
   /** Merges top-level keys into a document, creating it when missing. */
   merge(collection: WritableCollection, id: string, data: DocumentData): void;
   /** Deletes a document; nothing happens when there is none. */
-  delete(collection: WritableCollection | 'games', id: string): void;
+  delete(collection: WritableCollection | 'games' | 'visits', id: string): void;
 }

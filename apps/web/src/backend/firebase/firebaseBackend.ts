@@ -16,11 +16,19 @@ import {
   signOut,
   type Auth,
 } from 'firebase/auth';
-import { BackendError, type AuthPort, type Backend, type ConnectionPort } from '../ports';
+import {
+  BackendError,
+  type AuthPort,
+  type Backend,
+  type ConnectionPort,
+  type NotificationsPort,
+} from '../ports';
 import { toBackendError } from './errors';
 import { debugLog, errorText } from '../../debugLog';
+import { firebaseNotifications, webPushTokens } from './firebaseNotifications';
 import { inNativeShell, nativeGoogle } from './nativeGoogle';
 import { lazyFunctions, resettablePart, storeOver } from '../lazyPorts';
+import { deviceTokenSource } from '../device/nativePush';
 import { noNotifications } from '../noNotifications';
 import { lazyDeviceStore, lazyOutbox } from '../outbox/lazyOutbox';
 import type { FirebaseSettings } from './settings';
@@ -108,6 +116,8 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
         if (usedGoogle && shellGoogle) {
           shellGoogle.signOut().catch((error: unknown) => debugLog(errorText(error)));
         }
+        // While still signed in: the rules let only him delete his token.
+        await notifications.forgetThisPhone?.();
         await signOut(firebaseAuth);
         await firestore.reset();
       }),
@@ -115,6 +125,8 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     deleteAccount: async () => {
       const uid = firebaseAuth.currentUser?.uid;
       await functions.call('deleteAccount', {});
+      // His tokens went with the account; FCM is told this phone's is no longer wanted.
+      await notifications.forgetThisPhone?.();
       await wrap(() => signOut(firebaseAuth));
       await forgetDeleted(uid);
     },
@@ -131,6 +143,19 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
         }),
     },
   };
+
+  // The Android shell registers with Cloud Messaging through its push plugin (its WebView has no Web
+  // Push, and needs no Web Push key); a browser through Web Push, given the project's key.
+  const phoneTokens =
+    deviceTokenSource() ?? (settings.vapidKey === undefined ? null : webPushTokens(app, settings.vapidKey));
+  const notifications: NotificationsPort & { forgetThisPhone?: () => Promise<void> } =
+    phoneTokens === null
+      ? noNotifications
+      : firebaseNotifications({
+          tokens: phoneTokens,
+          currentUid: () => firebaseAuth.currentUser?.uid ?? null,
+          documents: async () => (await firestore.get()).push,
+        });
 
   // Firestore and Functions load on first use: the sign-in screen needs Authentication only. Whoever
   // signs out takes Firestore's cache with him; the next user gets a fresh instance.
@@ -194,8 +219,8 @@ export function createFirebaseBackend(settings: FirebaseSettings): FirebaseBacke
     functions,
     connection,
     outbox,
-    // Cloud Messaging is not wired in yet: the toggle says notifications are not available here.
-    notifications: noNotifications,
+    // Without the project's Web Push key there are none: the bell is not shown.
+    notifications,
     close: () => {
       stopWatchingDeletion();
       stopForgetting();

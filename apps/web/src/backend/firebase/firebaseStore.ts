@@ -11,10 +11,13 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
   getDocFromServer,
   initializeFirestore,
+  limit,
   memoryLocalCache,
   onSnapshot,
+  orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
@@ -31,12 +34,15 @@ import { BackendError, type RawDocument, type StorePort } from '../ports';
 import type { OutboxTransport } from '../outbox/gameOutbox';
 import { debugLog, errorText } from '../../debugLog';
 import { toBackendError } from './errors';
+import { pushDocuments, type PushDocuments } from './pushDocuments';
 import { hostAndPort } from './settings';
 
 export interface FirestoreParts {
   readonly store: StorePort;
   /** The outbox's way in: games handed to Firestore's own queue, and read back from the server. */
   readonly games: OutboxTransport;
+  /** The user's notification tokens and choices. */
+  readonly push: PushDocuments;
   /** Calls `onDeleted` once the account of `uid` is marked deleted (at once when it already is). */
   watchDeletion(uid: string, onDeleted: () => void): FirestoreUnsubscribe;
   /**
@@ -180,6 +186,26 @@ export function createFirestoreParts(
           },
           fail,
         );
+      } else if (storeQuery.kind === 'latest') {
+        // Newest first and cut at the limit by Firestore; handed up oldest first like every result.
+        const { key, value, after, limit: count } = storeQuery;
+        const constraints = [
+          where(key, '==', value),
+          ...(after === undefined ? [] : [where(documentId(), '>', after)]),
+          orderBy(documentId(), 'desc'),
+          limit(count),
+        ];
+        let first = true;
+        stop = onSnapshot(
+          query(collection(db, storeQuery.collection), ...constraints),
+          withMetadata,
+          (snapshot) => {
+            if (!changesSomething(snapshot, first)) return;
+            first = false;
+            deliver(snapshot.docs.map(rawDocument).reverse());
+          },
+          fail,
+        );
       } else {
         const operator = storeQuery.kind === 'eq' ? '==' : 'array-contains';
         let first = true;
@@ -226,6 +252,7 @@ export function createFirestoreParts(
   return {
     store,
     games,
+    push: pushDocuments(db),
     async end() {
       endSends();
       try {

@@ -10,6 +10,11 @@ export interface FirebaseSettings {
   readonly authDomain?: string;
   /** OAuth web client id of the project, for the native Google sign-in of the Android shell. */
   readonly googleWebClientId?: string;
+  /**
+   * The project's Web Push key pair's public half (Cloud Messaging → Web configuration): without it the
+   * app offers no notifications.
+   */
+  readonly vapidKey?: string;
   /** "host:port" of local emulators, for tests and development. */
   readonly emulators?: { readonly auth?: string; readonly firestore?: string; readonly functions?: string };
   /** "local" keeps the sign-in and Firestore's cache across restarts (the app); "memory" is for Node tests. */
@@ -51,6 +56,7 @@ export function firebaseSettingsFromEnv(env: Env): FirebaseSettings {
     storageBucket: text(env, REQUIRED.storageBucket)!,
     authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
     googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID'),
+    vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
     emulators,
     persistence: 'local',
   };

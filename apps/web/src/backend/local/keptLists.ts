@@ -29,7 +29,9 @@ export function keptListKey(uid: string, query: StoreQuery): string {
   const what =
     query.kind === 'doc'
       ? [query.kind, query.collection, query.id]
-      : [query.kind, query.collection, query.key, query.value];
+      : query.kind === 'latest'
+        ? [query.kind, query.collection, query.key, query.value, query.after ?? null, query.limit]
+        : [query.kind, query.collection, query.key, query.value];
   return JSON.stringify([uid, ...what]);
 }
 

@@ -2,6 +2,7 @@
 // around them) are rendered, so a long list costs a screenful per render.
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { useVisits } from '../../hooks/useLobbyNews';
 import { useLobbyTournaments } from './lobbyTournaments';
 import { TILE_HEIGHT, TournamentTile } from './TournamentTile';
 import { visibleRange } from './visibleRange';
@@ -13,6 +14,8 @@ const OVERSCAN = 3;
 
 export function TournamentList() {
   const tournaments = useLobbyTournaments();
+  // One live list for every tile: when the user last opened each tournament.
+  const visits = useVisits().data;
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: window.innerHeight });
 
@@ -46,7 +49,7 @@ export function TournamentList() {
             role="listitem"
             sx={{ position: 'absolute', left: 0, right: 0, top: (start + offset) * ROW_HEIGHT }}
           >
-            <TournamentTile tournament={tournament} />
+            <TournamentTile tournament={tournament} seenAt={visits?.get(tournament.id)} />
           </Box>
         ))}
       </Box>

@@ -9,11 +9,16 @@ import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
 import { ATLANTIC_BLUE } from '../../app/theme';
 import { useOpenTournament } from '../../navigation';
 import { messages } from '../../messages';
+import { SectionBoundary } from '../../shared/SectionBoundary';
+import { TileLastResult, TileUnseenBadge } from './TileNews';
 
-export const TILE_HEIGHT = 72;
+export const TILE_HEIGHT = 92;
 
-/** One tournament in the lobby: kind icon, name, game and join code; opens its page. */
-export function TournamentTile({ tournament }: { tournament: Tournament }) {
+/**
+ * One tournament in the lobby: kind icon, name, game and join code, and for a league its last result
+ * and the games new since the user last opened it (`seenAt`); opens its page.
+ */
+export function TournamentTile({ tournament, seenAt }: { tournament: Tournament; seenAt?: number }) {
   const openTournament = useOpenTournament();
   const isFifa = tournament.game === FIFA_GAME;
   return (
@@ -37,8 +42,22 @@ export function TournamentTile({ tournament }: { tournament: Tournament }) {
           <Typography noWrap variant="body2" color="text.secondary">
             {messages.product.lobby.tileGame(tournament.game)}
           </Typography>
+          {isFifa && (
+            <SectionBoundary section="Tile last result" variant="quiet">
+              <TileLastResult tournamentId={tournament.id} />
+            </SectionBoundary>
+          )}
         </Box>
-        <Typography sx={{ fontWeight: 'bold', flexShrink: 0 }}>{tournament.code}</Typography>
+        <Box
+          sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}
+        >
+          <Typography sx={{ fontWeight: 'bold' }}>{tournament.code}</Typography>
+          {isFifa && (
+            <SectionBoundary section="Tile unseen count" variant="quiet">
+              <TileUnseenBadge tournamentId={tournament.id} seenAt={seenAt} />
+            </SectionBoundary>
+          )}
+        </Box>
       </CardActionArea>
     </Card>
   );

@@ -71,7 +71,7 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
   const isOwner = !ended && user !== null && user.uid === current.owner;
   const isMember = !ended && user !== null && current.players.includes(user.uid);
   const canLeave = isMember && !isOwner;
-  const scored = isLeague ? 0 : new Set(scoredPlayers(tournament.games, Infinity)).size;
+  const scored = isLeague ? 0 : new Set(scoredPlayers(current.games, Infinity)).size;
   // A battle royale's results name players who need not be members (a house one has none): it counts
   // those with results; its members and their limit only while it has no results, and with members.
   const playersText =
@@ -143,7 +143,8 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
           {isLeague ? (
             <FifaTablePage tournament={tournament} />
           ) : (
-            <TournamentPlayersTable tournament={tournament} />
+            // A battle royale's results live in its own document: they follow it, as its name does.
+            <TournamentPlayersTable tournament={current} />
           )}
         </SectionBoundary>
       </PageScroll>

@@ -1,12 +1,15 @@
 // The same backend contract against the Firebase adapter, where the Firebase emulators run
 // (`firebase emulators:start` with this repo's firebase.json). Without them it reports itself skipped.
 import { describe, vi } from 'vitest';
+import { BackendError, type Backend } from '../../../src/backend';
 import { createFirebaseBackend, type FirebaseBackend } from '../../../src/backend/firebase/firebaseBackend';
+import type { PushRequest } from '../accessCases';
 import { describeContract, type ContractHarness } from '../contract';
 import {
   applyEmulatedReset,
   emulatedResetCode,
   EMULATOR_HOSTS,
+  FirestoreAs,
   FirestoreOwner,
   PROJECT_ID,
   reachable,
@@ -37,6 +40,39 @@ console.info(
     `firebase callables: ${partStatus(authMissing ?? storeMissing ?? callablesMissing)}`,
   ].join('\n'),
 );
+
+/**
+ * The notification documents as the rules see requests of the caller (the emulator's REST API with his
+ * uid): a refusal is permission-denied, as the SDK reports it.
+ */
+async function pushRequest(_client: Backend, request: PushRequest): Promise<unknown> {
+  const as = new FirestoreAs(EMULATOR_HOSTS.firestore, request.caller);
+  const { kind, uid, tournamentId } = request;
+  const choice = `users/${uid}/pushChoices/${tournamentId}`;
+  const answer = await (() => {
+    switch (kind) {
+      case 'turnOn':
+        return as.request('PATCH', choice, { on: true });
+      case 'turnOff':
+        return as.request('DELETE', choice);
+      case 'readChoice':
+        return as.request('GET', choice);
+      case 'saveToken':
+        return as.request('PATCH', `users/${uid}/pushTokens/phone${Date.now().toString(36)}`, {
+          token: 'a-token-of-fcm',
+          at: Date.now(),
+        });
+      case 'readTokens':
+        return as.request('GET', `users/${uid}/pushTokens`);
+      case 'deleteToken':
+        return as.request('DELETE', `users/${uid}/pushTokens/somephone`);
+    }
+  })();
+  // A document that is not there is read as not there.
+  if (answer.status === 200 || (kind === 'readChoice' && answer.status === 404)) return answer.body;
+  if (answer.status === 403) throw new BackendError('permission-denied', JSON.stringify(answer.body));
+  throw new Error(`emulator answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+}
 
 async function firebaseHarness(): Promise<ContractHarness> {
   const owner = new FirestoreOwner(EMULATOR_HOSTS.firestore);
@@ -90,6 +126,7 @@ async function firebaseHarness(): Promise<ContractHarness> {
       return id;
     },
     setTournamentField: (id, key, value) => owner.setFields('tournament', id, { [key]: value }),
+    pushRequest,
     getDocument: (collection, id) => owner.get(collection, id),
     resetTokenFor: (email) => emulatedResetCode(EMULATOR_HOSTS.auth, email),
     applyEmailedReset: (token, password) => applyEmulatedReset(EMULATOR_HOSTS.auth, token, password),
@@ -101,5 +138,12 @@ async function firebaseHarness(): Promise<ContractHarness> {
 
 // Accounts need the Auth emulator; the store parts need Firestore too, the callables also Functions.
 describe.skipIf(authMissing !== null)(authMissing ? `firebase (skipped: ${authMissing})` : 'firebase', () => {
-  describeContract('firebase', firebaseHarness, { storeMissing, callablesMissing });
+  describeContract('firebase', firebaseHarness, {
+    storeMissing,
+    callablesMissing,
+    pushRequests: {
+      kinds: new Set(['turnOn', 'turnOff', 'readChoice', 'saveToken', 'readTokens', 'deleteToken']),
+      namesOtherUsers: true,
+    },
+  });
 });

@@ -1,11 +1,21 @@
 // The backend contract against the real embedded server on 127.0.0.1, over real HTTP and WebSockets,
 // plus what only this adapter does: reconnecting after the server went away.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startTestServer, type TestServer } from '@fixturebook/server/testing';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BackendError, type AuthUser, type ConnectionState, type RawDocument } from '../../../src/backend';
+import { OkResponseSchema } from '@fixturebook/protocol/http';
+import { PUSH_API, PushChoiceResponseSchema } from '@fixturebook/protocol/push';
+import {
+  BackendError,
+  type AuthUser,
+  type Backend,
+  type ConnectionState,
+  type RawDocument,
+} from '../../../src/backend';
+import { HttpClient } from '../../../src/backend/local/http';
 import type { LocalBackend, LocalBackendOptions } from '../../../src/backend/local/localBackend';
 import { AuthService } from '../../../src/services/AuthService';
 import { FunctionsService } from '../../../src/services/FunctionsService';
@@ -13,6 +23,7 @@ import { buildApp } from '../../../../../server/src/app';
 import { openDatabase } from '../../../../../server/src/db/database';
 import { DocumentStore } from '../../../../../server/src/db/documents';
 import { loadConfig, type ServerConfig } from '../../../../../server/src/config';
+import type { PushRequest } from '../accessCases';
 import { describeContract, listen, newEmail, valueOf, type ContractHarness } from '../contract';
 
 const ids = (docs: readonly RawDocument[]) => docs.map((d) => d.id);
@@ -27,15 +38,50 @@ const FAST: Partial<ServerConfig> = {
   logRequests: false,
 };
 
+/** A subscription as a browser's PushManager gives it: a push service's address and the phone's keys. */
+function phoneSubscription() {
+  const point = crypto.createECDH('prime256v1');
+  point.generateKeys();
+  return {
+    // Refused at once: the games the table records later send to it without waiting on a lookup.
+    endpoint: `https://127.0.0.1:9/push/${crypto.randomUUID()}`,
+    keys: {
+      p256dh: point.getPublicKey().toString('base64url'),
+      auth: crypto.randomBytes(16).toString('base64url'),
+    },
+  };
+}
+
+/** The push routes, as the phone whose cookies `jar` holds. */
+function pushRequest(baseUrl: string, jar: CookieJar, request: PushRequest): Promise<unknown> {
+  const http = new HttpClient({ baseUrl, fetch: jar.fetch });
+  const { kind, tournamentId } = request;
+  switch (kind) {
+    case 'turnOn':
+    case 'turnOff':
+      return http.post(PUSH_API.choice, { tournamentId, on: kind === 'turnOn' }, PushChoiceResponseSchema);
+    case 'readChoice':
+      return http.get(PUSH_API.choiceOf(tournamentId), PushChoiceResponseSchema);
+    case 'saveToken':
+      return http.post(PUSH_API.subscribe, phoneSubscription(), OkResponseSchema);
+    default:
+      throw new Error(`the embedded server has no request ${kind}`);
+  }
+}
+
 async function localHarness(): Promise<ContractHarness> {
   const server = await startTestServer({ settings: FAST });
   const clients: LocalBackend[] = [];
+  const jars = new WeakMap<Backend, CookieJar>();
   return {
     newClient(device) {
-      const client = nodeLocalBackend(server.url, device === undefined ? {} : { device });
+      const jar = new CookieJar();
+      const client = nodeLocalBackend(server.url, device === undefined ? {} : { device }, jar);
       clients.push(client);
+      jars.set(client, jar);
       return client;
     },
+    pushRequest: (client, request) => pushRequest(server.url, jars.get(client)!, request),
     async seedTournament({ owner, name, game, players, maxPlayer = 8 }) {
       const created = await server.admin.createTournament({ owner, name, game, maxPlayer });
       for (const uid of players) await server.admin.addMember(created.id, uid);
@@ -55,7 +101,10 @@ async function localHarness(): Promise<ContractHarness> {
   };
 }
 
-describeContract('embedded server', localHarness);
+describeContract('embedded server', localHarness, {
+  // A subscription is the sending phone's, a choice the caller's: no request names another user's.
+  pushRequests: { kinds: new Set(['turnOn', 'turnOff', 'readChoice', 'saveToken']), namesOtherUsers: false },
+});
 
 /** A server on a fixed port and data folder, so it can be stopped and started again as the same one. */
 async function startOn(dataDir: string, port: number) {

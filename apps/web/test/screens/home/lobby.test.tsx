@@ -111,11 +111,11 @@ describe('the lobby list', () => {
     await addTournament('t2', 'Royale', 'warzone', 'BBB222');
     await addTournament('t3', 'Not mine', 'fifa', 'CCC333', ['other']);
     expect(tiles().map((tile) => tile.textContent)).toEqual([
-      'LigaTorneio de fifaAAA111',
+      'LigaTorneio de fifaInda ka ten joguAAA111',
       'RoyaleTorneio de warzoneBBB222',
     ]);
     await act(() => backend.store.set('tournament', 't1', { name: 'Liga Nova' }, { merge: true }));
-    expect(tiles()[0]!.textContent).toBe('Liga NovaTorneio de fifaAAA111');
+    expect(tiles()[0]!.textContent).toBe('Liga NovaTorneio de fifaInda ka ten joguAAA111');
     await act(() => backend.store.set('tournament', 't2', { players: ['other'] }, { merge: true }));
     expect(tiles()).toHaveLength(1);
   });
@@ -126,7 +126,7 @@ describe('the lobby list', () => {
     await act(() =>
       backend.store.set('tournament', 't0', { players: ['me'], name: 'no code or game' }, { merge: false }),
     );
-    expect(tiles().map((tile) => tile.textContent)).toEqual(['LigaTorneio de fifaAAA111']);
+    expect(tiles().map((tile) => tile.textContent)).toEqual(['LigaTorneio de fifaInda ka ten joguAAA111']);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { Tournament } from '@fixturebook/domain';
 import { useFifaGames } from '../../../hooks/useFifaGames';
 import { useProfiles } from '../../../hooks/useProfiles';
 import { messages } from '../../../messages';
-import { shareOrDownload } from '../../../shared/shareFile';
+import { sharePort } from '../../../native/share';
 import { gamesFile } from './gamesFile';
 
 interface Props {
@@ -25,7 +25,7 @@ export function ExportGamesItem({ tournament, onChosen, onFailed }: Props) {
     if (games.data === undefined) return;
     const file = gamesFile(tournament.name, games.data, profiles.data ?? []);
     onChosen();
-    shareOrDownload(file).catch(onFailed);
+    sharePort().shareFile(file, { sheetTitle: messages.exportGames }).catch(onFailed);
   };
   return (
     <MenuItem disabled={!ready} onClick={exportGames}>

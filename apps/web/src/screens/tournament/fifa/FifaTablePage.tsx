@@ -6,12 +6,10 @@ import Snackbar from '@mui/material/Snackbar';
 import { Suspense, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   deriveCups,
-  deriveLeague,
-  deriveSeason,
-  deriveTableDetails,
   HOUSE_OWNER,
   gameChangeRight,
   gameRevision,
+  unseenBoundary,
   type Cup,
   type Fifa,
   type ProfileData,
@@ -37,6 +35,8 @@ import { CupSection } from '../cup/CupSection';
 import { EmptyLeague } from './EmptyLeague';
 import { HallOfFameSection } from './HallOfFameSection';
 import { HistorySection } from './HistorySection';
+import { useLastVisit } from '../../../hooks/useLobbyNews';
+import { leagueView, seasonView, tableDetailsView } from './leagueViews';
 import { LeaguePlayerCard } from './LeaguePlayerCard';
 import { LeagueSectionBar, SectionAnchor } from './LeagueSectionBar';
 import { MonthTableSection, shownMonth } from './MonthTableSection';
@@ -151,6 +151,8 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     (game: Fifa) => uid !== null && gameChangeRight(game, uid, { owner, players }, correctionClock) !== null,
     [uid, owner, players, correctionClock],
   );
+  // The history marks where the games new since the user's last visit end; this opening leaves its mark.
+  const lastVisit = useLastVisit(tournament.id, uid !== null && !ended && players.includes(uid));
   // Namesakes are told apart alike in every section, the pickers and the card.
   const labels = usePlayerLabels(tournament.id, profileList);
   const pickable = useMemo(
@@ -158,18 +160,19 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
     [profileList, players],
   );
   // Worked out again only for a new list of games, another pair of filters or a new day, not at every
-  // render (a dialog opening, a list of players arriving); one clock reading serves both date filters.
+  // render (a dialog opening, a list of players arriving), nor when the league is opened again over the
+  // same games the same day (the views are kept); one clock reading serves both date filters.
   const today = useToday();
   const league = useMemo(
-    () => deriveLeague(gameList, { now: today, player1, player2 }),
+    () => leagueView(gameList, today, player1, player2),
     [gameList, player1, player2, today],
   );
   // Months, their winners, runs and ratings depend on the games and the day alone, not the filters.
-  const season = useMemo(() => deriveSeason(gameList, { now: today }), [gameList, today]);
+  const season = useMemo(() => seasonView(gameList, today), [gameList, today]);
   // Every cup's bracket, worked once per list of games or of cups.
   const cupsView = useMemo(() => deriveCups(cupList, gameList), [cupList, gameList]);
   // Each player's W/D/L per table, and which tables count the same games, to show those once.
-  const details = useMemo(() => deriveTableDetails(gameList, { now: today }), [gameList, today]);
+  const details = useMemo(() => tableDetailsView(gameList, today), [gameList, today]);
   const [pickedMonth, setPickedMonth] = useState<string | null>(null);
   const monthShown = shownMonth(season.months, pickedMonth);
   const pickedIsThisMonth = monthShown !== undefined && monthShown.month.key === season.currentMonth.key;
@@ -317,6 +320,9 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
             onPlayer2Change={setPlayer2}
             {...(changesAny ? { onDelete: deleteGame, canChange } : {})}
             onOpenGame={openGame}
+            unseenAbove={
+              lastVisit.known && uid !== null ? unseenBoundary(league.history, uid, lastVisit.at) : null
+            }
           />
         </SectionBoundary>
       </SectionAnchor>

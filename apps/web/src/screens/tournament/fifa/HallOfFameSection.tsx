@@ -8,11 +8,24 @@ import { NameButton } from '../../../shared/NameButton';
 import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
+import { TitledLegend } from './SectionLegend';
 
 /** A year of months before the rest is asked for. */
 export const HALL_OF_FAME_ROWS = 12;
 
 const text = messages.season;
+const legendText = messages.listLegends;
+
+/** How a month's champions are counted, and the cups' when the league has any. */
+function championsLegend(withCups: boolean): string[] {
+  return [
+    legendText.monthClosed,
+    legendText.monthChampion,
+    legendText.monthScorer,
+    legendText.monthTie,
+    ...(withCups ? [legendText.cupChampion] : []),
+  ];
+}
 
 interface Props {
   /** Finished months, newest first. */
@@ -45,9 +58,11 @@ export function HallOfFameSection({ winners, cupChampions = [], profiles, onOpen
   const shown = all ? rows : rows.slice(0, HALL_OF_FAME_ROWS);
   return (
     <Box component="section" aria-label={text.hallOfFame} sx={{ py: 1 }}>
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
-        {text.hallOfFame}
-      </Typography>
+      <TitledLegend
+        title={text.hallOfFame}
+        lines={championsLegend(cupChampions.length > 0)}
+        testId="champions-legend"
+      />
       {winners.length === 0 && <Typography sx={{ py: 1 }}>{text.hallOfFameEmpty}</Typography>}
       {shown.map(({ entry, champions, scorers }) => (
         <HallOfFameRow

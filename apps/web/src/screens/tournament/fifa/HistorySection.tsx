@@ -5,7 +5,7 @@ import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
 import type { Fifa, ProfileData } from '@fixturebook/domain';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { useWindowedRows } from '../../../shared/useWindowedRows';
@@ -28,6 +28,8 @@ interface Props {
   canChange?: (game: Fifa) => boolean;
   /** Opens a game's detail and correction. */
   onOpenGame?: (game: Fifa) => void;
+  /** How many rows, from the top, came after the user's last visit: a divider goes under them. */
+  unseenAbove?: number | null;
 }
 
 // Narrow cells so the time, both sides and the delete button fit a 360 px phone. The columns are
@@ -41,6 +43,32 @@ const compactCells = {
 const TIME_COLUMN = 80;
 // The row's buttons are full touch targets (44 px) inside the cell's padding (6 px a side).
 const DELETE_COLUMN = 56;
+
+const DIVIDER_HEIGHT = 28;
+
+/** The line under the games new since the user's last visit. */
+function UnseenDivider({ columns }: { columns: number }) {
+  return (
+    <tr style={{ height: DIVIDER_HEIGHT }} data-testid="unseen-divider">
+      <td colSpan={columns} style={{ padding: 0 }}>
+        <Typography
+          variant="caption"
+          component="div"
+          sx={{
+            px: 1,
+            fontWeight: 'bold',
+            color: 'text.primary',
+            borderTop: 2,
+            borderColor: 'secondary.main',
+            lineHeight: `${DIVIDER_HEIGHT - 2}px`,
+          }}
+        >
+          {messages.lobbyNews.divider}
+        </Typography>
+      </td>
+    </tr>
+  );
+}
 
 /** An empty row standing in for the rows that are out of view. */
 function SpacerRow({ height, columns }: { height: number; columns: number }) {
@@ -62,6 +90,7 @@ export function HistorySection({
   onDelete,
   canChange,
   onOpenGame,
+  unseenAbove = null,
 }: Props) {
   const [asked, setAsked] = useState<{ game: Fifa | null; open: boolean }>({ game: null, open: false });
   const askDelete = useCallback((game: Fifa) => setAsked({ game, open: true }), []);
@@ -80,6 +109,15 @@ export function HistorySection({
     () => rows.reduce((count, game) => count + (game.waiting === true ? 1 : 0), 0),
     [rows],
   );
+
+  // The divider follows its row; out of view, its height stays in the spacer on its side.
+  const dividerAfter = unseenAbove === null || unseenAbove <= 0 ? null : unseenAbove - 1;
+  const firstDrawn = windowed.indexes[0];
+  const lastDrawn = windowed.indexes[windowed.indexes.length - 1];
+  const dividerAbove = dividerAfter !== null && (firstDrawn === undefined || dividerAfter < firstDrawn);
+  const dividerBelow = dividerAfter !== null && lastDrawn !== undefined && dividerAfter > lastDrawn;
+  const paddingTop = windowed.paddingTop + (dividerAbove ? DIVIDER_HEIGHT : 0);
+  const paddingBottom = windowed.paddingBottom + (dividerBelow ? DIVIDER_HEIGHT : 0);
 
   return (
     <>
@@ -121,19 +159,22 @@ export function HistorySection({
             </TableRow>
           </TableHead>
           <TableBody ref={bodyRef}>
-            {windowed.paddingTop > 0 && <SpacerRow height={windowed.paddingTop} columns={columns} />}
+            {paddingTop > 0 && <SpacerRow height={paddingTop} columns={columns} />}
             {windowed.indexes.map((index) => (
-              <HistoryRow
-                key={rows[index]!.id}
-                index={index}
-                game={rows[index]!}
-                nameOf={nameOf}
-                measureRef={windowed.measureRow}
-                {...(onDelete ? { onAskDelete: askDelete, changeable: changeable(rows[index]!) } : {})}
-                {...(onOpenGame ? { onOpen: onOpenGame } : {})}
-              />
+              <Fragment key={rows[index]!.id}>
+                <HistoryRow
+                  key={rows[index]!.id}
+                  index={index}
+                  game={rows[index]!}
+                  nameOf={nameOf}
+                  measureRef={windowed.measureRow}
+                  {...(onDelete ? { onAskDelete: askDelete, changeable: changeable(rows[index]!) } : {})}
+                  {...(onOpenGame ? { onOpen: onOpenGame } : {})}
+                />
+                {index === dividerAfter && <UnseenDivider columns={columns} />}
+              </Fragment>
             ))}
-            {windowed.paddingBottom > 0 && <SpacerRow height={windowed.paddingBottom} columns={columns} />}
+            {paddingBottom > 0 && <SpacerRow height={paddingBottom} columns={columns} />}
           </TableBody>
         </Table>
       </TableContainer>

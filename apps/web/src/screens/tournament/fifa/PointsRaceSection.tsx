@@ -4,18 +4,12 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import {
-  firstGameOrder,
-  pointsRace,
-  sampleRace,
-  type Fifa,
-  type ProfileData,
-  type RaceRange,
-} from '@fixturebook/domain';
+import { firstGameOrder, sampleRace, type Fifa, type ProfileData, type RaceRange } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { useOnScreen } from '../../../shared/useOnScreen';
 import { useToday } from '../../../shared/useToday';
+import { raceView } from './leagueViews';
 import type { PointsRaceChartProps } from './PointsRaceChart';
 
 const loadChart = () => import('./PointsRaceChart');
@@ -52,7 +46,7 @@ export function PointsRaceSection({ games, profiles }: Props) {
   const [highlighted, setHighlighted] = useState<string | null>(null);
   // Worked out once per list of games and range: the page renders for many other reasons.
   const today = useToday();
-  const race = useMemo(() => pointsRace(games, { range, now: today }), [games, range, today]);
+  const race = useMemo(() => raceView(games, range, today), [games, range, today]);
   const sample = useMemo(() => sampleRace(race, MAX_POINTS), [race]);
   const nameOf = useNameOf(profiles);
   const names = useMemo(() => race.uids.map(nameOf), [race.uids, nameOf]);

@@ -6,14 +6,30 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { PlayerRating, ProfileData } from '@fixturebook/domain';
+import {
+  ELO_K,
+  ELO_START,
+  RATING_CHANGE_GAMES,
+  type PlayerRating,
+  type ProfileData,
+} from '@fixturebook/domain';
 import { NameButton } from '../../../shared/NameButton';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { messages } from '../../../messages';
 import { ratingChangeText, ratingText } from './seasonText';
+import { TitledLegend } from './SectionLegend';
 
 const text = messages.season;
+const legendText = messages.listLegends;
+
+/** What a rating is and how it moves, worked from the league's own rating rules. */
+const RATING_LEGEND = [
+  legendText.ratingRule(ELO_START, ELO_K),
+  legendText.ratingChange(RATING_CHANGE_GAMES),
+  legendText.ratingGames,
+  legendText.ratingOrder,
+];
 
 interface Props {
   /** Best first. */
@@ -27,9 +43,7 @@ export function RatingSection({ ratings, profiles, onOpenPlayer }: Props) {
   const nameOf = useNameOf(profiles);
   return (
     <Box component="section" aria-label={text.rating} sx={{ py: 1 }}>
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 'bold' }}>
-        {text.rating}
-      </Typography>
+      <TitledLegend title={text.rating} lines={RATING_LEGEND} testId="rating-legend" />
       <Typography variant="body2" sx={{ py: 0.5 }}>
         {text.ratingExplained}
       </Typography>

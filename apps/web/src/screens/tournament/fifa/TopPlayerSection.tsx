@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   percentageColor,
   readableBackdrop,
@@ -19,6 +17,7 @@ import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { PlaceBadge, placeColor, TRANSPARENT } from './PlaceBadge';
 import { formatPercent } from '../../../i18n/formats';
+import { LegendButton, LegendLines, useLegend } from './SectionLegend';
 
 const SEPARATOR = '    ____    ';
 const NO_TITLES: readonly string[] = [];
@@ -100,9 +99,8 @@ export function TopPlayerSection({
   control,
 }: Props) {
   const nameOf = useNameOf(profiles);
-  const [legendOpen, setLegendOpen] = useState(false);
+  const legend = useLegend();
   const [detailsShown, setDetailsShown] = useState(false);
-  const legendId = useId();
   const row = (player: Player, badge: string) => (
     <StandingsRow
       key={player.uid}
@@ -131,15 +129,7 @@ export function TopPlayerSection({
             {glance.details}
           </Button>
         )}
-        <IconButton
-          aria-label={glance.legendOpen(title)}
-          aria-expanded={legendOpen}
-          aria-controls={legendId}
-          onClick={() => setLegendOpen((open) => !open)}
-          sx={{ width: TOUCH_TARGET_PX, height: TOUCH_TARGET_PX }}
-        >
-          <InfoOutlinedIcon fontSize="small" />
-        </IconButton>
+        <LegendButton title={title} legend={legend} />
       </Box>
       {alsoTitles.length > 0 && (
         <Box
@@ -154,19 +144,11 @@ export function TopPlayerSection({
           </Typography>
         </Box>
       )}
-      {legendOpen && (
-        <Box
-          id={legendId}
-          data-testid="table-legend"
-          sx={{ my: 0.5, p: 1, borderRadius: 1, bgcolor: 'action.hover' }}
-        >
-          {legendLines(alt, ranking, minimum, totals !== undefined).map((line) => (
-            <Typography key={line} variant="body2">
-              {line}
-            </Typography>
-          ))}
-        </Box>
-      )}
+      <LegendLines
+        legend={legend}
+        lines={legendLines(alt, ranking, minimum, totals !== undefined)}
+        testId="table-legend"
+      />
       {control}
       {ranking === 'perGame' && minimum !== null && (
         <Typography variant="body2" color="text.secondary" data-testid="per-game-minimum">

@@ -222,7 +222,9 @@ describe('FifaTablePage delete', () => {
 });
 
 describe('FifaTablePage undo of a delete', () => {
-  const writes = (kind: 'set' | 'delete') => backend.writes.filter((write) => write.kind === kind);
+  // The page's own mark of this visit aside: these are the game writes.
+  const writes = (kind: 'set' | 'delete') =>
+    backend.writes.filter((write) => write.kind === kind && write.collection !== 'visits');
   async function deleteOldest() {
     renderPage(OWNER);
     const buttons = screen.getAllByRole('button', { name: 'Delete' });

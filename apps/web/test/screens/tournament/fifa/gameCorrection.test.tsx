@@ -33,7 +33,8 @@ const rowOf = (time: number) =>
     .getAllByTestId('history-row')
     .find((row) => row.textContent?.includes(formatLocalTime(time).split(' ')[1]!))!;
 const editButtons = () => screen.queryAllByRole('button', { name: 'Koriji jogu' });
-const sets = () => backend.writes.filter((write) => write.kind === 'set');
+// The page's own mark of this visit aside: these are the game writes.
+const sets = () => backend.writes.filter((write) => write.kind === 'set' && write.collection !== 'visits');
 
 /** Its code comes when first opened, so the dialog is awaited. */
 function openCorrection(): Promise<HTMLElement> {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The league page read at a glance: each table's legend, the rows' details, the ranking kept on the
+// The league page read at a glance: each table's and list's legend, the rows' details, the ranking kept on the
 // phone, the house page a non-member reads, and the battle-royale header.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
@@ -10,15 +10,17 @@ import { messages } from '../../../../src/messages';
 import { FifaTablePage } from '../../../../src/screens/tournament/fifa/FifaTablePage';
 import { TournamentScreen } from '../../../../src/screens/tournament/TournamentScreen';
 import { Vs } from '../../../../src/screens/tournament/fifa/Vs';
+import { HallOfFameSection } from '../../../../src/screens/tournament/fifa/HallOfFameSection';
 import { TABLE_RANKING_KEY } from '../../../../src/shared/tableRankingChoice';
 import { installBackend } from '../../../../src/backend';
-import { game, leagueTournament, profiles } from '../../../support/fifaFixtures';
+import { game, gameDocument, leagueTournament, profiles } from '../../../support/fifaFixtures';
 import { leagueBackend, renderLeaguePage } from '../../../support/leaguePage';
 import { ME, renderPanel } from '../../../support/renderPanel';
 import { signedInAs } from '../../../support/userStream';
 import '../../../support/jsdomSupport';
 
 const text = messages.glance;
+const lists = messages.listLegends;
 
 // Tonight, worked by hand (all today, so one table stands for the day, the month and all time):
 //   ana 1-0 beto, carla 1-0 ana, ana 2-0 beto, ana 1-1 beto, carla 3-0 beto
@@ -67,6 +69,58 @@ describe('the tables at a glance', () => {
     );
   });
 
+  it.each([
+    {
+      section: messages.season.rating,
+      testId: 'rating-legend',
+      // The league's own rules: a start of 1000, K of 32, the change over the last five games.
+      has: [
+        'Rating: kumesa ku 1000. Kada jogu ta muda-l 32 × (rezultadu − xansi ki rating ta dába-l); vitoria 1, impati ½, derota 0; golus ka ta konta.',
+        'Últimus 5: kantu el muda na ses últimu 5 jogu.',
+        lists.ratingOrder,
+      ],
+      lacks: [],
+    },
+    {
+      section: messages.season.hallOfFame,
+      testId: 'champions-legend',
+      has: [lists.monthClosed, lists.monthChampion, lists.monthScorer, lists.monthTie],
+      // No cup was ever finished here.
+      lacks: [lists.cupChampion],
+    },
+  ])(
+    'opens the legend of $section, which says how it is worked out',
+    async ({ section, testId, has, lacks }) => {
+      renderLeaguePage('ana');
+      await act(async () => undefined);
+      expect(within(region(section)).queryByTestId(testId)).toBeNull();
+      const open = within(region(section)).getByRole('button', { name: text.legendOpen(section) });
+      fireEvent.click(open);
+      expect(open.getAttribute('aria-expanded')).toBe('true');
+      const legend = within(region(section)).getByTestId(testId);
+      expect(open.getAttribute('aria-controls')).toBe(legend.id);
+      const lines = Array.from(legend.children, (line) => line.textContent);
+      for (const line of has) expect(lines).toContain(line);
+      for (const line of lacks) expect(lines).not.toContain(line);
+      fireEvent.click(open);
+      expect(within(region(section)).queryByTestId(testId)).toBeNull();
+    },
+  );
+
+  it('says how cup champions are counted once the league has one', () => {
+    render(
+      <HallOfFameSection
+        winners={[]}
+        cupChampions={[{ cupId: 'c1', name: 'Kopa di Natal', uid: 'ana', wonAt: 1_000 }]}
+        profiles={profiles}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: text.legendOpen(messages.season.hallOfFame) }));
+    expect(Array.from(screen.getByTestId('champions-legend').children, (line) => line.textContent)).toContain(
+      lists.cupChampion,
+    );
+  });
+
   it('shows every row its wins, draws, losses, goal difference and points per game', async () => {
     renderLeaguePage('ana');
     await act(async () => undefined);
@@ -107,6 +161,45 @@ describe('the tables at a glance', () => {
     const streaks = region('Win streaks');
     expect(within(streaks).getByTestId('streak-record').textContent).toBe(text.streakRecord);
     expect(within(streaks).getByRole('group', { name: messages.season.onARun })).toBeTruthy();
+  });
+});
+
+describe('the league opened again', () => {
+  // Beto beats Carla twice while the page is closed: Ana 7 in 4, Beto 7 in 6 (Ana first on the tie, she
+  // played first), Carla 6 in 4. Or the last game, Carla 3-0 Beto, is deleted: Carla 3, Beto 1.
+  it.each([
+    {
+      case: 'after two games were added',
+      change: (backend: ReturnType<typeof leagueBackend>) =>
+        [game(NOW - 5_000, 'beto', 2, 'carla', 0), game(NOW - 4_000, 'beto', 1, 'carla', 0)].forEach(
+          (added) => backend.put('games', added.id, gameDocument(added).data),
+        ),
+      rows: ['Ana7ᵖᵗˢ', 'Beto7ᵖᵗˢ', 'Carla6ᵖᵗˢ'],
+      history: 7,
+    },
+    {
+      case: 'after a game was deleted',
+      change: (backend: ReturnType<typeof leagueBackend>) =>
+        backend.replaceCollection('games', NIGHT.slice(0, 4).map(gameDocument)),
+      rows: ['Ana7ᵖᵗˢ', 'Carla3ᵖᵗˢ', 'Beto1ᵖᵗˢ'],
+      history: 4,
+    },
+  ])('shows the games as they are $case, not as they were', async ({ change, rows, history }) => {
+    const backend = leagueBackend(NIGHT);
+    installBackend(backend);
+    const first = renderLeaguePage('ana');
+    await act(async () => undefined);
+    expect(names('Top')).toEqual(['Ana', 'Carla', 'Beto']);
+    first.unmount();
+
+    change(backend);
+    renderLeaguePage('ana');
+    await act(async () => undefined);
+    const shown = within(region('Top'))
+      .getAllByTestId('standings-row')
+      .map((row) => row.textContent!.split(' ')[0]);
+    expect(shown).toEqual(rows);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(history);
   });
 });
 
@@ -186,7 +279,7 @@ describe('the battle-royale header', () => {
         <TournamentScreen tournament={tournament} />
       </MemoryRouter>,
       (backend) => {
-        const { id, games: _games, ...data } = tournament;
+        const { id, ...data } = tournament;
         backend.put('tournament', id, data);
       },
     );
@@ -194,5 +287,25 @@ describe('the battle-royale header', () => {
     expect(caption?.textContent ?? null).toBe(expected);
     expect(screen.queryByText('0 / 100 jugador')).toBeNull();
     expect(screen.getByTestId('round-points').textContent).toBe(text.roundPoints);
+  });
+  it('follows results stored while the page is open, from a page handed the tournament without them', async () => {
+    const before = royale([], []);
+    const { backend } = renderPanel(
+      <MemoryRouter>
+        <TournamentScreen tournament={before} />
+      </MemoryRouter>,
+      (memory) => {
+        const { id, ...data } = before;
+        memory.put('tournament', id, data);
+      },
+    );
+    expect(screen.getByText(messages.noResultsYet)).toBeTruthy();
+    const after = royale([], [[score('p1', 2, 1), score('p2', 0, 3)]]);
+    const { id, ...data } = after;
+    await act(async () => backend.put('tournament', id, data));
+    expect(screen.queryByText(messages.noResultsYet)).toBeNull();
+    expect(screen.getAllByTestId('player-score')).toHaveLength(2);
+    const caption = screen.getByRole('heading', { name: 'Kaza' }).nextElementSibling;
+    expect(caption?.textContent).toBe(text.scoredPlayers(2));
   });
 });

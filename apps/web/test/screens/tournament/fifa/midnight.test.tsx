@@ -93,6 +93,19 @@ describe('useToday', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('hands a page mounted again the same day the same reading, and a new one on another day', () => {
+    vi.setSystemTime(localTime(2024, 2, 10, 9));
+    const morning = renderHook(() => useToday());
+    const reading = morning.result.current;
+    morning.unmount();
+    vi.setSystemTime(localTime(2024, 2, 10, 20));
+    const evening = renderHook(() => useToday());
+    expect(evening.result.current).toBe(reading);
+    evening.unmount();
+    vi.setSystemTime(localTime(2024, 2, 11, 8));
+    expect(renderHook(() => useToday()).result.current).toBe(localTime(2024, 2, 11, 8));
+  });
+
   it.each([
     ['an ordinary evening', '2024-03-10T22:00:00', 2 * 3_600_000],
     ['the last millisecond of a day', '2024-03-10T23:59:59.999', 1],

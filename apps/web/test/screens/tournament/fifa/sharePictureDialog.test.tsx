@@ -25,6 +25,20 @@ import {
   profiles,
 } from '../../../support/fifaFixtures';
 
+// The shell's share plugin, as the dialog loads it inside the Android shell: what it was handed, and
+// how its sheet ends.
+const sheet = vi.hoisted(() => ({ answer: 'ok' as 'ok' | 'cancel' | 'fail', handed: [] as unknown[] }));
+vi.mock('@capacitor/share', () => ({
+  Share: {
+    share: (options: unknown) => {
+      sheet.handed.push(options);
+      if (sheet.answer === 'cancel') return Promise.reject(new Error('Share canceled'));
+      if (sheet.answer === 'fail') return Promise.reject(new Error('No Activity found to handle Intent'));
+      return Promise.resolve({});
+    },
+  },
+}));
+
 const aborted = () => Promise.reject(new DOMException('closed', 'AbortError'));
 const refused = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
 
@@ -110,5 +124,50 @@ describe('the share dialog on a phone that draws no picture', () => {
     expect(writeText.mock.calls[0]?.[0]).toMatch(
       /^Liga · Top · \d+ \w+ \d{4}\n1\. Ana: 3 pts, 1 jogu\n2\. Beto: 3 pts, 2 jogus\n3\. Carla: 0 pts, 1 jogu$/,
     );
+  });
+});
+
+describe('the share dialog inside the Android shell', () => {
+  memoryBackendEachTest(() => {
+    const backend = new MemoryBackend();
+    const march5 = Date.UTC(2024, 2, 5, 20, 4);
+    backend.replaceCollection('games', [gameDocument(game(march5, 'ana', 2, 'beto', 1))]);
+    backend.replaceCollection('profile', profiles.map(profileDocument));
+    return backend;
+  });
+
+  it.each([
+    ['ok', 'Testu partilhadu', []],
+    ['cancel', 'Partilha kanseladu', []],
+    // The sheet failed: the text is copied instead, nothing lost.
+    ['fail', 'Testu kopiadu', ['summary']],
+  ] as const)('hands the text to the system sheet (%s)', async (answer, said, copies) => {
+    // The WebView has no Web Share: the button is there all the same, through the shell's sheet.
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    onTestFinished(() => void Reflect.deleteProperty(window, 'Capacitor'));
+    sheet.answer = answer;
+    sheet.handed.length = 0;
+    const writeText = vi.fn<(text: string) => Promise<void>>(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(navigator, 'clipboard'));
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    onTestFinished(() => getContext.mockRestore());
+    render(
+      <UserProvider stream={signedInAs('ana')}>
+        <MemoryRouter>
+          <TournamentScreen tournament={leagueTournament} />
+        </MemoryRouter>
+      </UserProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Partilha un imajen' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Partilha un imajen' });
+    const summary = within(dialog).getByRole('region', { name: 'Testu pa chat' });
+    await waitFor(() => expect(summary.textContent).toContain('1. Ana: 3 pts, 1 jogu'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'PARTILHA TESTU' }));
+    await within(dialog).findByText(said);
+    const text = expect.stringMatching(/^Liga · Top · .*\n1\. Ana: 3 pts, 1 jogu\n2\. Beto: 0 pts, 1 jogu$/);
+    expect(sheet.handed).toEqual([{ text }]);
+    expect(writeText.mock.calls).toEqual(copies.map(() => [text]));
   });
 });

@@ -20,7 +20,7 @@ import { useFifaGames } from '../../../../hooks/useFifaGames';
 import { usePlayerLabels } from '../../../../hooks/usePlayerLabels';
 import { useProfiles } from '../../../../hooks/useProfiles';
 import { messages } from '../../../../messages';
-import { shareOrDownload } from '../../../../shared/shareFile';
+import { sharePort } from '../../../../native/share';
 import { useToday } from '../../../../shared/useToday';
 import { canvasMeasure, paintPicture, pngOf } from './paintPicture';
 import {
@@ -32,7 +32,7 @@ import {
   type PictureSource,
 } from './pictureContent';
 import { layoutPicture, type PictureLayout } from './pictureLayout';
-import { canShareText, copySummary, shareSummary } from './shareSummary';
+import { canShareText, copySummary, shareSummary, type TextShareHost } from './shareSummary';
 
 const text = messages.picture;
 const NO_GAMES: readonly Fifa[] = [];
@@ -69,6 +69,12 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
   const [choice, setChoice] = useState<PictureChoice>('overall');
   const [notice, setNotice] = useState<Notice | null>(null);
   const ready = games.data !== undefined && profiles.status !== 'loading';
+  // The system sheet inside the Android shell, whose WebView has no Web Share; the browser's elsewhere.
+  const sheet = useMemo(() => sharePort(), []);
+  const textHost = (): TextShareHost => ({
+    ...(sheet.shareText === undefined ? {} : { share: sheet.shareText }),
+    ...(typeof navigator.clipboard === 'undefined' ? {} : { clipboard: navigator.clipboard }),
+  });
 
   const source = useMemo<PictureSource>(() => {
     const league = deriveLeague(gameList, { now: today });
@@ -139,7 +145,7 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
       return;
     }
     setNotice(null);
-    shareOrDownload(file).then(
+    sheet.shareFile(file, { text: summary, sheetTitle: text.title }).then(
       (outcome) =>
         setNotice(
           outcome === 'shared'
@@ -156,7 +162,7 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
   };
   const handText = (how: typeof shareSummary) => {
     setNotice(null);
-    void how(summary).then((outcome) =>
+    void how(summary, textHost()).then((outcome) =>
       setNotice(
         outcome === 'shared'
           ? { severity: 'success', text: text.textShared }
@@ -243,7 +249,7 @@ export function SharePictureDialog({ tournament, onClose }: { tournament: Tourna
         <Button variant="contained" disabled={!drawn} onClick={shareImage}>
           {text.shareImage}
         </Button>
-        {canShareText() && (
+        {canShareText(textHost()) && (
           <Button disabled={!ready} onClick={() => handText(shareSummary)}>
             {text.shareText}
           </Button>

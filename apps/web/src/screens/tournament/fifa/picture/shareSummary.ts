@@ -4,7 +4,8 @@ export type TextOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /** The parts of the browser this needs, so a test can stand in for them. */
 export interface TextShareHost {
-  readonly share?: Navigator['share'];
+  /** A share sheet for text, as `navigator.share` is: an "AbortError" when the user closes it. */
+  readonly share?: (data: { text: string }) => Promise<void>;
   readonly clipboard?: Pick<Clipboard, 'writeText'>;
 }
 
