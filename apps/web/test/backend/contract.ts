@@ -534,10 +534,7 @@ export function describeContract(
           const runs = (c: PushCase) =>
             has !== undefined && has.kinds.has(c.kind) && (has.namesOtherUsers || !namesAnotherUser(c));
           // A request this backend cannot make (another user's documents, where it keeps none) has
-          // nothing to refuse.
-          const elsewhere = PUSH_CASES.filter((c) => !runs(c));
-          if (elsewhere.length > 0)
-            it.skip.each(elsewhere)(`$name (skipped: ${name} has no such request)`, () => undefined);
+          // nothing to refuse: those rows are the other backend's alone.
           it.each(PUSH_CASES.filter(runs))('$name: $expect', async (c) => {
             const h = await harness();
             const { world: w, clients } = await world();
