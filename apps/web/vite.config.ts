@@ -4,9 +4,10 @@ import { zxingWasm } from './vite/zxingWasm';
 import { pwa } from './vite/pwa';
 import { precompress } from './vite/precompress';
 import { preloadAdapter } from './vite/preloadAdapter';
+import { catalogs } from './vite/catalogs';
 
 export default defineConfig({
-  plugins: [react(), zxingWasm(), pwa(), preloadAdapter(), precompress()],
+  plugins: [react(), catalogs(), zxingWasm(), pwa(), preloadAdapter(), precompress()],
   build: { outDir: 'dist', emptyOutDir: true },
   server: {
     // `npm run dev` names the embedded server it starts beside Vite; the API and the live socket go

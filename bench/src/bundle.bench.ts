@@ -21,6 +21,8 @@ import { verdict } from './aim';
 import { buildWeb } from './buildWeb';
 import { chunkOf, entryKey, gzippedBytes, staticClosure, type Manifest } from './bundleSize';
 import { tempDir } from './leftovers';
+import { CATALOG_DIR, readCatalog } from '../../apps/web/vite/catalogs';
+import type { Language } from '../../apps/web/src/i18n/languages';
 
 const SIGN_IN_AIM_KB = 120;
 // A Firebase build's sign-in screen carries Firebase Authentication besides.
@@ -63,11 +65,32 @@ interface Fetched {
   readonly headers: number;
 }
 
-/** Opens the app in a fresh phone-sized context; what was fetched up to the sign-in screen, and after. */
-async function firstVisit(url: string): Promise<{ signIn: Fetched[]; worker: Fetched[] }> {
+/** The sign-in screen's heading in `language`, from its catalog. */
+function signInHeading(language: Language): string {
+  const file = `${CATALOG_DIR}${language}/firstScreen.json`;
+  const heading = readCatalog(readFileSync(file, 'utf8'), file)['account.signInHeading'];
+  if (heading === undefined) throw new Error(`${file}: no account.signInHeading`);
+  return heading;
+}
+
+/** The phone of each language: the test phones' own (the product's texts), Portuguese, English. */
+const PHONE_LOCALES: Record<Language, string | undefined> = { kea: undefined, pt: 'pt-PT', en: 'en-GB' };
+
+/**
+ * Opens the app in a fresh phone-sized context set to `language`, which the sign-in screen then shows
+ * (its catalog's first part fetched with it); what was fetched up to that screen, and after.
+ */
+async function firstVisit(
+  url: string,
+  language: Language = 'kea',
+): Promise<{ signIn: Fetched[]; worker: Fetched[] }> {
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const locale = PHONE_LOCALES[language];
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      ...(locale === undefined ? {} : { locale }),
+    });
     const pending: Promise<Fetched>[] = [];
     const record = (request: Request) =>
       pending.push(
@@ -86,7 +109,7 @@ async function firstVisit(url: string): Promise<{ signIn: Fetched[]; worker: Fet
     context.on('requestfinished', record);
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByRole('heading', { name: 'ENTRA NA BU KONTA' }).waitFor();
+    await page.getByRole('heading', { name: signInHeading(language) }).waitFor();
     const atSignIn = pending.length;
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -185,6 +208,19 @@ for (const backend of backends) {
       console.log(
         verdict(`${backend} build: sign-in screen on the wire`, onWire / 1000, SIGN_IN_AIM_KB, 'kB'),
       );
+      // A phone in another language fetches that language's first texts instead, and no others.
+      for (const language of ['pt', 'en'] as const) {
+        const other = (await firstVisit(server.url, language)).signIn;
+        const texts = other.filter((f) => f.path.includes('firstScreen')).map((f) => f.path);
+        console.log(
+          verdict(
+            `${backend} build: sign-in screen on the wire, phone in ${language} (texts ${texts.join(', ')})`,
+            wire(other) / 1000,
+            SIGN_IN_AIM_KB,
+            'kB',
+          ),
+        );
+      }
       leaguePageFigures(dir);
     } else {
       const gz = gzipOf(scripts);

@@ -32,8 +32,16 @@ export function findChromium(): string {
   );
 }
 
+/**
+ * The language the test phones are set to unless a test sets its own (a context's `locale`): Cape
+ * Verdean Creole, so the app shows the product's own texts, which most journeys read.
+ */
+export const PHONE_LANGUAGE = 'kea-CV';
+
 function chromiumArgs(extraArgs: readonly string[]): string[] {
   const args = [
+    `--accept-lang=${PHONE_LANGUAGE}`,
+    `--lang=${PHONE_LANGUAGE}`,
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',

@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 import type { Page, Response } from 'playwright-core';
 import { register, uniqueEmail, waitForLobby } from '../support/account';
 import { useHarness } from '../support/harness';
+import { NOTIFICATION_LANGUAGE_CACHE } from '../../apps/web/src/pwa/notificationLanguage';
 
 const app = useHarness();
 const THEME_PRIMARY = '#003893';
@@ -32,15 +33,17 @@ async function builtFiles(): Promise<Set<string>> {
 }
 
 /** Every URL kept in the page's caches. */
+/** What the caches keep of files (the page's own setting of the notifications' language left out). */
 function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (setting) => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
+      if (name === setting) continue;
       const cache = await caches.open(name);
       for (const request of await cache.keys()) urls.push(request.url);
     }
     return urls;
-  });
+  }, NOTIFICATION_LANGUAGE_CACHE);
 }
 
 async function controlledPage(): Promise<Page> {
@@ -128,16 +131,23 @@ describe('installable app', () => {
       expect(early.map((r) => r.path)).not.toContain(built[0]);
     }
     expect(early.map((r) => r.path)).not.toContain('/sw.js');
+    // Of the texts, the first screen's in the phone's language alone: one catalog part, none of the rest.
+    const catalogParts = (name: string) =>
+      [...files].filter((file) => new RegExp(`^/assets/${name}-[^/]*\\.js$`).test(file));
+    expect(catalogParts('firstScreen')).toHaveLength(3);
+    expect(early.filter((r) => catalogParts('firstScreen').includes(r.path))).toHaveLength(1);
+    expect(early.filter((r) => catalogParts('app').includes(r.path))).toEqual([]);
 
     const kept = new Set((await cachedUrls(page)).map((url) => new URL(url).pathname));
-    // Every script and style of the build, the page, the manifest and its icons; the build's
+    // Every script and style of the build (every language's texts among them), the page, the manifests
+    // of each language and their icons; the build's
     // compressed copies are for the server to send, not files of their own.
     const wanted = [...files].filter(
       (file) =>
         !/\.(br|gz)$/.test(file) &&
         (/^\/assets\/.*\.(js|css)$/.test(file) ||
           file.startsWith('/icons/') ||
-          file === '/manifest.webmanifest'),
+          /^\/manifest(-[a-z]+)?\.webmanifest$/.test(file)),
     );
     expect([...kept].filter((path) => path !== '/index.html').sort()).toEqual(wanted.sort());
     expect(kept).toContain('/index.html');

@@ -8,6 +8,8 @@ import {
   VISIT_KEYS,
   gameTimeMs,
   hiddenNameCharacterProblem,
+  isProfileLanguage,
+  PROFILE_LANGUAGES,
   isGameFromTheFuture,
   tournamentIdOfGame,
   tournamentOfCupId,
@@ -191,11 +193,19 @@ function changedKeys(before: DocData, after: DocData): string[] {
   );
 }
 
+/** What a user writes of his own profile: his display name and the language he reads the app in. */
+const PROFILE_OWN_KEYS: readonly string[] = ['name', 'language'];
+
 function checkProfile(uid: string, id: string, existing: DocData | null, result: DocData): Decision {
   if (id !== uid) return deny('a profile can be written only by its owner');
-  const changed = changedKeys(existing ?? {}, result).filter((key) => key !== 'name');
-  if (changed.length > 0)
-    return deny(`only "name" of a profile can be written, not ${changed.map((k) => `"${k}"`).join(', ')}`);
+  const changed = changedKeys(existing ?? {}, result).filter((key) => !PROFILE_OWN_KEYS.includes(key));
+  if (changed.length > 0) {
+    const named = changed.map((k) => `"${k}"`).join(', ');
+    return deny(`only "name" and "language" of a profile can be written, not ${named}`);
+  }
+  if (result.language !== undefined && !isProfileLanguage(result.language)) {
+    return deny(`language must be one of ${PROFILE_LANGUAGES.join(', ')}`);
+  }
   const name = result.name;
   if (typeof name !== 'string') return deny('name must be text');
   const length = [...name].length;

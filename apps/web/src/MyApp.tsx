@@ -5,6 +5,9 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { initBackend } from './backend';
+import { useShownLanguage } from './hooks/useShownLanguage';
+import { startLanguage } from './i18n/storedLanguage';
+import { startTexts } from './i18n/texts';
 import { debugLog, errorText } from './debugLog';
 import { AuthService } from './services/AuthService';
 import { AppScreens } from './app/AppScreens';
@@ -28,7 +31,8 @@ export function MyApp() {
 }
 
 async function startBackend(): Promise<UserStream> {
-  await initBackend();
+  // The first screen's texts come beside the backend's adapter, in the language this phone starts in.
+  await Promise.all([initBackend(), startTexts(startLanguage())]);
   return new AuthService().user;
 }
 
@@ -61,13 +65,18 @@ export function AppRoot({ start }: { start: () => Promise<UserStream> }) {
       <CssBaseline enableColorScheme />
       {state.kind === 'ready' ? (
         <UserProvider stream={state.user}>
-          <AppFrame />
+          <ShownLanguage />
         </UserProvider>
       ) : (
         <Box data-testid="empty-screen" sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />
       )}
     </ThemeProvider>
   );
+}
+
+/** The frame in the language shown: drawn anew in another when the user chooses one. */
+function ShownLanguage() {
+  return <AppFrame key={useShownLanguage()} />;
 }
 
 function AppFrame() {

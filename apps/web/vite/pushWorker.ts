@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
+import { catalogs } from './catalogs';
 
 export const PUSH_WORKER_FILE = 'push-worker.js';
 const ENTRY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'pwa', 'pushWorker.ts');
@@ -17,6 +18,7 @@ export function pushWorker(): Plugin {
       const result = await build({
         configFile: false,
         logLevel: 'warn',
+        plugins: [catalogs()],
         build: {
           write: false,
           copyPublicDir: false,

@@ -4,10 +4,56 @@
 // the worker only after its first screen is shown, so a first visit loads no more than that screen
 // needs. API calls and the live socket always go to the server: what the phone keeps of the user's
 // data, the app keeps itself in IndexedDB.
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { CATALOG_DIR, readCatalog } from './catalogs';
 import { ATLANTIC_BLUE } from '../src/app/theme';
 import { PUSH_WORKER_FILE, pushWorker } from './pushWorker';
+
+/** The manifest's own words in `language`, from its catalog. */
+function describedIn(language: string): string {
+  const file = `${CATALOG_DIR}${language}/app.json`;
+  const description = readCatalog(readFileSync(file, 'utf8'), file)['manifest.description'];
+  if (description === undefined) throw new Error(`${file}: no manifest.description`);
+  return description;
+}
+
+const MANIFEST: Partial<ManifestOptions> = {
+  name: 'Fixturebook',
+  short_name: 'Fixturebook',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: ATLANTIC_BLUE,
+  background_color: '#ffffff',
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/**
+ * The manifest of each other language beside the default one (the product's, `manifest.webmanifest`):
+ * the page names the one of the language it shows (src/i18n/pageLanguage.ts).
+ */
+function languageManifests(): Plugin {
+  return {
+    name: 'fixturebook-language-manifests',
+    apply: 'build',
+    generateBundle() {
+      for (const language of ['pt', 'en']) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `manifest-${language}.webmanifest`,
+          source: JSON.stringify({ ...MANIFEST, lang: language, description: describedIn(language) }),
+        });
+      }
+    },
+  };
+}
 
 export function pwa(): Plugin[] {
   return [
@@ -16,26 +62,10 @@ export function pwa(): Plugin[] {
       registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/apple-touch-icon.png', 'icons/icon.svg'],
-      manifest: {
-        name: 'Fixturebook',
-        short_name: 'Fixturebook',
-        description: 'Keep the scores of your video-game tournaments with your friends.',
-        lang: 'en-US',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: ATLANTIC_BLUE,
-        background_color: '#ffffff',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: { ...MANIFEST, lang: 'kea', description: describedIn('kea') },
       workbox: {
         // To which the plugin adds the manifest and its icons.
-        globPatterns: ['index.html', 'assets/*.{js,css,svg,png,webp,woff2}'],
+        globPatterns: ['index.html', 'assets/*.{js,css,svg,png,webp,woff2}', 'manifest-*.webmanifest'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api(\/|$)/],
         // The first worker takes the page that installed it at once, so the screens it has not
@@ -51,5 +81,6 @@ export function pwa(): Plugin[] {
       },
     }),
     pushWorker(),
+    languageManifests(),
   ];
 }

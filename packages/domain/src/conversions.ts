@@ -1,6 +1,7 @@
 // Stored documents → records. One bad document fails the whole result, as the live lists require.
 import { scorePoints } from './battleRoyale';
 import { ConversionError, type StoredDocument } from './conversionError';
+import { isProfileLanguage } from './profileLanguage';
 import { cupMarkFromStored } from './cups/cupDocument';
 import {
   fail,
@@ -100,7 +101,10 @@ export function profileDataFromDocument(uid: string, doc: StoredDocument | undef
   if (doc === undefined) {
     throw new ConversionError(Collections.profile, uid, null, 'document does not exist');
   }
-  return { uid, name: readText(doc.data, topLevel(Collections.profile, doc.id), 'name', NO_NAME) };
+  const name = readText(doc.data, topLevel(Collections.profile, doc.id), 'name', NO_NAME);
+  // A language this app does not know (written by a newer one) is as none: the phone keeps its own.
+  const language = doc.data.language;
+  return isProfileLanguage(language) ? { uid, name, language } : { uid, name };
 }
 
 /** A member's profile, as listed on the league pages. */

@@ -1,4 +1,5 @@
 export * from './records';
+export * from './profileLanguage';
 export * from './conversionError';
 export * from './conversions';
 export * from './battleRoyale';

@@ -1,4 +1,5 @@
 // The records the whole app passes around. Plain, immutable values: built whole, never changed.
+import type { ProfileLanguage } from './profileLanguage';
 
 /** The signed-in user. */
 export interface Profile {
@@ -9,6 +10,8 @@ export interface Profile {
 export interface ProfileData {
   readonly uid: string;
   readonly name: string;
+  /** The language he chose for the app, on any phone; absent until he chooses one. */
+  readonly language?: ProfileLanguage;
 }
 
 export const UNKNOWN_NAME = 'Unknown';

@@ -42,6 +42,21 @@ describe('gamesCsv', () => {
   it('has only the header for no games', () => {
     expect(gamesCsv([], () => '')).toBe('time,player 1,goals,player 2,goals\r\n');
   });
+
+  it("writes the header it is given (the reader's language), escaped like any field, the rows unchanged", () => {
+    const list = [game(Date.UTC(2026, 2, 1, 23, 30), 'a', 2, 'b', 1)];
+    const header = ['data e hora', 'jogador 1', 'golos', 'jogador, 2', '=golos'];
+    const csv = gamesCsv(list, (uid) => uid.toUpperCase(), 'Atlantic/Cape_Verde', header);
+    expect(csv.split('\r\n')).toEqual([
+      'data e hora,jogador 1,golos,"jogador, 2",\'=golos',
+      '2026-03-01 22:30,A,2,B,1',
+      '',
+    ]);
+  });
+
+  it('refuses a header that does not name every column', () => {
+    expect(() => gamesCsv([], () => '', undefined, ['time', 'player 1'])).toThrow(RangeError);
+  });
 });
 
 describe('tournamentIdOfGame', () => {

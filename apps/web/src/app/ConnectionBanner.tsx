@@ -6,8 +6,6 @@ import { keyframes } from '@mui/material/styles';
 import { useConnectionState } from '../hooks/useConnectionState';
 import { firstScreenMessages as messages } from '../firstScreenMessages';
 
-export const RECONNECTING_TEXT = messages.reconnecting;
-
 // Slides in as it comes, in CSS: the sign-in screen carries no transition component for it.
 const slideIn = keyframes`
   from { max-height: 0; }
@@ -29,7 +27,7 @@ export function ConnectionBanner() {
       }}
     >
       <Typography role="status" variant="body2" sx={{ px: 2, py: 0.5 }}>
-        {RECONNECTING_TEXT}
+        {messages.reconnecting}
       </Typography>
       <Typography variant="caption" component="p" sx={{ pb: 0.5 }}>
         {messages.listsMayBeOld}

@@ -5,6 +5,7 @@ import { AndroidAppLinks } from '../native/AndroidAppLinks';
 import { AndroidBackButton } from '../native/AndroidBackButton';
 import { AndroidNotificationTaps } from '../native/AndroidNotificationTaps';
 import { AppRoutes } from './AppRoutes';
+import { LanguageFollower } from './LanguageFollower';
 
 export function RoutedApp() {
   return (
@@ -13,6 +14,7 @@ export function RoutedApp() {
       <AndroidBackButton />
       <AndroidAppLinks />
       <AndroidNotificationTaps />
+      <LanguageFollower />
       <AppRoutes />
     </BrowserRouter>
   );

@@ -8,20 +8,17 @@ import CloseIcon from '@mui/icons-material/Close';
 import { pwaState as defaultState, type PwaState } from './pwaState';
 import { messages } from '../messages';
 
-export const UPDATE_TEXT = messages.updateReady;
-export const INSTALL_TEXT = messages.install;
-
 export function AppOffers({ state = defaultState }: { state?: PwaState }) {
   const { updateReady, installable } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   if (updateReady) {
     return (
       <OfferBar
         severity="info"
-        actionLabel="RELOAD"
+        actionLabel={messages.product.offers.reload}
         onAction={() => void state.update()}
         onClose={() => state.dismissUpdate()}
       >
-        {UPDATE_TEXT}
+        {messages.updateReady}
       </OfferBar>
     );
   }
@@ -30,11 +27,11 @@ export function AppOffers({ state = defaultState }: { state?: PwaState }) {
       <OfferBar
         severity="success"
         withoutIcon
-        actionLabel="INSTALL"
+        actionLabel={messages.product.offers.install}
         onAction={() => void state.install()}
         onClose={() => state.dismissInstall()}
       >
-        {INSTALL_TEXT}
+        {messages.install}
       </OfferBar>
     );
   }
@@ -67,7 +64,12 @@ function OfferBar({
           <Button color="inherit" size="small" onClick={onAction}>
             {actionLabel}
           </Button>
-          <IconButton color="inherit" size="small" aria-label="Close" onClick={onClose}>
+          <IconButton
+            color="inherit"
+            size="small"
+            aria-label={messages.product.offers.close}
+            onClick={onClose}
+          >
             <CloseIcon fontSize="small" />
           </IconButton>
         </>

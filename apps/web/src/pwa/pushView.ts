@@ -1,10 +1,8 @@
 // What a pushed message shows: the notification's words (the catalog's) and the page its tap opens.
 // Plain code with no React, for the service worker.
 import { PushMessageSchema } from '@fixturebook/protocol/push';
-import { messages } from '../messages';
-
-const texts = messages.pushNotifications;
-const correctionTexts = messages.pushCorrections;
+import { DEFAULT_LANGUAGE, type Language } from '../i18n/languages';
+import { pushTexts } from './pushTexts';
 
 export interface NotificationView {
   readonly title: string;
@@ -43,7 +41,8 @@ function unwrapped(data: unknown): unknown {
 }
 
 /** The notification of a pushed message; one that is not understood still shows, opening the app. */
-export function notificationView(data: unknown): NotificationView {
+export function notificationView(data: unknown, language: Language = DEFAULT_LANGUAGE): NotificationView {
+  const texts = pushTexts(language);
   const parsed = PushMessageSchema.safeParse(unwrapped(data));
   if (!parsed.success)
     return { title: 'Fixturebook', options: { icon: ICON, badge: ICON, data: { url: '/' } } };
@@ -60,13 +59,13 @@ export function notificationView(data: unknown): NotificationView {
   const lastCorrected = message.lastCorrected === true;
   const name = message.tournamentName;
   if (message.count + corrections <= 1) {
-    const title = lastCorrected ? correctionTexts.oneCorrected(score, name) : texts.oneGame(score, name);
+    const title = lastCorrected ? texts.oneCorrected(score, name) : texts.oneGame(score, name);
     return { title, options: common };
   }
   let title: string;
   if (corrections === 0) title = texts.manyGames(message.count, name);
-  else if (message.count === 0) title = correctionTexts.manyCorrected(corrections, name);
-  else title = correctionTexts.newAndCorrected(message.count, corrections, name);
-  const body = lastCorrected ? correctionTexts.lastCorrected(score) : texts.lastGame(score);
+  else if (message.count === 0) title = texts.manyCorrected(corrections, name);
+  else title = texts.newAndCorrected(message.count, corrections, name);
+  const body = lastCorrected ? texts.lastCorrected(score) : texts.lastGame(score);
   return { title, options: { ...common, body } };
 }

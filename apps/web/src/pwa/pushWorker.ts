@@ -2,6 +2,7 @@
 // on one opens its tournament's page, in a window of the app already open or a new one (the app may be
 // closed). Types of the worker's scope are declared here, as far as used: the app's own code is typed
 // for pages.
+import { notificationLanguage } from './notificationLanguage';
 import { notificationView } from './pushView';
 
 interface ExtendableEventLike extends Event {
@@ -38,8 +39,12 @@ worker.addEventListener('push', (event) => {
   } catch {
     // Not JSON: shown as a message not understood.
   }
-  const view = notificationView(data);
-  event.waitUntil(worker.registration.showNotification(view.title, view.options));
+  event.waitUntil(
+    notificationLanguage(self.navigator.languages).then((language) => {
+      const view = notificationView(data, language);
+      return worker.registration.showNotification(view.title, view.options);
+    }),
+  );
 });
 
 async function openPage(path: string): Promise<void> {

@@ -6,6 +6,8 @@ import { registerSW } from 'virtual:pwa-register';
 import { debugLog, errorText } from '../debugLog';
 import { inNativeShell } from '../native/shell';
 import { afterFirstScreen } from './firstScreen';
+import { keepNotificationLanguage } from './notificationLanguage';
+import { currentLanguage, onLanguageChange } from '../i18n/texts';
 import { pwaState, type InstallOffer } from './pwaState';
 
 export function startPwa(): void {
@@ -17,6 +19,14 @@ export function startPwa(): void {
     pwaState.offerInstall(event as unknown as InstallOffer);
   });
   window.addEventListener('appinstalled', () => pwaState.offerInstall(undefined));
+
+  // The worker words notifications in the language shown here, from now and after each change.
+  const keepLanguage = () =>
+    keepNotificationLanguage(currentLanguage()).catch((error: unknown) =>
+      debugLog(`The language of notifications was not kept: ${errorText(error)}`),
+    );
+  void keepLanguage();
+  onLanguageChange(() => void keepLanguage());
 
   afterFirstScreen(() => {
     const updateServiceWorker = registerSW({

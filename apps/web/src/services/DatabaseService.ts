@@ -11,6 +11,7 @@ import {
   makeGameId,
   tournamentIdOfGame,
   profileDataFromDocument,
+  type ProfileLanguage,
   profileFromDocument,
   tournamentsFromDocuments,
   type Cup,
@@ -100,6 +101,18 @@ export class DatabaseService {
         Collections.profile,
         this._requireUid('updateProfileData'),
         { name },
+        { merge: true },
+      ),
+    );
+  }
+
+  /** Merges the language the user chose into his profile document, so his other phones follow. */
+  updateProfileLanguage(language: ProfileLanguage): Promise<ServiceResult<void>> {
+    return attempt(() =>
+      this.backend.store.set(
+        Collections.profile,
+        this._requireUid('updateProfileLanguage'),
+        { language },
         { merge: true },
       ),
     );

@@ -3,11 +3,12 @@
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useGoBack } from '../navigation';
+import { messages } from '../messages';
 
 export function BackButton() {
   const goBack = useGoBack();
   return (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
+    <IconButton edge="start" color="inherit" aria-label={messages.product.back} onClick={goBack}>
       <ArrowBack />
     </IconButton>
   );

@@ -1,6 +1,7 @@
 // The full-screen busy indicator: a white sheet with a black ring of spinning lines, no text.
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { firstScreenMessages as messages } from '../firstScreenMessages';
 
 const LINES = 12;
 const spin = keyframes`
@@ -12,7 +13,7 @@ export function Loading() {
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={messages.loading}
       aria-busy="true"
       sx={{
         position: 'fixed',

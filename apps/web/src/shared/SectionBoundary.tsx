@@ -53,7 +53,7 @@ function FailedPart({
   return (
     <Box
       role="alert"
-      aria-label={section}
+      aria-label={messages.sectionName(section)}
       sx={{
         display: 'flex',
         flexDirection: 'column',

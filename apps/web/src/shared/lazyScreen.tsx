@@ -1,6 +1,7 @@
 // Screens and parts whose code is fetched when first drawn, or earlier with `preload` (for instance
 // once the first screen is drawn, see `app/firstScreen.ts`), so the first screen waits only for its own.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { appTextsReady } from '../i18n/texts';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the code now, if not fetched already (again, after a failed fetch). */
@@ -18,7 +19,10 @@ export function retryFailedLoads(): void {
   retries.forEach((retry) => retry());
 }
 
-/** `load` resolves with the module; `pick` takes the component from it. */
+/**
+ * `load` resolves with the module; `pick` takes the component from it. The texts beyond the first
+ * screen's come with the first screen loaded so (once; see i18n/texts.ts).
+ */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
@@ -32,12 +36,15 @@ export function lazyScreen<M, P extends object>(
     current = make();
   };
   const fetchOnce = () =>
-    (loading ??= load().then(pick, (error: unknown) => {
-      // A preload's failure alone is forgotten: the first draw fetches again.
-      if (drawing) failed.add(retry);
-      else loading = undefined;
-      throw error;
-    }));
+    (loading ??= Promise.all([load(), appTextsReady()]).then(
+      ([module]) => pick(module),
+      (error: unknown) => {
+        // A preload's failure alone is forgotten: the first draw fetches again.
+        if (drawing) failed.add(retry);
+        else loading = undefined;
+        throw error;
+      },
+    ));
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
       drawing = true;

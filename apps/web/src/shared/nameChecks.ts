@@ -7,11 +7,11 @@ const showsAsItself = (text: string) =>
   hiddenNameCharacter(text) === null ? null : messages.nameHiddenCharacter;
 
 export function checkTournamentName(text: string): string | null {
-  return validateTournamentName(text) ?? showsAsItself(text);
+  return messages.fieldCheck(validateTournamentName(text)) ?? showsAsItself(text);
 }
 
 export function checkProfileName(text: string): string | null {
-  return validateProfileName(text) ?? showsAsItself(text);
+  return messages.fieldCheck(validateProfileName(text)) ?? showsAsItself(text);
 }
 
 /** A cup's name: given, within its length, and showing as itself. */

@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppOffers, INSTALL_TEXT, UPDATE_TEXT } from '../../src/pwa/AppOffers';
+import { AppOffers } from '../../src/pwa/AppOffers';
+import { messages } from '../../src/messages';
+
+const UPDATE_TEXT = messages.updateReady;
+const INSTALL_TEXT = messages.install;
 import { PwaState, type InstallOffer } from '../../src/pwa/pwaState';
 
 afterEach(cleanup);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { keepNotificationLanguage, notificationLanguage } from '../../src/pwa/notificationLanguage';
 import { notificationView } from '../../src/pwa/pushView';
 
 const message = (count: number, corrections?: number, lastCorrected?: boolean) => ({
@@ -83,5 +84,49 @@ describe('the notification of a pushed message', () => {
       url: view.options.data.url,
       ...(view.options.tag === undefined ? {} : { tag: view.options.tag }),
     }).toEqual(expected);
+  });
+});
+
+describe('the notification in the language the page keeps', () => {
+  it.each([
+    ['pt', '3 jogos novos · Liga di Praia', 'Último: Beto (bet…) 3-1 Ana'],
+    ['en', '3 new games · Liga di Praia', 'Last: Beto (bet…) 3-1 Ana'],
+  ] as const)('%s', (language, title, body) => {
+    const view = notificationView(message(3), language);
+    expect([view.title, view.options.body]).toEqual([title, body]);
+  });
+
+  const kept = new Map<string, string>();
+  const fakeCaches = {
+    open: async () => ({
+      put: async (key: string, response: Response) => void kept.set(key, await response.text()),
+      match: async (key: string) => (kept.has(key) ? new Response(kept.get(key)) : undefined),
+    }),
+  };
+
+  it.each([
+    ['the one kept', 'en', ['pt-PT'], 'en'],
+    ['the phone’s own when none is kept', null, ['pt-BR', 'en'], 'pt'],
+    ['the phone’s own when what is kept is no language', 'klingon', ['en-GB'], 'en'],
+  ] as const)('is %s', async (_case, stored, phone, language) => {
+    vi.stubGlobal('caches', fakeCaches);
+    kept.clear();
+    if (stored !== null) kept.set('/notification-language', stored);
+    expect(await notificationLanguage(phone)).toBe(language);
+    vi.unstubAllGlobals();
+  });
+
+  it('is the phone’s own where the worker has no caches', async () => {
+    vi.stubGlobal('caches', undefined);
+    expect(await notificationLanguage(['en-US'])).toBe('en');
+    vi.unstubAllGlobals();
+  });
+
+  it('is kept by the page as it shows it', async () => {
+    vi.stubGlobal('caches', fakeCaches);
+    kept.clear();
+    await keepNotificationLanguage('pt');
+    expect(await notificationLanguage(['en'])).toBe('pt');
+    vi.unstubAllGlobals();
   });
 });

@@ -16,10 +16,19 @@ export function csvField(value: string): string {
 
 /**
  * The games in the order given, one line each: local time "yyyy-MM-dd HH:mm", player 1, his goals,
- * player 2, his goals; a header line first, lines ended by CRLF.
+ * player 2, his goals; a header line first (`header`, in the reader's language), lines ended by CRLF.
+ * The data is the same in every language, so a spreadsheet reads any file alike.
  */
-export function gamesCsv(games: readonly Fifa[], nameOf: (uid: string) => string, timeZone?: string): string {
-  const lines = [GAMES_CSV_HEADER.map(csvField).join(',')];
+export function gamesCsv(
+  games: readonly Fifa[],
+  nameOf: (uid: string) => string,
+  timeZone?: string,
+  header: readonly string[] = GAMES_CSV_HEADER,
+): string {
+  if (header.length !== GAMES_CSV_HEADER.length) {
+    throw new RangeError(`a games file has ${GAMES_CSV_HEADER.length} columns, not ${header.length}`);
+  }
+  const lines = [header.map(csvField).join(',')];
   for (const game of games) {
     lines.push(
       [

@@ -27,7 +27,7 @@ export function ForgotPassword({ email: typed, onClose }: { email: string; onClo
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const invalid = validateEmail(email);
+    const invalid = messages.fieldCheck(validateEmail(email));
     setEmailError(invalid);
     if (invalid === null) sending.run(email);
   };

@@ -3,13 +3,14 @@
 import Divider from '@mui/material/Divider';
 import { useGoogleSignInAvailable } from '../../hooks/useGoogleSignInAvailable';
 import { BlackButton } from './accountParts';
+import { messages } from '../../messages';
 
 export function GoogleChoice({ onPress }: { onPress: () => void }) {
   if (!useGoogleSignInAvailable()) return null;
   return (
     <>
-      <Divider flexItem>o</Divider>
-      <BlackButton onClick={onPress}>ENTRA</BlackButton>
+      <Divider flexItem>{messages.product.google.or}</Divider>
+      <BlackButton onClick={onPress}>{messages.product.google.signIn}</BlackButton>
     </>
   );
 }

@@ -2,8 +2,7 @@ import { useRegister } from '../../hooks/useAccount';
 import { Loading } from '../../shared/Loading';
 import { AccountColumn, ErrorText, SwitchButton } from './accountParts';
 import { CredentialsForm, useCredentials } from './credentialsForm';
-
-export const REGISTER_FAILED = 'Poi Email Dretu';
+import { messages } from '../../messages';
 
 /** Creates an account; the user stream then takes the app to the lobby. */
 export function Register({ toogleView }: { toogleView: () => void }) {
@@ -17,18 +16,18 @@ export function Register({ toogleView }: { toogleView: () => void }) {
     },
   });
   const busy = registration.status === 'running' || registration.status === 'done';
-  const error = registration.status === 'failed' ? REGISTER_FAILED : '';
+  const error = registration.status === 'failed' ? messages.product.register.failed : '';
 
   if (busy) return <Loading />;
   return (
-    <AccountColumn heading="KRIA BU KONTA">
+    <AccountColumn heading={messages.product.register.heading}>
       <CredentialsForm
         credentials={credentials}
         passwordAutoComplete="new-password"
-        submitLabel="KRIA"
+        submitLabel={messages.product.register.submit}
         onSubmit={(email, password) => registration.run({ email, password })}
       />
-      <SwitchButton onClick={toogleView}>Ku konta? ENTRA LI!</SwitchButton>
+      <SwitchButton onClick={toogleView}>{messages.product.register.toSignIn}</SwitchButton>
       <ErrorText>{error}</ErrorText>
     </AccountColumn>
   );

@@ -45,7 +45,7 @@ export function ResetPassword() {
   if (reset.status === 'running' || reset.status === 'done') return <Loading />;
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const invalid = validatePassword(password);
+    const invalid = messages.fieldCheck(validatePassword(password));
     setPasswordError(invalid);
     if (invalid === null && token !== null) reset.run({ token, password });
   };

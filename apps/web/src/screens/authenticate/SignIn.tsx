@@ -19,9 +19,6 @@ const ForgotPassword = lazyScreen(
   (module) => module.ForgotPassword,
 );
 
-export const EMAIL_SIGN_IN_LABEL = 'ENTRA KU EMAIL';
-export const TO_REGISTER_LABEL = 'Sen konta? KRIA LI!';
-
 /**
  * Signs in with e-mail and password, and with Google where the backend offers it ("ENTRA"). On
  * success the user stream takes the app to the lobby; this screen stays busy until then.
@@ -40,11 +37,11 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
 
   if (busy) return <Loading />;
   return (
-    <AccountColumn heading="ENTRA NA BU KONTA">
+    <AccountColumn heading={messages.account.signInHeading}>
       <CredentialsForm
         credentials={credentials}
         passwordAutoComplete="current-password"
-        submitLabel={EMAIL_SIGN_IN_LABEL}
+        submitLabel={messages.account.signInWithEmail}
         onSubmit={(email, password) => emailSignIn.run({ email, password })}
       />
       {laterParts && (
@@ -55,7 +52,7 @@ export function SignIn({ toogleView }: { toogleView: () => void }) {
           </Suspense>
         </SectionBoundary>
       )}
-      <SwitchButton onClick={toogleView}>{TO_REGISTER_LABEL}</SwitchButton>
+      <SwitchButton onClick={toogleView}>{messages.account.toRegister}</SwitchButton>
       <SwitchButton onClick={() => setForgotOpen(true)}>{messages.forgotPasswordLink}</SwitchButton>
       <ErrorText>{error}</ErrorText>
       {forgotOpen && (

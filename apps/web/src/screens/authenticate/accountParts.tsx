@@ -13,9 +13,6 @@ import { firstScreenMessages as messages } from '../../firstScreenMessages';
 import { BLACK_BUTTON_SX } from '../../shared/blackButton';
 import { PlainButton, PlainIconButton } from '../../shared/PlainButton';
 
-export const EMAIL_HINT = 'Bu Email';
-export const PASSWORD_HINT = 'Kodiku';
-
 export function AccountColumn({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <Box
@@ -60,7 +57,7 @@ export function EmailField({ value, onChange, error }: FieldProps) {
     <CredentialField
       type="text"
       autoComplete="email"
-      hint={EMAIL_HINT}
+      hint={messages.account.emailHint}
       value={value}
       onChange={onChange}
       error={error}
@@ -82,7 +79,7 @@ export function PasswordField({
     <CredentialField
       type={shown ? 'text' : 'password'}
       autoComplete={autoComplete}
-      hint={PASSWORD_HINT}
+      hint={messages.account.passwordHint}
       value={value}
       onChange={onChange}
       error={error}

@@ -4,6 +4,7 @@
 import { useState, type FormEvent } from 'react';
 import { validateEmail, validatePassword } from '@fixturebook/domain';
 import { BlackButton, EmailField, PasswordField } from './accountParts';
+import { firstScreenMessages as messages } from '../../firstScreenMessages';
 
 interface FieldErrors {
   readonly email: string | null;
@@ -27,7 +28,10 @@ export function useCredentials(): Credentials {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const check = () => {
-    const checked = { email: validateEmail(email), password: validatePassword(password) };
+    const checked = {
+      email: messages.fieldCheck(validateEmail(email)),
+      password: messages.fieldCheck(validatePassword(password)),
+    };
     setErrors(checked);
     return checked.email === null && checked.password === null;
   };

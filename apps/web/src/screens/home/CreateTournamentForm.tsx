@@ -44,21 +44,21 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
 
   return (
     <Stack component="form" noValidate onSubmit={submit} spacing={2} sx={{ p: 3 }}>
-      <PanelHeading>KOMESA UN TORNEIO</PanelHeading>
+      <PanelHeading>{messages.product.create.heading}</PanelHeading>
       <TextField
         value={name}
         onChange={(event) => setName(event.target.value)}
-        placeholder="NONI TORNEIO"
+        placeholder={messages.product.create.name}
         error={errors.name !== undefined}
         helperText={errors.name}
         slotProps={{
-          htmlInput: { 'aria-label': 'NONI TORNEIO' },
+          htmlInput: { 'aria-label': messages.product.create.name },
           input: leadingIcon(<EmojiEventsIcon />),
         }}
       />
       <TextField
         select
-        label="JOGU"
+        label={messages.product.create.game}
         value={game}
         onChange={(event) => setGame(event.target.value)}
         slotProps={{
@@ -75,7 +75,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
         label={messages.owner.limitLabel}
         value={maxPlayerText}
         onChange={(event) => setMaxPlayerText(event.target.value)}
-        placeholder="KANTU JUGADOR"
+        placeholder={messages.product.create.maxPlayers}
         error={errors.maxPlayer !== undefined}
         helperText={errors.maxPlayer}
         slotProps={{
@@ -83,7 +83,7 @@ export function CreateTournamentForm({ onClose }: CreateTournamentFormProps) {
           input: leadingIcon(<GroupsIcon />),
         }}
       />
-      <PanelButton>KRIA TORNEIO</PanelButton>
+      <PanelButton>{messages.product.create.submit}</PanelButton>
       <PanelFailure message={failure} />
     </Stack>
   );

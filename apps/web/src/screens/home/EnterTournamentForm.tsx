@@ -93,7 +93,7 @@ export function EnterTournamentForm({
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const invalid = validateJoinCode(code);
+    const invalid = messages.fieldCheck(validateJoinCode(code));
     setCodeError(invalid);
     if (invalid === null) send(code);
   };
@@ -101,16 +101,16 @@ export function EnterTournamentForm({
   return (
     <Stack sx={{ p: 3, height: '100%', minHeight: '70vh', boxSizing: 'border-box' }}>
       <Stack component="form" noValidate onSubmit={submit}>
-        <PanelHeading>ENTRA NA UN TORNEIO</PanelHeading>
+        <PanelHeading>{messages.product.enter.heading}</PanelHeading>
         <TextField
           value={code}
           onChange={(event) => setCode(event.target.value)}
-          placeholder="KODIKU"
+          placeholder={messages.product.enter.code}
           error={codeError !== null}
           helperText={codeError}
           slotProps={{
             htmlInput: {
-              'aria-label': 'KODIKU',
+              'aria-label': messages.product.enter.code,
               autoCapitalize: 'off',
               autoCorrect: 'off',
               spellCheck: false,
@@ -118,11 +118,13 @@ export function EnterTournamentForm({
             input: leadingIcon(<LockIcon />),
           }}
         />
-        <PanelButton busy={status === 'running' ? messages.joining : null}>Entra</PanelButton>
+        <PanelButton busy={status === 'running' ? messages.joining : null}>
+          {messages.product.enter.submit}
+        </PanelButton>
         <PanelFailure message={failure} />
       </Stack>
       <Stack sx={{ mt: 3, flex: 1 }}>
-        <PanelHeading>SCAN QR CODE</PanelHeading>
+        <PanelHeading>{messages.product.enter.scanHeading}</PanelHeading>
         <ScannerView onReport={onReport} />
       </Stack>
     </Stack>

@@ -27,14 +27,16 @@ import { PublicTournaments } from './PublicTournaments';
 import { SettingsForm } from './SettingsForm';
 import { TournamentList } from './TournamentList';
 import { LOBBY_PATH, tournamentPath, useOpenTournament } from '../../navigation';
+import { messages } from '../../messages';
+import { texts } from '../../i18n/textShape';
 
 type PanelKind = 'create' | 'enter' | 'settings';
 
-const PANEL_LABELS: Record<PanelKind, string> = {
-  create: 'ADD',
-  enter: 'ENTER',
-  settings: 'DEF',
-};
+const PANEL_LABELS: Readonly<Record<PanelKind, string>> = texts({
+  create: 'product.lobby.add',
+  enter: 'product.lobby.enter',
+  settings: 'product.lobby.settings',
+});
 
 interface PanelState {
   readonly kind: PanelKind;
@@ -144,13 +146,13 @@ export function Home() {
       <AppBar position="static">
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 'bold' }}>
-            Lobby
+            {messages.product.lobby.title}
           </Typography>
           <Button color="inherit" startIcon={<Person />} onClick={() => signOut.run()}>
-            Logout
+            {messages.product.lobby.logout}
           </Button>
           <Button color="inherit" startIcon={<Settings />} onClick={() => showPanel('settings')}>
-            DEF
+            {messages.product.lobby.settings}
           </Button>
         </Toolbar>
       </AppBar>
@@ -190,10 +192,10 @@ export function Home() {
         }}
       >
         <FooterAction icon={<SportsEsports sx={{ fontSize: 40 }} />} onClick={() => showPanel('enter')}>
-          ENTER
+          {messages.product.lobby.enter}
         </FooterAction>
         <FooterAction icon={<Add sx={{ fontSize: 40 }} />} onClick={() => showPanel('create')}>
-          ADD
+          {messages.product.lobby.add}
         </FooterAction>
       </Box>
       <LobbyPanel open={panel.open} onClose={closePanel} label={PANEL_LABELS[panel.kind]}>

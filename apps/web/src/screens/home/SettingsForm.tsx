@@ -1,4 +1,9 @@
 import Alert from '@mui/material/Alert';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import PersonIcon from '@mui/icons-material/Person';
@@ -7,6 +12,9 @@ import { type FormEvent, useState } from 'react';
 import { useUser } from '../../app/user';
 import { useProfileData } from '../../hooks/useProfileData';
 import { useRenameProfile } from '../../hooks/useRenameProfile';
+import { chooseLanguage } from '../../hooks/useLanguage';
+import { useShownLanguage } from '../../hooks/useShownLanguage';
+import { isLanguage, LANGUAGES, type Language } from '../../i18n/languages';
 import { messages } from '../../messages';
 import { checkProfileName } from '../../shared/nameChecks';
 import { DeleteAccountSection } from './DeleteAccountSection';
@@ -35,12 +43,21 @@ function SettingsFormFor({
   readonly nameHint: boolean;
 }) {
   const profile = useProfileData(uid);
-  // Before the first record, and after a failed result until the next one.
-  if (profile.status !== 'ready' || profile.data === undefined) return <PanelBusy />;
+  // Before the first record, and after a failed result until the next one; the language is the
+  // phone's, chosen without one (offline too).
+  if (profile.status !== 'ready' || profile.data === undefined) {
+    return (
+      <>
+        <PanelBusy />
+        <LanguageChoice uid={uid} />
+      </>
+    );
+  }
   // No profile document yet: the form starts empty and the first write creates the document.
   return (
     <>
       <NameForm uid={uid} latest={profile.data ?? undefined} onClose={onClose} nameHint={nameHint} />
+      <LanguageChoice uid={uid} />
       <DeleteAccountSection />
     </>
   );
@@ -75,7 +92,7 @@ function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
 
   return (
     <Stack component="form" noValidate onSubmit={submit} spacing={2} sx={{ p: 3 }}>
-      <PanelHeading>ATUALIZA BU PERFIL</PanelHeading>
+      <PanelHeading>{messages.product.settings.heading}</PanelHeading>
       {nameHint && (
         <Alert severity="info" sx={{ mt: -1 }}>
           {messages.nameHint}
@@ -84,15 +101,60 @@ function NameForm({ uid, latest, onClose, nameHint }: NameFormProps) {
       <TextField
         value={fieldText}
         onChange={(event) => setEdited(event.target.value)}
-        placeholder="NOMI"
+        placeholder={messages.product.settings.name}
         error={nameError !== null}
         helperText={nameError}
         slotProps={{
-          htmlInput: { 'aria-label': 'NOMI' },
+          htmlInput: { 'aria-label': messages.product.settings.name },
           input: leadingIcon(<PersonIcon />),
         }}
       />
-      <PanelButton>UTUALIZA</PanelButton>
+      <PanelButton>{messages.product.settings.submit}</PanelButton>
     </Stack>
+  );
+}
+
+/** Each language by its own name, as a language picker shows it whatever the language shown. */
+const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  kea: 'Kriolu',
+  pt: 'Português',
+  en: 'English',
+};
+
+/** The three languages, each by its own name; a choice shows at once and follows the user. */
+function LanguageChoice({ uid }: { readonly uid: string }) {
+  const shown = useShownLanguage();
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const choose = (value: string) => {
+    if (!isLanguage(value) || value === shown || busy) return;
+    setBusy(true);
+    setFailed(false);
+    // Once shown, the app is drawn anew in it, this panel too.
+    chooseLanguage(uid, value).catch(() => {
+      setBusy(false);
+      setFailed(true);
+    });
+  };
+  return (
+    <FormControl component="fieldset" sx={{ px: 3, pb: 2 }}>
+      <FormLabel component="legend">{messages.language.title}</FormLabel>
+      <RadioGroup row value={shown} onChange={(event) => choose(event.target.value)}>
+        {LANGUAGES.map((language) => (
+          <FormControlLabel
+            key={language}
+            value={language}
+            disabled={busy}
+            control={<Radio />}
+            label={<span lang={language}>{LANGUAGE_NAMES[language]}</span>}
+          />
+        ))}
+      </RadioGroup>
+      {failed && (
+        <Alert severity="warning" role="alert">
+          {messages.language.notLoaded}
+        </Alert>
+      )}
+    </FormControl>
   );
 }

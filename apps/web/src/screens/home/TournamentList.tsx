@@ -6,6 +6,7 @@ import { useVisits } from '../../hooks/useLobbyNews';
 import { useLobbyTournaments } from './lobbyTournaments';
 import { TILE_HEIGHT, TournamentTile } from './TournamentTile';
 import { visibleRange } from './visibleRange';
+import { messages } from '../../messages';
 
 const GAP = 8;
 const ROW_HEIGHT = TILE_HEIGHT + GAP;
@@ -38,7 +39,7 @@ export function TournamentList() {
     <Box
       ref={scroller}
       role="list"
-      aria-label="Tournaments"
+      aria-label={messages.product.lobby.tournaments}
       sx={{ height: '100%', overflowY: 'auto', px: 1.5, pt: 1 }}
     >
       <Box sx={{ position: 'relative', height: tournaments.length * ROW_HEIGHT }}>

@@ -8,6 +8,7 @@ import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { FIFA_GAME, type Tournament } from '@fixturebook/domain';
 import { ATLANTIC_BLUE } from '../../app/theme';
 import { useOpenTournament } from '../../navigation';
+import { messages } from '../../messages';
 import { SectionBoundary } from '../../shared/SectionBoundary';
 import { TileLastResult, TileUnseenBadge } from './TileNews';
 
@@ -29,9 +30,9 @@ export function TournamentTile({ tournament, seenAt }: { tournament: Tournament;
         {/* The badge is white in both themes, so its icon keeps the flag's blue. */}
         <Avatar sx={{ bgcolor: '#ffffff', color: ATLANTIC_BLUE, border: 1, borderColor: 'divider' }}>
           {isFifa ? (
-            <SportsSoccer aria-label="1 Place" data-icon="football" />
+            <SportsSoccer aria-label={messages.product.lobby.firstPlace} data-icon="football" />
           ) : (
-            <SportsEsports aria-label="1 Place" data-icon="game-controller" />
+            <SportsEsports aria-label={messages.product.lobby.firstPlace} data-icon="game-controller" />
           )}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -39,7 +40,7 @@ export function TournamentTile({ tournament, seenAt }: { tournament: Tournament;
             {tournament.name}
           </Typography>
           <Typography noWrap variant="body2" color="text.secondary">
-            {'Torneio de ' + tournament.game}
+            {messages.product.lobby.tileGame(tournament.game)}
           </Typography>
           {isFifa && (
             <SectionBoundary section="Tile last result" variant="quiet">

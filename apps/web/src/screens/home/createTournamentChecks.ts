@@ -1,6 +1,7 @@
 // The create panel's checks, run when "KRIA TORNEIO" is pressed.
 import { parseWholeNumber, validateMaxPlayers } from '@fixturebook/domain';
 import { checkTournamentName } from '../../shared/nameChecks';
+import { messages } from '../../messages';
 
 export interface CreateTournamentErrors {
   readonly name?: string;
@@ -16,7 +17,7 @@ export interface CreateTournamentCheck {
 export function checkCreateTournament(name: string, maxPlayerText: string): CreateTournamentCheck {
   const nameError = checkTournamentName(name) ?? undefined;
   const maxPlayer = parseWholeNumber(maxPlayerText);
-  const maxError = validateMaxPlayers(maxPlayerText) ?? undefined;
+  const maxError = messages.fieldCheck(validateMaxPlayers(maxPlayerText)) ?? undefined;
   const errors: CreateTournamentErrors = {
     ...(nameError !== undefined && { name: nameError }),
     ...(maxError !== undefined && { maxPlayer: maxError }),

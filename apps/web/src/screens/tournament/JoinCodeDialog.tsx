@@ -15,13 +15,14 @@ import { debugLog } from '../../debugLog';
 import { messages } from '../../messages';
 import { canShareLinks, shareLink, type LinkShareOutcome } from '../../shared/shareLink';
 import { JoinCodeQrImage } from './JoinCodeQrImage';
+import { texts as textsOf } from '../../i18n/textShape';
 
 const texts = messages.invite;
 
-const OUTCOME_TEXTS: Partial<Record<LinkShareOutcome, string>> = {
-  copied: texts.copied,
-  failed: texts.notCopied,
-};
+const OUTCOME_TEXTS: Partial<Readonly<Record<LinkShareOutcome, string>>> = textsOf({
+  copied: 'invite.copied',
+  failed: 'invite.notCopied',
+});
 
 interface Props {
   readonly code: string;
@@ -50,7 +51,7 @@ export function JoinCodeDialog({ code, tournamentName, open, onClose }: Props) {
   const status = outcome === null ? undefined : OUTCOME_TEXTS[outcome];
   return (
     <Dialog open={open} onClose={close} aria-labelledby="join-code-title">
-      <DialogTitle id="join-code-title">Scan Qr Code</DialogTitle>
+      <DialogTitle id="join-code-title">{messages.product.joinCode.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <JoinCodeQrImage code={code} />
         <Box sx={{ textAlign: 'center' }}>
@@ -81,7 +82,7 @@ export function JoinCodeDialog({ code, tournamentName, open, onClose }: Props) {
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>CLOSE</Button>
+        <Button onClick={close}>{messages.product.close}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { joinCodeQr } from './joinCodeQr';
+import { messages } from '../../messages';
 
 const QUIET_ZONE = 4;
 
@@ -22,7 +23,7 @@ export function JoinCodeQrImage({ code, maxSize = 240 }: { code: string; maxSize
   return (
     <svg
       role="img"
-      aria-label="QR code"
+      aria-label={messages.product.joinCode.qrCode}
       width={size}
       height={size}
       viewBox={`0 0 ${extent} ${extent}`}

@@ -102,7 +102,12 @@ export function TournamentScreen({ tournament }: { tournament: Tournament }) {
               <NotificationsToggle tournamentId={tournament.id} />
             </SectionBoundary>
           )}
-          <IconButton edge="end" color="inherit" aria-label="QR code" onClick={() => setQrOpen(true)}>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={messages.product.joinCode.qrCode}
+            onClick={() => setQrOpen(true)}
+          >
             <QrCode2 />
           </IconButton>
           {(isLeague || canLeave || isOwner) && (

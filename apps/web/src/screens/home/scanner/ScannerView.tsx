@@ -4,14 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { type ScannerState, startCameraScanner } from './cameraScanner';
 import type { ScannedCode } from './codes';
 import { messages } from '../../../messages';
+import { texts } from '../../../i18n/textShape';
 
-const STATE_TEXTS: Partial<Record<ScannerState, string>> = {
-  starting: messages.scanner.starting,
-  'no-camera': messages.scanner.noCamera,
-  denied: messages.scanner.denied,
-  failed: messages.scanner.failed,
-  'no-reader': messages.scanner.noReader,
-};
+const STATE_TEXTS: Partial<Readonly<Record<ScannerState, string>>> = texts({
+  starting: 'scanner.starting',
+  'no-camera': 'scanner.noCamera',
+  denied: 'scanner.denied',
+  failed: 'scanner.failed',
+  'no-reader': 'scanner.noReader',
+});
 
 export interface ScannerViewProps {
   /** Called with each frame's newly read codes; the latest function is always used. */
@@ -50,7 +51,7 @@ export function ScannerView({ onReport }: ScannerViewProps) {
       <Box
         component="video"
         ref={video}
-        aria-label="camera"
+        aria-label={messages.product.enter.camera}
         muted
         playsInline
         sx={{

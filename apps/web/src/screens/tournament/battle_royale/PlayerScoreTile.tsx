@@ -4,9 +4,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { PlayerScore } from '@fixturebook/domain';
-
-export const POINTS_MARK = '\u1D56\u1D57\u02E2';
-export const KILLS_MARK = '\u1D37\u2071\u02E1\u02E1\u02E2';
+import { messages } from '../../../messages';
 
 export interface PlayerScoreTileProps {
   readonly score: PlayerScore;
@@ -24,14 +22,14 @@ export function PlayerScoreTile({ score, title }: PlayerScoreTileProps) {
         secondaryAction={
           <Typography sx={{ fontWeight: 'bold' }}>
             {score.kills}
-            {KILLS_MARK}
+            {messages.product.units.kills}
           </Typography>
         }
       >
         <ListItemAvatar sx={{ minWidth: 72 }}>
           <Typography variant="h5" component="span" sx={{ fontWeight: 'bold' }}>
             {score.points}
-            {POINTS_MARK}
+            {messages.product.units.points}
           </Typography>
         </ListItemAvatar>
         {/* A long name is cut to one line, as everywhere a player is named. */}
@@ -39,7 +37,7 @@ export function PlayerScoreTile({ score, title }: PlayerScoreTileProps) {
           primary={title}
           slotProps={{ primary: { noWrap: true } }}
           sx={{ minWidth: 0 }}
-          secondary={`${score.position}\u00BA Position | ${score.kills} Kills`}
+          secondary={messages.product.battleRoyale.placeAndKills(score.position, score.kills)}
         />
       </ListItem>
     </Card>

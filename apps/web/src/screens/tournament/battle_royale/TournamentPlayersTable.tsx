@@ -35,14 +35,14 @@ export function TournamentPlayersTable({ tournament }: TournamentPlayersTablePro
       <Stack direction="row" spacing={1}>
         {Array.from({ length: ROUND_COUNT }, (_, index) => (
           <Button key={index} variant="text" onClick={() => setRoundIndex(index)}>
-            Round {index + 1}
+            {messages.product.battleRoyale.round(index + 1)}
           </Button>
         ))}
       </Stack>
       {checkIfInTournament(tournament, user?.uid) && (
         <Box sx={{ my: 2 }}>
-          <Typography>CODIKU ROUND</Typography>
-          <Typography sx={{ fontWeight: 'bold' }}>NO CODE YET</Typography>
+          <Typography>{messages.product.battleRoyale.roundCode}</Typography>
+          <Typography sx={{ fontWeight: 'bold' }}>{messages.product.battleRoyale.noCode}</Typography>
         </Box>
       )}
       {round === undefined ? (
@@ -50,7 +50,7 @@ export function TournamentPlayersTable({ tournament }: TournamentPlayersTablePro
           {messages.noResultsYet}
         </Typography>
       ) : (
-        <Table size="small" aria-label={`Round ${roundIndex + 1} results`}>
+        <Table size="small" aria-label={messages.product.battleRoyale.roundResults(roundIndex + 1)}>
           <TableBody>
             <TournamentPlayersTableRows round={round} profiles={profiles.data ?? []} />
           </TableBody>

@@ -8,17 +8,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import {
-  formatGameTime,
-  formatLocalTime,
-  parseGoals,
-  ProfileData,
-  sameGameState,
-  type Fifa,
-} from '@fixturebook/domain';
+import { parseGoals, ProfileData, sameGameState, type Fifa } from '@fixturebook/domain';
 import { useCorrectGame } from '../../../hooks/useCorrectGame';
 import { messages } from '../../../messages';
 import { scoreText } from './scoreText';
+import { formatGameMoment, formatMoment } from '../../../i18n/formats';
 
 const NO_CONNECTION: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded']);
 
@@ -39,7 +33,7 @@ export function correctionText(game: Fifa, profiles: readonly ProfileData[]): st
   if (game.correctedBy === undefined || game.correctedAt === undefined) return null;
   return messages.correction.by(
     ProfileData.getNameByUid(game.correctedBy, profiles),
-    formatLocalTime(game.correctedAt),
+    formatMoment(game.correctedAt),
   );
 }
 
@@ -110,7 +104,7 @@ export function CorrectGameDialog({ game, canCorrect, uid, profiles, onClose, on
       <DialogContent>
         {shown !== null && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Typography variant="body2">{formatGameTime(shown.id)}</Typography>
+            <Typography variant="body2">{formatGameMoment(shown.id)}</Typography>
             {editing ? (
               <>
                 {[
@@ -124,7 +118,12 @@ export function CorrectGameDialog({ game, canCorrect, uid, profiles, onClose, on
                     onChange={(event) => setText(event.target.value)}
                     error={read === null}
                     helperText={read === null ? messages.goalsWholeNumber : null}
-                    slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': `${name(side)} Goals` } }}
+                    slotProps={{
+                      htmlInput: {
+                        inputMode: 'numeric',
+                        'aria-label': messages.product.gameEntry.goalsOf(name(side)),
+                      },
+                    }}
                   />
                 ))}
               </>

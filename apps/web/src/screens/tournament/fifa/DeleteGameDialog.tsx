@@ -4,8 +4,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { formatGameTime, ProfileData, type Fifa } from '@fixturebook/domain';
+import { ProfileData, type Fifa } from '@fixturebook/domain';
+import { formatGameMoment } from '../../../i18n/formats';
 import { useNameOf } from '../../../shared/PlayerLabels';
+import { messages } from '../../../messages';
+
+const text = messages.product.deleteGame;
 
 interface Props {
   open: boolean;
@@ -22,8 +26,14 @@ export function deleteConfirmationText(
   profiles: readonly ProfileData[],
   nameOf: (uid: string) => string = (uid) => ProfileData.getNameByUid(uid, profiles),
 ): string {
-  const side = (player: Fifa['player1']) => `${nameOf(player.uid)} -> ${player.gols}`;
-  return `Sure You Want To Delete! \n ${formatGameTime(game.id)} \n ${side(game.player1)} \n ${side(game.player2)}`;
+  const { player1, player2 } = game;
+  return text.confirm(
+    formatGameMoment(game.id),
+    nameOf(player1.uid),
+    player1.gols,
+    nameOf(player2.uid),
+    player2.gols,
+  );
 }
 
 /** Asks the owner before a game is deleted; tapping outside counts as "CANCEL". */
@@ -31,16 +41,16 @@ export function DeleteGameDialog({ open, game, profiles, onCancel, onDelete }: P
   const nameOf = useNameOf(profiles);
   return (
     <Dialog open={open && game !== null} onClose={onCancel}>
-      <DialogTitle>Delete</DialogTitle>
+      <DialogTitle>{text.title}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {game && deleteConfirmationText(game, profiles, nameOf)}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>CANCEL</Button>
+        <Button onClick={onCancel}>{text.cancel}</Button>
         <Button onClick={() => game && onDelete(game)} sx={{ color: 'error.main', fontWeight: 'bold' }}>
-          DELETE
+          {text.delete}
         </Button>
       </DialogActions>
     </Dialog>

@@ -36,10 +36,6 @@ import { BackButton } from '../../../shared/BackButton';
 import { BLACK_BUTTON_SX } from '../../../shared/blackButton';
 import type { CupTieEntry } from '../../../app/pageStates';
 
-export const GOALS_MESSAGE = messages.goalsWholeNumber;
-export const SAVE_FAILED_MESSAGE = messages.gameNotSaved;
-export const CLOCK_WRONG_MESSAGE = messages.gameClockWrong;
-
 /** An untouched or emptied field counts 0; any other text must be a whole number of at least 0. */
 function readGoals(text: string): number | null {
   return text === '' ? 0 : parseGoals(text);
@@ -193,10 +189,13 @@ export function FifaPage({
   const _handleSub = () => {
     const gols1 = readGoals(goals1);
     const gols2 = readGoals(goals2);
-    setGoalsErrors([gols1 === null ? GOALS_MESSAGE : null, gols2 === null ? GOALS_MESSAGE : null]);
+    setGoalsErrors([
+      gols1 === null ? messages.goalsWholeNumber : null,
+      gols2 === null ? messages.goalsWholeNumber : null,
+    ]);
     setPlayerErrors([
-      player1 === null ? texts.pickPlayer('Player 1') : null,
-      player2 === null ? texts.pickPlayer('Player 2') : null,
+      player1 === null ? texts.pickPlayer(messages.product.gameEntry.player1) : null,
+      player2 === null ? texts.pickPlayer(messages.product.gameEntry.player2) : null,
     ]);
     if (player1 === null || player2 === null || player1 === player2 || gols1 === null || gols2 === null)
       return;
@@ -277,7 +276,7 @@ export function FifaPage({
           <BackButton />
           <Box sx={{ flex: 1, ml: 1, minWidth: 0 }}>
             <Typography component="h1" variant="h6">
-              FIFA Game
+              {messages.product.gameEntry.title}
             </Typography>
             {tournament != null && (
               <Typography variant="caption" component="p" noWrap data-testid="entry-tournament">
@@ -310,7 +309,7 @@ export function FifaPage({
             </Alert>
           )}
           <GoalsLine
-            label="Player 1"
+            label={messages.product.gameEntry.player1}
             players={players}
             exclude={player2}
             player={player1}
@@ -326,7 +325,7 @@ export function FifaPage({
             onGoalsEnter={() => goals2Input.current?.focus()}
           />
           <GoalsLine
-            label="Player 2"
+            label={messages.product.gameEntry.player2}
             players={players}
             exclude={player1}
             player={player2}
@@ -368,7 +367,7 @@ export function FifaPage({
           {save.status === 'failed' && (
             <Alert severity="error">
               {/* The only refusal a phone can mend itself: a game dated past the backend's clock. */}
-              {save.error?.code === 'failed-precondition' ? CLOCK_WRONG_MESSAGE : SAVE_FAILED_MESSAGE}
+              {save.error?.code === 'failed-precondition' ? messages.gameClockWrong : messages.gameNotSaved}
             </Alert>
           )}
           <Button
@@ -378,7 +377,7 @@ export function FifaPage({
             onClick={_handleSub}
             sx={BLACK_BUTTON_SX}
           >
-            SAVE
+            {messages.product.gameEntry.save}
           </Button>
           {typed && save.status !== 'running' && (
             <Button fullWidth variant="text" onClick={clearEntry}>
@@ -389,8 +388,8 @@ export function FifaPage({
       </Box>
       <SavedDialog
         open={savedOpen === 'stored'}
-        title="Game Saved"
-        text="Game saved!"
+        title={messages.product.gameEntry.savedTitle}
+        text={messages.product.gameEntry.savedText}
         onClose={() => setSavedOpen(null)}
         onOk={backToLeague}
         onRematch={rematch}
@@ -438,7 +437,7 @@ function SavedDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onRematch}>{messages.rematch}</Button>
-        <Button onClick={onOk}>OK</Button>
+        <Button onClick={onOk}>{messages.product.gameEntry.ok}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -217,7 +217,7 @@ export function FifaTablePage({ tournament }: { tournament: Tournament }) {
             sx={{ textTransform: 'none', flex: 'none' }}
             onClick={() => openGameEntry(tournament.id, pickable)}
           >
-            Game
+            {messages.product.league.game}
           </Button>
         )}
       </PageBar>
@@ -411,7 +411,7 @@ function UndoNotice({
       message={message}
       action={
         <Button color="secondary" size="small" onClick={onUndo}>
-          UNDO
+          {messages.product.league.undo}
         </Button>
       }
     />

@@ -3,6 +3,7 @@ import TextField from '@mui/material/TextField';
 import type { ProfileData } from '@fixturebook/domain';
 import type { Ref } from 'react';
 import { PlayerSelect } from './PlayerSelect';
+import { messages } from '../../../messages';
 
 interface Props {
   label: string;
@@ -57,7 +58,7 @@ export function GoalsLine({
         sx={{ flex: 7, minWidth: 0 }}
       />
       <TextField
-        label="Goals"
+        label={messages.product.gameEntry.goals}
         value={goals}
         onChange={(event) => onGoalsChange(event.target.value)}
         error={goalsError !== null}
@@ -72,7 +73,7 @@ export function GoalsLine({
           htmlInput: {
             inputMode: 'numeric',
             enterKeyHint: goalsEnterHint,
-            'aria-label': `${label} Goals`,
+            'aria-label': messages.product.gameEntry.goalsOfSide(label),
           },
         }}
         sx={{ flex: 3, minWidth: 0 }}

@@ -9,7 +9,6 @@ import { besideName, NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { monthName } from './seasonText';
 import { TitledLegend } from './SectionLegend';
-import { GOALS_UNIT, POINTS_UNIT } from './TopPlayerSection';
 
 /** A year of months before the rest is asked for. */
 export const HALL_OF_FAME_ROWS = 12;
@@ -70,9 +69,9 @@ export function HallOfFameSection({ winners, cupChampions = [], profiles, onOpen
           key={entry.month.key}
           month={monthName(entry.month)}
           champions={champions}
-          points={`${entry.points}${POINTS_UNIT}`}
+          points={`${entry.points}${messages.product.units.points}`}
           scorers={scorers}
-          gols={`${entry.gols}${GOALS_UNIT}`}
+          gols={`${entry.gols}${messages.product.units.goals}`}
           onOpenPlayer={onOpenPlayer}
         />
       ))}

@@ -6,9 +6,10 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditNoteOutlinedIcon from '@mui/icons-material/EditNoteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { memo, type CSSProperties } from 'react';
-import { formatGameTime, type Fifa } from '@fixturebook/domain';
+import type { Fifa } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { NameText } from '../../../shared/NameText';
+import { formatGameMoment } from '../../../i18n/formats';
 
 /** A row's height before it is measured: two lines of text in a compact cell. */
 export const HISTORY_ROW_HEIGHT = 49;
@@ -46,9 +47,9 @@ interface Props {
   onOpen?: (game: Fifa) => void;
 }
 
-/** "2024-03-05 19:04" as the date over the time, so the column stays narrow; the text is unchanged. */
+/** "2024-03-05 19:04" (in the language shown) as the date over the time, so the column stays narrow. */
 function TimeText({ gameId }: { gameId: string }) {
-  const text = formatGameTime(gameId);
+  const text = formatGameMoment(gameId);
   const space = text.indexOf(' ');
   if (space < 0) return <>{text}</>;
   return (
@@ -118,7 +119,12 @@ export const HistoryRow = memo(function HistoryRow({
                   <EditOutlinedIcon fontSize="small" />
                 </IconButton>
               )}
-              <IconButton size="small" aria-label="Delete" onClick={() => onAskDelete(game)} style={ACTION}>
+              <IconButton
+                size="small"
+                aria-label={messages.product.league.delete}
+                onClick={() => onAskDelete(game)}
+                style={ACTION}
+              >
                 <DeleteOutlinedIcon fontSize="small" sx={{ color: 'red' }} />
               </IconButton>
             </div>

@@ -127,7 +127,7 @@ export function HistorySection({
         </Typography>
       )}
       <TableContainer sx={{ overflowX: 'auto' }}>
-        <Table aria-label="Game history" size="small" sx={compactCells}>
+        <Table aria-label={messages.product.league.history} size="small" sx={compactCells}>
           <colgroup>
             <col style={{ width: TIME_COLUMN }} />
             <col />
@@ -136,10 +136,10 @@ export function HistorySection({
           </colgroup>
           <TableHead>
             <TableRow>
-              <TableCell>DataTime</TableCell>
+              <TableCell>{messages.product.league.dateTime}</TableCell>
               <TableCell>
                 <PlayerFilter
-                  label="Player 1"
+                  label={messages.product.gameEntry.player1}
                   profiles={profiles}
                   exclude={player2}
                   value={player1}
@@ -148,14 +148,14 @@ export function HistorySection({
               </TableCell>
               <TableCell>
                 <PlayerFilter
-                  label="Player 2"
+                  label={messages.product.gameEntry.player2}
                   profiles={profiles}
                   exclude={player1}
                   value={player2}
                   onChange={onPlayer2Change}
                 />
               </TableCell>
-              {onDelete && <TableCell>Delete</TableCell>}
+              {onDelete && <TableCell>{messages.product.league.delete}</TableCell>}
             </TableRow>
           </TableHead>
           <TableBody ref={bodyRef}>

@@ -22,6 +22,7 @@ import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { RatingLine } from './RatingLine';
 import { monthName, ratingChangeText, ratingText } from './seasonText';
+import { formatDecimal } from '../../../i18n/formats';
 
 const glance = messages.glance;
 
@@ -78,7 +79,8 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
           <DialogTitle id="player-card-title" sx={{ overflowWrap: 'anywhere' }}>
             {nameOf(record.uid)}
           </DialogTitle>
-          <DialogContent>
+          {/* Longer than a small phone in some languages: a scrolled region a keyboard reaches too. */}
+          <DialogContent tabIndex={0}>
             <Line label={text.games} value={String(record.games)} />
             <Line label={text.wins} value={String(record.wins)} />
             <Line label={text.draws} value={String(record.draws)} />
@@ -90,10 +92,12 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
             <Line label={glance.goalDifference} value={signed(record.golsFor - record.golsAgainst)} />
             <Line
               label={glance.pointsPerGame}
-              value={(record.games === 0
-                ? 0
-                : (record.wins * WIN_POINTS + record.draws * DRAW_POINTS) / record.games
-              ).toFixed(2)}
+              value={formatDecimal(
+                record.games === 0
+                  ? 0
+                  : (record.wins * WIN_POINTS + record.draws * DRAW_POINTS) / record.games,
+                2,
+              )}
             />
             <Line
               label={text.biggestWin}
@@ -107,7 +111,12 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
             <Box data-testid="last-results" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 0.5 }}>
               {record.lastResults.length === 0 && <Typography component="span">{text.none}</Typography>}
               {record.lastResults.map((result, index) => (
-                <Chip key={index} size="small" label={result} color={RESULT_COLOR[result]} />
+                <Chip
+                  key={index}
+                  size="small"
+                  label={messages.product.card.result[result]}
+                  color={RESULT_COLOR[result]}
+                />
               ))}
               {/* The newest comes first: the line says so. */}
               {record.lastResults.length > 1 && (
@@ -164,7 +173,7 @@ export function LeaguePlayerCard({ uid, games, season, cupTitles, profiles, onCl
             </Box>
           </DialogContent>
           <DialogActions>
-            <Button onClick={onClose}>CLOSE</Button>
+            <Button onClick={onClose}>{messages.product.close}</Button>
           </DialogActions>
         </>
       )}

@@ -3,18 +3,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { messages } from '../../../messages';
+import { texts as textsOf } from '../../../i18n/textShape';
 
 export type LeagueSection = 'tables' | 'month' | 'champions' | 'rating' | 'race' | 'games';
 
 const text = messages.glance;
-const LABELS: Record<LeagueSection, string> = {
-  tables: text.sectionTables,
-  month: text.sectionMonth,
-  champions: text.sectionChampions,
-  rating: text.sectionRating,
-  race: text.sectionRace,
-  games: text.sectionGames,
-};
+const LABELS: Readonly<Record<LeagueSection, string>> = textsOf({
+  tables: 'glance.sectionTables',
+  month: 'glance.sectionMonth',
+  champions: 'glance.sectionChampions',
+  rating: 'glance.sectionRating',
+  race: 'glance.sectionRace',
+  games: 'glance.sectionGames',
+});
 export const LEAGUE_SECTIONS = Object.keys(LABELS) as LeagueSection[];
 
 /** The bar's height. */

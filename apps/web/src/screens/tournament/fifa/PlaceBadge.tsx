@@ -1,8 +1,16 @@
 import VerifiedIcon from '@mui/icons-material/Verified';
+import { messages } from '../../../messages';
 
 /** The seal with a check mark in front of standings and streak rows; every badge reads "1 Place". */
 export function PlaceBadge({ color }: { color: string }) {
-  return <VerifiedIcon role="img" aria-hidden={false} aria-label="1 Place" sx={{ color, flexShrink: 0 }} />;
+  return (
+    <VerifiedIcon
+      role="img"
+      aria-hidden={false}
+      aria-label={messages.product.lobby.firstPlace}
+      sx={{ color, flexShrink: 0 }}
+    />
+  );
 }
 
 export const ORANGE = 'rgb(255, 171, 64)';

@@ -4,6 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { memo } from 'react';
 import type { ProfileData } from '@fixturebook/domain';
 import { PlayerSelect } from './PlayerSelect';
+import { messages } from '../../../messages';
 
 interface Props {
   label: string;
@@ -43,7 +44,7 @@ export const PlayerFilter = memo(function PlayerFilter({ label, profiles, exclud
       {value !== null && (
         <IconButton
           size="small"
-          aria-label={`Clear ${label}`}
+          aria-label={messages.product.league.clear(label)}
           onClick={() => onChange(null)}
           sx={{ color: 'text.primary', p: 0.25 }}
         >

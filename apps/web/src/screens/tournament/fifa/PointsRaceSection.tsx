@@ -100,7 +100,11 @@ export function PointsRaceSection({ games, profiles }: Props) {
               {drawn && <PointsRaceChart {...drawn} />}
             </Suspense>
           </Box>
-          <Box role="list" aria-label="legend" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+          <Box
+            role="list"
+            aria-label={messages.product.league.legend}
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}
+          >
             {race.uids.map((uid, p) => (
               <Box role="listitem" key={uid} sx={{ maxWidth: '100%' }}>
                 <Chip

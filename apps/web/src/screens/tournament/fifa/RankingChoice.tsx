@@ -3,13 +3,14 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { TableRanking } from '@fixturebook/domain';
 import { messages } from '../../../messages';
 import { TOUCH_TARGET_PX } from '../../../shared/NameButton';
+import { texts } from '../../../i18n/textShape';
 
 const text = messages.glance;
-const LABELS: Record<TableRanking, string> = {
-  points: text.rankPoints,
-  perGame: text.rankPerGame,
-  rating: text.rankRating,
-};
+const LABELS: Readonly<Record<TableRanking, string>> = texts({
+  points: 'glance.rankPoints',
+  perGame: 'glance.rankPerGame',
+  rating: 'glance.rankRating',
+});
 
 /** How a table is ranked: the product's points, points per game, or the rating. */
 export function RankingChoice({

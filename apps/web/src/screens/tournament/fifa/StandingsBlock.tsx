@@ -14,12 +14,13 @@ import { messages } from '../../../messages';
 import { useTableRanking } from '../../../shared/tableRankingChoice';
 import { RankingChoice } from './RankingChoice';
 import { TopPlayerSection } from './TopPlayerSection';
+import { texts } from '../../../i18n/textShape';
 
-export const PERIOD_TITLES: Record<LeaguePeriod, string> = {
-  day: 'Top Day',
-  all: 'Top',
-  month: 'This Month Top',
-};
+export const PERIOD_TITLES: Readonly<Record<LeaguePeriod, string>> = texts({
+  day: 'product.league.topDay',
+  all: 'product.league.top',
+  month: 'product.league.thisMonthTop',
+});
 /** The product's order of the three tables. */
 const PRODUCT_ORDER: readonly LeaguePeriod[] = ['day', 'all', 'month'];
 
@@ -80,7 +81,7 @@ export function StandingsBlock({
         );
       })}
       <TopPlayerSection
-        title="Top Altilheiro"
+        title={messages.product.league.topScorers}
         rows={scorers}
         totals={details.totals.all}
         profiles={profiles}

@@ -22,7 +22,7 @@ export function StreakRows({
 }) {
   const nameOf = useNameOf(profiles);
   return (
-    <Box component="section" aria-label="Win streaks">
+    <Box component="section" aria-label={messages.product.league.winStreaks}>
       {/* The longest runs ever, which a player keeps after he loses: said to be the record. */}
       {streaks.length > 0 && (
         <Typography variant="subtitle2" component="h2" data-testid="streak-record">
@@ -47,10 +47,12 @@ const StreakRow = memo(function StreakRow({ name, streak }: { name: string; stre
         component="span"
         sx={{ flex: '1 1 auto', whiteSpace: 'pre', overflow: 'hidden', minWidth: 0 }}
       >
-        <NameText sx={{ maxWidth: besideName(`  -->  ${streak}   WinStreak`) }}>{name}</NameText>
+        <NameText sx={{ maxWidth: besideName(`  -->  ${streak}   ${messages.product.league.winStreak}`) }}>
+          {name}
+        </NameText>
         {'  -->  '}
         <b>{`${streak} `}</b>
-        {' WinStreak'}
+        {` ${messages.product.league.winStreak}`}
       </Typography>
     </Box>
   );

@@ -16,12 +16,9 @@ import { NameButton, TOUCH_TARGET_PX } from '../../../shared/NameButton';
 import { NameText } from '../../../shared/NameText';
 import { useNameOf } from '../../../shared/PlayerLabels';
 import { PlaceBadge, placeColor, TRANSPARENT } from './PlaceBadge';
+import { formatPercent } from '../../../i18n/formats';
 import { LegendButton, LegendLines, useLegend } from './SectionLegend';
 
-// Superscript units as code points, so no editor or font swaps them for look-alikes.
-export const POINTS_UNIT = '\u1D56\u1D57\u02E2';
-export const GOALS_UNIT = '\u1D33\u1D52\u02E1\u02E2';
-const GAMES_UNIT = '\u1D36\u02E2';
 const SEPARATOR = '    ____    ';
 const NO_TITLES: readonly string[] = [];
 const NO_ROWS: readonly Player[] = [];
@@ -55,7 +52,8 @@ interface Props {
 /** The statistics text of one row, e.g. 7ᵖᵗˢ    ____    4ᴶˢ. */
 export function statisticsText(row: Player, alt: boolean): string {
   const value = alt ? row.gols : (row.points ?? 0);
-  return `${value}${alt ? GOALS_UNIT : POINTS_UNIT}${SEPARATOR}${row.totalGames ?? 0}${GAMES_UNIT}`;
+  const units = messages.product.units;
+  return `${value}${alt ? units.goals : units.points}${SEPARATOR}${row.totalGames ?? 0}${units.games}`;
 }
 
 const glance = messages.glance;
@@ -222,7 +220,7 @@ const StandingsRow = memo(function StandingsRow({
             px: 0.75,
           }}
         >
-          {`${percentage}%`}
+          {formatPercent(percentage)}
         </Typography>
       </Box>
       {details !== null && (

@@ -34,7 +34,7 @@ export function Vs({ first, second, games, profiles }: Props) {
           {calculatePoints(first, second, games)}
         </Typography>
         <Typography component="span" sx={{ flexShrink: 0 }}>
-          Vs.
+          {messages.product.league.vs}
         </Typography>
         <Typography component="span" sx={points}>
           {calculatePoints(second, first, games)}

@@ -34,7 +34,7 @@ export function ownerToolFailure(tool: OwnerTool, code: BackendErrorCode): strin
 
 /** The form's own checks (2 to 100), and never fewer than the players the tournament has. */
 export function checkPlayerLimit(text: string, players: number): string | null {
-  const formError = validateMaxPlayers(text);
+  const formError = messages.fieldCheck(validateMaxPlayers(text));
   if (formError !== null) return formError;
   return (parseWholeNumber(text) ?? 0) < players ? texts.limitBelowPlayers(players) : null;
 }

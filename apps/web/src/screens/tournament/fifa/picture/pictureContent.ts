@@ -1,23 +1,34 @@
 // What a result picture tells, from the league as the page works it out: which table or game, its
 // rows named by the page's labels, and the same told as plain text for chats that take no pictures.
-import { format } from 'date-fns';
 import { gameTimeMs, type Fifa, type LeagueView, type Player, type Season } from '@fixturebook/domain';
 import { messages } from '../../../../messages';
 import { monthName } from '../seasonText';
 import { PICTURE_ROWS, type PictureContent, type PictureRow, type PictureWords } from './pictureLayout';
+import { formatClock } from '../../../../i18n/formats';
 
 const text = messages.picture;
 
 /** "day", "overall", "month:2024-03" or "last": what the picture shows. */
 export type PictureChoice = 'day' | 'overall' | 'last' | `month:${string}`;
 
+/** Read when a picture is drawn, in the language shown then. */
 export const PICTURE_WORDS: PictureWords = {
-  rank: text.rank,
-  player: text.player,
-  points: text.points,
-  games: text.games,
-  noGames: text.noGames,
-  more: text.more,
+  get rank() {
+    return text.rank;
+  },
+  get player() {
+    return text.player;
+  },
+  get points() {
+    return text.points;
+  },
+  get games() {
+    return text.games;
+  },
+  get noGames() {
+    return text.noGames;
+  },
+  more: (count) => text.more(count),
   brand: 'Fixturebook',
 };
 
@@ -63,7 +74,7 @@ function gameContent(source: PictureSource, game: Fifa): PictureContent {
   const ms = gameTimeMs(game.id);
   return {
     tournament: source.tournament,
-    date: ms === null ? '' : `${pictureDate(ms)}, ${format(ms, 'HH:mm')}`,
+    date: ms === null ? '' : `${pictureDate(ms)}, ${formatClock(ms)}`,
     subject: {
       kind: 'game',
       title: text.lastGame,
