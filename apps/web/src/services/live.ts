@@ -54,8 +54,13 @@ export function liveList<T>(
   };
 }
 
-/** How many queries' records are kept: a few lists reopened, not every list ever seen. */
-export const KEPT_RECORD_LISTS = 6;
+/**
+ * How many queries' records are kept, and how many records in all: a few lists reopened, not every list
+ * ever seen. The records bound the memory; the lobby's many small lists (a tile's last game) must not
+ * push out the one big league a user goes back to.
+ */
+export const KEPT_RECORD_LISTS = 64;
+export const KEPT_RECORDS = 25_000;
 
 /**
  * The records of the latest queries, by query, the latest used last. Whatever store a list comes
@@ -74,8 +79,14 @@ function keptRecords<T>(query: StoreQuery, convertDocument: (doc: RawDocument) =
       ? (found as RecordsByDocument<T>)
       : new RecordsByDocument(convertDocument);
   keptByQuery.set(key, records);
-  // One more than kept: the least recently asked goes.
-  if (keptByQuery.size > KEPT_RECORD_LISTS) keptByQuery.delete(keptByQuery.keys().next().value!);
+  // The least recently asked go first, until both bounds hold; the one asked now always stays.
+  let held = 0;
+  for (const kept of keptByQuery.values()) held += kept.size;
+  for (const [oldest, kept] of keptByQuery) {
+    if (oldest === key || (keptByQuery.size <= KEPT_RECORD_LISTS && held <= KEPT_RECORDS)) break;
+    keptByQuery.delete(oldest);
+    held -= kept.size;
+  }
   return records;
 }
 
@@ -87,6 +98,11 @@ class RecordsByDocument<T> {
   private lastRecords: T[] = [];
 
   constructor(readonly convertDocument: (doc: RawDocument) => T) {}
+
+  /** How many records it holds. */
+  get size(): number {
+    return this.held.size;
+  }
 
   /** The records of `docs`, in order; throws as the conversion of a failing document does. */
   convert(docs: readonly RawDocument[]): T[] {

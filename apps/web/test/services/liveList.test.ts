@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Backend, RawDocument, StorePort } from '../../src/backend/ports';
 import { DatabaseService } from '../../src/services/DatabaseService';
 import type { ServiceFailure } from '../../src/services/failure';
-import { KEPT_RECORD_LISTS, liveList } from '../../src/services/live';
+import { KEPT_RECORD_LISTS, KEPT_RECORDS, liveList } from '../../src/services/live';
 
 /** A store port whose one live query delivers what the test hands it. */
 function handStore() {
@@ -186,6 +186,51 @@ describe('liveList asked again for the same query (a page opened again)', () => 
     // The first was let go when the last came; every other is kept.
     [...tournaments].reverse().forEach(open);
     expect(seen).toEqual(['t0-game']);
+  });
+});
+
+describe('the records kept for lists asked again', () => {
+  const query = { kind: 'eq', collection: 'games', key: 'id', value: 't' } as const;
+  const converting = (seen: string[]) => (raw: RawDocument) => {
+    seen.push(raw.id);
+    return raw.id;
+  };
+  const games = (value: string, count: number) =>
+    Array.from({ length: count }, (_, i) => doc(`${value}-game-${i}`, i));
+
+  it("keeps a big league while a lobby's many small lists come and go, and bounds the records in all", () => {
+    const hand = handStore();
+    const seen: string[] = [];
+    const convert = converting(seen);
+    const open = (value: string, docs: RawDocument[]) => {
+      const stop = liveList(hand.store, { ...query, value }, convert).subscribe(() => undefined);
+      hand.deliver(docs);
+      stop();
+    };
+    const league = games('league', 2_000);
+    open('league', league);
+    // A lobby of twenty tiles, two small lists each, before the league is opened again.
+    for (let tile = 0; tile < 20; tile++) {
+      open(`last-${tile}`, games(`last-${tile}`, 1));
+      open(`new-${tile}`, games(`new-${tile}`, 3));
+    }
+    seen.length = 0;
+    open('league', league);
+    expect(seen).toEqual([]);
+
+    // Two lists bigger than the bound together: the least recently asked goes.
+    const big = Math.ceil(KEPT_RECORDS / 2) + 1;
+    const first = games('first', big);
+    const second = games('second', big);
+    open('first', first);
+    open('second', second);
+    open('third', games('third', 1));
+    seen.length = 0;
+    open('first', first);
+    expect(seen).toHaveLength(big);
+    seen.length = 0;
+    open('second', second);
+    expect(seen).toEqual([]);
   });
 });
 
