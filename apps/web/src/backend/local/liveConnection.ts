@@ -75,8 +75,13 @@ export function liveUrl(baseUrl: string): string {
   return url.toString();
 }
 
-/** How many ended results are kept to be resumed (a page reopened, a league opened again from the lobby). */
-const ENDED_KEPT = 4;
+/**
+ * How many ended results are kept to be resumed (a page reopened, a league opened again from the lobby),
+ * and how many documents in all: the documents bound the memory, and the lobby's many small lists (a
+ * tile's last game) must not push out the league a user goes back to.
+ */
+export const ENDED_KEPT = 64;
+export const ENDED_DOCUMENTS_KEPT = 25_000;
 
 /** An ended query's last result, current at `version` in the store `storeId`. */
 interface EndedResult {
@@ -215,9 +220,13 @@ export class LiveConnection {
   private keepEnded(queryKey: string, ended: EndedResult): void {
     this.ended.delete(queryKey);
     this.ended.set(queryKey, ended);
-    for (const key of this.ended.keys()) {
-      if (this.ended.size <= ENDED_KEPT) break;
+    // The least recently ended go first, until both bounds hold; the one ended now always stays.
+    let held = 0;
+    for (const kept of this.ended.values()) held += kept.result.docs.length;
+    for (const [key, kept] of this.ended) {
+      if (key === queryKey || (this.ended.size <= ENDED_KEPT && held <= ENDED_DOCUMENTS_KEPT)) break;
       this.ended.delete(key);
+      held -= kept.result.docs.length;
     }
   }
 

@@ -3,7 +3,11 @@
 import type { ClientMessage, ServerMessage } from '@fixturebook/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendError, ConnectionState } from '../../../src/backend';
-import { LiveConnection, type HeartbeatOptions } from '../../../src/backend/local/liveConnection';
+import {
+  ENDED_DOCUMENTS_KEPT,
+  LiveConnection,
+  type HeartbeatOptions,
+} from '../../../src/backend/local/liveConnection';
 import { ObservableValue } from '../../../src/backend/local/observable';
 import type { SocketHandlers } from '../../../src/backend/local/socket';
 
@@ -150,6 +154,51 @@ describe('live connection', () => {
     serve({ type: 'ready', uid: 'bia', store: 'two' });
     listen();
     expect(current().sent.slice(-1)).toEqual([{ type: 'subscribe', sub: 's6', query: games }]);
+    connection.close();
+  });
+
+  it("resumes a big league after a lobby's many small lists ended, and lets the oldest go past the documents' bound", () => {
+    const { connection, current, serve } = scripted();
+    connection.signIn();
+    serve({ type: 'ready', uid: 'ana', store: 'one' });
+    let q = 1;
+    let v = 1;
+    /** Listens to the games of `value`, answered with `count` documents, then ends. */
+    const open = (value: string, count: number) => {
+      const stop = connection.listen(
+        { kind: 'eq', collection: 'games', key: 'id', value },
+        () => undefined,
+        () => undefined,
+      );
+      const { sub } = current().sent.at(-1) as { sub: string };
+      const docs = Array.from({ length: count }, (_, i) => ({
+        id: `${value}-fifa-${i}`,
+        data: { id: value },
+      }));
+      serve({ type: 'snapshot', sub, q: q++, v: v++, docs });
+      stop();
+    };
+    const asked = (value: string) => {
+      connection.listen(
+        { kind: 'eq', collection: 'games', key: 'id', value },
+        () => undefined,
+        () => undefined,
+      );
+      return 'since' in (current().sent.at(-1) as object);
+    };
+    open('league', 2_000);
+    // A lobby of twenty tiles, two small lists each.
+    for (let tile = 0; tile < 20; tile++) {
+      open(`last-${tile}`, 1);
+      open(`new-${tile}`, 3);
+    }
+    expect(asked('league')).toBe(true);
+
+    const big = Math.ceil(ENDED_DOCUMENTS_KEPT / 2) + 1;
+    open('first', big);
+    open('second', big);
+    expect(asked('first')).toBe(false);
+    expect(asked('second')).toBe(true);
     connection.close();
   });
 
