@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   calculatePoints,
   deriveLeague,
+  deriveSeason,
+  deriveTableDetails,
   filterGamesForCurrentDay,
   filterGamesForCurrentMonth,
   getPlayersFilters,
   getScoreStreak,
   getTopPlayers,
   historyNewestFirst,
+  readGames,
+  readOf,
   type Fifa,
 } from '../src';
 import { game } from './fixtures';
@@ -86,4 +90,31 @@ describe('deriveLeague', () => {
     });
     expect(deriveLeague(list, { now: NOW, player1: 'X' }).vs).toBeNull();
   });
+});
+
+describe('one reading of the games shared by the league, the season and the table details', () => {
+  // Each derivation in turn on the one reading, so one that changed the shared arrays would spoil the
+  // ones after it; every result must equal the same derivation over the plain list.
+  it.each([
+    [11, 'UTC', null, null, 400],
+    [12, 'America/Sao_Paulo', 'P1', 'P2', 400],
+    [13, 'Atlantic/Cape_Verde', 'P2', null, 120],
+    [14, 'UTC', null, null, 0],
+  ])(
+    'gives what the plain list gives (seed %i, %s, filters %s / %s, %i games)',
+    (seed, timeZone, player1, player2, count) => {
+      const list = mixedGames(seed, count);
+      const read = readGames(list);
+      const options = { now: NOW, timeZone };
+      for (let round = 0; round < 2; round++) {
+        expect(deriveSeason(read, options)).toEqual(deriveSeason(list, options));
+        expect(deriveTableDetails(read, options)).toEqual(deriveTableDetails(list, options));
+        expect(deriveLeague(read, { ...options, player1, player2 })).toEqual(
+          deriveLeague(list, { ...options, player1, player2 }),
+        );
+      }
+      expect(readOf(read)).toBe(read);
+      expect(readOf(list).games).toBe(list);
+    },
+  );
 });

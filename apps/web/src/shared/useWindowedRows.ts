@@ -1,7 +1,7 @@
 // Which rows of a long list are in view of the page's scrolling element, so only those are drawn;
 // the rest are stood in for by empty space above and below them.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePageScrollElement } from './PageScroll';
 
 export interface WindowedRows {
@@ -63,10 +63,20 @@ export function useWindowedRows({ count, rowHeight, rowKey, listRef, overscan = 
     };
   }, [scroller, measureOffset]);
 
+  // A row not measured yet is taken to be as tall as the one measured last: the rows of a list are
+  // mostly alike, so a new one (a new game at the top) mostly measures as guessed, and the list is
+  // not drawn and laid out a second time to make room for it. A row of no height (a hidden list) is
+  // not learnt from, or every row would be taken to fit in the view.
+  const lastHeight = useRef(rowHeight);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scroller ?? null,
-    estimateSize: () => rowHeight,
+    estimateSize: () => lastHeight.current,
+    measureElement: (row, entry, instance) => {
+      const height = measureElement(row, entry, instance);
+      if (height > 0) lastHeight.current = height;
+      return height;
+    },
     getItemKey: rowKey,
     scrollMargin,
     overscan,

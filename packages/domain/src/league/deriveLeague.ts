@@ -4,8 +4,9 @@ import { sameDayTest, sameMonthTest } from '../calendar';
 import type { Fifa, Player } from '../records';
 import { DRAW_POINTS, WIN_POINTS, standingsFromTally, tallyGames } from './standings';
 import { calculatePoints } from './headToHead';
-import { gameTimes, newestFirstPositions, type FilterChoice } from './history';
-import { allPositions, indexGames, type IndexedGames } from './indexedGames';
+import { newestFirstPositions, type FilterChoice } from './history';
+import { allPositions, type IndexedGames } from './indexedGames';
+import { readOf, type ReadGames } from './readGames';
 import { streaksFromIndexed, type StreakEntry } from './streaks';
 
 export interface LeagueOptions {
@@ -78,9 +79,8 @@ function pointsTaken(indexed: IndexedGames, a: number, b: number): number {
   return points;
 }
 
-export function deriveLeague(games: readonly Fifa[], options: LeagueOptions): LeagueView {
-  const indexed = indexGames(games);
-  const times = gameTimes(games);
+export function deriveLeague(list: readonly Fifa[] | ReadGames, options: LeagueOptions): LeagueView {
+  const { games, indexed, times } = readOf(list);
   const all = tallyGames(indexed, allPositions(indexed.count));
   const day = tallyGames(indexed, positionsWhere(times, sameDayTest(options.now, options.timeZone)));
   const month = tallyGames(indexed, positionsWhere(times, sameMonthTest(options.now, options.timeZone)));

@@ -5,10 +5,9 @@ import type { Fifa } from '../records';
 import { playersOnARun, type CurrentRun } from './currentRuns';
 import { eloRatings, recordedOrder, type PlayerRating } from './elo';
 import { hallOfFame, monthTitles, type MonthTitle, type MonthWinners } from './hallOfFame';
-import { gameTimes } from './history';
-import { indexGames } from './indexedGames';
 import { monthTables, type MonthTable } from './monthTables';
 import { leagueMonth, monthIndexesOf, type LeagueMonth } from './months';
+import { readOf, type ReadGames } from './readGames';
 
 export interface SeasonOptions {
   /** Decides which months are finished: every one before the month of `now`. */
@@ -31,10 +30,9 @@ export interface Season {
   readonly ratingOf: ReadonlyMap<string, PlayerRating>;
 }
 
-export function deriveSeason(games: readonly Fifa[], options: SeasonOptions): Season {
+export function deriveSeason(list: readonly Fifa[] | ReadGames, options: SeasonOptions): Season {
   const currentMonth = leagueMonth(monthIndexer(options.timeZone)(instantOf(options.now)));
-  const indexed = indexGames(games);
-  const times = gameTimes(games);
+  const { indexed, times } = readOf(list);
   const months = monthTables(indexed, monthIndexesOf(times, options.timeZone));
   const hall = hallOfFame(months, currentMonth);
   const ratings = eloRatings(indexed, recordedOrder(times));

@@ -19,3 +19,4 @@ export * from './deriveSeason';
 export * from './playerTotals';
 export * from './tableDetails';
 export * from './tableRanking';
+export * from './readGames';

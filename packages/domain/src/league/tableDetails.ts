@@ -3,9 +3,9 @@
 import { sameDayTest, sameMonthTest } from '../calendar';
 import type { Fifa } from '../records';
 import { positionsWhere, type LeagueOptions } from './deriveLeague';
-import { gameTimes } from './history';
-import { allPositions, indexGames } from './indexedGames';
+import { allPositions } from './indexedGames';
 import { foldNestedPeriods, totalsOfIndexed, type FoldedPeriods, type PlayerTotals } from './playerTotals';
+import { readOf, type ReadGames } from './readGames';
 
 export type LeaguePeriod = 'day' | 'month' | 'all';
 
@@ -16,11 +16,10 @@ export interface TableDetails {
 }
 
 export function deriveTableDetails(
-  games: readonly Fifa[],
+  list: readonly Fifa[] | ReadGames,
   options: Pick<LeagueOptions, 'now' | 'timeZone'>,
 ): TableDetails {
-  const indexed = indexGames(games);
-  const times = gameTimes(games);
+  const { indexed, times } = readOf(list);
   const positions: Record<LeaguePeriod, Int32Array> = {
     day: positionsWhere(times, sameDayTest(options.now, options.timeZone)),
     month: positionsWhere(times, sameMonthTest(options.now, options.timeZone)),

@@ -132,6 +132,23 @@ describe('history window', { timeout: 30_000 }, () => {
     read.mockRestore();
   });
 
+  // Rows with the owner's buttons are twice the plain row's height: once rows are measured, the space
+  // standing in for the rows out of view follows their real height, and a new game at the top is
+  // taken to be as tall as they are.
+  it.each([
+    ['as tall as the first guess', ROW],
+    ['twice the first guess', 2 * ROW],
+  ])('sizes the rows out of view by those measured when rows are %s', (_, height) => {
+    restoreLayout();
+    restoreLayout = stubLayout({ viewport: VIEWPORT, rowHeight: height, listTop: LIST_TOP });
+    const rerender = renderHistory(newestFirst.slice(1));
+    rerender(newestFirst);
+    expect(drawnTimes()[0]).toBe(formatGameTime(newestFirst[0]!.id));
+    const [above, below] = spacers();
+    expect(above).toBe(0);
+    expect(below + drawnTimes().length * height).toBe(GAMES * height);
+  });
+
   it('draws every row when no scrolling page holds it', () => {
     renderHistory(newestFirst.slice(0, 60), false);
     expect(drawnTimes()).toHaveLength(60);
