@@ -12,13 +12,16 @@ import { messages } from '../../../messages';
 import { useOpenGameEntry } from '../../../navigation';
 import { useNameOf, usePlayerLabelsInScope } from '../../../shared/PlayerLabels';
 import { bracketView, type TieView } from './bracketView';
-import { CancelCupDialog } from './CancelCupDialog';
 import { CupBracket } from './CupBracket';
 
-// Fetched when a cup is first started, not with the league page.
+// Fetched when a cup is first started or cancelled, not with the league page.
 const StartCupDialog = lazyScreen(
   () => import('./StartCupDialog'),
   (module) => module.StartCupDialog,
+);
+const CancelCupDialog = lazyScreen(
+  () => import('./CancelCupDialog'),
+  (module) => module.CancelCupDialog,
 );
 
 const text = messages.cup;
@@ -121,12 +124,14 @@ export function CupSection(props: Props) {
         </Suspense>
       )}
       {cancelling !== null && uid !== null && (
-        <CancelCupDialog
-          uid={uid}
-          cupId={cancelling.cup.id}
-          cupName={cancelling.cup.name}
-          onClose={() => setCancelling(null)}
-        />
+        <Suspense fallback={null}>
+          <CancelCupDialog
+            uid={uid}
+            cupId={cancelling.cup.id}
+            cupName={cancelling.cup.name}
+            onClose={() => setCancelling(null)}
+          />
+        </Suspense>
       )}
     </Box>
   );

@@ -186,7 +186,7 @@ describe('the cups of the league page', () => {
     expect(cancel !== null).toBe(may);
     if (cancel === null) return;
     fireEvent.click(cancel);
-    const dialog = screen.getByRole('dialog', { name: 'Kansela kopa?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Kansela kopa?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'KANSELA KOPA' }));
     await vi.waitFor(() => expect(backend.calls.map((call) => call.name)).toEqual(['cancelCup']));
     expect(backend.calls[0]!.data).toEqual({ cupId: CUP_ID });
