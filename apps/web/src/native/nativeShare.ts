@@ -2,7 +2,7 @@
 // shell's WebView has no Web Share. Loaded only inside the shell, when something is first shared.
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import type { SharePort } from './share';
+import type { SharePort } from './sharePort';
 
 /** The two plugins the shell's sheet needs, as far as this uses them. */
 export interface NativeSharePlugins {

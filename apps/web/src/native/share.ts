@@ -1,31 +1,11 @@
 // Where a file or a text goes to be shared: the browser's Web Share (or a download), or, inside the
 // Android shell, whose WebView has no Web Share, the system share sheet (`nativeShare.ts`), whose code
 // and plugins are fetched only in the shell, when something is first shared.
-import { shareOrDownload, type ShareHost, type ShareOutcome } from '../shared/shareFile';
+import { shareOrDownload, type ShareHost } from '../shared/shareFile';
+import type { SharePort } from './sharePort';
 import { inNativeShell } from './shell';
 
-export type { ShareOutcome };
-
-export interface ShareExtras {
-  /** Words sent beside the file, for the apps that take both (the shell only). */
-  readonly text?: string;
-  /** The system sheet's heading (the shell only). */
-  readonly sheetTitle?: string;
-}
-
-export interface SharePort {
-  /**
-   * Hands `file` to a share sheet, or saves it where there is none. 'cancelled' when the user closed
-   * the sheet; rejects when the file could be neither shared nor saved.
-   */
-  shareFile(file: File, extras?: ShareExtras): Promise<ShareOutcome>;
-  /**
-   * Hands a text to a share sheet as the browser's `navigator.share` does: resolves once shared,
-   * rejects with an "AbortError" DOMException when the user closed the sheet, with another error when
-   * it failed. Absent where there is no sheet for text.
-   */
-  readonly shareText?: (data: { text: string }) => Promise<void>;
-}
+export type { ShareExtras, ShareOutcome, SharePort } from './sharePort';
 
 /** The browser's share sheet and downloads. */
 export function browserShare(host?: ShareHost): SharePort {
