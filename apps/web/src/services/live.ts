@@ -1,5 +1,6 @@
 // A live value: delivers its current value when subscribed and a new one after every change, or a
 // failure for a result that cannot be used; it stays subscribed after a failure.
+import { dropOldest } from '../backend/keptByRecency';
 import type { RawDocument, StorePort, StoreQuery, Unsubscribe } from '../backend/ports';
 import { toServiceFailure, type ServiceFailure, type ServiceResult } from './failure';
 
@@ -79,14 +80,7 @@ function keptRecords<T>(query: StoreQuery, convertDocument: (doc: RawDocument) =
       ? (found as RecordsByDocument<T>)
       : new RecordsByDocument(convertDocument);
   keptByQuery.set(key, records);
-  // The least recently asked go first, until both bounds hold; the one asked now always stays.
-  let held = 0;
-  for (const kept of keptByQuery.values()) held += kept.size;
-  for (const [oldest, kept] of keptByQuery) {
-    if (oldest === key || (keptByQuery.size <= KEPT_RECORD_LISTS && held <= KEPT_RECORDS)) break;
-    keptByQuery.delete(oldest);
-    held -= kept.size;
-  }
+  dropOldest(keptByQuery, key, (kept) => kept.size, { lists: KEPT_RECORD_LISTS, items: KEPT_RECORDS });
   return records;
 }
 

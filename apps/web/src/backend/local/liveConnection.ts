@@ -15,6 +15,7 @@ import {
 import { debugLog } from '../../debugLog';
 import { BackendError, type ConnectionState } from '../ports';
 import { backoffDelay, type BackoffOptions } from '../backoff';
+import { dropOldest } from '../keptByRecency';
 import { LiveResult } from './liveResult';
 import type { ObservableValue } from './observable';
 import type { SocketFactory, SocketHandle } from './socket';
@@ -220,14 +221,10 @@ export class LiveConnection {
   private keepEnded(queryKey: string, ended: EndedResult): void {
     this.ended.delete(queryKey);
     this.ended.set(queryKey, ended);
-    // The least recently ended go first, until both bounds hold; the one ended now always stays.
-    let held = 0;
-    for (const kept of this.ended.values()) held += kept.result.docs.length;
-    for (const [key, kept] of this.ended) {
-      if (key === queryKey || (this.ended.size <= ENDED_KEPT && held <= ENDED_DOCUMENTS_KEPT)) break;
-      this.ended.delete(key);
-      held -= kept.result.docs.length;
-    }
+    dropOldest(this.ended, queryKey, (kept) => kept.result.docs.length, {
+      lists: ENDED_KEPT,
+      items: ENDED_DOCUMENTS_KEPT,
+    });
   }
 
   /**
