@@ -6,6 +6,9 @@
 // sections again in a document (jsdom) as React updates them on the phone (the first screenful of
 // history rows, as the windowed list shows them). A breakdown with no aim: jsdom renders many times
 // slower than a browser, so what a phone pays is judged in Chromium (browser-league.bench.ts).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { ReactElement } from 'react';
 import { deriveLeague, fifaGameDocument, makeGameId, type Fifa, type ProfileData } from '@fixturebook/domain';
 import { startTestServer } from '@fixturebook/server/testing';
@@ -30,6 +33,25 @@ const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></
 Object.assign(globalThis, { window: dom.window, document: dom.window.document });
 for (const name of ['navigator', 'HTMLElement', 'Node', 'getComputedStyle'] as const) {
   Object.defineProperty(globalThis, name, { configurable: true, value: dom.window[name] });
+}
+// The screens read their texts from the compiled catalog, which the app's build makes; here the
+// product's own is compiled the same way and started, as the phone does before its first screen.
+{
+  const { appParts, appTextsReady, firstScreenParts, startTexts } =
+    await import('../../apps/web/src/i18n/texts');
+  const { CATALOG_DIR, compileCatalog, readCatalog } = await import('../../apps/web/vite/catalogs');
+  const compiled = tempDir('fixturebook-bench-texts-');
+  for (const [parts, part] of [
+    [firstScreenParts, 'firstScreen'],
+    [appParts, 'app'],
+  ] as const) {
+    const file = join(CATALOG_DIR, 'kea', `${part}.json`);
+    const module = join(compiled, `${part}.mjs`);
+    writeFileSync(module, compileCatalog('kea', readCatalog(readFileSync(file, 'utf8'), file), file));
+    parts.kea = () => import(pathToFileURL(module).href);
+  }
+  await startTexts('kea');
+  await appTextsReady();
 }
 const { createElement } = await import('react');
 const { createRoot } = await import('react-dom/client');
